@@ -1,0 +1,44 @@
+import {
+  APP_SETTINGS,
+  BUILD_SETTINGS,
+  SettingsError,
+  checkBuildSettings,
+  decodeBase64Text,
+  decodeBuildSetting,
+  encodeBase64Text,
+} from './settingsSchema';
+import { testSettingsExtra } from './testSettings';
+
+describe('build settings', () => {
+  it('decodes Base64 settings when used', () => {
+    expect(decodeBuildSetting(testSettingsExtra(), 'API_URL')).toBe('http://localhost:8090/');
+  });
+
+  it.each(['', 'héllo wörld', 'a', 'ab', 'abc', 'x'.repeat(100)])('round-trips %j', (text) => {
+    expect(decodeBase64Text(encodeBase64Text(text))).toBe(text);
+    expect(encodeBase64Text(text)).toBe(Buffer.from(text, 'utf8').toString('base64'));
+  });
+
+  it.each([
+    ['missing', undefined, /LAITNEDNERCK is missing/],
+    ['not Base64', 'not base64!!', /LAITNEDNERCK is not Base64/],
+  ])('names a %s setting without its value', (_case, value, message) => {
+    const extra = { ...testSettingsExtra(), LAITNEDNERCK: value };
+    let error: unknown;
+    try {
+      checkBuildSettings(extra);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(SettingsError);
+    expect((error as Error).message).toMatch(message);
+    if (value) expect((error as Error).message).not.toContain(value);
+  });
+});
+
+describe('app config', () => {
+  it('passes every setting the app reads into extra', () => {
+    const { SETTING_NAMES } = jest.requireActual('../../app.config');
+    expect([...SETTING_NAMES].sort()).toEqual([...BUILD_SETTINGS, ...APP_SETTINGS].sort());
+  });
+});

@@ -1,0 +1,13 @@
+// Endpoint paths (under the API base address), sign-in modes and OTP timer limits.
+export const Constants = {
+  VALIDATE_ADID_URL: 'api/v1/auth/validateAdid',
+  VALIDATE_ADMIN_ADID_URL: 'api/v1/auth/AdminUserStatusCheck',
+  GET_ADVISOR_DETAILS_ADID_URL: 'api/v1/auth/getAdvisordetails_admin',
+  AuthenticateByMode_URL: 'api/v1/auth/AuthenticateByMode',
+  GENERATE_OTP_URL: 'api/v1/auth/sendOTP',
+  SSO_AUTHENTICATE_URL: 'api/v1/auth/ssoAuthenticate',
+  LWUP: 'LWUP',
+  LWO: 'LWO',
+  OTP_TIMER_LIMIT: 60,
+  OTP_TIMER_LIMIT_15_MINS: 900,
+} as const;

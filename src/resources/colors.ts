@@ -1,0 +1,11 @@
+export const colors = {
+  primary: '#d30f14',
+  error: '#e53935',
+  green: '#2e7d32',
+  liteGrey: '#DCDCDC',
+  white: '#ffffff',
+  black: '#000000',
+  text: '#212121',
+  textMuted: '#616161',
+  overlay: 'rgba(0,0,0,0.5)',
+} as const;
