@@ -1,0 +1,15 @@
+// Remote configuration with defaults, a minimum fetch interval, fetch-and-activate and the source of each value.
+export type ValueSource = 'remote' | 'default' | 'static';
+
+export interface ConfigValue {
+  asString(): string;
+  getSource(): ValueSource;
+}
+
+export interface RemoteConfig {
+  setDefaults(defaults: Record<string, string>): Promise<void>;
+  setConfigSettings(settings: { minimumFetchIntervalMillis: number }): Promise<void>;
+  /** Fetches (unless fetched within the minimum interval) and activates. Rejects when the fetch fails. */
+  fetchAndActivate(): Promise<boolean>;
+  getValue(key: string): ConfigValue;
+}

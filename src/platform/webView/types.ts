@@ -1,0 +1,58 @@
+// The web view the portal and help pages are hosted in. The phone implementation wraps the maintained
+// web view; the web one hosts same-origin pages in an iframe.
+import type { ComponentType, Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface WebViewNavigation {
+  url: string;
+  title?: string;
+  loading?: boolean;
+  canGoBack: boolean;
+}
+
+export interface WebViewMessage {
+  /** The message text as the page posted it. */
+  data: string;
+  /** The address of the page that posted it. */
+  url: string;
+}
+
+export interface WebViewError {
+  url: string;
+  code?: number;
+  description: string;
+}
+
+export interface WebViewHandle {
+  goBack(): void;
+  stopLoading(): void;
+  reload(): void;
+}
+
+export interface WebViewProps {
+  source: { uri: string };
+  style?: StyleProp<ViewStyle>;
+  userAgent?: string;
+  cacheEnabled?: boolean;
+  /** Script run in the page after each load. */
+  injectedJavaScript?: string;
+  mixedContentMode?: 'never' | 'always' | 'compatibility';
+  allowFileAccessFromFileURLs?: boolean;
+  allowUniversalAccessFromFileURLs?: boolean;
+  setSupportMultipleWindows?: boolean;
+  javaScriptEnabled?: boolean;
+  domStorageEnabled?: boolean;
+  originWhitelist?: string[];
+  /** Return false to stop a navigation before it happens. */
+  onShouldStartLoadWithRequest?: (request: WebViewNavigation) => boolean;
+  onNavigationStateChange?: (navigation: WebViewNavigation) => void;
+  onLoadStart?: (navigation: WebViewNavigation) => void;
+  onLoadEnd?: (navigation: WebViewNavigation) => void;
+  onLoadProgress?: (event: { progress: number; url: string }) => void;
+  onError?: (error: WebViewError) => void;
+  onMessage?: (message: WebViewMessage) => void;
+  testID?: string;
+  ref?: Ref<WebViewHandle>;
+}
+
+export type WebViewComponent = ComponentType<WebViewProps>;
