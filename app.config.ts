@@ -42,7 +42,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { bundleIdentifier: 'com.velmora.quorvia', buildNumber: process.env.BUILD_NUMBER ?? '1' },
   android: {
     package: 'com.velmora.quorvia',
-    versionCode: Number(process.env.BUILD_NUMBER ?? '1') || 1,
+    // Android wants a whole number: "1.7" becomes 17.
+    versionCode: Number((process.env.BUILD_NUMBER ?? '1').replace(/\D/g, '')) || 1,
     permissions: ['USE_BIOMETRIC', 'USE_FINGERPRINT', 'WRITE_EXTERNAL_STORAGE'],
   },
   web: { bundler: 'metro', output: 'single', name: 'Quorvia', shortName: 'Quorvia' },

@@ -49,7 +49,7 @@ export function developmentSettings(origin = 'http://localhost:8090') {
     INSURER_NAME: 'Velmora Life',
     REMOTE_CONFIG_URL: `${origin}/config/remote`,
     ANALYTICS_URL: `${origin}/analytics/events`,
-    BUILD_NUMBER: '17',
+    BUILD_NUMBER: '1.7',
     WEB_PLATFORM: 'android',
   };
 }

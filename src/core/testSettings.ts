@@ -21,7 +21,7 @@ export function testSettingsExtra(): SettingsExtra {
     INSURER_NAME: 'Velmora Life',
     REMOTE_CONFIG_URL: `${TEST_ORIGIN}/config/remote`,
     ANALYTICS_URL: `${TEST_ORIGIN}/analytics/events`,
-    BUILD_NUMBER: '17',
+    BUILD_NUMBER: '1.7',
     WEB_PLATFORM: 'android',
   };
 }
