@@ -1,0 +1,344 @@
+// The sealed-value cipher: salt ‖ IV ‖ AES-256-CBC ciphertext ‖ HMAC-SHA256(IV ‖ ciphertext), as Base64.
+// The backend and the portal open what this seals, so the layout and derivation are fixed byte for byte.
+// Pure TypeScript over @noble (no Buffer, no React Native): the app on Hermes and browsers and the Node
+// server all import this file.
+import { cbc } from '@noble/ciphers/aes.js';
+import { hkdf } from '@noble/hashes/hkdf.js';
+import { hmac } from '@noble/hashes/hmac.js';
+import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
+import { sha256, sha512 } from '@noble/hashes/sha2.js';
+
+/** Operation codes that select the direction of the block cipher. */
+export const CipherOperation = { Encrypt: 1, Decrypt: 2 } as const;
+export type CipherOperationCode = (typeof CipherOperation)[keyof typeof CipherOperation];
+
+/** The fixed parameters of the cipher. */
+export const CIPHER_CONFIG = Object.freeze({
+  cipher: 'aes-256-cbc',
+  keyLen: 32,
+  macKeyLen: 32,
+  macLen: 32,
+  saltLen: 16,
+  ivLen: 16,
+  keyIterations: 100,
+  base64: true,
+  Encrypt: CipherOperation.Encrypt,
+  Decrypt: CipherOperation.Decrypt,
+} as const);
+export type CipherConfig = typeof CIPHER_CONFIG;
+
+export interface AESEncryptionOptions {
+  /** The master key text (decoded `LAITNEDNERCK`); its UTF-8 bytes are the HKDF input key material. */
+  masterKey?: string;
+  /** 32 hexadecimal digits: the salt written into every sealed value. */
+  saltHex: string;
+  /** 32 hexadecimal digits: the IV written into every sealed value. */
+  ivHex: string;
+}
+
+export interface DerivedKeys {
+  /** The AES-256 key (first 32 bytes of the derivation). */
+  key: Uint8Array;
+  /** The HMAC-SHA256 key (last 32 bytes). */
+  macKey: Uint8Array;
+}
+
+/** Runs the block cipher over the whole input (PKCS#7 padding added or removed). */
+export type BlockCipher = (data: Uint8Array) => Uint8Array;
+
+const HEX32 = /^[0-9a-fA-F]{32}$/;
+// Salts of opened values come from outside; keep the cache small so they cannot grow it without bound.
+const KEY_CACHE_LIMIT = 32;
+const EMPTY = new Uint8Array(0);
+
+export class AESEncryption {
+  readonly config: CipherConfig = CIPHER_CONFIG;
+  readonly cipherName = CIPHER_CONFIG.cipher;
+  readonly keyLen = CIPHER_CONFIG.keyLen;
+  readonly macKeyLen = CIPHER_CONFIG.macKeyLen;
+  readonly macLen = CIPHER_CONFIG.macLen;
+  readonly saltLen = CIPHER_CONFIG.saltLen;
+  readonly ivLen = CIPHER_CONFIG.ivLen;
+  readonly keyIterations = CIPHER_CONFIG.keyIterations;
+  readonly base64 = CIPHER_CONFIG.base64;
+
+  // Private fields stay out of JSON.stringify and enumeration, so the key material is never printed.
+  readonly #masterKey: Uint8Array | undefined;
+  readonly #saltHex: string;
+  readonly #ivHex: string;
+  readonly #derived = new Map<string, Uint8Array>();
+
+  constructor(options: AESEncryptionOptions) {
+    if (!HEX32.test(options.saltHex)) throw new Error('Cipher salt must be 32 hexadecimal digits.');
+    if (!HEX32.test(options.ivHex)) throw new Error('Cipher IV must be 32 hexadecimal digits.');
+    this.#masterKey =
+      options.masterKey === undefined || options.masterKey === ''
+        ? undefined
+        : utf8Encode(options.masterKey);
+    this.#saltHex = options.saltHex;
+    this.#ivHex = options.ivHex;
+  }
+
+  /** Seals a text: Base64 of salt, IV, ciphertext and tag. Throws an Error with a message on failure. */
+  encrypt(text: string, privateKey?: string): string {
+    if (typeof text !== 'string') throw new Error(' expects a string.');
+    const salt = this.hexStringToByteArray(this.#saltHex);
+    const iv = this.hexStringToByteArray(this.#ivHex);
+    const { key, macKey } = this.keys(salt, privateKey);
+    const ciphertext = this.cipher(key, iv, CipherOperation.Encrypt)(utf8Encode(text));
+    const out = new Uint8Array(salt.length + iv.length + ciphertext.length + this.macLen);
+    out.set(salt, 0);
+    out.set(iv, salt.length);
+    out.set(ciphertext, salt.length + iv.length);
+    const signed = out.subarray(salt.length, salt.length + iv.length + ciphertext.length);
+    out.set(this.sign(signed, macKey), salt.length + iv.length + ciphertext.length);
+    return base64Encode(out);
+  }
+
+  /** Opens a sealed value made with the same master key (any salt and IV). Throws on any failure. */
+  decrypt(sealed: string, privateKey?: string): string {
+    if (typeof sealed !== 'string') throw new Error(' expects a string.');
+    const bytes = base64Decode(sealed);
+    const head = this.saltLen + this.ivLen;
+    // Too short to hold a tag over an IV: nothing here can be authentic.
+    if (bytes.length < head + this.macLen) throw new Error('Mac check failed!');
+    const salt = bytes.subarray(0, this.saltLen);
+    const iv = bytes.subarray(this.saltLen, head);
+    const ciphertext = bytes.subarray(head, bytes.length - this.macLen);
+    const tag = bytes.subarray(bytes.length - this.macLen);
+    const { key, macKey } = this.keys(salt, privateKey);
+    // The tag is checked before a single byte is decrypted.
+    if (!this.verify(bytes.subarray(this.saltLen, bytes.length - this.macLen), tag, macKey)) {
+      throw new Error('Mac check failed!');
+    }
+    return utf8Decode(this.cipher(key, iv, CipherOperation.Decrypt)(ciphertext));
+  }
+
+  /** Hexadecimal text to bytes, two digits a byte; a last lone digit is a byte by itself. */
+  hexStringToByteArray(hex: unknown): Uint8Array {
+    if (typeof hex !== 'string') throw new Error(' expects a string.');
+    const out = new Uint8Array(Math.ceil(hex.length / 2));
+    for (let i = 0, j = 0; i < hex.length; i += 2, j++) {
+      out[j] = parseInt(hex.slice(i, i + 2), 16);
+    }
+    return out;
+  }
+
+  /**
+   * The AES key and MAC key for a salt: PBKDF2-HMAC-SHA512 (100 iterations) over a given password,
+   * else HKDF-SHA256 over the master key. Cached per salt and password, since derivation dominates a seal.
+   */
+  keys(salt: Uint8Array, password?: string): DerivedKeys {
+    const cacheKey = this.#cacheKey(salt, password);
+    let material = this.#derived.get(cacheKey);
+    if (material === undefined) {
+      material = this.#derive(salt, password);
+      if (this.#derived.size >= KEY_CACHE_LIMIT) {
+        // Map iteration is insertion order: drop the oldest entry.
+        const oldest = this.#derived.keys().next().value;
+        if (oldest !== undefined) this.#derived.delete(oldest);
+      }
+      this.#derived.set(cacheKey, material);
+    }
+    // Copies, so a caller cannot change the cached material.
+    return { key: material.slice(0, this.keyLen), macKey: material.slice(this.keyLen) };
+  }
+
+  /** HKDF with HMAC-SHA256 (RFC 5869), empty info. */
+  hkdfSha256(ikm: Uint8Array, salt: Uint8Array, length: number = this.keyLen + this.macKeyLen) {
+    return hkdf(sha256, ikm, salt, EMPTY, length);
+  }
+
+  /** The AES-256-CBC encryptor (operation 1) or decryptor (operation 2) for a key and IV, PKCS#7. */
+  cipher(key: Uint8Array, iv: Uint8Array, operation: CipherOperationCode): BlockCipher {
+    if (operation === CipherOperation.Encrypt) return (data) => cbc(key, iv).encrypt(data);
+    if (operation === CipherOperation.Decrypt) return (data) => cbc(key, iv).decrypt(data);
+    throw new Error('Unknown cipher operation.');
+  }
+
+  /** HMAC-SHA256 of the data under the MAC key. */
+  sign(data: Uint8Array, macKey: Uint8Array): Uint8Array {
+    return hmac(sha256, macKey, data);
+  }
+
+  /** True when the tag is the HMAC of the data, compared in constant time. */
+  verify(data: Uint8Array, tag: Uint8Array, macKey: Uint8Array): boolean {
+    return this.constantTimeComparison(this.sign(data, macKey), tag);
+  }
+
+  /** Equal bytes and length, without stopping at the first difference. */
+  constantTimeComparison(a: Uint8Array, b: Uint8Array): boolean {
+    let result = a.length ^ b.length;
+    const n = Math.min(a.length, b.length);
+    for (let i = 0; i < n; i++) result |= a[i]! ^ b[i]!;
+    return result === 0;
+  }
+
+  #derive(salt: Uint8Array, password: string | undefined): Uint8Array {
+    const length = this.keyLen + this.macKeyLen;
+    if (password !== undefined && password !== null) {
+      return pbkdf2(sha512, utf8Encode(password), salt, { c: this.keyIterations, dkLen: length });
+    }
+    if (this.#masterKey !== undefined) return this.hkdfSha256(this.#masterKey, salt, length);
+    throw new Error('No password or key specified!');
+  }
+
+  #cacheKey(salt: Uint8Array, password: string | undefined): string {
+    const saltHex = bytesToHex(salt);
+    if (password === undefined || password === null) return `m:${saltHex}`;
+    // A digest, so the cache never holds a password as text.
+    return `p:${saltHex}:${bytesToHex(sha256(utf8Encode(password)))}`;
+  }
+}
+
+// --- Encodings: own code so nothing depends on Buffer, atob or TextDecoder being present (Hermes).
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const B64_INDEX = (() => {
+  const table = new Int16Array(128).fill(-1);
+  for (let i = 0; i < B64.length; i++) table[B64.charCodeAt(i)] = i;
+  return table;
+})();
+
+/** Standard Base64 with "=" padding and no line breaks. */
+export function base64Encode(bytes: Uint8Array): string {
+  const parts: string[] = [];
+  let i = 0;
+  for (; i + 2 < bytes.length; i += 3) {
+    const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
+    parts.push(B64[n >> 18]! + B64[(n >> 12) & 63]! + B64[(n >> 6) & 63]! + B64[n & 63]!);
+  }
+  const rest = bytes.length - i;
+  if (rest === 1) {
+    const n = bytes[i]! << 16;
+    parts.push(B64[n >> 18]! + B64[(n >> 12) & 63]! + '==');
+  } else if (rest === 2) {
+    const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8);
+    parts.push(B64[n >> 18]! + B64[(n >> 12) & 63]! + B64[(n >> 6) & 63]! + '=');
+  }
+  return parts.join('');
+}
+
+/** Standard Base64 to bytes; padding optional, anything outside the alphabet refused. */
+export function base64Decode(text: string): Uint8Array {
+  let end = text.length;
+  while (end > 0 && text.charCodeAt(end - 1) === 61 /* = */ && text.length - end < 2) end--;
+  if (end % 4 === 1) throw new Error('Invalid Base64 text.');
+  const out = new Uint8Array(Math.floor((end * 3) / 4));
+  let buffer = 0;
+  let bits = 0;
+  let j = 0;
+  for (let i = 0; i < end; i++) {
+    const code = text.charCodeAt(i);
+    const value = code < 128 ? B64_INDEX[code]! : -1;
+    if (value < 0) throw new Error('Invalid Base64 text.');
+    buffer = ((buffer << 6) | value) & 0xffffff;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      out[j++] = (buffer >> bits) & 0xff;
+    }
+  }
+  return out;
+}
+
+/** UTF-8 bytes of a text; a lone surrogate becomes U+FFFD, as TextEncoder does. */
+export function utf8Encode(text: string): Uint8Array {
+  const out: number[] = [];
+  for (let i = 0; i < text.length; i++) {
+    let c = text.charCodeAt(i);
+    if (c < 0x80) {
+      out.push(c);
+      continue;
+    }
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        c = 0x10000 + ((c - 0xd800) << 10) + (next - 0xdc00);
+        i++;
+      } else {
+        c = 0xfffd;
+      }
+    } else if (c >= 0xdc00 && c <= 0xdfff) {
+      c = 0xfffd;
+    }
+    if (c < 0x800) out.push(0xc0 | (c >> 6), 0x80 | (c & 63));
+    else if (c < 0x10000) out.push(0xe0 | (c >> 12), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
+    else
+      out.push(0xf0 | (c >> 18), 0x80 | ((c >> 12) & 63), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
+  }
+  return Uint8Array.from(out);
+}
+
+/** Text of UTF-8 bytes; each malformed sequence becomes U+FFFD (the WHATWG decoder's rule). */
+export function utf8Decode(bytes: Uint8Array): string {
+  const units: number[] = [];
+  const chunks: string[] = [];
+  const flush = () => {
+    chunks.push(String.fromCharCode(...units));
+    units.length = 0;
+  };
+  let i = 0;
+  while (i < bytes.length) {
+    const b = bytes[i]!;
+    if (b < 0x80) {
+      units.push(b);
+      i++;
+    } else {
+      let need = 0;
+      let cp = 0;
+      let lower = 0x80;
+      let upper = 0xbf;
+      if (b >= 0xc2 && b <= 0xdf) {
+        need = 1;
+        cp = b & 0x1f;
+      } else if (b >= 0xe0 && b <= 0xef) {
+        need = 2;
+        cp = b & 0x0f;
+        if (b === 0xe0) lower = 0xa0;
+        if (b === 0xed) upper = 0x9f;
+      } else if (b >= 0xf0 && b <= 0xf4) {
+        need = 3;
+        cp = b & 0x07;
+        if (b === 0xf0) lower = 0x90;
+        if (b === 0xf4) upper = 0x8f;
+      }
+      if (need === 0) {
+        units.push(0xfffd);
+        i++;
+      } else {
+        let k = 1;
+        for (; k <= need; k++) {
+          const next = bytes[i + k];
+          if (next === undefined || next < lower || next > upper) break;
+          cp = (cp << 6) | (next & 0x3f);
+          lower = 0x80;
+          upper = 0xbf;
+        }
+        if (k <= need) {
+          // A truncated or invalid sequence: one replacement for the bytes read so far.
+          units.push(0xfffd);
+          i += k;
+        } else {
+          i += need + 1;
+          if (cp >= 0x10000) {
+            cp -= 0x10000;
+            units.push(0xd800 + (cp >> 10), 0xdc00 + (cp & 0x3ff));
+          } else {
+            units.push(cp);
+          }
+        }
+      }
+    }
+    if (units.length > 4096) flush();
+  }
+  flush();
+  return chunks.join('');
+}
+
+function bytesToHex(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i++)
+    out += (bytes[i]! < 16 ? '0' : '') + bytes[i]!.toString(16);
+  return out;
+}
