@@ -2,11 +2,13 @@
 import { commonStrings } from './strings/common';
 import { keyStrings } from './strings/keys';
 import { otpStrings } from './strings/otp';
+import { signinStrings } from './strings/signin';
 
 export const Strings = {
   ...commonStrings,
   ...keyStrings,
   ...otpStrings,
+  ...signinStrings,
 } as const;
 
 export type StringName = keyof typeof Strings;
