@@ -1,10 +1,12 @@
 // Every user-facing text and the key names kept in Strings. Each area keeps its texts in strings/.
+import { apiStrings } from './strings/api';
 import { commonStrings } from './strings/common';
 import { keyStrings } from './strings/keys';
 import { otpStrings } from './strings/otp';
 import { signinStrings } from './strings/signin';
 
 export const Strings = {
+  ...apiStrings,
   ...commonStrings,
   ...keyStrings,
   ...otpStrings,
