@@ -1,6 +1,7 @@
 // Every user-facing text and the key names kept in Strings. Each area keeps its texts in strings/.
 import { apiStrings } from './strings/api';
 import { commonStrings } from './strings/common';
+import { homeStrings } from './strings/home';
 import { keyStrings } from './strings/keys';
 import { otpStrings } from './strings/otp';
 import { signinStrings } from './strings/signin';
@@ -8,6 +9,7 @@ import { signinStrings } from './strings/signin';
 export const Strings = {
   ...apiStrings,
   ...commonStrings,
+  ...homeStrings,
   ...keyStrings,
   ...otpStrings,
   ...signinStrings,

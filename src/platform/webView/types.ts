@@ -48,7 +48,7 @@ export interface WebViewProps {
   onNavigationStateChange?: (navigation: WebViewNavigation) => void;
   onLoadStart?: (navigation: WebViewNavigation) => void;
   onLoadEnd?: (navigation: WebViewNavigation) => void;
-  onLoadProgress?: (event: { progress: number; url: string }) => void;
+  onLoadProgress?: (event: { progress: number; url: string; canGoBack?: boolean }) => void;
   onError?: (error: WebViewError) => void;
   onMessage?: (message: WebViewMessage) => void;
   testID?: string;

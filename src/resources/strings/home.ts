@@ -1,0 +1,20 @@
+// Texts of the advisor home screen, its web bridge and downloads.
+export const homeStrings = {
+  home_please_wait: 'Please wait',
+  home_loading: 'Loading...',
+  home_failed_to_open_link: 'Failed to open Link: ',
+  /** The failure's message when no app takes an address (followed by the address). */
+  home_no_app_for_link: 'No app can open ',
+  home_link_cannot_be_opened: 'Link cannot be opened.',
+  home_share_via: 'Share via',
+  home_file_downloaded_to: 'File Downloaded To Documents/',
+  home_file_downloaded_successfully: 'File Downloaded Successfully!',
+  home_error_downloading_file: 'Error downloading file: ',
+  /** The failure's text when a data URL carries no bytes after its ",". */
+  home_download_no_data: 'the file has no data',
+  /** The failure's text when no free file name is found. */
+  home_download_no_free_name: 'no free file name',
+  /** Name of a downloaded file the portal gives no name for (the time in milliseconds follows). */
+  home_download_default_name: 'VelmoraCapital',
+  home_portal_label: 'Advisor portal',
+} as const;

@@ -1,0 +1,56 @@
+// What the home screen does with each navigation of the portal page: the first matching rule wins.
+// The rules only react; they never stop the page from loading.
+
+export type NavigationAction =
+  /** `s` is "L" or "t": store "true" under onClickLWO, then the login hub. */
+  | { kind: 'signOut' }
+  /** `s` is "TN": store "true" under onClickLWO, then User ID onboarding. */
+  | { kind: 'changeUserId' }
+  /** The customer list: back asks to exit. */
+  | { kind: 'customerList' }
+  /** A phone, mail, map or text-message link: the system's URL opener. */
+  | { kind: 'openExternal'; url: string }
+  /** A blob link: the alert "Link cannot be opened.". */
+  | { kind: 'blobAlert' }
+  | { kind: 'none' };
+
+const APP_LINK_PREFIXES = ['tel:', 'mailto:', 'maps:', 'geo:', 'sms:'];
+const PAGE_PREFIXES = ['http', '/', '#', 'javascript', 'about:blank'];
+
+/** The first value of a query parameter, with the usual query-string decoding ("+" is a blank). */
+export function queryParameter(url: string, name: string): string | null {
+  const hash = url.indexOf('#');
+  const beforeHash = hash < 0 ? url : url.slice(0, hash);
+  const start = beforeHash.indexOf('?');
+  if (start < 0) return null;
+  const query = beforeHash.slice(start + 1);
+  try {
+    return new URLSearchParams(query).get(name);
+  } catch {
+    return null;
+  }
+}
+
+/** The rules in their order; the comparisons of `s` are exact and case-sensitive. */
+export function navigationRule(url: string): NavigationAction {
+  const s = queryParameter(url, 's');
+  if (s === 'L' || s === 't') return { kind: 'signOut' };
+  if (s === 'TN') return { kind: 'changeUserId' };
+  if (url.includes('/customerlist')) return { kind: 'customerList' };
+  if (APP_LINK_PREFIXES.some((prefix) => url.startsWith(prefix))) {
+    return { kind: 'openExternal', url };
+  }
+  if (url === '' || PAGE_PREFIXES.some((prefix) => url.startsWith(prefix))) return { kind: 'none' };
+  if (url.startsWith('blob')) return { kind: 'blobAlert' };
+  return { kind: 'none' };
+}
+
+/** Load progress: false on any URL containing "/dashboard", otherwise the event's own value (if any). */
+export function canGoBackAfterProgress(
+  url: string,
+  reported: boolean | undefined,
+  current: boolean,
+): boolean {
+  if (url.includes('/dashboard')) return false;
+  return reported ?? current;
+}
