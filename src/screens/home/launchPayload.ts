@@ -3,7 +3,7 @@
 import type { Analytics } from '../../platform/analytics/types';
 import { createLogger } from '../../platform/log';
 import { Strings } from '../../resources/Strings';
-import { HomeKeys } from './homeKeys';
+import { Keys } from '../../core/keys';
 
 const log = createLogger('HomeScreen');
 
@@ -258,7 +258,7 @@ function parseJson(text: string | undefined): unknown {
 
 /** The stored biometric status list; nothing stored (or not a list) counts as empty. */
 export async function readStatusList(prefs: PayloadPrefs): Promise<unknown[]> {
-  const list = parseJson(await prefs.readData(HomeKeys.currentBiometricsStatus));
+  const list = parseJson(await prefs.readData(Keys.currentBiometricsStatus));
   return Array.isArray(list) ? list : [];
 }
 
@@ -296,14 +296,14 @@ export async function launchPreparation(
   let isSetupBiometric: boolean;
   if (variant === 'focus') {
     isSetupBiometric = list.some(entryEnrolled);
-    if (!isBiometricDisable) void deps.prefs.saveData(HomeKeys.enableBiomatric, 'false');
+    if (!isBiometricDisable) void deps.prefs.saveData(Keys.enableBiomatric, 'false');
   } else {
     isSetupBiometric = isBiometricDisable;
-    if (isBiometricDisable) void deps.prefs.saveData(HomeKeys.firstTimeLogin, 'false');
+    if (isBiometricDisable) void deps.prefs.saveData(Keys.firstTimeLogin, 'false');
   }
 
   const isNotAvailableBiometric =
-    (await deps.prefs.readData(HomeKeys.biometricNotAvailable)) === 'undefined';
+    (await deps.prefs.readData(Keys.BiometricNotAvailable)) === 'undefined';
 
   const currentUser = await deps.getCurrentUser();
   const redirect = (await deps.prefs.readData(Strings.redirect_paramter_sso_api)) ?? '';

@@ -2,6 +2,11 @@ import { getCipher } from '../../core/cipher';
 import { TEST_ORIGIN } from '../../core/testSettings';
 import { setLogSink } from '../../platform/log';
 import type { PermissionResult } from '../../platform/permissions/types';
+import { createFakeFiles } from '../../platform/testing/fakeFiles';
+import { createFakeOpener } from '../../platform/testing/fakeOpener';
+import { createFakePermissions } from '../../platform/testing/fakePermissions';
+import { createFakeShare } from '../../platform/testing/fakeShare';
+import { createFakeToasts } from '../../platform/testing/fakeToasts';
 import { createTestPrefs } from './testPrefs';
 import { type BridgeDeps, onMessage } from './webBridge';
 
@@ -20,43 +25,26 @@ interface Options {
 
 function setup(options: Options = {}) {
   const prefs = createTestPrefs(options.stored);
-  const opened: string[] = [];
-  const shared: { title: string; message: string }[] = [];
-  const toasts: [string, string | undefined, string | undefined][] = [];
-  const saved = new Map<string, string>((options.existing ?? []).map((n) => [n, '']));
-  const permissionAsks: number[] = [];
+  const opener = createFakeOpener();
+  const share = createFakeShare();
+  const files = createFakeFiles(options.existing);
+  if (options.writeFails) files.writeError = new Error('disk full');
+  const permissions = createFakePermissions(
+    options.permission === 'reject' ? 'granted' : options.permission,
+  );
+  if (options.permission === 'reject') {
+    permissions.requestStorageWrite = () => Promise.reject(new Error('no activity'));
+  }
+  const toasts = createFakeToasts();
   let stops = 0;
   const deps: BridgeDeps = {
     prefs,
     cipher,
-    opener: {
-      openURL: async (url) => {
-        opened.push(url);
-        return true;
-      },
-    },
-    share: {
-      share: async (content) => {
-        shared.push(content);
-      },
-    },
-    files: {
-      downloadFolder: () => 'Download',
-      exists: async (name) => saved.has(name),
-      writeBase64: async (name, base64) => {
-        if (options.writeFails) throw new Error('disk full');
-        saved.set(name, base64);
-        return { savedName: name, location: `Download/${name}` };
-      },
-    },
-    permissions: {
-      requestStorageWrite: async () => {
-        permissionAsks.push(1);
-        if (options.permission === 'reject') throw new Error('no activity');
-        return options.permission ?? 'granted';
-      },
-    },
-    toasts: { show: (message, duration, position) => toasts.push([message, duration, position]) },
+    opener,
+    share,
+    files,
+    permissions,
+    toasts,
     platform: options.platform ?? 'android',
     portalOrigin: TEST_ORIGIN,
     selectedUserId: () => options.selected ?? 'AB1234',
@@ -70,11 +58,11 @@ function setup(options: Options = {}) {
   return {
     deps,
     prefs,
-    opened,
-    shared,
-    toasts,
-    saved,
-    permissionAsks,
+    opened: opener.opened,
+    shared: share.shared,
+    toasts: toasts.shown,
+    files,
+    permissions,
     post,
     stops: () => stops,
   };
@@ -275,31 +263,37 @@ describe('downloads', () => {
   it('saves Policy123(1).pdf next to an existing Policy123.pdf, with both notices', async () => {
     const s = setup({ existing: ['Policy123.pdf'] });
     await s.post({ type: 'DOWNLOAD', data: PDF, filename: 'Policy123' });
-    expect(s.saved.get('Policy123(1).pdf')).toBe('JVBERi0xLjQK');
-    expect(s.toasts).toEqual([
-      ['File Downloaded To Documents/Policy123(1).pdf', 'long', 'center'],
-      ['File Downloaded Successfully!', 'short', 'bottom'],
+    expect(s.files.saved).toEqual([
+      { name: 'Policy123(1).pdf', base64: 'JVBERi0xLjQK', mimeType: 'application/pdf' },
     ]);
-    expect(s.permissionAsks).toHaveLength(1);
+    expect(s.toasts).toEqual([
+      {
+        message: 'File Downloaded To Documents/Policy123(1).pdf',
+        duration: 'long',
+        position: 'center',
+      },
+      { message: 'File Downloaded Successfully!', duration: 'short', position: 'bottom' },
+    ]);
+    expect(s.permissions.storageRequests).toBe(1);
   });
 
   it('counts on until a name is free', async () => {
     const s = setup({ existing: ['Policy123.pdf', 'Policy123(1).pdf', 'Policy123(2).pdf'] });
     await s.post({ type: 'DOWNLOAD', data: PDF, filename: 'Policy123' });
-    expect(s.saved.has('Policy123(3).pdf')).toBe(true);
+    expect(s.files.saved.map((f) => f.name)).toEqual(['Policy123(3).pdf']);
   });
 
   it('names a file without filename after the current time, extension from the data URL', async () => {
     const s = setup({ platform: 'ios' });
     await s.post({ type: 'DOWNLOAD', data: 'data:application/XLSX;base64,AAAA', filename: '' });
-    expect([...s.saved.keys()]).toEqual(['VelmoraCapital1700000000123.XLSX']);
-    expect(s.permissionAsks).toEqual([]);
+    expect(s.files.saved.map((f) => f.name)).toEqual(['VelmoraCapital1700000000123.XLSX']);
+    expect(s.permissions.storageRequests).toBe(0);
   });
 
   it('keeps a page-given name inside the folder', async () => {
     const s = setup();
     await s.post({ type: 'DOWNLOAD', data: PDF, filename: '../../secret\\x' });
-    expect([...s.saved.keys()]).toEqual(['___.._secret_x.pdf']);
+    expect(s.files.saved.map((f) => f.name)).toEqual(['___.._secret_x.pdf']);
   });
 
   it.each([
@@ -310,7 +304,7 @@ describe('downloads', () => {
   ])('%s saves nothing and shows nothing', async (_, message) => {
     const s = setup();
     await s.post(message);
-    expect(s.saved.size).toBe(0);
+    expect(s.files.saved).toEqual([]);
     expect(s.toasts).toEqual([]);
   });
 
@@ -319,7 +313,7 @@ describe('downloads', () => {
     async (permission) => {
       const s = setup({ permission });
       await s.post({ type: 'DOWNLOAD', data: PDF, filename: 'Policy123' });
-      expect(s.saved.size).toBe(0);
+      expect(s.files.saved).toEqual([]);
       expect(s.toasts).toEqual([]);
     },
   );
@@ -327,6 +321,8 @@ describe('downloads', () => {
   it('a failed write shows the error notice', async () => {
     const s = setup({ writeFails: true });
     await s.post({ type: 'DOWNLOAD', data: PDF, filename: 'Policy123' });
-    expect(s.toasts).toEqual([['Error downloading file: disk full', 'short', 'bottom']]);
+    expect(s.toasts).toEqual([
+      { message: 'Error downloading file: disk full', duration: 'short', position: 'bottom' },
+    ]);
   });
 });

@@ -8,7 +8,7 @@ import type { ShareSheet } from '../../platform/share/types';
 import type { Toasts } from '../../platform/toasts/types';
 import type { WebViewMessage } from '../../platform/webView/types';
 import { Strings } from '../../resources/Strings';
-import { HomeKeys } from './homeKeys';
+import { Keys } from '../../core/keys';
 import type { PayloadPrefs, PlatformName } from './launchPayload';
 
 const log = createLogger('WebBridge');
@@ -70,7 +70,7 @@ function toggleValue(data: unknown): boolean | undefined {
 async function biometricToggle(deps: BridgeDeps, data: unknown): Promise<void> {
   const toggle = toggleValue(data);
   // Nothing stored is an empty list; a stored text that is not a list ends the handling (nothing written).
-  const text = await deps.prefs.readData(HomeKeys.currentBiometricsStatus);
+  const text = await deps.prefs.readData(Keys.currentBiometricsStatus);
   const stored: unknown = text === undefined ? [] : JSON.parse(text);
   if (!Array.isArray(stored)) throw new Error('status list is not a list');
   const userId = deps.selectedUserId();
@@ -81,12 +81,12 @@ async function biometricToggle(deps: BridgeDeps, data: unknown): Promise<void> {
     if (toggle !== undefined) own.status = toggle;
     list = [own, ...stored.filter((_, i) => i !== index)];
   }
-  void deps.prefs.saveData(HomeKeys.currentBiometricsStatus, JSON.stringify(list));
-  if (toggle === true) void deps.prefs.saveData(HomeKeys.enableBiomatric, 'true');
+  void deps.prefs.saveData(Keys.currentBiometricsStatus, JSON.stringify(list));
+  if (toggle === true) void deps.prefs.saveData(Keys.enableBiomatric, 'true');
   if (toggle === false) {
     void deps.prefs.saveData(Strings.IS_BIOMETRIC_SAVED, '');
-    void deps.prefs.saveData(HomeKeys.currentBiometricsStatus, '[]');
-    void deps.prefs.saveData(HomeKeys.firstTimeLogin, 'false');
+    void deps.prefs.saveData(Keys.currentBiometricsStatus, '[]');
+    void deps.prefs.saveData(Keys.firstTimeLogin, 'false');
   }
 }
 
