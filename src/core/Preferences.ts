@@ -1,0 +1,74 @@
+// The preference store: every value sealed on the way in and opened on the way out, except systemConfig.
+// Failures are outcomes, never errors: false for a save, nothing for a read.
+import { createLogger } from '../platform/log';
+import type { KeyValueStore } from '../platform/store/types';
+import type { AESEncryption } from './AESEncryption';
+import type { RawReadKey, RawWriteKey } from './keys';
+
+const log = createLogger('Preferences');
+
+/** What Preferences needs of the cipher. */
+export type SealingCipher = Pick<AESEncryption, 'encrypt' | 'decrypt'>;
+
+export interface Preferences {
+  /** Seals and stores; false when the key is absent, the value cannot be sealed, or the store fails. */
+  saveData(key: string | undefined | null, value?: string | null): Promise<boolean>;
+  /** The opened text; undefined when absent, never written, unreadable, or it fails to open. */
+  readData(key?: string | null): Promise<string | undefined>;
+  /** The stored text as is (systemConfig; USER_ACCOUNT_LIST for the readers that open it themselves). */
+  readRaw(key: RawReadKey): Promise<string | undefined>;
+  /** Stores plain text (systemConfig only); false when the store fails. */
+  writeRaw(key: RawWriteKey, value: string): Promise<boolean>;
+}
+
+function absentKey(key: unknown): key is undefined | null | '' {
+  return typeof key !== 'string' || key === '';
+}
+
+export function createPreferences(store: KeyValueStore, cipher: SealingCipher): Preferences {
+  return {
+    async saveData(key, value) {
+      if (absentKey(key) || typeof value !== 'string') return false;
+      try {
+        const sealed = cipher.encrypt(value);
+        await store.setItem(key, sealed);
+        return true;
+      } catch (error) {
+        log.warn('saveData failed', error);
+        return false;
+      }
+    },
+
+    async readData(key) {
+      if (absentKey(key)) return undefined;
+      try {
+        const stored = await store.getItem(key);
+        if (stored === null || stored === undefined) return undefined;
+        return cipher.decrypt(stored);
+      } catch (error) {
+        log.warn('readData failed', error);
+        return undefined;
+      }
+    },
+
+    async readRaw(key) {
+      try {
+        return (await store.getItem(key)) ?? undefined;
+      } catch (error) {
+        log.warn('readRaw failed', error);
+        return undefined;
+      }
+    },
+
+    async writeRaw(key, value) {
+      if (typeof value !== 'string') return false;
+      try {
+        await store.setItem(key, value);
+        return true;
+      } catch (error) {
+        log.warn('writeRaw failed', error);
+        return false;
+      }
+    },
+  };
+}
