@@ -38,6 +38,7 @@ module.exports = defineConfig([
       'playwright-report/*',
       'coverage/*',
       'server/data/*',
+      'e2e/.tmp/*',
       '**/*.json',
     ],
   },
@@ -51,6 +52,11 @@ module.exports = defineConfig([
         })),
       ],
     },
+  },
+  {
+    // Playwright fixtures take their dependencies by destructuring, even when there are none.
+    files: ['e2e/**'],
+    rules: { 'no-empty-pattern': 'off' },
   },
   {
     files: ['src/screens/**', 'src/components/**'],

@@ -1,15 +1,24 @@
 import { defineConfig } from '@playwright/test';
 
+import { ORIGIN, TMP } from './e2e/support/paths';
+
 const isRoot = process.getuid?.() === 0;
 
+// One stand-in server serves every test and each test reseeds it, so the tests run one at a time.
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
+  globalSetup: './e2e/global-setup.ts',
+  outputDir: `${TMP}/results`,
   fullyParallel: false,
   workers: 1,
   retries: 0,
+  timeout: 30_000,
+  globalTimeout: 15 * 60_000,
+  expect: { timeout: 7_000 },
   reporter: [['list']],
   use: {
+    baseURL: ORIGIN,
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       args: [
@@ -22,6 +31,11 @@ export default defineConfig({
         ...(isRoot ? ['--no-sandbox'] : []),
       ],
     },
+    // A phone-sized window.
     viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
   },
 });

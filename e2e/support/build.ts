@@ -1,0 +1,96 @@
+// The web export for the test origin, rebuilt only when a source or the test settings changed.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { BUILD_STAMP, DIST, ROOT, SETTINGS_FILE } from './paths';
+import type { TestSettings } from './settings';
+
+const SOURCE_ROOTS = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+];
+const SOURCE_FILES = ['package-lock.json'];
+
+function newestMtime(path: string): number {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    // Unit tests are not part of the export; editing them must not force a rebuild.
+    if (/\.test\.tsx?$/.test(entry)) continue;
+    newest = Math.max(newest, newestMtime(join(path, entry)));
+  }
+  return newest;
+}
+
+function isFresh(settings: TestSettings): boolean {
+  if (!existsSync(BUILD_STAMP) || !existsSync(join(DIST, 'index.html'))) return false;
+  const stamp = JSON.parse(readFileSync(BUILD_STAMP, 'utf8')) as { apiUrl?: string };
+  if (stamp.apiUrl !== settings.API_URL) return false;
+  const builtAt = statSync(BUILD_STAMP).mtimeMs;
+  const inputs = [...SOURCE_ROOTS, ...SOURCE_FILES, SETTINGS_FILE].map((p) =>
+    newestMtime(p.startsWith('/') ? p : join(ROOT, p)),
+  );
+  return Math.max(...inputs) < builtAt;
+}
+
+function bundleFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return bundleFiles(path);
+    return entry.name.endsWith('.js') ? [path] : [];
+  });
+}
+
+/** The JavaScript files of the web export. */
+export function webBundleFiles(): string[] {
+  return bundleFiles(DIST);
+}
+
+type Embedded = 'ours' | 'none' | 'other';
+
+// The settings ride in the embedded app config; a bundle that names them must carry the test values.
+function embeddedSettings(settings: TestSettings): Embedded {
+  const texts = webBundleFiles().map((f) => readFileSync(f, 'utf8'));
+  const ours = settings.LAITNEDNERCK ?? '';
+  if (ours !== '' && texts.some((t) => t.includes(ours))) return 'ours';
+  return texts.some((t) => t.includes('"LAITNEDNERCK"')) ? 'other' : 'none';
+}
+
+function runExport(settings: TestSettings, clear: boolean): void {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    ...settings,
+    // Only the settings given here may reach the export: a developer's .env.local must not.
+    EXPO_NO_DOTENV: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+  };
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', DIST];
+  if (clear) args.push('--clear');
+  const started = Date.now();
+  const result = spawnSync('npx', args, { cwd: ROOT, env, encoding: 'utf8' });
+  if (result.status !== 0) {
+    throw new Error(`web export failed:\n${result.stdout}\n${result.stderr}`);
+  }
+  process.stdout.write(`e2e: web export built in ${Date.now() - started} ms\n`);
+}
+
+export function ensureWebBuild(settings: TestSettings): void {
+  if (isFresh(settings)) return;
+  runExport(settings, false);
+  // A transform cache from another build could keep old settings inlined; rebuild clean once if so.
+  if (embeddedSettings(settings) === 'other') runExport(settings, true);
+  if (embeddedSettings(settings) === 'other') {
+    throw new Error(
+      'the web export does not embed the test settings (is app.config.ts reading env?)',
+    );
+  }
+  writeFileSync(BUILD_STAMP, JSON.stringify({ apiUrl: settings.API_URL, builtAt: Date.now() }));
+}

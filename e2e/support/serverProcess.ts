@@ -1,0 +1,99 @@
+// The stand-in server for a test run: its own SQLite file, development mode, the test settings, and
+// its output captured in a file that the leak check scans.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { closeSync, existsSync, openSync, readFileSync, rmSync } from 'node:fs';
+import { createConnection } from 'node:net';
+import { join } from 'node:path';
+
+import { DB_FILE, DIST, ORIGIN, PORT, ROOT, SERVER_LOG } from './paths';
+import type { TestSettings } from './settings';
+
+function portInUse(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = createConnection({ port, host: 'localhost' });
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+async function waitForHealth(child: ChildProcess, timeoutMs: number): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null)
+      throw new Error(`the server exited (${child.exitCode}):\n${logTail()}`);
+    try {
+      const res = await fetch(`${ORIGIN}/health`);
+      if (res.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  throw new Error(
+    `the server did not answer ${ORIGIN}/health within ${timeoutMs} ms; see ${SERVER_LOG}`,
+  );
+}
+
+function logTail(): string {
+  if (!existsSync(SERVER_LOG)) return '(no output)';
+  return readFileSync(SERVER_LOG, 'utf8').split('\n').slice(-15).join('\n');
+}
+
+export interface RunningServer {
+  stop(): Promise<void>;
+}
+
+export async function startTestServer(settings: TestSettings): Promise<RunningServer> {
+  if (await portInUse(PORT)) {
+    throw new Error(`port ${PORT} is already in use; stop that process or set E2E_PORT`);
+  }
+  for (const suffix of ['', '-wal', '-shm']) rmSync(DB_FILE + suffix, { force: true });
+  const log = openSync(SERVER_LOG, 'w');
+  const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      ...settings,
+      PORT: String(PORT),
+      HOST: 'localhost',
+      QUORVIA_DB: DB_FILE,
+      QUORVIA_WEB_DIR: DIST,
+      QUORVIA_DEV: '1',
+      EXPO_NO_DOTENV: '1',
+    },
+    stdio: ['ignore', log, log],
+    detached: true,
+  });
+  closeSync(log);
+  try {
+    await waitForHealth(child, 30_000);
+  } catch (error) {
+    killGroup(child);
+    throw error;
+  }
+  return {
+    async stop() {
+      if (child.exitCode !== null) return;
+      const exited = new Promise((r) => child.once('exit', r));
+      killGroup(child);
+      await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
+    },
+  };
+}
+
+function killGroup(child: ChildProcess): void {
+  if (child.pid === undefined || child.exitCode !== null) return;
+  try {
+    // tsx runs the server in a child of its own: end the whole group we started.
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    child.kill('SIGTERM');
+  }
+}
+
+export function hasServerEntry(): boolean {
+  return existsSync(join(ROOT, 'server', 'main.ts'));
+}

@@ -1,0 +1,38 @@
+// Reads the app's persisted state in the browser (the web store is localStorage) and opens the sealed
+// values with the run's key material, so tests check what the app really stored.
+import type { Page } from '@playwright/test';
+
+import { AESEncryption } from '../../src/core/AESEncryption';
+import { decodedSetting, type TestSettings } from './settings';
+
+export function testCipher(settings: TestSettings): AESEncryption {
+  return new AESEncryption({
+    masterKey: decodedSetting(settings, 'LAITNEDNERCK'),
+    saltHex: decodedSetting(settings, 'LAITNEDNERCT'),
+    ivHex: decodedSetting(settings, 'LAITNEDNERCV'),
+  });
+}
+
+export async function rawStored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => window.localStorage.getItem(k), key);
+}
+
+/** The opened value under a key, or undefined when absent. */
+export async function readStored(
+  page: Page,
+  settings: TestSettings,
+  key: string,
+): Promise<string | undefined> {
+  const raw = await rawStored(page, key);
+  if (raw === null) return undefined;
+  return testCipher(settings).decrypt(raw);
+}
+
+export async function readStoredJson<T>(
+  page: Page,
+  settings: TestSettings,
+  key: string,
+): Promise<T | undefined> {
+  const text = await readStored(page, settings, key);
+  return text === undefined || text === '' ? undefined : (JSON.parse(text) as T);
+}
