@@ -34,6 +34,12 @@ export interface WebViewProps {
   style?: StyleProp<ViewStyle>;
   userAgent?: string;
   cacheEnabled?: boolean;
+  /** Android: how the cache is used ("LOAD_NO_CACHE": every resource from the network). */
+  cacheMode?: 'LOAD_DEFAULT' | 'LOAD_CACHE_ELSE_NETWORK' | 'LOAD_NO_CACHE' | 'LOAD_CACHE_ONLY';
+  allowsInlineMediaPlayback?: boolean;
+  mediaPlaybackRequiresUserAction?: boolean;
+  javaScriptCanOpenWindowsAutomatically?: boolean;
+  scrollEnabled?: boolean;
   /** Script run in the page after each load. */
   injectedJavaScript?: string;
   mixedContentMode?: 'never' | 'always' | 'compatibility';
