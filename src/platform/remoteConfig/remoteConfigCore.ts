@@ -1,0 +1,73 @@
+// The remote configuration rules, independent of where the values come from: defaults, a minimum fetch
+// interval, fetch-and-activate, and the source of each value.
+import type { ConfigValue, RemoteConfig, ValueSource } from './types';
+
+/** Loads the remote values; rejects when they cannot be fetched. */
+export type RemoteValuesLoader = () => Promise<Record<string, string>>;
+
+/** Until the caller sets one: twelve hours, so a forgotten setting never floods the server. */
+export const DEFAULT_MINIMUM_FETCH_INTERVAL_MILLIS = 12 * 60 * 60 * 1000;
+
+function value(text: string, source: ValueSource): ConfigValue {
+  return { asString: () => text, getSource: () => source };
+}
+
+/** Keeps only text values (numbers and booleans as their text); anything else is not a config value. */
+export function toConfigTexts(body: unknown): Record<string, string> {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    throw new Error('remote configuration is not a JSON object');
+  }
+  const texts: Record<string, string> = {};
+  for (const [key, raw] of Object.entries(body as Record<string, unknown>)) {
+    if (typeof raw === 'string') texts[key] = raw;
+    else if (typeof raw === 'number' || typeof raw === 'boolean') texts[key] = String(raw);
+  }
+  return texts;
+}
+
+export function createRemoteConfigWith(
+  load: RemoteValuesLoader,
+  now: () => number = () => Date.now(),
+): RemoteConfig {
+  // Maps, so keys such as "__proto__" or "constructor" are plain keys.
+  let defaults = new Map<string, string>();
+  let activated = new Map<string, string>();
+  let minimumFetchIntervalMillis = DEFAULT_MINIMUM_FETCH_INTERVAL_MILLIS;
+  let lastFetchAt: number | undefined;
+
+  const getValue = (key: string): ConfigValue => {
+    const remote = activated.get(key);
+    if (remote !== undefined) return value(remote, 'remote');
+    const fallback = defaults.get(key);
+    if (fallback !== undefined) return value(fallback, 'default');
+    return value('', 'static');
+  };
+
+  return {
+    async setDefaults(next) {
+      defaults = new Map(Object.entries(next));
+    },
+    async setConfigSettings(settings) {
+      minimumFetchIntervalMillis = Math.max(0, settings.minimumFetchIntervalMillis);
+    },
+    async fetchAndActivate() {
+      // Inside the interval the activated values keep serving; nothing new was activated.
+      if (lastFetchAt !== undefined && now() - lastFetchAt < minimumFetchIntervalMillis) {
+        return false;
+      }
+      const fetched = await load();
+      activated = new Map(Object.entries(fetched));
+      // Only a successful fetch starts the interval: a failed one may be retried at once.
+      lastFetchAt = now();
+      return true;
+    },
+    getValue,
+    getAll() {
+      const all: Record<string, ConfigValue> = {};
+      for (const key of new Set([...defaults.keys(), ...activated.keys()])) {
+        Object.defineProperty(all, key, { value: getValue(key), enumerable: true });
+      }
+      return all;
+    },
+  };
+}

@@ -1,0 +1,117 @@
+// The web view for tests: a View with a testID whose props tests can reach to play the page's part.
+import { useEffect, useImperativeHandle, useLayoutEffect } from 'react';
+import { View } from 'react-native';
+
+import { buildSetting } from '../../core/settings';
+import type {
+  WebViewComponent,
+  WebViewError,
+  WebViewHandle,
+  WebViewNavigation,
+  WebViewProps,
+} from '../webView/types';
+
+export const FAKE_WEB_VIEW_TEST_ID = 'fake-web-view';
+
+export type WebViewCall = keyof WebViewHandle;
+
+export interface FakeWebView {
+  Component: WebViewComponent;
+  /** The props of the web view rendered last (undefined before one renders). */
+  props(): WebViewProps;
+  /** Whether a web view is mounted now. */
+  mounted(): boolean;
+  /** goBack / stopLoading / reload calls through the ref, in order. */
+  readonly calls: WebViewCall[];
+  /**
+   * The page posts a message. The page's address defaults to the portal's dashboard (same origin
+   * as the decoded SSO_LOGIN_URL).
+   */
+  message(data: string, url?: string): void;
+  /**
+   * The page starts a navigation: asks onShouldStartLoadWithRequest, and when allowed reports
+   * onNavigationStateChange. Returns whether the navigation was allowed.
+   */
+  navigate(url: string, state?: Partial<Omit<WebViewNavigation, 'url'>>): boolean;
+  /** A whole load of the address: start, progress 1, navigation state, end. */
+  load(url: string, state?: Partial<Omit<WebViewNavigation, 'url'>>): void;
+  /** The load fails. */
+  fail(error: Partial<WebViewError> & { description: string }): void;
+}
+
+/** An address on the portal's own origin, as the real page would post from. */
+export function portalPageUrl(path = '/portal/dashboard'): string {
+  return new URL(path, buildSetting('SSO_LOGIN_URL')).toString();
+}
+
+export function createFakeWebView(): FakeWebView {
+  let latest: WebViewProps | undefined;
+  let mountedCount = 0;
+  const calls: WebViewCall[] = [];
+
+  const current = (): WebViewProps => {
+    if (!latest) throw new Error('fake web view: no web view has rendered');
+    return latest;
+  };
+
+  function FakeWebViewComponent({ ref, ...props }: WebViewProps) {
+    // After every render, so the props seen are the ones on screen.
+    useLayoutEffect(() => {
+      latest = props;
+    });
+    useEffect(() => {
+      mountedCount++;
+      return () => {
+        mountedCount--;
+      };
+    }, []);
+    useImperativeHandle(
+      ref,
+      (): WebViewHandle => ({
+        goBack: () => void calls.push('goBack'),
+        stopLoading: () => void calls.push('stopLoading'),
+        reload: () => void calls.push('reload'),
+      }),
+      [],
+    );
+    return <View testID={props.testID ?? FAKE_WEB_VIEW_TEST_ID} style={props.style} />;
+  }
+
+  const navigation = (url: string, state?: Partial<Omit<WebViewNavigation, 'url'>>) => ({
+    canGoBack: false,
+    loading: false,
+    ...state,
+    url,
+  });
+
+  return {
+    Component: FakeWebViewComponent,
+    props: current,
+    mounted: () => mountedCount > 0,
+    calls,
+    message(data, url = portalPageUrl()) {
+      current().onMessage?.({ data, url });
+    },
+    navigate(url, state) {
+      const props = current();
+      const request = navigation(url, { loading: true, ...state });
+      if (props.onShouldStartLoadWithRequest && !props.onShouldStartLoadWithRequest(request)) {
+        return false;
+      }
+      props.onNavigationStateChange?.(request);
+      return true;
+    },
+    load(url, state) {
+      const props = current();
+      const nav = navigation(url, state);
+      props.onLoadStart?.({ ...nav, loading: true });
+      props.onLoadProgress?.({ progress: 1, url, canGoBack: nav.canGoBack });
+      props.onNavigationStateChange?.(nav);
+      props.onLoadEnd?.(nav);
+    },
+    fail(error) {
+      const props = current();
+      props.onError?.({ url: props.source.uri, ...error });
+    },
+  };
+}
