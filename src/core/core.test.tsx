@@ -1,0 +1,46 @@
+import { renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { ServicesProvider, type Services } from '../platform/services';
+import { createFakeBiometrics } from '../platform/testing/fakeBiometrics';
+import { createFakeHttp } from '../platform/testing/fakeHttp';
+import { createFakeNetwork } from '../platform/testing/fakeNetwork';
+import { createFakeStore } from '../platform/testing/fakeStore';
+import { getCipher } from './cipher';
+import { useCore } from './core';
+import { Keys } from './keys';
+import { TEST_ORIGIN } from './testSettings';
+
+function fakeServices() {
+  return {
+    store: createFakeStore(),
+    network: createFakeNetwork(true),
+    biometrics: createFakeBiometrics(),
+    http: createFakeHttp(),
+  };
+}
+
+function renderCore(services: ReturnType<typeof fakeServices>) {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <ServicesProvider services={services as unknown as Services}>{children}</ServicesProvider>
+  );
+  return renderHook(() => useCore(), { wrapper });
+}
+
+describe('useCore', () => {
+  it('is one core per services object, over those services', async () => {
+    const services = fakeServices();
+    const { result, rerender } = renderCore(services);
+    const first = result.current;
+    rerender({});
+    expect(result.current).toBe(first);
+    expect(renderCore(fakeServices()).result.current).not.toBe(first);
+
+    await first.prefs.saveData(Keys.onClickLWO, 'true');
+    expect(getCipher().decrypt(services.store.get(Keys.onClickLWO)!)).toBe('true');
+
+    services.http.on('validateAdid', { body: { isValid: true } });
+    await expect(first.api.validateAdIdApi('x')).resolves.toEqual({ result: { isValid: true } });
+    expect(services.http.last()?.url).toBe(`${TEST_ORIGIN}/api/v1/auth/validateAdid`);
+  });
+});
