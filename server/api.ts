@@ -1,0 +1,180 @@
+// The six backend endpoints under /api/v1/auth/. Each opens the sealed fields, checks the checksum
+// and time stamp where the app sends them, and hands the plain request to the rules in backend.ts.
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { Constants } from '../src/resources/Constants';
+import {
+  type BackendContext,
+  adminStatus,
+  advisorDetails,
+  authenticate,
+  sendOtp,
+  ssoAuthenticate,
+  validateAdid,
+} from './backend';
+import { MINUTE } from './clock';
+import { ServerTexts as T } from './texts';
+
+export const TIMESTAMP_TOLERANCE_MS = 5 * MINUTE;
+
+/** A refused request: answered with HTTP 400 and a JSON `message`. */
+export class Refusal extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'Refusal';
+  }
+}
+
+export function sha1Hex(text: string): string {
+  return createHash('sha1').update(text, 'utf8').digest('hex');
+}
+
+type Body = Record<string, unknown>;
+
+function bodyOf(request: FastifyRequest): Body {
+  const body = request.body;
+  if (body === null || typeof body !== 'object' || Array.isArray(body))
+    throw new Refusal(T.bodyNotObject);
+  return body as Body;
+}
+
+function text(body: Body, name: string): string {
+  const value = body[name];
+  if (value === undefined || value === null || value === '')
+    throw new Refusal(T.missingField(name));
+  if (typeof value !== 'string') throw new Refusal(T.notText(name));
+  return value;
+}
+
+function exactly(body: Body, name: string, expected: string): void {
+  if (text(body, name) !== expected) throw new Refusal(T.wrongValue(name, `"${expected}"`));
+}
+
+function header(request: FastifyRequest, name: string): string {
+  const value = request.headers[name];
+  if (typeof value !== 'string' || value === '') throw new Refusal(T.missingHeader(name));
+  return value;
+}
+
+function open(ctx: BackendContext, name: string, sealed: string): string {
+  try {
+    return ctx.cipher.decrypt(sealed);
+  } catch {
+    throw new Refusal(T.notOpened(name));
+  }
+}
+
+function checkTimestamp(ctx: BackendContext, request: FastifyRequest): string {
+  const stamp = header(request, 'timestamp');
+  if (!/^\d{1,16}$/.test(stamp)) throw new Refusal(T.badTimestamp);
+  if (Math.abs(ctx.clock.now() - Number(stamp)) > TIMESTAMP_TOLERANCE_MS) {
+    throw new Refusal(T.staleTimestamp);
+  }
+  return stamp;
+}
+
+function checkChecksum(request: FastifyRequest, fields: string[]): void {
+  const given = header(request, 'checksum').toLowerCase();
+  const expected = sha1Hex(fields.join('::'));
+  if (
+    given.length !== expected.length ||
+    !timingSafeEqual(Buffer.from(given), Buffer.from(expected))
+  ) {
+    throw new Refusal(T.badChecksum);
+  }
+}
+
+function checkAdidHeader(request: FastifyRequest, adid: string): void {
+  if (header(request, 'adid') !== adid) throw new Refusal(T.adidHeaderMismatch);
+}
+
+function authenticateByMode(ctx: BackendContext, request: FastifyRequest) {
+  const body = bodyOf(request);
+  const mode = text(body, 'mode');
+  const adid = text(body, 'adid');
+  exactly(body, 'source', 'App');
+  const stamp = checkTimestamp(ctx, request);
+  const admin = body.login_usertype !== undefined;
+
+  if (admin) {
+    const userType = open(ctx, 'login_usertype', text(body, 'login_usertype'));
+    if (userType !== 'Admin')
+      throw new Refusal(T.wrongValue('login_usertype', 'the sealed text "Admin"'));
+    if (mode !== Constants.LWUP) throw new Refusal(T.adminModeUnsupported);
+  }
+  if (mode === Constants.LWUP) {
+    const password = text(body, 'password');
+    checkAdidHeader(request, adid);
+    checkChecksum(request, [mode, adid, password, stamp]);
+    return authenticate(ctx, {
+      mode: 'LWUP',
+      userId: open(ctx, 'adid', adid),
+      password: open(ctx, 'password', password),
+      admin,
+    });
+  }
+  if (mode !== Constants.LWO) throw new Refusal(T.wrongValue('mode', '"LWUP" or "LWO"'));
+  const otp = text(body, 'otp');
+  const referenceId = text(body, 'referenceId');
+  checkChecksum(request, [mode, adid, otp, referenceId, stamp]);
+  return authenticate(ctx, {
+    mode: 'LWO',
+    userId: open(ctx, 'adid', adid),
+    otp: open(ctx, 'otp', otp),
+    referenceId,
+  });
+}
+
+function sso(ctx: BackendContext, request: FastifyRequest) {
+  const body = bodyOf(request);
+  const adid = text(body, 'adid');
+  exactly(body, 'source', 'App');
+  const stamp = checkTimestamp(ctx, request);
+  checkAdidHeader(request, adid);
+  checkChecksum(request, [adid, stamp]);
+  return ssoAuthenticate(ctx, open(ctx, 'adid', adid));
+}
+
+export function registerApi(app: FastifyInstance, ctx: BackendContext): void {
+  const routes: [string, (request: FastifyRequest) => Record<string, unknown>][] = [
+    [
+      Constants.VALIDATE_ADID_URL,
+      (request) => validateAdid(ctx, open(ctx, 'adid', text(bodyOf(request), 'adid'))),
+    ],
+    [
+      Constants.VALIDATE_ADMIN_ADID_URL,
+      (request) => adminStatus(ctx, open(ctx, 'adid', text(bodyOf(request), 'adid'))),
+    ],
+    [
+      Constants.GET_ADVISOR_DETAILS_ADID_URL,
+      (request) => {
+        const body = bodyOf(request);
+        exactly(body, 'source', 'APP');
+        return advisorDetails(ctx, text(body, 'adid'));
+      },
+    ],
+    [Constants.AuthenticateByMode_URL, (request) => authenticateByMode(ctx, request)],
+    [
+      Constants.GENERATE_OTP_URL,
+      (request) => {
+        const body = bodyOf(request);
+        const adid = text(body, 'adid');
+        text(body, 'type');
+        exactly(body, 'source', 'App');
+        return sendOtp(ctx, open(ctx, 'adid', adid));
+      },
+    ],
+    [Constants.SSO_AUTHENTICATE_URL, (request) => sso(ctx, request)],
+  ];
+  for (const [path, handle] of routes) {
+    app.post(`/${path}`, async (request: FastifyRequest, reply: FastifyReply) => {
+      try {
+        return reply.header('cache-control', 'no-store').send(handle(request));
+      } catch (error) {
+        if (error instanceof Refusal) return reply.code(400).send({ message: error.message });
+        throw error;
+      }
+    });
+  }
+}

@@ -1,0 +1,189 @@
+// Builds and starts the stand-in server: one origin for the app's web build, the backend, the portal,
+// the help pages, remote configuration, analytics and the development controls.
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
+
+import type { SettingsExtra } from '../src/core/settingsSchema';
+import { createLogger } from '../src/platform/log';
+import { registerApi } from './api';
+import type { BackendContext } from './backend';
+import { type Clock, systemClock } from './clock';
+import { registerConfig } from './config';
+import { type DB, openDatabase } from './db';
+import { Faults, registerDev, registerFaultHook } from './dev';
+import { registerHelp } from './help';
+import { PAGE_HEADERS, html, page } from './html';
+import { registerPortal } from './portal';
+import { isSeeded, seed } from './seed';
+import { PROJECT_ROOT, readRawSettings, serverSettings } from './settings';
+import { ServerTexts as T } from './texts';
+
+const log = createLogger('Server');
+
+export const DEFAULT_PORT = 8090;
+export const DEFAULT_DB_PATH = join(PROJECT_ROOT, 'server', 'data', 'quorvia.sqlite');
+export const DEFAULT_WEB_DIR = join(PROJECT_ROOT, 'dist');
+
+// Paths the app's single-page fallback never takes over.
+const SERVER_PREFIXES = [
+  '/api/',
+  '/portal/',
+  '/help/',
+  '/dev',
+  '/config/',
+  '/analytics/',
+  '/health',
+];
+
+export interface ServerOptions {
+  /** Port to listen on (startServer only); 0 picks a free one. Default 8090. */
+  port?: number;
+  /** Interface to bind (startServer only). Default "localhost". */
+  host?: string;
+  /** SQLite file, or ":memory:". Default ":memory:". */
+  dbPath?: string;
+  /** Folder of the app's web export; null serves no app. Default <project>/dist. */
+  webDir?: string | null;
+  /** Development mode: turns on the /dev controls (loopback callers only). */
+  dev?: boolean;
+  clock?: Clock;
+  /** Settings in .env.local form, used instead of reading .env.local and the environment. */
+  settings?: SettingsExtra;
+  /** The origin the portal puts in the addresses it hands to the app. Default http://localhost:<port>. */
+  origin?: string;
+  /** How far a portal launch time stamp may be from the server's clock. Default 10 minutes. */
+  launchMaxSkewMs?: number;
+  /** Wipe the database and seed it on start, even when it holds data. */
+  reseed?: boolean;
+}
+
+export interface BuiltServer {
+  app: FastifyInstance;
+  ctx: BackendContext;
+  db: DB;
+  faults: Faults;
+  /** Sets the origin once the port is known. */
+  setOrigin(origin: string): void;
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<BuiltServer> {
+  const settings = serverSettings(options.settings ?? readRawSettings());
+  const clock = options.clock ?? systemClock;
+  const db = openDatabase(options.dbPath ?? ':memory:');
+  if (options.reseed || !isSeeded(db)) seed(db, settings.buildNumber);
+  const ctx: BackendContext = { db, clock, cipher: settings.cipher };
+  const faults = new Faults();
+  let origin = options.origin ?? `http://localhost:${options.port ?? DEFAULT_PORT}`;
+
+  // No request logging: bodies and headers carry sealed values, checksums and tokens.
+  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 2 * 1024 * 1024 });
+
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      // Parser messages can quote the body; answer with our own text instead.
+      const message = error.code?.startsWith('FST_ERR_CTP_') ? T.bodyNotJson : error.message;
+      return reply.code(status).send({ message });
+    }
+    log.error('request failed', error.message);
+    return reply.code(500).send({ message: T.internalError });
+  });
+
+  registerDev(app, ctx, faults, { dev: options.dev ?? false, buildNumber: settings.buildNumber });
+  registerFaultHook(app, faults);
+  registerConfig(app, db, clock);
+  registerApi(app, ctx);
+  registerPortal(app, ctx, {
+    origin: () => origin,
+    contactPhone: settings.contactPhone,
+    contactEmail: settings.contactEmail,
+    launchMaxSkewMs: options.launchMaxSkewMs,
+  });
+  registerHelp(app, settings);
+
+  const webDir = options.webDir === undefined ? DEFAULT_WEB_DIR : options.webDir;
+  const hasBuild = webDir !== null && existsSync(join(webDir, 'index.html'));
+  if (hasBuild) {
+    await app.register(fastifyStatic, {
+      root: resolve(webDir),
+      prefix: '/',
+      wildcard: true,
+      // The shell must always be fresh so a new export shows at once; hashed bundles may be cached.
+      setHeaders: (reply, path) => {
+        if (path.endsWith('.html')) reply.header('cache-control', 'no-cache');
+      },
+    });
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0]!;
+    const appPath =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !SERVER_PREFIXES.some((p) => path === p.replace(/\/$/, '') || path.startsWith(p));
+    if (appPath && hasBuild) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    }
+    if (appPath && path === '/') {
+      return reply
+        .code(404)
+        .headers(PAGE_HEADERS)
+        .send(
+          page({
+            title: 'Quorvia',
+            body: html`<main>
+              <h1>Quorvia stand-in server</h1>
+              <p>
+                The app's web build was not found. Run <code>npm start</code> to build and serve it;
+                the backend, the portal, the help pages and <a href="/health">/health</a> work
+                without it.
+              </p>
+            </main>`,
+          }),
+        );
+    }
+    return reply.code(404).send({ message: T.notFound });
+  });
+
+  app.addHook('onClose', async () => {
+    faults.releaseAll();
+    db.close();
+  });
+
+  return {
+    app,
+    ctx,
+    db,
+    faults,
+    setOrigin: (next) => {
+      origin = next;
+    },
+  };
+}
+
+export interface RunningServer {
+  /** http://localhost:<port>, the origin the app's build must point at. */
+  url: string;
+  port: number;
+  server: BuiltServer;
+  close(): Promise<void>;
+}
+
+/** Starts the server on loopback and resolves once it listens. */
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const built = await buildServer(options);
+  const host = options.host ?? 'localhost';
+  await built.app.listen({ port: options.port ?? DEFAULT_PORT, host });
+  const address = built.app.server.address() as AddressInfo;
+  const url = `http://localhost:${address.port}`;
+  if (options.origin === undefined) built.setOrigin(url);
+  let closed: Promise<void> | undefined;
+  return {
+    url,
+    port: address.port,
+    server: built,
+    close: () => (closed ??= built.app.close()),
+  };
+}

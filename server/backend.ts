@@ -1,0 +1,310 @@
+// The rules of the stand-in backend: User ID checks, password and OTP sign-in with lockouts, OTP
+// sending, single sign-on and token issue. Requests are already opened and checked by the routes.
+import { createHash, randomBytes, randomInt } from 'node:crypto';
+
+import type { AESEncryption } from '../src/core/AESEncryption';
+import { type Clock, MINUTE } from './clock';
+import type { DB } from './db';
+import { passwordMatches } from './passwords';
+import { unknownAdminAnswer, unknownUserAnswer } from './seed';
+import { ServerTexts as T } from './texts';
+
+export const MAX_FAILED_ATTEMPTS = 5;
+export const LOCK_MS = 15 * MINUTE;
+export const OTP_VALID_MS = 5 * MINUTE;
+export const OTP_SEND_WINDOW_MS = 15 * MINUTE;
+export const MAX_OTP_SENDS = 5;
+export const TOKEN_VALID_MS = 60 * MINUTE;
+export const BIOMETRIC_DAYS = '30';
+
+export interface BackendContext {
+  db: DB;
+  clock: Clock;
+  cipher: AESEncryption;
+}
+
+interface AccountRow {
+  user_id: string;
+  kind: 'advisor' | 'admin';
+  password_salt: string;
+  password_hash: string;
+  check_answer: string;
+  sign_in_allowed: number;
+  avatar: string | null;
+  otp_send_code: string | null;
+  sign_in_code: string | null;
+  permanently_locked: number;
+  failed_passwords: number;
+  failed_otps: number;
+  locked_until: number | null;
+}
+
+export type Role = 'ADVISOR' | 'ADMIN';
+
+export interface Tokens {
+  access: { token: string; expiry: string };
+  tt_updatedAt: string;
+  role: Role;
+}
+
+export function sha256Hex(text: string): string {
+  return createHash('sha256').update(text, 'utf8').digest('hex');
+}
+
+function account(ctx: BackendContext, userId: string, kind?: 'advisor' | 'admin') {
+  const row = ctx.db
+    .prepare('SELECT * FROM accounts WHERE user_id = ?')
+    .get(userId.trim().toUpperCase()) as AccountRow | undefined;
+  if (row === undefined || (kind !== undefined && row.kind !== kind)) return undefined;
+  return row;
+}
+
+/** True while the account is locked; a lock that has run out is lifted (counters start again). */
+function isLocked(ctx: BackendContext, row: AccountRow): boolean {
+  if (row.permanently_locked) return true;
+  if (row.locked_until === null) return false;
+  if (row.locked_until > ctx.clock.now()) return true;
+  ctx.db
+    .prepare(
+      'UPDATE accounts SET locked_until = NULL, failed_passwords = 0, failed_otps = 0 WHERE user_id = ?',
+    )
+    .run(row.user_id);
+  row.locked_until = null;
+  row.failed_passwords = 0;
+  row.failed_otps = 0;
+  return false;
+}
+
+/** Counts one failed attempt; true when it was the one that locks the account. */
+function countFailure(
+  ctx: BackendContext,
+  row: AccountRow,
+  column: 'failed_passwords' | 'failed_otps',
+) {
+  const failures = row[column] + 1;
+  if (failures >= MAX_FAILED_ATTEMPTS) {
+    ctx.db
+      .prepare(
+        'UPDATE accounts SET failed_passwords = 0, failed_otps = 0, locked_until = ? WHERE user_id = ?',
+      )
+      .run(ctx.clock.now() + LOCK_MS, row.user_id);
+    return { locked: true, left: 0 };
+  }
+  // Column names are fixed by the type above, never taken from a request.
+  ctx.db.prepare(`UPDATE accounts SET ${column} = ? WHERE user_id = ?`).run(failures, row.user_id);
+  return { locked: false, left: MAX_FAILED_ATTEMPTS - failures };
+}
+
+function resetFailures(ctx: BackendContext, row: AccountRow) {
+  ctx.db
+    .prepare('UPDATE accounts SET failed_passwords = 0, failed_otps = 0 WHERE user_id = ?')
+    .run(row.user_id);
+}
+
+function authFailure(code: string, message: string) {
+  return { status: false, userAuthResponse: { code, message } };
+}
+
+export function issueTokens(ctx: BackendContext, userId: string, role: Role): Tokens {
+  const token = randomBytes(32).toString('base64url');
+  const issuedAt = ctx.clock.now();
+  const expiresAt = issuedAt + TOKEN_VALID_MS;
+  ctx.db
+    .prepare(
+      'INSERT INTO tokens (token_hash, user_id, role, issued_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(sha256Hex(token), userId, role, issuedAt, expiresAt);
+  return {
+    access: { token, expiry: new Date(expiresAt).toISOString() },
+    tt_updatedAt: ctx.cipher.encrypt(new Date(issuedAt).toISOString()),
+    role,
+  };
+}
+
+export interface IssuedToken {
+  userId: string;
+  role: Role;
+  issuedAt: number;
+  expiresAt: number;
+}
+
+export function findToken(ctx: BackendContext, token: string): IssuedToken | undefined {
+  const row = ctx.db
+    .prepare('SELECT user_id, role, issued_at, expires_at FROM tokens WHERE token_hash = ?')
+    .get(sha256Hex(token)) as
+    { user_id: string; role: Role; issued_at: number; expires_at: number } | undefined;
+  return (
+    row && {
+      userId: row.user_id,
+      role: row.role,
+      issuedAt: row.issued_at,
+      expiresAt: row.expires_at,
+    }
+  );
+}
+
+function successAnswer(ctx: BackendContext, row: AccountRow) {
+  const role: Role = row.kind === 'admin' ? 'ADMIN' : 'ADVISOR';
+  const answer: Record<string, unknown> = {
+    status: true,
+    message: T.loginSuccess,
+    tokens: issueTokens(ctx, row.user_id, role),
+    systemConfig: [
+      { PARAMETER_SCOPE: 'GLOBAL', PARAMETER_CODE: 'Biometric', PARAMETER_VALUE: BIOMETRIC_DAYS },
+    ],
+    userAuthResponse: { code: 'SUCCESS', message: T.loginSuccess },
+  };
+  if (row.avatar) answer.advisorAvatar = row.avatar;
+  return answer;
+}
+
+export function validateAdid(ctx: BackendContext, userId: string): Record<string, unknown> {
+  const row = account(ctx, userId, 'advisor');
+  return row ? (JSON.parse(row.check_answer) as Record<string, unknown>) : unknownUserAnswer();
+}
+
+export function adminStatus(ctx: BackendContext, adminId: string): Record<string, unknown> {
+  const row = account(ctx, adminId, 'admin');
+  return row ? (JSON.parse(row.check_answer) as Record<string, unknown>) : unknownAdminAnswer();
+}
+
+export function advisorDetails(ctx: BackendContext, advisorId: string): Record<string, unknown> {
+  const row = account(ctx, advisorId, 'advisor');
+  if (!row) return { status: false, message: T.advisorNotFound };
+  const answer = JSON.parse(row.check_answer) as {
+    details?: { agentDetails?: { Entity_1?: { agent_name?: string } } };
+  };
+  return {
+    status: true,
+    message: T.advisorFound,
+    data: {
+      agent_code: row.user_id,
+      agent_name: answer.details?.agentDetails?.Entity_1?.agent_name ?? '',
+    },
+  };
+}
+
+export type SignIn =
+  | { mode: 'LWUP'; userId: string; password: string; admin: boolean }
+  | { mode: 'LWO'; userId: string; otp: string; referenceId: string };
+
+export function authenticate(ctx: BackendContext, request: SignIn): Record<string, unknown> {
+  const admin = request.mode === 'LWUP' && request.admin;
+  const row = account(ctx, request.userId, admin ? 'admin' : 'advisor');
+  if (!row) return authFailure('AD_INVALID CREDENTIALS', T.unknownUser);
+  if (isLocked(ctx, row)) return authFailure('ACCOUNT LOCKED OUT', T.lockedOut);
+  if (!row.sign_in_allowed) return authFailure('USER_INACTIVE', T.inactive);
+
+  if (request.mode === 'LWUP') {
+    if (!passwordMatches(request.password, row.password_salt, row.password_hash)) {
+      const { locked, left } = countFailure(ctx, row, 'failed_passwords');
+      return locked
+        ? authFailure('ACCOUNT LOCKED OUT', T.lockedOut)
+        : authFailure('AD_INVALID CREDENTIALS', T.wrongPassword(left));
+    }
+  } else {
+    const otp = ctx.db
+      .prepare('SELECT otp, expires_at, spent FROM otps WHERE reference_id = ? AND user_id = ?')
+      .get(request.referenceId, row.user_id) as
+      { otp: string; expires_at: number; spent: number } | undefined;
+    if (otp && (otp.spent || otp.expires_at <= ctx.clock.now())) {
+      return authFailure('OTP_EXP', T.otpExpired);
+    }
+    if (!otp || otp.otp !== request.otp) {
+      const { locked, left } = countFailure(ctx, row, 'failed_otps');
+      return locked
+        ? authFailure('ACCOUNT LOCKED OUT', T.lockedOut)
+        : authFailure('INV_OTP', T.wrongOtp(left));
+    }
+    ctx.db.prepare('UPDATE otps SET spent = 1 WHERE reference_id = ?').run(request.referenceId);
+  }
+
+  resetFailures(ctx, row);
+  if (row.sign_in_code) return authFailure(row.sign_in_code, T.invalidChannel);
+  return successAnswer(ctx, row);
+}
+
+function otpFailure(code: string, message: string) {
+  return { status: false, code, message };
+}
+
+export function sendOtp(ctx: BackendContext, userId: string): Record<string, unknown> {
+  const row = account(ctx, userId, 'advisor');
+  if (!row) return otpFailure('NOT_REG', T.unknownUser);
+  if (isLocked(ctx, row)) return otpFailure('ACCOUNT LOCKED OUT', T.lockedOut);
+  if (!row.sign_in_allowed) return otpFailure('USER_INACTIVE', T.inactive);
+  if (row.otp_send_code) {
+    return otpFailure(
+      row.otp_send_code,
+      row.otp_send_code === 'EM_MB_NF' ? T.emailMobileNotFound : T.notRegistered,
+    );
+  }
+  const now = ctx.clock.now();
+  const recent = ctx.db
+    .prepare('SELECT COUNT(*) AS n FROM otp_sends WHERE user_id = ? AND sent_at > ?')
+    .get(row.user_id, now - OTP_SEND_WINDOW_MS) as { n: number };
+  if (recent.n >= MAX_OTP_SENDS) return otpFailure('TOO_MANY_ATTEMPT', T.tooManyOtps);
+
+  const otp = String(randomInt(0, 10_000)).padStart(4, '0');
+  const referenceId = randomBytes(12).toString('hex');
+  ctx.db.transaction(() => {
+    // Only the newest OTP of a user is good.
+    ctx.db.prepare('UPDATE otps SET spent = 1 WHERE user_id = ?').run(row.user_id);
+    ctx.db
+      .prepare(
+        'INSERT INTO otps (reference_id, user_id, otp, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(referenceId, row.user_id, otp, now, now + OTP_VALID_MS);
+    ctx.db.prepare('INSERT INTO otp_sends (user_id, sent_at) VALUES (?, ?)').run(row.user_id, now);
+  })();
+  return { status: true, code: '', message: T.otpSent, referenceId };
+}
+
+export function ssoAuthenticate(ctx: BackendContext, userId: string): Record<string, unknown> {
+  const row = account(ctx, userId);
+  if (!row) return { status: false, code: 'INVALID_USER', message: T.unknownUser };
+  if (isLocked(ctx, row))
+    return { status: false, code: 'ACCOUNT LOCKED OUT', message: T.lockedOut };
+  if (!row.sign_in_allowed) return { status: false, code: 'USER_INACTIVE', message: T.inactive };
+  if (row.sign_in_code) return { status: false, code: row.sign_in_code, message: T.invalidChannel };
+  const role: Role = row.kind === 'admin' ? 'ADMIN' : 'ADVISOR';
+  return { status: true, message: T.ssoSuccess, tokens: issueTokens(ctx, row.user_id, role) };
+}
+
+export interface OtpRecord {
+  userId: string;
+  otp: string;
+  referenceId: string;
+  createdAt: string;
+  expiresAt: string;
+}
+
+/** The newest OTP sent to a User ID (the development inbox). */
+export function latestOtp(ctx: BackendContext, userId: string): OtpRecord | undefined {
+  const row = ctx.db
+    .prepare(
+      'SELECT user_id, otp, reference_id, created_at, expires_at FROM otps WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1',
+    )
+    .get(userId.trim().toUpperCase()) as
+    | { user_id: string; otp: string; reference_id: string; created_at: number; expires_at: number }
+    | undefined;
+  return (
+    row && {
+      userId: row.user_id,
+      otp: row.otp,
+      referenceId: row.reference_id,
+      createdAt: new Date(row.created_at).toISOString(),
+      expiresAt: new Date(row.expires_at).toISOString(),
+    }
+  );
+}
+
+/** Makes the newest OTP of a User ID expire now (development control). */
+export function expireLatestOtp(ctx: BackendContext, userId: string): boolean {
+  const latest = latestOtp(ctx, userId);
+  if (!latest) return false;
+  ctx.db
+    .prepare('UPDATE otps SET expires_at = ? WHERE reference_id = ?')
+    .run(ctx.clock.now(), latest.referenceId);
+  return true;
+}

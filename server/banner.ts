@@ -1,0 +1,28 @@
+// What `npm start` and `npm run server` print once the server listens.
+import { SEED_ACCOUNTS, SEED_PASSWORD } from './seed';
+
+export function bannerText(url: string, dev: boolean): string {
+  const width = Math.max(...SEED_ACCOUNTS.map((a) => a.userId.length));
+  const rows = SEED_ACCOUNTS.map(
+    (a) => `  ${a.userId.padEnd(width)}  ${a.kind.padEnd(7)}  ${a.note}`,
+  );
+  return [
+    '',
+    `Quorvia is running at ${url}`,
+    `  portal, help pages and backend on the same origin; health at ${url}/health`,
+    dev
+      ? `  development controls: ${url}/dev (this machine only)`
+      : '  development controls are off (set QUORVIA_DEV=1 to turn them on)',
+    '',
+    `Demo accounts (password for every account: ${SEED_PASSWORD}; any other User ID is unknown):`,
+    ...rows,
+    dev ? `  OTPs are not sent anywhere: read them at ${url}/dev/otp?userId=AB1234` : '',
+    '',
+    'Press Ctrl-C to stop.',
+    '',
+  ].join('\n');
+}
+
+export function printBanner(url: string, dev: boolean): void {
+  process.stdout.write(bannerText(url, dev));
+}

@@ -1,0 +1,132 @@
+// Remote configuration for the version gate, the analytics sink and the health check.
+import type { FastifyInstance } from 'fastify';
+
+import type { DB } from './db';
+import type { Clock } from './clock';
+import { ServerTexts as T } from './texts';
+
+export const REMOTE_CONFIG_KEYS = ['allowed_version', 'latest_version', 'version_message'] as const;
+export type RemoteConfigKey = (typeof REMOTE_CONFIG_KEYS)[number];
+
+/** The events the app sends, by name; the sink takes any name but marks these as known. */
+export const KNOWN_EVENTS = [
+  'WF_Cont_Click',
+  'Userid_entered',
+  'Login_UID_Next_Click',
+  'Forget_UID_Click',
+  'Prob_Sign_In_Click',
+  'contact_us_Click',
+  'Back_Btn_Click',
+  'Login_with_PWD_Click',
+  'Login_with_OTP_Click',
+  'Login_with_biometric_Click',
+  'basket',
+  'Login_PWD_Click',
+  'Forget_Pwd_Click',
+  'setup_biometric_Click',
+  'cancle_biometric_Click',
+  'Login_OTP_Click',
+  'Login_Success',
+] as const;
+
+const MAX_NAME_LENGTH = 100;
+const MAX_PARAMS = 50;
+
+export function remoteConfig(db: DB): Partial<Record<RemoteConfigKey, string>> {
+  const out: Partial<Record<RemoteConfigKey, string>> = {};
+  for (const row of db.prepare('SELECT key, value FROM remote_config').all() as {
+    key: string;
+    value: string;
+  }[]) {
+    if ((REMOTE_CONFIG_KEYS as readonly string[]).includes(row.key)) {
+      out[row.key as RemoteConfigKey] = row.value;
+    }
+  }
+  return out;
+}
+
+/** Sets (text) or removes (null) remote values; other keys are refused by the caller. */
+export function setRemoteConfig(db: DB, values: Partial<Record<RemoteConfigKey, string | null>>) {
+  const put = db.prepare(
+    'INSERT INTO remote_config (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+  );
+  const remove = db.prepare('DELETE FROM remote_config WHERE key = ?');
+  db.transaction(() => {
+    for (const [key, value] of Object.entries(values)) {
+      if (value === null) remove.run(key);
+      else if (value !== undefined) put.run(key, value);
+    }
+  })();
+}
+
+export interface AnalyticsEvent {
+  id: number;
+  name: string;
+  params: Record<string, unknown>;
+  receivedAt: string;
+  known: boolean;
+}
+
+export function analyticsEvents(db: DB, name?: string): AnalyticsEvent[] {
+  const rows = (
+    name === undefined
+      ? db.prepare('SELECT id, name, params, received_at FROM analytics_events ORDER BY id').all()
+      : db
+          .prepare(
+            'SELECT id, name, params, received_at FROM analytics_events WHERE name = ? ORDER BY id',
+          )
+          .all(name)
+  ) as { id: number; name: string; params: string; received_at: number }[];
+  return rows.map((row) => ({
+    id: row.id,
+    name: row.name,
+    params: JSON.parse(row.params) as Record<string, unknown>,
+    receivedAt: new Date(row.received_at).toISOString(),
+    known: (KNOWN_EVENTS as readonly string[]).includes(row.name),
+  }));
+}
+
+function isScalar(value: unknown): boolean {
+  return (
+    value === null ||
+    typeof value === 'string' ||
+    typeof value === 'boolean' ||
+    (typeof value === 'number' && Number.isFinite(value))
+  );
+}
+
+export function registerConfig(app: FastifyInstance, db: DB, clock: Clock): void {
+  app.get('/health', async () => ({ status: 'ok' }));
+
+  app.get('/config/remote', async (_request, reply) =>
+    reply.header('cache-control', 'no-store').send(remoteConfig(db)),
+  );
+
+  app.post('/analytics/events', async (request, reply) => {
+    const body = request.body as Record<string, unknown> | null;
+    if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+      return reply.code(400).send({ message: T.bodyNotObject });
+    }
+    const { name, params = {} } = body;
+    if (typeof name !== 'string' || name === '' || name.length > MAX_NAME_LENGTH) {
+      return reply
+        .code(400)
+        .send({ message: T.wrongValue('name', 'a text of 1 to 100 characters') });
+    }
+    if (params === null || typeof params !== 'object' || Array.isArray(params)) {
+      return reply.code(400).send({ message: T.wrongValue('params', 'an object') });
+    }
+    const entries = Object.entries(params as Record<string, unknown>);
+    if (entries.length > MAX_PARAMS || !entries.every(([, v]) => v === undefined || isScalar(v))) {
+      return reply.code(400).send({
+        message: T.wrongValue('params', 'an object of at most 50 texts, numbers or booleans'),
+      });
+    }
+    db.prepare('INSERT INTO analytics_events (name, params, received_at) VALUES (?, ?, ?)').run(
+      name,
+      JSON.stringify(params),
+      clock.now(),
+    );
+    return reply.code(204).send();
+  });
+}

@@ -1,0 +1,87 @@
+// SQLite state of the stand-in backend. Every statement uses bound parameters.
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type DB = Database.Database;
+
+// Raise when the tables change: an older file is then rebuilt and reseeded.
+const SCHEMA_VERSION = 1;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS accounts (
+  user_id TEXT PRIMARY KEY,
+  kind TEXT NOT NULL CHECK (kind IN ('advisor', 'admin')),
+  password_salt TEXT NOT NULL,
+  password_hash TEXT NOT NULL,
+  check_answer TEXT NOT NULL,
+  sign_in_allowed INTEGER NOT NULL,
+  avatar TEXT,
+  otp_send_code TEXT,
+  sign_in_code TEXT,
+  permanently_locked INTEGER NOT NULL DEFAULT 0,
+  admin_status TEXT,
+  admin_name TEXT,
+  failed_passwords INTEGER NOT NULL DEFAULT 0,
+  failed_otps INTEGER NOT NULL DEFAULT 0,
+  locked_until INTEGER
+);
+CREATE TABLE IF NOT EXISTS otps (
+  reference_id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  otp TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  spent INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS otps_user ON otps (user_id, created_at);
+CREATE TABLE IF NOT EXISTS otp_sends (
+  user_id TEXT NOT NULL,
+  sent_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  role TEXT NOT NULL,
+  issued_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS portal_sessions (
+  session_hash TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  role TEXT NOT NULL,
+  redirect TEXT NOT NULL,
+  platform TEXT NOT NULL,
+  biometric TEXT,
+  token_expires_at INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS remote_config (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS analytics_events (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  name TEXT NOT NULL,
+  params TEXT NOT NULL,
+  received_at INTEGER NOT NULL
+);
+`;
+
+export function openDatabase(path: string): DB {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version !== SCHEMA_VERSION) {
+    for (const row of db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+      .all() as { name: string }[]) {
+      // Table names come from SQLite itself, not from outside input.
+      db.exec(`DROP TABLE IF EXISTS "${row.name.replace(/"/g, '""')}"`);
+    }
+  }
+  db.exec(SCHEMA);
+  db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  return db;
+}

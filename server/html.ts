@@ -1,0 +1,83 @@
+// HTML built with a tagged template that escapes every interpolated value unless it is marked safe.
+export class SafeHtml {
+  constructor(readonly value: string) {}
+  toString(): string {
+    return this.value;
+  }
+}
+
+export function escapeHtml(value: string): string {
+  return value
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+type Part = SafeHtml | string | number | boolean | null | undefined | Part[];
+
+function render(part: Part): string {
+  if (part === null || part === undefined || part === false) return '';
+  if (part instanceof SafeHtml) return part.value;
+  if (Array.isArray(part)) return part.map(render).join('');
+  return escapeHtml(String(part));
+}
+
+export function html(strings: TemplateStringsArray, ...parts: Part[]): SafeHtml {
+  let out = strings[0]!;
+  parts.forEach((part, i) => {
+    out += render(part) + strings[i + 1]!;
+  });
+  return new SafeHtml(out);
+}
+
+const STYLE = `
+  :root { --primary: #d30f14; --grey: #dcdcdc; }
+  * { box-sizing: border-box; }
+  body { font-family: system-ui, sans-serif; margin: 0; color: #222; background: #fafafa; }
+  header { background: var(--primary); color: #fff; padding: 12px 16px; }
+  header h1 { margin: 0; font-size: 1.2rem; }
+  main { padding: 16px; }
+  section { background: #fff; border: 1px solid var(--grey); border-radius: 8px; padding: 12px; margin-bottom: 12px; }
+  h2 { font-size: 1rem; margin: 0 0 8px; }
+  dl { display: grid; grid-template-columns: max-content 1fr; gap: 4px 12px; margin: 0; }
+  dt { font-weight: 600; }
+  dd { margin: 0; word-break: break-all; }
+  button { display: block; width: 100%; margin: 6px 0; padding: 10px; border: 1px solid var(--primary);
+    background: #fff; color: var(--primary); border-radius: 6px; font-size: 0.95rem; text-align: left; }
+  nav a, .links a { display: inline-block; margin: 4px 12px 4px 0; color: #0645ad; }
+  .error { border-color: var(--primary); }
+  code { word-break: break-all; }
+`;
+
+/** A whole page with the shared look; scripts only from our own origin. */
+export function page(options: { title: string; body: SafeHtml; scripts?: string[] }): string {
+  return html`<!doctype html>
+    <html lang="en">
+      <head>
+        <meta charset="utf-8" />
+        <meta name="viewport" content="width=device-width, initial-scale=1" />
+        <title>${options.title}</title>
+        <style>
+          ${new SafeHtml(STYLE)}
+        </style>
+      </head>
+      <body>
+        ${options.body}
+        ${(options.scripts ?? []).map((src) => html`<script src="${src}"></script>`)}
+      </body>
+    </html> `.value;
+}
+
+/**
+ * Headers for our pages: framing by our own origin only (the app hosts them in a frame). Scripts are not
+ * restricted, because the app's web view host runs its injected script inside these pages.
+ */
+export const PAGE_HEADERS = {
+  'content-type': 'text/html; charset=utf-8',
+  'cache-control': 'no-store',
+  'content-security-policy': "object-src 'none'; base-uri 'none'; frame-ancestors 'self'",
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+} as const;

@@ -1,0 +1,52 @@
+// The portal's and help pages' small script: posts bridge messages to the app that hosts the page,
+// makes blob links, and offers a console call for the admin home's console forwarder.
+(function () {
+  'use strict';
+
+  function setStatus(text) {
+    let status = document.getElementById('bridge-status');
+    if (status) status.textContent = text;
+  }
+
+  // The phone's web view offers ReactNativeWebView; the app's web build hosts the page in a frame of
+  // the same origin and also listens to messages posted to the parent.
+  function post(text) {
+    let bridge = window.ReactNativeWebView;
+    if (bridge && typeof bridge.postMessage === 'function') {
+      bridge.postMessage(text);
+      return 'ReactNativeWebView';
+    }
+    if (window.parent && window.parent !== window) {
+      window.parent.postMessage(text, window.location.origin);
+      return 'parent';
+    }
+    return null;
+  }
+
+  document.addEventListener('click', function (event) {
+    let target = event.target instanceof Element ? event.target : null;
+    if (!target) return;
+    let control = target.closest('[data-message]');
+    if (control) {
+      let via = post(control.getAttribute('data-message'));
+      setStatus(via ? 'posted "' + control.textContent + '" through ' + via : 'no app to post to');
+      return;
+    }
+    let consoleCall = target.closest('[data-console]');
+    if (consoleCall) {
+      let level = consoleCall.getAttribute('data-console');
+      console[level](consoleCall.getAttribute('data-console-text'));
+      setStatus('console.' + level + ' called');
+      return;
+    }
+    if (target.closest('[data-check-datalayer]')) {
+      setStatus(Array.isArray(window.dataLayer) ? 'dataLayer present' : 'dataLayer absent');
+    }
+  });
+
+  let blobs = document.querySelectorAll('a[data-blob]');
+  for (let i = 0; i < blobs.length; i++) {
+    let blob = new Blob([blobs[i].getAttribute('data-blob')], { type: 'text/plain' });
+    blobs[i].setAttribute('href', URL.createObjectURL(blob));
+  }
+})();
