@@ -31,5 +31,4 @@ export const otpStrings = {
   otp_verification_seconds_unit: 'S',
   otp_verification_submit: 'Submit OTP',
   otp_verification_invalid: 'Invalid OTP',
-  otp_back_label: 'Back',
 } as const;

@@ -2,7 +2,10 @@
 // first send and the OTP verification screen. Answers are outside input: every field is read
 // defensively and a wrong type counts as absent.
 import { appSetting } from '../../core/settings';
+import { createLogger } from '../../platform/log';
 import { Strings } from '../../resources/Strings';
+
+const log = createLogger('OTP');
 
 export const OTP_TYPE = 'ACCESS';
 
@@ -102,4 +105,19 @@ export function readLoginOutcome(record: ResultRecord | undefined): CallOutcome<
     code: text(auth.code),
     message: text(auth.message),
   };
+}
+
+/**
+ * Runs a backend call whose arguments are sealed first. The client never throws; only sealing
+ * can, and then nothing was sent, so it counts as no record.
+ */
+export async function guardedCall(
+  run: () => Promise<ResultRecord | undefined>,
+): Promise<ResultRecord | undefined> {
+  try {
+    return await run();
+  } catch (e) {
+    log.warn('call not made', e instanceof Error ? e.message : '');
+    return undefined;
+  }
 }

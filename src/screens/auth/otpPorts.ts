@@ -1,0 +1,19 @@
+// What the OTP flows need from the core and the platform: the sign-in ports plus the OTP send.
+import { useMemo } from 'react';
+
+import { useCore } from '../../core/core';
+import type { ResultRecord } from './otpCodes';
+import { type SigninPorts, useSigninPorts } from './signinPorts';
+
+export interface OtpPorts extends SigninPorts {
+  generateOtpApi(adid: string, type: string): Promise<ResultRecord | undefined>;
+}
+
+export function useOtpPorts(): OtpPorts {
+  const signin = useSigninPorts();
+  const { api } = useCore();
+  return useMemo<OtpPorts>(
+    () => ({ ...signin, generateOtpApi: (adid, type) => api.generateOtpApi(adid, type) }),
+    [signin, api],
+  );
+}

@@ -1,0 +1,102 @@
+// The biometric enrolment offer and success sheet after an OTP sign-in (tab and verification
+// screen alike): no status record, no expiry record and no analytics, unlike the password tab.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { Strings } from '../../resources/Strings';
+import { authKeys } from './authKeys';
+import type { OtpPorts } from './otpPorts';
+
+export const BIOMETRIC_TYPE_TEXT = Strings.signin_biometric;
+const IOS_SUCCESS_DELAY_MS = 500;
+
+export interface OtpEnrolment {
+  offerShown: boolean;
+  successShown: boolean;
+  /** Shows the offer; the tokens are those kept with `setTokenObj`. */
+  showOffer(): void;
+  setTokenObj(tokens: unknown): void;
+  /** The set-up button: one biometric confirmation. */
+  confirmBiometricOnce(): Promise<void>;
+  /** "Skip & Go to Dashboard". */
+  goToDashboardClick(): Promise<void>;
+  /** "Ok" of the success sheet. */
+  successOkClick(): void;
+}
+
+export function useOtpEnrolment(
+  ports: OtpPorts,
+  storeTokenObj: (tokens: unknown) => Promise<boolean>,
+  replaceWithHome: () => void,
+): OtpEnrolment {
+  const { prefs, services } = ports;
+  const [offerShown, setOfferShown] = useState(false);
+  const [successShown, setSuccessShown] = useState(false);
+  const tokenObj = useRef<unknown>(undefined);
+  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (pending.current) clearTimeout(pending.current);
+    };
+  }, []);
+
+  const showOffer = useCallback(() => setOfferShown(true), []);
+  const setTokenObj = useCallback((tokens: unknown) => {
+    tokenObj.current = tokens;
+  }, []);
+
+  const confirmBiometricOnce = useCallback(async () => {
+    let success = false;
+    try {
+      const result = await services.biometrics.simplePrompt({
+        promptMessage: Strings.signin_confirm_your + BIOMETRIC_TYPE_TEXT,
+        cancelButtonText: Strings.signin_cancel,
+      });
+      success = result.success;
+    } catch {
+      // A prompt that cannot be used changes nothing; the offer stays.
+      success = false;
+    }
+    if (!success || !mounted.current) return;
+    await prefs.saveData(authKeys.USER_DETAILS, 'true');
+    setOfferShown(false);
+    const enableBiometric = () => {
+      pending.current = undefined;
+      void prefs.saveData(authKeys.IS_BIOMETRIC_ENABLED, 'true');
+      if (mounted.current) setSuccessShown(true);
+    };
+    if (services.platform === 'ios') {
+      pending.current = setTimeout(enableBiometric, IOS_SUCCESS_DELAY_MS);
+    } else {
+      enableBiometric();
+    }
+  }, [prefs, services]);
+
+  const goToDashboardClick = useCallback(async () => {
+    // The home screen reads the token object, so it opens only once that write has landed.
+    if (!(await storeTokenObj(tokenObj.current))) return;
+    await prefs.saveData(
+      authKeys.LOGIN_METHOD,
+      Strings.signin_login_method_prefix + BIOMETRIC_TYPE_TEXT,
+    );
+    replaceWithHome();
+  }, [prefs, storeTokenObj, replaceWithHome]);
+
+  const successOkClick = useCallback(() => {
+    setSuccessShown(false);
+    void goToDashboardClick();
+  }, [goToDashboardClick]);
+
+  return {
+    offerShown,
+    successShown,
+    showOffer,
+    setTokenObj,
+    confirmBiometricOnce,
+    goToDashboardClick,
+    successOkClick,
+  };
+}
