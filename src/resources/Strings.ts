@@ -5,6 +5,11 @@ import { homeStrings } from './strings/home';
 import { keyStrings } from './strings/keys';
 import { otpStrings } from './strings/otp';
 import { signinStrings } from './strings/signin';
+import { componentsStrings } from './strings/components';
+import { onboardingStrings } from './strings/onboarding';
+import { shellStrings } from './strings/shell';
+import { viewerStrings } from './strings/viewer';
+import { welcomeStrings } from './strings/welcome';
 
 export const Strings = {
   ...apiStrings,
@@ -13,6 +18,11 @@ export const Strings = {
   ...keyStrings,
   ...otpStrings,
   ...signinStrings,
+  ...componentsStrings,
+  ...onboardingStrings,
+  ...shellStrings,
+  ...viewerStrings,
+  ...welcomeStrings,
 } as const;
 
 export type StringName = keyof typeof Strings;

@@ -1,0 +1,194 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { getCore } from '../core/core';
+import { Keys } from '../core/keys';
+import { testSettingsExtra } from '../core/testSettings';
+import { createFakeNetwork } from '../platform/testing/fakeNetwork';
+import { createFakeServices, type FakeServices } from '../platform/testing/fakeServices';
+import { renderScreen } from '../platform/testing/renderScreen';
+import { Strings } from '../resources/Strings';
+import { SplashScreen } from './SplashScreen';
+
+const ACCOUNT = JSON.stringify([{ userId: 'AB1234', name: '', profileBase64: '' }]);
+const USER = JSON.stringify({ userId: 'AB1234', name: '' });
+
+async function seed(services: FakeServices, values: Record<string, string>) {
+  const { prefs } = getCore(services);
+  for (const [key, value] of Object.entries(values)) await prefs.saveData(key, value);
+}
+
+/** Lets pending promises settle (the gate decides), then moves the clock on by ms. */
+async function flush(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('start-up routing', () => {
+  it.each([
+    ['a first install', {}, 'replace', ['WelcomeScreen']],
+    ['FIRST_TIME_USER "true"', { [Keys.FIRST_TIME_USER]: 'true' }, 'replace', ['WelcomeScreen']],
+    [
+      'no saved accounts',
+      { [Keys.FIRST_TIME_USER]: 'false' },
+      'replace',
+      ['Auth', { screen: 'OnboardingScreen' }],
+    ],
+    [
+      'saved accounts ("[]" counts) and a current user',
+      { [Keys.FIRST_TIME_USER]: 'false', [Keys.USER_ACCOUNT_LIST]: '[]', [Keys.CURRENT_LOGGED_IN_USER]: USER },
+      'replace',
+      ['Auth', { screen: 'LoginScreenPasswordOrOtp', params: {} }],
+    ],
+    [
+      'saved accounts without a current user',
+      { [Keys.FIRST_TIME_USER]: 'false', [Keys.USER_ACCOUNT_LIST]: ACCOUNT },
+      'push',
+      ['Auth', { screen: 'OnboardingScreen' }],
+    ],
+  ] as const)('%s', async (_name, stored, action, args) => {
+    const services = createFakeServices();
+    await seed(services, stored);
+    const { navigation } = renderScreen(<SplashScreen />, { services });
+
+    await flush(249);
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(navigation.push).not.toHaveBeenCalled();
+    await flush(1);
+
+    const other = action === 'replace' ? navigation.push : navigation.replace;
+    expect(navigation[action]).toHaveBeenCalledTimes(1);
+    expect(navigation[action]).toHaveBeenCalledWith(...args);
+    expect(other).not.toHaveBeenCalled();
+    if (args[0] === 'Auth') {
+      await expect(getCore(services).prefs.readData(Keys.onClickLWO)).resolves.toBe('true');
+    }
+  });
+
+  it('treats stored values that do not open as absent', async () => {
+    const services = createFakeServices();
+    services.fakes.store.data.set(Keys.FIRST_TIME_USER, 'not a sealed value');
+    const first = renderScreen(<SplashScreen />, { services });
+    await flush(250);
+    expect(first.navigation.replace).toHaveBeenCalledWith('WelcomeScreen');
+    first.unmount();
+
+    const again = createFakeServices();
+    await seed(again, { [Keys.FIRST_TIME_USER]: 'false' });
+    again.fakes.store.data.set(Keys.USER_ACCOUNT_LIST, 'tampered');
+    const second = renderScreen(<SplashScreen />, { services: again });
+    await flush(250);
+    expect(second.navigation.replace).toHaveBeenCalledWith('Auth', { screen: 'OnboardingScreen' });
+  });
+
+  it('does not route again while it sits beneath onboarding', async () => {
+    const services = createFakeServices();
+    await seed(services, { [Keys.FIRST_TIME_USER]: 'false', [Keys.USER_ACCOUNT_LIST]: ACCOUNT });
+    const { navigation } = renderScreen(<SplashScreen />, { services });
+    await flush(250);
+    expect(navigation.push).toHaveBeenCalledTimes(1);
+
+    act(() => navigation.blur());
+    act(() => services.fakes.network.setConnected(false));
+    act(() => services.fakes.network.setConnected(true));
+    await flush(1000);
+    expect(navigation.push).toHaveBeenCalledTimes(1);
+    expect(services.fakes.alerts.shown).toHaveLength(0);
+  });
+});
+
+describe('connectivity', () => {
+  it('offline at start: the alert, nothing routes, and it goes on once online', async () => {
+    const network = createFakeNetwork(false);
+    const services = createFakeServices({ network });
+    const { navigation } = renderScreen(<SplashScreen />, { services });
+    await flush(1000);
+
+    expect(services.fakes.alerts.current()).toMatchObject({
+      title: 'No Internet Connection',
+      message: 'Please check your network and internet connectivity',
+      buttons: [{ text: 'Ok' }],
+    });
+    expect(services.fakes.remoteConfig.fetches).toBe(0);
+    expect(navigation.replace).not.toHaveBeenCalled();
+
+    act(() => services.fakes.alerts.press('Ok'));
+    act(() => network.setConnected(true));
+    await flush(250);
+    expect(navigation.replace).toHaveBeenCalledWith('WelcomeScreen');
+  });
+
+  it('a connected flag not yet reported shows no alert and waits', async () => {
+    const network = createFakeNetwork(null);
+    const services = createFakeServices({ network });
+    const { navigation } = renderScreen(<SplashScreen />, { services });
+    await flush(1000);
+    expect(services.fakes.alerts.shown).toHaveLength(0);
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
+
+  it('a failed fetch while online decides no update and routes', async () => {
+    const services = createFakeServices();
+    services.fakes.remoteConfig.remoteValues = { latest_version: '9', allowed_version: '9' };
+    services.fakes.remoteConfig.fetchError = new Error('unreachable');
+    const { navigation } = renderScreen(<SplashScreen />, { services });
+    await flush(250);
+    expect(navigation.replace).toHaveBeenCalledWith('WelcomeScreen');
+  });
+});
+
+describe('update dialog', () => {
+  it('optional: "Update" opens the store page and stays; "Skip To Login" goes on', async () => {
+    const services = createFakeServices();
+    services.fakes.remoteConfig.remoteValues = {
+      latest_version: '1.8',
+      allowed_version: '1.0',
+      version_message: 'Version 1.8 is out',
+    };
+    const { navigation } = renderScreen(<SplashScreen />, { services });
+    await flush(249);
+    expect(screen.queryByText('New Version Available')).toBeNull();
+    await flush(1);
+
+    expect(screen.getByText('New Version Available')).toBeTruthy();
+    expect(screen.getByText('Version 1.8 is out')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+    expect(services.fakes.opener.opened).toEqual([testSettingsExtra().STORE_PAGE_URL_ANDROID]);
+    expect(screen.getByText('New Version Available')).toBeTruthy();
+    expect(navigation.replace).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Skip To Login' }));
+    await flush();
+    expect(screen.queryByText('New Version Available')).toBeNull();
+    expect(navigation.replace).toHaveBeenCalledWith('WelcomeScreen');
+  });
+
+  it('mandatory: "Update" is the only way on', async () => {
+    const services = createFakeServices({ platform: 'ios' });
+    services.fakes.remoteConfig.remoteValues = {
+      latest_version: '2',
+      allowed_version: '2',
+      version_message: 'Please update',
+    };
+    const { navigation } = renderScreen(<SplashScreen />, { services });
+    await flush(250);
+    expect(screen.getByText('New Version Available')).toBeTruthy();
+    expect(screen.queryByText('Skip To Login')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+    expect(services.fakes.opener.opened).toEqual([testSettingsExtra().STORE_PAGE_URL_IOS]);
+    await flush(1000);
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
+});
+
+it('shows the version label', () => {
+  renderScreen(<SplashScreen />);
+  expect(screen.getByText('V1.7')).toBeTruthy();
+  expect(screen.getByText(Strings.app_name)).toBeTruthy();
+});

@@ -1,0 +1,39 @@
+// Deep links: the first path segment of a link is kept, sealed, for the next portal launch.
+import type { DeepLinks } from '../platform/deepLinks/types';
+import { createLogger } from '../platform/log';
+import { Strings } from '../resources/Strings';
+
+const log = createLogger('DeepLinks');
+
+/** The fourth "/"-separated piece of the URL (scheme://host/segment), or undefined with fewer pieces. */
+export function redirectSegment(url: string): string | undefined {
+  const pieces = url.split('/');
+  return pieces.length >= 4 ? pieces[3] : undefined;
+}
+
+type Save = (key: string, value?: string) => Promise<boolean>;
+
+export type DynamicLink = { url?: string | null } | null | undefined;
+
+/** Stores the redirect segment of a link; a link without one leaves the earlier value in place. */
+export async function handleDynamicLink(link: DynamicLink, saveData: Save): Promise<void> {
+  const url = link?.url;
+  if (typeof url !== 'string' || url === '') return;
+  const segment = redirectSegment(url);
+  if (segment === undefined) return;
+  const saved = await saveData(Strings.redirect_paramter_sso_api, segment);
+  if (!saved) log.warn('could not store the redirect segment');
+}
+
+let subscribed = false;
+
+/** Subscribes once per process and asks once for the link that opened the app. */
+export function subscribeDeepLinks(deepLinks: DeepLinks, saveData: Save): void {
+  if (subscribed) return;
+  subscribed = true;
+  deepLinks.onLink((url) => void handleDynamicLink({ url }, saveData));
+  deepLinks
+    .getInitialLink()
+    .then((url) => handleDynamicLink({ url }, saveData))
+    .catch(() => log.warn('initial link unavailable'));
+}

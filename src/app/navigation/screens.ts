@@ -1,0 +1,31 @@
+// One screen component per route. Each line is the place to register a route's real screen.
+import type { ComponentType } from 'react';
+
+import { LoginScreenPasswordOrOtp } from '../../screens/auth/LoginScreenPasswordOrOtp';
+import { OnboardingScreen } from '../../screens/auth/OnboardingScreen';
+import { UserAccountList } from '../../screens/auth/UserAccountList';
+import { WelcomeScreen } from '../../screens/auth/WelcomeScreen';
+import { WebViewScreen } from '../../screens/home/WebViewScreen';
+import { SplashScreen } from '../SplashScreen';
+import { NotAvailableScreen } from './NotAvailableScreen';
+import type { AuthRouteName, RootRouteName } from './types';
+
+export const rootScreens: Record<Exclude<RootRouteName, 'Auth'>, ComponentType> = {
+  SplashScreen: SplashScreen,
+  HomeScreen: NotAvailableScreen,
+  AdminHomeScreen: NotAvailableScreen,
+  WelcomeScreen: WelcomeScreen,
+  SetUpPin: NotAvailableScreen,
+  Otp: NotAvailableScreen,
+  WebViewScreen: WebViewScreen,
+};
+
+export const authScreens: Record<AuthRouteName, ComponentType> = {
+  LoginScreen: NotAvailableScreen,
+  LoginScreenPasswordOrOtp: LoginScreenPasswordOrOtp,
+  OnboardingScreen: OnboardingScreen,
+  AdminOnboardingScreen: NotAvailableScreen,
+  AdminLoginScreenPassword: NotAvailableScreen,
+  SwitchUser: NotAvailableScreen,
+  UserAccountListScreen: UserAccountList,
+};

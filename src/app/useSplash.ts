@@ -1,0 +1,138 @@
+// The splash screen's logic: connectivity, the version gate, and the start-up routing.
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useCore } from '../core/core';
+import { Keys } from '../core/keys';
+import { appSetting } from '../core/settings';
+import { createLogger } from '../platform/log';
+import { useServices } from '../platform/services';
+import { Strings } from '../resources/Strings';
+import type { RootStackParamList } from './navigation/types';
+import { UNDECIDED, runVersionGate, sameGateResult, type GateResult } from './versionGate';
+
+const log = createLogger('SplashScreen');
+
+export const ROUTING_DELAY_MS = 250;
+
+export type Connectivity = 'unknown' | 'online' | 'offline';
+
+export function useSplash() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'SplashScreen'>>();
+  const isFocused = useIsFocused();
+  const { network, remoteConfig, alerts, opener, platform } = useServices();
+  const { prefs, utility } = useCore();
+
+  const [connectivity, setConnectivity] = useState<Connectivity>('unknown');
+  const [gate, setGate] = useState<GateResult>(UNDECIDED);
+  const [dialogShown, setDialogShown] = useState(false);
+  const mounted = useRef(true);
+  const focusedRef = useRef(isFocused);
+  useEffect(() => {
+    focusedRef.current = isFocused;
+  }, [isFocused]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(
+    () =>
+      network.subscribe(({ isConnected }) =>
+        setConnectivity(
+          isConnected === true ? 'online' : isConnected === false ? 'offline' : 'unknown',
+        ),
+      ),
+    [network],
+  );
+
+  // The gate fetches each time connectivity turns online.
+  useEffect(() => {
+    if (connectivity !== 'online') return;
+    void runVersionGate(remoteConfig, appSetting('BUILD_NUMBER')).then((result) => {
+      if (!mounted.current) return;
+      setGate((previous) => (sameGateResult(previous, result) ? previous : result));
+    });
+  }, [connectivity, remoteConfig]);
+
+  const moveToLoginWithPasswordOtpScreen = useCallback(async () => {
+    await prefs.saveData(Keys.onClickLWO, 'true');
+    navigation.replace('Auth', { screen: 'LoginScreenPasswordOrOtp', params: {} });
+  }, [navigation, prefs]);
+
+  const checkForCurrentLoggedUser = useCallback(async () => {
+    const user = await utility.getCurrentLoggedInUser();
+    if (user) {
+      await moveToLoginWithPasswordOtpScreen();
+      return;
+    }
+    await prefs.saveData(Keys.onClickLWO, 'true');
+    // The one branch that keeps the splash screen beneath.
+    navigation.push('Auth', { screen: 'OnboardingScreen' });
+  }, [moveToLoginWithPasswordOtpScreen, navigation, prefs, utility]);
+
+  const handlePageRouting = useCallback(async () => {
+    const list = await prefs.readData(Keys.USER_ACCOUNT_LIST);
+    if (utility.isEmpty(list)) {
+      await checkForCurrentLoggedUser();
+      return;
+    }
+    await prefs.saveData(Keys.onClickLWO, 'true');
+    navigation.replace('Auth', { screen: 'OnboardingScreen' });
+  }, [checkForCurrentLoggedUser, navigation, prefs, utility]);
+
+  const checkIsFirstTime = useCallback(async () => {
+    const firstTime = await prefs.readData(Keys.FIRST_TIME_USER);
+    if (firstTime === undefined || firstTime === 'true') {
+      navigation.replace('WelcomeScreen');
+      return;
+    }
+    await handlePageRouting();
+  }, [handlePageRouting, navigation, prefs]);
+
+  // Runs on first show and whenever the gate result or the connectivity changes. While the
+  // splash screen sits beneath onboarding it does not route again: a network change would
+  // otherwise stack another onboarding screen over the one being used.
+  useEffect(() => {
+    if (!focusedRef.current) return;
+    if (gate.kind === 'undecided') {
+      if (connectivity === 'offline') {
+        alerts.alert(Strings.shell_no_internet_title, Strings.shell_no_internet_message, [
+          { text: Strings.shell_ok },
+        ]);
+      }
+      return;
+    }
+    const timer = setTimeout(() => {
+      if (gate.kind === 'update') setDialogShown(true);
+      else checkIsFirstTime().catch((error) => log.error('routing failed', error));
+    }, ROUTING_DELAY_MS);
+    return () => clearTimeout(timer);
+    // checkIsFirstTime is stable for the screen's life; only these two changes re-run the steps.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [gate, connectivity]);
+
+  const moveToStore = useCallback(() => {
+    const url = appSetting(platform === 'ios' ? 'STORE_PAGE_URL_IOS' : 'STORE_PAGE_URL_ANDROID');
+    void opener.openURL(url);
+  }, [opener, platform]);
+
+  const skipUpdate = useCallback(() => {
+    setDialogShown(false);
+    checkIsFirstTime().catch((error) => log.error('routing failed', error));
+  }, [checkIsFirstTime]);
+
+  return {
+    connectivity,
+    gate,
+    dialogShown,
+    mandatory: gate.kind === 'update' && gate.mandatory,
+    versionMessage: gate.kind === 'update' ? gate.message : '',
+    moveToStore,
+    skipUpdate,
+  };
+}

@@ -1,0 +1,126 @@
+// The contact sheet: a modal over a 70 % dark backdrop whose phone number and address open the
+// dialler and the mail app.
+import type { ReactNode } from 'react';
+import { Image, Modal, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { useServices } from '../platform/services';
+import { colors } from '../resources/colors';
+import { ButtonBold } from './ButtonBold';
+import { TextButton, secondaryActionStyle } from './TextButton';
+import { PhoneColumn } from './phoneFrame';
+
+export interface ContactUsModalProps {
+  isVisible?: boolean;
+  title?: string;
+  description1?: string;
+  phone?: string;
+  description2?: string;
+  mail?: string;
+  positiveBtnText?: string;
+  positiveBtnClick?: () => void;
+  negativeBtnText?: string;
+  negativeBtnClick?: () => void;
+  image?: ImageSourcePropType;
+  iconView?: ReactNode;
+}
+
+const ignore = () => {};
+
+export function ContactUsModal({
+  isVisible = false,
+  title,
+  description1,
+  phone,
+  description2,
+  mail,
+  positiveBtnText,
+  positiveBtnClick,
+  negativeBtnText,
+  negativeBtnClick,
+  image,
+  iconView,
+}: ContactUsModalProps) {
+  const { opener } = useServices();
+  const hasParagraph = !!(description1 || phone || description2 || mail);
+
+  return (
+    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={ignore}>
+      <PhoneColumn style={styles.backdrop}>
+        <View
+          style={styles.card}
+          accessibilityViewIsModal
+          aria-modal
+          role="dialog"
+          aria-label={title}
+        >
+          {image ? <Image source={image} style={styles.image} /> : null}
+          {iconView ? <View style={styles.icon}>{iconView}</View> : null}
+          {title ? (
+            <Text allowFontScaling={false} style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+          ) : null}
+          {hasParagraph ? (
+            <Text allowFontScaling={false} style={styles.paragraph}>
+              {description1 ?? ''}{' '}
+              {phone ? (
+                <Text
+                  allowFontScaling={false}
+                  accessibilityRole="link"
+                  style={styles.link}
+                  onPress={() => void opener.openURL(`tel:${phone}`)}
+                >
+                  {phone}
+                </Text>
+              ) : null}
+              {'. '}
+              {description2 ?? ''}
+              {mail ? (
+                <Text
+                  allowFontScaling={false}
+                  accessibilityRole="link"
+                  style={styles.link}
+                  onPress={() => void opener.openURL(`mailto:${mail}`)}
+                >
+                  {mail}
+                </Text>
+              ) : null}
+            </Text>
+          ) : null}
+          {positiveBtnText ? (
+            <View style={styles.positiveRow}>
+              <ButtonBold
+                btnText={positiveBtnText}
+                onPress={positiveBtnClick}
+                style={styles.positive}
+              />
+            </View>
+          ) : null}
+          {negativeBtnText ? (
+            <TextButton
+              text={negativeBtnText}
+              onPress={negativeBtnClick}
+              style={secondaryActionStyle}
+            />
+          ) : null}
+        </View>
+      </PhoneColumn>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    backgroundColor: colors.overlayDark,
+  },
+  card: { backgroundColor: colors.white, borderRadius: 10, padding: 20 },
+  image: { alignSelf: 'center', width: 80, height: 80, marginBottom: 10 },
+  icon: { alignItems: 'center', marginBottom: 10 },
+  title: { fontSize: 18, fontWeight: '700', color: colors.text, marginBottom: 10 },
+  paragraph: { fontSize: 15, color: colors.text, textAlign: 'center', lineHeight: 22 },
+  link: { textDecorationLine: 'underline', color: colors.primary },
+  positiveRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18 },
+  positive: { alignSelf: 'auto', minWidth: 96 },
+});

@@ -1,0 +1,107 @@
+// The shared modal dialog. It has no close action of its own: the backdrop and the system back
+// button do nothing, and the caller hides it by setting isVisible to false.
+import type { ReactNode, Ref } from 'react';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../resources/colors';
+import { ButtonBold } from './ButtonBold';
+import { TextButton, secondaryActionStyle } from './TextButton';
+import { PhoneColumn } from './phoneFrame';
+
+export interface DialogProps {
+  isVisible?: boolean;
+  iconView?: ReactNode;
+  title?: string;
+  /** A text, or a view for a description with links (shown when not empty). */
+  description?: ReactNode;
+  positiveBtnText?: string;
+  negativeBtnText?: string;
+  posBtnOnPress?: () => void;
+  negBtnOnPress?: () => void;
+  /** A handle on the dialog's card. */
+  dialogRef?: Ref<View>;
+  testID?: string;
+}
+
+const ignore = () => {};
+
+export function Dialog({
+  isVisible = false,
+  iconView,
+  title = '',
+  description = '',
+  positiveBtnText = '',
+  negativeBtnText = '',
+  posBtnOnPress,
+  negBtnOnPress,
+  dialogRef,
+  testID,
+}: DialogProps) {
+  return (
+    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={ignore}>
+      <PhoneColumn style={styles.backdrop}>
+        <View
+          ref={dialogRef}
+          style={styles.card}
+          accessibilityViewIsModal
+          aria-modal
+          role="dialog"
+          aria-label={title || undefined}
+          testID={testID}
+        >
+          {iconView ? <View style={styles.icon}>{iconView}</View> : null}
+          {title ? (
+            <Text allowFontScaling={false} style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+          ) : null}
+          {description ? (
+            typeof description === 'string' ? (
+              <Text allowFontScaling={false} style={styles.description}>
+                {description}
+              </Text>
+            ) : (
+              <View style={styles.descriptionView}>{description}</View>
+            )
+          ) : null}
+          {positiveBtnText ? (
+            <ButtonBold btnText={positiveBtnText} onPress={posBtnOnPress} style={styles.positive} />
+          ) : null}
+          {negativeBtnText ? (
+            <TextButton
+              text={negativeBtnText}
+              onPress={negBtnOnPress}
+              style={secondaryActionStyle}
+            />
+          ) : null}
+        </View>
+      </PhoneColumn>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    backgroundColor: colors.overlay,
+  },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    paddingHorizontal: 20,
+    paddingVertical: 22,
+    alignItems: 'stretch',
+  },
+  icon: { alignItems: 'center', marginBottom: 12 },
+  title: {
+    fontSize: 18,
+    fontWeight: '700',
+    color: colors.text,
+    textAlign: 'center',
+    marginBottom: 10,
+  },
+  description: { fontSize: 15, color: colors.text, textAlign: 'center', lineHeight: 21 },
+  descriptionView: { alignItems: 'center' },
+  positive: { marginTop: 20 },
+});

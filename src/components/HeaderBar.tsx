@@ -1,0 +1,32 @@
+// The brand header bar: the app icon and "Velmora Capital" on red.
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { Strings } from '../resources/Strings';
+import { colors } from '../resources/colors';
+
+export function HeaderBar() {
+  return (
+    <View style={styles.bar} accessibilityRole="header">
+      <Image
+        source={require('../resources/images/app_icon.png')}
+        style={styles.icon}
+        accessibilityLabel={Strings.components_app_icon}
+      />
+      <Text allowFontScaling={false} style={styles.title}>
+        {Strings.components_header_title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.primary,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  icon: { width: 32, height: 32, marginRight: 10 },
+  title: { color: colors.white, fontSize: 18, fontWeight: '700' },
+});

@@ -1,0 +1,222 @@
+// The labelled text field in its two variants: Input (the error under the field, plus isValid /
+// errorMessage) and OtpInput (the error between the label row and the field).
+import { isValidElement, useState, type ReactElement, type Ref } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { Strings } from '../resources/Strings';
+import { colors } from '../resources/colors';
+import { Icon, type IconName } from './Icon';
+
+type Passed = Omit<
+  TextInputProps,
+  'value' | 'onChangeText' | 'secureTextEntry' | 'autoCapitalize' | 'keyboardType' | 'ref'
+>;
+
+export interface InputBaseProps extends Passed {
+  label?: string;
+  /** An icon name from the app's set, or a view. */
+  actionIcon?: IconName | ReactElement;
+  actionIconClick?: () => void;
+  /** Accessible name of the action icon. */
+  actionIconLabel?: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  inputRef?: Ref<TextInput>;
+  icon?: IconName | ReactElement;
+  iconPosition?: 'left' | 'right';
+  onIconClick?: () => void;
+  /** Accessible name of the field icon. */
+  iconLabel?: string;
+  secureTextEntry?: boolean;
+  showHideTextOnIconClick?: boolean;
+  error?: string;
+  actionText?: string;
+  actionTextClick?: () => void;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  keyboardType?: TextInputProps['keyboardType'];
+}
+
+export interface InputProps extends InputBaseProps {
+  isValid?: boolean;
+  errorMessage?: string;
+}
+
+function renderIcon(icon: IconName | ReactElement, color: string) {
+  return isValidElement(icon) ? icon : <Icon name={icon as IconName} size={22} color={color} />;
+}
+
+function InputBase({
+  variant,
+  isValid,
+  errorMessage,
+  label,
+  actionIcon,
+  actionIconClick,
+  actionIconLabel,
+  value,
+  onChangeText,
+  inputRef,
+  icon,
+  iconPosition,
+  onIconClick,
+  iconLabel,
+  secureTextEntry = false,
+  showHideTextOnIconClick = false,
+  error,
+  actionText,
+  actionTextClick,
+  autoCapitalize = 'none',
+  keyboardType = 'default',
+  onFocus,
+  onBlur,
+  style,
+  ...rest
+}: InputProps & { variant: 1 | 2 }) {
+  const [focused, setFocused] = useState(false);
+  const [hidden, setHidden] = useState(secureTextEntry);
+
+  const showError = !!error && !focused;
+  const borderColor = showError ? colors.error : focused ? colors.green : colors.liteGrey;
+
+  const handleFocus: NonNullable<TextInputProps['onFocus']> = (e) => {
+    setFocused(true);
+    onFocus?.(e);
+  };
+  const handleBlur: NonNullable<TextInputProps['onBlur']> = (e) => {
+    setFocused(false);
+    onBlur?.(e);
+  };
+
+  // The eye toggles only a secure field that holds text.
+  const toggleHidden = () => {
+    if (secureTextEntry && value.length > 0) setHidden((h) => !h);
+  };
+
+  let fieldIcon: ReactElement | null = null;
+  const side = iconPosition ?? 'right';
+  if (showHideTextOnIconClick) {
+    fieldIcon = (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={
+          hidden ? Strings.components_show_password : Strings.components_hide_password
+        }
+        onPress={toggleHidden}
+        hitSlop={8}
+        style={styles.fieldIcon}
+      >
+        <Icon name={hidden ? 'visibility' : 'visibility-off'} size={22} color={colors.textMuted} />
+      </Pressable>
+    );
+  } else if (icon) {
+    fieldIcon = (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={iconLabel}
+        onPress={onIconClick}
+        hitSlop={8}
+        style={styles.fieldIcon}
+      >
+        {renderIcon(icon, colors.textMuted)}
+      </Pressable>
+    );
+  }
+
+  const errorText = (text: string) => (
+    <Text allowFontScaling={false} style={styles.error} accessibilityLiveRegion="polite">
+      {text}
+    </Text>
+  );
+
+  return (
+    <View style={styles.container}>
+      {label || actionIcon ? (
+        <View style={styles.labelRow}>
+          {label ? (
+            <Text allowFontScaling={false} style={styles.label}>
+              {label}
+            </Text>
+          ) : (
+            <View />
+          )}
+          {actionIcon ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={actionIconLabel}
+              onPress={actionIconClick}
+              hitSlop={8}
+            >
+              {renderIcon(actionIcon, colors.primary)}
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
+      {variant === 1 && isValid !== true && errorMessage ? errorText(errorMessage) : null}
+      {variant === 2 && showError ? errorText(error!) : null}
+      <View style={[styles.box, { borderColor }]}>
+        {side === 'left' ? fieldIcon : null}
+        <TextInput
+          {...rest}
+          ref={inputRef}
+          allowFontScaling={false}
+          value={value}
+          onChangeText={onChangeText}
+          secureTextEntry={hidden}
+          autoCapitalize={autoCapitalize}
+          keyboardType={keyboardType}
+          onFocus={handleFocus}
+          onBlur={handleBlur}
+          accessibilityLabel={rest.accessibilityLabel ?? label ?? rest.placeholder}
+          placeholderTextColor={colors.textMuted}
+          style={[styles.input, style]}
+        />
+        {side === 'right' ? fieldIcon : null}
+      </View>
+      {variant === 1 && showError ? errorText(error!) : null}
+      {actionText ? (
+        <Pressable
+          accessibilityRole="link"
+          onPress={actionTextClick}
+          style={styles.actionText}
+          hitSlop={6}
+        >
+          <Text allowFontScaling={false} style={styles.actionTextLabel}>
+            {actionText}
+          </Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export function Input(props: InputProps) {
+  return <InputBase {...props} variant={1} />;
+}
+
+export function OtpInput(props: InputBaseProps) {
+  return <InputBase {...props} variant={2} />;
+}
+
+const styles = StyleSheet.create({
+  container: { alignSelf: 'stretch' },
+  labelRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 6,
+  },
+  label: { fontSize: 14, fontWeight: '600', color: colors.text },
+  error: { color: colors.error, fontSize: 13, marginVertical: 4 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 6,
+    backgroundColor: colors.white,
+    paddingHorizontal: 10,
+  },
+  input: { flex: 1, minHeight: 44, fontSize: 16, color: colors.text, paddingVertical: 8 },
+  fieldIcon: { paddingHorizontal: 4 },
+  actionText: { alignSelf: 'flex-end', marginTop: 8 },
+  actionTextLabel: { color: colors.primary, fontSize: 14, textDecorationLine: 'underline' },
+});

@@ -1,0 +1,46 @@
+// A red, underlined text link used as the secondary action of dialogs and sheets, and for links.
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from '../resources/colors';
+
+export interface TextButtonProps {
+  text: string;
+  onPress?: () => void;
+  role?: 'button' | 'link';
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function TextButton({ text, onPress, role = 'button', style, testID }: TextButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole={role}
+      accessibilityLabel={text}
+      onPress={onPress}
+      hitSlop={6}
+      style={style}
+      testID={testID}
+    >
+      <Text allowFontScaling={false} style={styles.text}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** Centred under a main button. */
+export const secondaryActionStyle = {
+  marginTop: 14,
+  alignSelf: 'center',
+  paddingVertical: 4,
+  paddingHorizontal: 8,
+} as const;
+
+const styles = StyleSheet.create({
+  text: {
+    color: colors.primary,
+    fontSize: 15,
+    fontWeight: '600',
+    textDecorationLine: 'underline',
+  },
+});

@@ -1,0 +1,43 @@
+// The in-app page viewer: one help page under the navigation header, or the offline page.
+import { StyleSheet, View } from 'react-native';
+
+import { Loader1 } from '../../components/Loader1';
+import { useServices } from '../../platform/services';
+import { OfflinePage } from './connectivity';
+import { useWebViewScreen } from './useWebViewScreen';
+
+// Anything else is handed to the system's URL opener by the web view.
+const ALLOWED_ORIGINS = ['http://*', 'https://*', 'intent://*'];
+
+export function WebViewScreen() {
+  const { WebView } = useServices();
+  const { webView, url, connected, loading, onNavigationStateChange, onLoadStart, onLoadEnd } =
+    useWebViewScreen();
+  if (!connected) return <OfflinePage />;
+  return (
+    <View style={styles.root}>
+      <WebView
+        ref={webView}
+        source={{ uri: url }}
+        style={styles.root}
+        javaScriptEnabled
+        domStorageEnabled
+        setSupportMultipleWindows
+        javaScriptCanOpenWindowsAutomatically
+        // Help pages are web pages: no page from a file address gets to reach other origins.
+        allowFileAccessFromFileURLs={false}
+        allowUniversalAccessFromFileURLs={false}
+        originWhitelist={ALLOWED_ORIGINS}
+        onNavigationStateChange={onNavigationStateChange}
+        onLoadStart={onLoadStart}
+        onLoadEnd={onLoadEnd}
+        testID="page-viewer"
+      />
+      <Loader1 isLoading={loading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#ffffff' },
+});
