@@ -36,7 +36,7 @@ function Hub({ userId }: { userId: string }) {
       >
         <Text>back from the accounts list</Text>
       </Pressable>
-      <LoginWithOTP currentUserId={userId} {...hub.values} isBiometricsSetup />
+      <LoginWithOTP currentUserId={userId} {...hub.values} isBiometricsSetup loader={loader} />
       {loader.overlay}
     </>
   );

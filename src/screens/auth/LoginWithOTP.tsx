@@ -97,7 +97,7 @@ export function LoginWithOTP(props: LoginWithOTPProps) {
         posBtnOnPress={s.hideDialog}
       />
       <LoginWithOTPSheets enrolment={s.enrolment} setUpButtonText={s.setUpButtonText} />
-      {s.loader.overlay}
+      {s.loaderOverlay}
     </View>
   );
 }

@@ -35,6 +35,8 @@ export interface LoginWithOTPProps extends HubOtpValues {
    * explicit false leaves the button without a label.
    */
   isBiometricsSetup?: boolean;
+  /** The hub's "Please wait" loader, so it covers the whole screen; the tab's own otherwise. */
+  loader?: { start(): void; stop(): void };
 }
 
 type Navigation = {
@@ -48,7 +50,8 @@ export interface LoginWithOTPState {
   fieldError: string;
   notice: string;
   view: OtpTabView;
-  loader: LoadingState;
+  /** The tab's own overlay; null when the hub's loader is used. */
+  loaderOverlay: LoadingState['overlay'];
   dialog: { visible: boolean; description: string };
   enrolment: OtpEnrolment;
   setUpButtonText: string;
@@ -89,8 +92,8 @@ export function useLoginWithOTP(props: LoginWithOTPProps, ports: OtpPorts): Logi
     setModel(next);
   }, []);
 
-  const loader = useLoader(Strings.components_please_wait);
-  const { start: startLoading, stop: stopLoading } = loader;
+  const ownLoader = useLoader(Strings.components_please_wait);
+  const { start: startLoading, stop: stopLoading } = props.loader ?? ownLoader;
   const [dialog, setDialog] = useState({ visible: false, description: '' });
   const mounted = useRef(true);
   useEffect(() => {
@@ -255,7 +258,7 @@ export function useLoginWithOTP(props: LoginWithOTPProps, ports: OtpPorts): Logi
     notice: model.tab.notice,
     termsAccepted: model.tab.termsAccepted,
     view: otpTabView(model),
-    loader,
+    loaderOverlay: props.loader ? null : ownLoader.overlay,
     dialog,
     enrolment,
     setUpButtonText:
