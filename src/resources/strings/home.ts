@@ -1,7 +1,6 @@
 // Texts of the advisor home screen, its web bridge and downloads.
 export const homeStrings = {
   home_please_wait: 'Please wait',
-  home_loading: 'Loading...',
   home_failed_to_open_link: 'Failed to open Link: ',
   /** The failure's message when no app takes an address (followed by the address). */
   home_no_app_for_link: 'No app can open ',
@@ -16,5 +15,4 @@ export const homeStrings = {
   home_download_no_free_name: 'no free file name',
   /** Name of a downloaded file the portal gives no name for (the time in milliseconds follows). */
   home_download_default_name: 'VelmoraCapital',
-  home_portal_label: 'Advisor portal',
 } as const;

@@ -28,9 +28,9 @@ export interface TokenObject {
   [member: string]: unknown;
 }
 
+/** The current user record; only userId is read. */
 export interface CurrentUser {
   userId?: unknown;
-  [member: string]: unknown;
 }
 
 export interface LaunchDeps {

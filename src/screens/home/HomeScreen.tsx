@@ -1,0 +1,62 @@
+// The advisor home screen: the portal in a full-screen web view (logic in useHomeScreen).
+import { StyleSheet, View } from 'react-native';
+
+import { HeaderBar } from '../../components/HeaderBar';
+import { Loader1 } from '../../components/Loader1';
+import { colors } from '../../resources/colors';
+import { NotOnline, OfflinePage } from './connectivity';
+import { PORTAL_ORIGIN_WHITELIST, PORTAL_WEB_VIEW_SETTINGS } from './portalWebView';
+import { useHomeScreen } from './useHomeScreen';
+
+export function HomeScreen() {
+  const {
+    WebView,
+    connected,
+    headerHidden,
+    exitDialog,
+    tokenDetails,
+    reloadKey,
+    attachWebView,
+    launchUrl,
+    loading,
+    pleaseWait,
+    onNavigationStateChange,
+    onLoadStart,
+    onLoadEnd,
+    onLoadProgress,
+    onError,
+    onMessage,
+  } = useHomeScreen();
+
+  if (!connected) return <OfflinePage />;
+  return (
+    <View style={styles.screen}>
+      {headerHidden ? null : <HeaderBar />}
+      <NotOnline />
+      {exitDialog}
+      {tokenDetails ? (
+        <WebView
+          key={reloadKey}
+          ref={attachWebView}
+          source={{ uri: launchUrl }}
+          style={styles.webView}
+          {...PORTAL_WEB_VIEW_SETTINGS}
+          originWhitelist={PORTAL_ORIGIN_WHITELIST}
+          onNavigationStateChange={onNavigationStateChange}
+          onLoadStart={onLoadStart}
+          onLoadEnd={onLoadEnd}
+          onLoadProgress={onLoadProgress}
+          onError={onError}
+          onMessage={onMessage}
+        />
+      ) : null}
+      <Loader1 isLoading={loading} />
+      {pleaseWait}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  webView: { flex: 1 },
+});
