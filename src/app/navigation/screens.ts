@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { LoginScreenPasswordOrOtp } from '../../screens/auth/LoginScreenPasswordOrOtp';
 import { OnboardingScreen } from '../../screens/auth/OnboardingScreen';
+import { OtpScreen } from '../../screens/auth/OtpScreen';
 import { UserAccountList } from '../../screens/auth/UserAccountList';
 import { WelcomeScreen } from '../../screens/auth/WelcomeScreen';
 import { WebViewScreen } from '../../screens/home/WebViewScreen';
@@ -16,7 +17,7 @@ export const rootScreens: Record<Exclude<RootRouteName, 'Auth'>, ComponentType> 
   AdminHomeScreen: NotAvailableScreen,
   WelcomeScreen: WelcomeScreen,
   SetUpPin: NotAvailableScreen,
-  Otp: NotAvailableScreen,
+  Otp: OtpScreen,
   WebViewScreen: WebViewScreen,
 };
 
