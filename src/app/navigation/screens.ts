@@ -6,6 +6,7 @@ import { OnboardingScreen } from '../../screens/auth/OnboardingScreen';
 import { OtpScreen } from '../../screens/auth/OtpScreen';
 import { UserAccountList } from '../../screens/auth/UserAccountList';
 import { WelcomeScreen } from '../../screens/auth/WelcomeScreen';
+import { HomeScreen } from '../../screens/home/HomeScreen';
 import { WebViewScreen } from '../../screens/home/WebViewScreen';
 import { SplashScreen } from '../SplashScreen';
 import { NotAvailableScreen } from './NotAvailableScreen';
@@ -13,7 +14,7 @@ import type { AuthRouteName, RootRouteName } from './types';
 
 export const rootScreens: Record<Exclude<RootRouteName, 'Auth'>, ComponentType> = {
   SplashScreen: SplashScreen,
-  HomeScreen: NotAvailableScreen,
+  HomeScreen: HomeScreen,
   AdminHomeScreen: NotAvailableScreen,
   WelcomeScreen: WelcomeScreen,
   SetUpPin: NotAvailableScreen,
