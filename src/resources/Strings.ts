@@ -4,6 +4,7 @@ import { commonStrings } from './strings/common';
 import { homeStrings } from './strings/home';
 import { keyStrings } from './strings/keys';
 import { otpStrings } from './strings/otp';
+import { platformStrings } from './strings/platform';
 import { signinStrings } from './strings/signin';
 import { componentsStrings } from './strings/components';
 import { onboardingStrings } from './strings/onboarding';
@@ -17,6 +18,7 @@ export const Strings = {
   ...homeStrings,
   ...keyStrings,
   ...otpStrings,
+  ...platformStrings,
   ...signinStrings,
   ...componentsStrings,
   ...onboardingStrings,
