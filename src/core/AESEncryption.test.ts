@@ -10,7 +10,13 @@ import {
   timingSafeEqual,
 } from 'node:crypto';
 
-import { AESEncryption, base64Decode, base64Encode, utf8Decode } from './AESEncryption';
+import {
+  AESEncryption,
+  base64Decode,
+  base64Encode,
+  utf8DecodeOwn,
+  utf8EncodeOwn,
+} from './AESEncryption';
 
 const MASTER = 'test-master-key-0123456789abcdef';
 const SALT = '000102030405060708090a0b0c0d0e0f';
@@ -58,6 +64,7 @@ const texts: [string, string][] = [
   ['17 bytes', 'z'.repeat(17)],
   ['1000 bytes', 'AB1234::'.repeat(125)],
   ['non-ASCII', 'Grüße, 東京 🎉 — ünïcödé'],
+  ['20,000 bytes', 'é'.repeat(10000)],
 ];
 
 describe('AESEncryption against the Node reference', () => {
@@ -191,7 +198,22 @@ describe('AESEncryption inner operations', () => {
   });
 });
 
-describe('UTF-8 and Base64 helpers', () => {
+describe('UTF-8 and Base64 helpers (the fallbacks for engines without TextEncoder)', () => {
+  it('encode like Node, lone surrogates and long texts included', () => {
+    for (const text of [
+      '',
+      'abc',
+      'Grüße 東京 🎉',
+      'a\ud800b',
+      '\udc00',
+      '\ud83d',
+      'x'.repeat(9000) + '€',
+    ]) {
+      expect(Buffer.from(utf8EncodeOwn(text)).equals(Buffer.from(text, 'utf8'))).toBe(true);
+      expect(utf8DecodeOwn(utf8EncodeOwn(text))).toBe(Buffer.from(text, 'utf8').toString('utf8'));
+    }
+  });
+
   it('decode like Node for malformed UTF-8 and Base64 of every length', () => {
     const samples = [
       [0xff],
@@ -202,7 +224,7 @@ describe('UTF-8 and Base64 helpers', () => {
       [0xf4, 0x90, 0x80, 0x80],
     ];
     for (const s of samples) {
-      expect(utf8Decode(Uint8Array.from(s))).toBe(Buffer.from(s).toString('utf8'));
+      expect(utf8DecodeOwn(Uint8Array.from(s))).toBe(Buffer.from(s).toString('utf8'));
     }
     for (let n = 0; n < 8; n++) {
       const data = Uint8Array.from({ length: n }, (_, i) => (i * 97 + 13) & 0xff);

@@ -4,7 +4,7 @@
 // server all import this file.
 import { cbc } from '@noble/ciphers/aes.js';
 import { hkdf } from '@noble/hashes/hkdf.js';
-import { hmac } from '@noble/hashes/hmac.js';
+import { hmac, type _HMAC } from '@noble/hashes/hmac.js';
 import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
 import { sha256, sha512 } from '@noble/hashes/sha2.js';
 
@@ -46,6 +46,8 @@ export interface DerivedKeys {
 /** Runs the block cipher over the whole input (PKCS#7 padding added or removed). */
 export type BlockCipher = (data: Uint8Array) => Uint8Array;
 
+type MacState = _HMAC<ReturnType<typeof sha256.create>>;
+
 const HEX32 = /^[0-9a-fA-F]{32}$/;
 // Salts of opened values come from outside; keep the cache small so they cannot grow it without bound.
 const KEY_CACHE_LIMIT = 32;
@@ -64,9 +66,12 @@ export class AESEncryption {
 
   // Private fields stay out of JSON.stringify and enumeration, so the key material is never printed.
   readonly #masterKey: Uint8Array | undefined;
-  readonly #saltHex: string;
-  readonly #ivHex: string;
-  readonly #derived = new Map<string, Uint8Array>();
+  readonly #salt: Uint8Array;
+  readonly #iv: Uint8Array;
+  readonly #derived = new Map<string, DerivedKeys>();
+  // Keyed HMAC states for the cache's own MAC keys: a seal then skips hashing the padded key twice.
+  readonly #macStates = new WeakMap<Uint8Array, MacState>();
+  #macScratch: MacState | undefined;
 
   constructor(options: AESEncryptionOptions) {
     if (!HEX32.test(options.saltHex)) throw new Error('Cipher salt must be 32 hexadecimal digits.');
@@ -75,23 +80,23 @@ export class AESEncryption {
       options.masterKey === undefined || options.masterKey === ''
         ? undefined
         : utf8Encode(options.masterKey);
-    this.#saltHex = options.saltHex;
-    this.#ivHex = options.ivHex;
+    // Read once through the hexadecimal reader: the configuration never changes.
+    this.#salt = this.hexStringToByteArray(options.saltHex);
+    this.#iv = this.hexStringToByteArray(options.ivHex);
   }
 
   /** Seals a text: Base64 of salt, IV, ciphertext and tag. Throws an Error with a message on failure. */
   encrypt(text: string, privateKey?: string): string {
     if (typeof text !== 'string') throw new Error(' expects a string.');
-    const salt = this.hexStringToByteArray(this.#saltHex);
-    const iv = this.hexStringToByteArray(this.#ivHex);
-    const { key, macKey } = this.keys(salt, privateKey);
+    const salt = this.#salt;
+    const iv = this.#iv;
+    const { key, macKey } = this.#cachedKeys(salt, privateKey);
     const ciphertext = this.cipher(key, iv, CipherOperation.Encrypt)(utf8Encode(text));
     const out = new Uint8Array(salt.length + iv.length + ciphertext.length + this.macLen);
     out.set(salt, 0);
     out.set(iv, salt.length);
     out.set(ciphertext, salt.length + iv.length);
-    const signed = out.subarray(salt.length, salt.length + iv.length + ciphertext.length);
-    out.set(this.sign(signed, macKey), salt.length + iv.length + ciphertext.length);
+    out.set(this.sign([iv, ciphertext], macKey), salt.length + iv.length + ciphertext.length);
     return base64Encode(out);
   }
 
@@ -106,9 +111,9 @@ export class AESEncryption {
     const iv = bytes.subarray(this.saltLen, head);
     const ciphertext = bytes.subarray(head, bytes.length - this.macLen);
     const tag = bytes.subarray(bytes.length - this.macLen);
-    const { key, macKey } = this.keys(salt, privateKey);
+    const { key, macKey } = this.#cachedKeys(salt, privateKey);
     // The tag is checked before a single byte is decrypted.
-    if (!this.verify(bytes.subarray(this.saltLen, bytes.length - this.macLen), tag, macKey)) {
+    if (!this.verify([iv, ciphertext], tag, macKey)) {
       throw new Error('Mac check failed!');
     }
     return utf8Decode(this.cipher(key, iv, CipherOperation.Decrypt)(ciphertext));
@@ -129,19 +134,9 @@ export class AESEncryption {
    * else HKDF-SHA256 over the master key. Cached per salt and password, since derivation dominates a seal.
    */
   keys(salt: Uint8Array, password?: string): DerivedKeys {
-    const cacheKey = this.#cacheKey(salt, password);
-    let material = this.#derived.get(cacheKey);
-    if (material === undefined) {
-      material = this.#derive(salt, password);
-      if (this.#derived.size >= KEY_CACHE_LIMIT) {
-        // Map iteration is insertion order: drop the oldest entry.
-        const oldest = this.#derived.keys().next().value;
-        if (oldest !== undefined) this.#derived.delete(oldest);
-      }
-      this.#derived.set(cacheKey, material);
-    }
+    const { key, macKey } = this.#cachedKeys(salt, password);
     // Copies, so a caller cannot change the cached material.
-    return { key: material.slice(0, this.keyLen), macKey: material.slice(this.keyLen) };
+    return { key: key.slice(), macKey: macKey.slice() };
   }
 
   /** HKDF with HMAC-SHA256 (RFC 5869), empty info. */
@@ -156,13 +151,24 @@ export class AESEncryption {
     throw new Error('Unknown cipher operation.');
   }
 
-  /** HMAC-SHA256 of the data under the MAC key. */
-  sign(data: Uint8Array, macKey: Uint8Array): Uint8Array {
-    return hmac(sha256, macKey, data);
+  /** HMAC-SHA256 of the data (or of its parts, in order) under the MAC key. */
+  sign(data: Uint8Array | readonly Uint8Array[], macKey: Uint8Array): Uint8Array {
+    const state = this.#macStates.get(macKey);
+    let mac: MacState;
+    if (state) {
+      // Copied into one reused scratch state: no allocation per seal (calls never interleave).
+      mac = state._cloneInto(this.#macScratch);
+      this.#macScratch = mac;
+    } else {
+      mac = hmac.create(sha256, macKey);
+    }
+    if (data instanceof Uint8Array) mac.update(data);
+    else for (const part of data) mac.update(part);
+    return mac.digest();
   }
 
   /** True when the tag is the HMAC of the data, compared in constant time. */
-  verify(data: Uint8Array, tag: Uint8Array, macKey: Uint8Array): boolean {
+  verify(data: Uint8Array | readonly Uint8Array[], tag: Uint8Array, macKey: Uint8Array): boolean {
     return this.constantTimeComparison(this.sign(data, macKey), tag);
   }
 
@@ -172,6 +178,24 @@ export class AESEncryption {
     const n = Math.min(a.length, b.length);
     for (let i = 0; i < n; i++) result |= a[i]! ^ b[i]!;
     return result === 0;
+  }
+
+  /** The cached key pair itself (never handed out): derived once per salt and password. */
+  #cachedKeys(salt: Uint8Array, password: string | undefined): DerivedKeys {
+    const cacheKey = this.#cacheKey(salt, password);
+    let keys = this.#derived.get(cacheKey);
+    if (keys === undefined) {
+      const material = this.#derive(salt, password);
+      keys = { key: material.slice(0, this.keyLen), macKey: material.slice(this.keyLen) };
+      this.#macStates.set(keys.macKey, hmac.create(sha256, keys.macKey));
+      if (this.#derived.size >= KEY_CACHE_LIMIT) {
+        // Map iteration is insertion order: drop the oldest entry.
+        const oldest = this.#derived.keys().next().value;
+        if (oldest !== undefined) this.#derived.delete(oldest);
+      }
+      this.#derived.set(cacheKey, keys);
+    }
+    return keys;
   }
 
   #derive(salt: Uint8Array, password: string | undefined): Uint8Array {
@@ -184,16 +208,17 @@ export class AESEncryption {
   }
 
   #cacheKey(salt: Uint8Array, password: string | undefined): string {
-    const saltHex = bytesToHex(salt);
-    if (password === undefined || password === null) return `m:${saltHex}`;
+    const saltText = String.fromCharCode(...salt);
+    if (password === undefined || password === null) return `m:${saltText}`;
     // A digest, so the cache never holds a password as text.
-    return `p:${saltHex}:${bytesToHex(sha256(utf8Encode(password)))}`;
+    return `p:${saltText}:${String.fromCharCode(...sha256(utf8Encode(password)))}`;
   }
 }
 
 // --- Encodings: own code so nothing depends on Buffer, atob or TextDecoder being present (Hermes).
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const B64_CODES = Uint16Array.from(B64, (ch) => ch.charCodeAt(0));
 const B64_INDEX = (() => {
   const table = new Int16Array(128).fill(-1);
   for (let i = 0; i < B64.length; i++) table[B64.charCodeAt(i)] = i;
@@ -202,21 +227,26 @@ const B64_INDEX = (() => {
 
 /** Standard Base64 with "=" padding and no line breaks. */
 export function base64Encode(bytes: Uint8Array): string {
-  const parts: string[] = [];
+  // A plain array: String.fromCharCode.apply is several times slower over a typed array.
+  const out = new Array<number>(4 * Math.ceil(bytes.length / 3));
   let i = 0;
+  let j = 0;
   for (; i + 2 < bytes.length; i += 3) {
     const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
-    parts.push(B64[n >> 18]! + B64[(n >> 12) & 63]! + B64[(n >> 6) & 63]! + B64[n & 63]!);
+    out[j++] = B64_CODES[n >> 18]!;
+    out[j++] = B64_CODES[(n >> 12) & 63]!;
+    out[j++] = B64_CODES[(n >> 6) & 63]!;
+    out[j++] = B64_CODES[n & 63]!;
   }
   const rest = bytes.length - i;
-  if (rest === 1) {
-    const n = bytes[i]! << 16;
-    parts.push(B64[n >> 18]! + B64[(n >> 12) & 63]! + '==');
-  } else if (rest === 2) {
-    const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8);
-    parts.push(B64[n >> 18]! + B64[(n >> 12) & 63]! + B64[(n >> 6) & 63]! + '=');
+  if (rest > 0) {
+    const n = (bytes[i]! << 16) | (rest === 2 ? bytes[i + 1]! << 8 : 0);
+    out[j++] = B64_CODES[n >> 18]!;
+    out[j++] = B64_CODES[(n >> 12) & 63]!;
+    out[j++] = rest === 2 ? B64_CODES[(n >> 6) & 63]! : 61;
+    out[j++] = 61; // "="
   }
-  return parts.join('');
+  return codesToString(out);
 }
 
 /** Standard Base64 to bytes; padding optional, anything outside the alphabet refused. */
@@ -225,30 +255,63 @@ export function base64Decode(text: string): Uint8Array {
   while (end > 0 && text.charCodeAt(end - 1) === 61 /* = */ && text.length - end < 2) end--;
   if (end % 4 === 1) throw new Error('Invalid Base64 text.');
   const out = new Uint8Array(Math.floor((end * 3) / 4));
-  let buffer = 0;
-  let bits = 0;
+  const full = end - (end % 4);
   let j = 0;
-  for (let i = 0; i < end; i++) {
-    const code = text.charCodeAt(i);
-    const value = code < 128 ? B64_INDEX[code]! : -1;
-    if (value < 0) throw new Error('Invalid Base64 text.');
-    buffer = ((buffer << 6) | value) & 0xffffff;
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      out[j++] = (buffer >> bits) & 0xff;
-    }
+  let i = 0;
+  for (; i < full; i += 4) {
+    const n =
+      (sextet(text, i) << 18) |
+      (sextet(text, i + 1) << 12) |
+      (sextet(text, i + 2) << 6) |
+      sextet(text, i + 3);
+    out[j++] = n >> 16;
+    out[j++] = (n >> 8) & 0xff;
+    out[j++] = n & 0xff;
+  }
+  if (end - full >= 2) {
+    const n = (sextet(text, i) << 18) | (sextet(text, i + 1) << 12);
+    out[j++] = n >> 16;
+    if (end - full === 3) out[j++] = ((n | (sextet(text, i + 2) << 6)) >> 8) & 0xff;
   }
   return out;
 }
 
+function sextet(text: string, i: number): number {
+  const code = text.charCodeAt(i);
+  const value = code < 128 ? B64_INDEX[code]! : -1;
+  if (value < 0) throw new Error('Invalid Base64 text.');
+  return value;
+}
+
+// The engine's own codecs when it has them (browsers, Node, recent Hermes): same bytes, much faster.
+const nativeEncoder = typeof TextEncoder === 'function' ? new TextEncoder() : undefined;
+const nativeDecoder = (() => {
+  try {
+    return typeof TextDecoder === 'function' ? new TextDecoder('utf-8') : undefined;
+  } catch {
+    return undefined;
+  }
+})();
+
 /** UTF-8 bytes of a text; a lone surrogate becomes U+FFFD, as TextEncoder does. */
 export function utf8Encode(text: string): Uint8Array {
-  const out: number[] = [];
+  return nativeEncoder ? nativeEncoder.encode(text) : utf8EncodeOwn(text);
+}
+
+/** Text of UTF-8 bytes; each malformed sequence becomes U+FFFD (the WHATWG decoder's rule). */
+export function utf8Decode(bytes: Uint8Array): string {
+  return nativeDecoder ? nativeDecoder.decode(bytes) : utf8DecodeOwn(bytes);
+}
+
+/** The encoder used where the engine has none (exported for tests). */
+export function utf8EncodeOwn(text: string): Uint8Array {
+  // At most three bytes per UTF-16 unit (a surrogate pair is two units for four bytes).
+  const out = new Uint8Array(text.length * 3);
+  let j = 0;
   for (let i = 0; i < text.length; i++) {
     let c = text.charCodeAt(i);
     if (c < 0x80) {
-      out.push(c);
+      out[j++] = c;
       continue;
     }
     if (c >= 0xd800 && c <= 0xdbff) {
@@ -262,83 +325,90 @@ export function utf8Encode(text: string): Uint8Array {
     } else if (c >= 0xdc00 && c <= 0xdfff) {
       c = 0xfffd;
     }
-    if (c < 0x800) out.push(0xc0 | (c >> 6), 0x80 | (c & 63));
-    else if (c < 0x10000) out.push(0xe0 | (c >> 12), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
-    else
-      out.push(0xf0 | (c >> 18), 0x80 | ((c >> 12) & 63), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
+    if (c < 0x800) {
+      out[j++] = 0xc0 | (c >> 6);
+      out[j++] = 0x80 | (c & 63);
+    } else if (c < 0x10000) {
+      out[j++] = 0xe0 | (c >> 12);
+      out[j++] = 0x80 | ((c >> 6) & 63);
+      out[j++] = 0x80 | (c & 63);
+    } else {
+      out[j++] = 0xf0 | (c >> 18);
+      out[j++] = 0x80 | ((c >> 12) & 63);
+      out[j++] = 0x80 | ((c >> 6) & 63);
+      out[j++] = 0x80 | (c & 63);
+    }
   }
-  return Uint8Array.from(out);
+  return out.slice(0, j);
 }
 
-/** Text of UTF-8 bytes; each malformed sequence becomes U+FFFD (the WHATWG decoder's rule). */
-export function utf8Decode(bytes: Uint8Array): string {
+/** The decoder used where the engine has none (exported for tests). */
+export function utf8DecodeOwn(bytes: Uint8Array): string {
   const units: number[] = [];
-  const chunks: string[] = [];
-  const flush = () => {
-    chunks.push(String.fromCharCode(...units));
-    units.length = 0;
-  };
   let i = 0;
   while (i < bytes.length) {
     const b = bytes[i]!;
     if (b < 0x80) {
       units.push(b);
       i++;
+      continue;
+    }
+    let need = 0;
+    let cp = 0;
+    let lower = 0x80;
+    let upper = 0xbf;
+    if (b >= 0xc2 && b <= 0xdf) {
+      need = 1;
+      cp = b & 0x1f;
+    } else if (b >= 0xe0 && b <= 0xef) {
+      need = 2;
+      cp = b & 0x0f;
+      if (b === 0xe0) lower = 0xa0;
+      if (b === 0xed) upper = 0x9f;
+    } else if (b >= 0xf0 && b <= 0xf4) {
+      need = 3;
+      cp = b & 0x07;
+      if (b === 0xf0) lower = 0x90;
+      if (b === 0xf4) upper = 0x8f;
+    }
+    if (need === 0) {
+      units.push(0xfffd);
+      i++;
+      continue;
+    }
+    let k = 1;
+    for (; k <= need; k++) {
+      const next = bytes[i + k];
+      if (next === undefined || next < lower || next > upper) break;
+      cp = (cp << 6) | (next & 0x3f);
+      lower = 0x80;
+      upper = 0xbf;
+    }
+    if (k <= need) {
+      // A truncated or invalid sequence: one replacement for the bytes read so far.
+      units.push(0xfffd);
+      i += k;
     } else {
-      let need = 0;
-      let cp = 0;
-      let lower = 0x80;
-      let upper = 0xbf;
-      if (b >= 0xc2 && b <= 0xdf) {
-        need = 1;
-        cp = b & 0x1f;
-      } else if (b >= 0xe0 && b <= 0xef) {
-        need = 2;
-        cp = b & 0x0f;
-        if (b === 0xe0) lower = 0xa0;
-        if (b === 0xed) upper = 0x9f;
-      } else if (b >= 0xf0 && b <= 0xf4) {
-        need = 3;
-        cp = b & 0x07;
-        if (b === 0xf0) lower = 0x90;
-        if (b === 0xf4) upper = 0x8f;
-      }
-      if (need === 0) {
-        units.push(0xfffd);
-        i++;
+      i += need + 1;
+      if (cp >= 0x10000) {
+        cp -= 0x10000;
+        units.push(0xd800 + (cp >> 10));
+        units.push(0xdc00 + (cp & 0x3ff));
       } else {
-        let k = 1;
-        for (; k <= need; k++) {
-          const next = bytes[i + k];
-          if (next === undefined || next < lower || next > upper) break;
-          cp = (cp << 6) | (next & 0x3f);
-          lower = 0x80;
-          upper = 0xbf;
-        }
-        if (k <= need) {
-          // A truncated or invalid sequence: one replacement for the bytes read so far.
-          units.push(0xfffd);
-          i += k;
-        } else {
-          i += need + 1;
-          if (cp >= 0x10000) {
-            cp -= 0x10000;
-            units.push(0xd800 + (cp >> 10), 0xdc00 + (cp & 0x3ff));
-          } else {
-            units.push(cp);
-          }
-        }
+        units.push(cp);
       }
     }
-    if (units.length > 4096) flush();
   }
-  flush();
-  return chunks.join('');
+  return codesToString(units);
 }
 
-function bytesToHex(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i++)
-    out += (bytes[i]! < 16 ? '0' : '') + bytes[i]!.toString(16);
-  return out;
+// In chunks: spreading a long array into one call can exceed the engine's argument limit.
+function codesToString(codes: number[]): string {
+  const CHUNK = 8192;
+  if (codes.length <= CHUNK) return String.fromCharCode.apply(null, codes);
+  const parts: string[] = [];
+  for (let i = 0; i < codes.length; i += CHUNK) {
+    parts.push(String.fromCharCode.apply(null, codes.slice(i, i + CHUNK)));
+  }
+  return parts.join('');
 }
