@@ -343,3 +343,23 @@ describe('countdown and the hub', () => {
     expect(waiting(60)).toBeTruthy();
   });
 });
+
+describe('links', () => {
+  it('open the terms and the trouble page in the viewer; the trouble link is counted', async () => {
+    const t = await setup([]);
+    await press(Strings.signin_terms_conditions_title);
+    await press(Strings.signin_having_problem_signing_in);
+    expect(t.navigation.navigate.mock.calls).toEqual([
+      ['WebViewScreen', { URL: 'http://localhost:8090/help/terms', title: 'Terms & Conditions' }],
+      [
+        'WebViewScreen',
+        { URL: 'http://localhost:8090/help/troubleLogin', title: 'Problem Signing In' },
+      ],
+    ]);
+    expect(t.fakes.analytics.named('Prob_Sign_In_Click')[0]?.params).toEqual({
+      app_platform: 'android',
+      user_id: 'AB1234',
+      login_method: 'login with otp',
+    });
+  });
+});

@@ -15,9 +15,14 @@ const sentOk = (referenceId = 'ref-1', message = 'Sent to your phone') =>
 
 async function open(
   send: FakeReply[],
-  opts: { login?: FakeReply[]; params?: object | null; sensor?: keyof typeof SENSOR } = {},
+  opts: {
+    login?: FakeReply[];
+    params?: object | null;
+    sensor?: keyof typeof SENSOR;
+    platform?: 'android' | 'ios';
+  } = {},
 ) {
-  const services = createFakeServices();
+  const services = createFakeServices({ platform: opts.platform ?? 'android' });
   services.fakes.biometrics.sensor = SENSOR[opts.sensor ?? 'none'];
   const { sends, logins } = scriptOtpBackend(services, send, opts.login);
   const params = opts.params === null ? undefined : (opts.params ?? { adid: 'AB1234' });
@@ -143,5 +148,24 @@ describe('OTP verification screen', () => {
     await press(screen.getByText(Strings.signin_skip_go_to_dashboard));
     expect(await t.read(Strings.login_with_password_or_otp)).toBe('login with Biometric');
     expect(t.navigation.replace).toHaveBeenCalledWith('HomeScreen');
+  });
+
+  it('on iOS the success sheet opens 500 ms after the confirmation; a cancel changes nothing', async () => {
+    const t = await open([sentOk()], { login: [loginOk()], sensor: 'face', platform: 'ios' });
+    t.fakes.biometrics.nextPrompt({ success: false });
+    await type('1234');
+    await press(submit());
+    await press(screen.getByText('Setup  Biometric'));
+    expect(await t.read('userDetails')).toBeUndefined();
+    expect(screen.getByText('Setup  Biometric')).toBeTruthy();
+
+    await press(screen.getByText('Setup  Biometric'));
+    expect(await t.read('userDetails')).toBe('true');
+    expect(screen.queryByText('Your Biometric has been enabled successfully')).toBeNull();
+    await advance(499);
+    expect(await t.read('IS_BIOMETRIC_ENABLED')).toBeUndefined();
+    await advance(1);
+    expect(screen.getByText('Your Biometric has been enabled successfully')).toBeTruthy();
+    expect(await t.read('IS_BIOMETRIC_ENABLED')).toBe('true');
   });
 });
