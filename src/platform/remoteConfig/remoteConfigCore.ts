@@ -19,8 +19,9 @@ export function toConfigTexts(body: unknown): Record<string, string> {
   }
   const texts: Record<string, string> = {};
   for (const [key, raw] of Object.entries(body as Record<string, unknown>)) {
-    if (typeof raw === 'string') texts[key] = raw;
-    else if (typeof raw === 'number' || typeof raw === 'boolean') texts[key] = String(raw);
+    if (typeof raw !== 'string' && typeof raw !== 'number' && typeof raw !== 'boolean') continue;
+    // Defined, not assigned: a key named "__proto__" stays a key.
+    Object.defineProperty(texts, key, { value: String(raw), enumerable: true });
   }
   return texts;
 }

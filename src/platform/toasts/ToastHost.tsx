@@ -1,0 +1,50 @@
+// Draws the app's own toasts (web and iOS): every live toast, at the bottom or the centre, never
+// catching touches.
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../resources/colors';
+import { useHostStore } from '../hostStore';
+import { toastQueue, type QueuedToast } from './toastQueue';
+
+export function ToastHost() {
+  const toasts = useHostStore(toastQueue);
+  if (toasts.length === 0) return null;
+  const at = (position: QueuedToast['position']) => toasts.filter((t) => t.position === position);
+  return (
+    <View style={styles.layer} pointerEvents="none">
+      <ToastColumn toasts={at('center')} style={styles.center} />
+      <ToastColumn toasts={at('bottom')} style={styles.bottom} />
+    </View>
+  );
+}
+
+function ToastColumn({ toasts, style }: { toasts: QueuedToast[]; style: object }) {
+  if (toasts.length === 0) return null;
+  return (
+    <View style={[styles.column, style]} pointerEvents="none">
+      {toasts.map((toast) => (
+        <View key={toast.id} style={styles.toast} role="status" aria-live="polite">
+          <Text allowFontScaling={false} style={styles.text}>
+            {toast.message}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000 },
+  column: { position: 'absolute', left: 24, right: 24, alignItems: 'center' },
+  center: { top: '45%' },
+  bottom: { bottom: 64 },
+  toast: {
+    backgroundColor: colors.text,
+    borderRadius: 20,
+    paddingVertical: 10,
+    paddingHorizontal: 18,
+    marginTop: 8,
+    maxWidth: 360,
+  },
+  text: { color: colors.white, fontSize: 14, textAlign: 'center' },
+});

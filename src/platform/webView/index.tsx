@@ -1,0 +1,95 @@
+// Phones: the maintained web view (react-native-webview), mapped to the app's own props.
+import { useImperativeHandle, useRef } from 'react';
+import { WebView as NativeWebView } from 'react-native-webview';
+import type {
+  WebViewErrorEvent,
+  WebViewMessageEvent,
+  WebViewNavigation as NativeNavigation,
+  WebViewNavigationEvent,
+  WebViewProgressEvent,
+  ShouldStartLoadRequest,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import type { WebViewComponent, WebViewHandle, WebViewNavigation, WebViewProps } from './types';
+
+export type * from './types';
+
+function navigationOf(event: {
+  url: string;
+  title?: string;
+  loading?: boolean;
+  canGoBack: boolean;
+}): WebViewNavigation {
+  return { url: event.url, title: event.title, loading: event.loading, canGoBack: event.canGoBack };
+}
+
+export function WebView({
+  ref,
+  onShouldStartLoadWithRequest,
+  onNavigationStateChange,
+  onLoadStart,
+  onLoadEnd,
+  onLoadProgress,
+  onError,
+  onMessage,
+  ...settings
+}: WebViewProps) {
+  const native = useRef<NativeWebView>(null);
+  useImperativeHandle(
+    ref,
+    (): WebViewHandle => ({
+      goBack: () => native.current?.goBack(),
+      stopLoading: () => native.current?.stopLoading(),
+      reload: () => native.current?.reload(),
+    }),
+    [],
+  );
+  return (
+    <NativeWebView
+      {...settings}
+      ref={native}
+      onShouldStartLoadWithRequest={
+        onShouldStartLoadWithRequest &&
+        ((request: ShouldStartLoadRequest) =>
+          // Frames inside the page are the page's business; only the page itself is checked.
+          request.isTopFrame === false ? true : onShouldStartLoadWithRequest(navigationOf(request)))
+      }
+      onNavigationStateChange={
+        onNavigationStateChange &&
+        ((event: NativeNavigation) => onNavigationStateChange(navigationOf(event)))
+      }
+      onLoadStart={
+        onLoadStart && ((e: WebViewNavigationEvent) => onLoadStart(navigationOf(e.nativeEvent)))
+      }
+      onLoadEnd={
+        onLoadEnd &&
+        ((e: WebViewNavigationEvent | WebViewErrorEvent) => onLoadEnd(navigationOf(e.nativeEvent)))
+      }
+      onLoadProgress={
+        onLoadProgress &&
+        ((e: WebViewProgressEvent) =>
+          onLoadProgress({
+            progress: e.nativeEvent.progress,
+            url: e.nativeEvent.url,
+            canGoBack: e.nativeEvent.canGoBack,
+          }))
+      }
+      onError={
+        onError &&
+        ((e: WebViewErrorEvent) =>
+          onError({
+            url: e.nativeEvent.url,
+            code: e.nativeEvent.code,
+            description: e.nativeEvent.description,
+          }))
+      }
+      onMessage={
+        onMessage &&
+        ((e: WebViewMessageEvent) =>
+          onMessage({ data: e.nativeEvent.data, url: e.nativeEvent.url }))
+      }
+    />
+  );
+}
+
+export const PlatformWebView: WebViewComponent = WebView;
