@@ -5,7 +5,7 @@ import { Keys } from '../../core/keys';
 import { createPreferences } from '../../core/Preferences';
 import { SENSOR } from '../../platform/testing/fakeBiometrics';
 import { createFakeServices } from '../../platform/testing/fakeServices';
-import { renderScreen } from '../../platform/testing/renderScreen';
+import { ScreenProviders, renderScreen } from '../../platform/testing/renderScreen';
 import { Constants } from '../../resources/Constants';
 import { LoginScreenPasswordOrOtp } from './LoginScreenPasswordOrOtp';
 import type { HubParams } from './hubEntry';
@@ -103,6 +103,75 @@ describe('login hub', () => {
     if (params.isBackAvailable) expect(screen.getByText('Back')).toBeTruthy();
   });
 
+  it('the first press of "Login with OTP" after arriving sends an OTP, a second press does not', async () => {
+    const { fakes, opened } = await setup({
+      params: { USER_ID: 'AB1234' },
+      stored: { [Keys.onClickLWO]: 'true' },
+    });
+    fakes.http.on(Constants.GENERATE_OTP_URL, {
+      body: { status: true, message: 'OTP has been sent', referenceId: 'ref-1', code: '' },
+    });
+    const otpTab = () => screen.getByRole('tab', { name: 'Login with OTP' });
+    fireEvent.press(otpTab());
+    await waitFor(() => expect(fakes.http.requests).toHaveLength(1));
+    expect(opened((fakes.http.last()?.json as { adid: string }).adid)).toBe('AB1234');
+    fireEvent.press(screen.getByRole('tab', { name: 'Login with Password' }));
+    fireEvent.press(otpTab());
+    await act(async () => undefined);
+    expect(fakes.http.requests).toHaveLength(1);
+    expect(otpTab().props.accessibilityState).toEqual({ selected: true });
+    expect(fakes.analytics.named('Login_with_OTP_Click')).toHaveLength(2);
+    expect(fakes.analytics.named('Login_with_OTP_Click')[0]?.params).toMatchObject({
+      login_method: 'login with OTP click',
+      eventCategory: 'login with otp',
+      eventAction: 'login_with_otp',
+    });
+  });
+
+  it('choosing another account while the OTP tab shows returns with the password tab and the new ID', async () => {
+    const r = await setup({ params: { USER_ID: 'AB1234', FLOW: 'HIDE_BIOMETRIC_ENABLE_OPTION' } });
+    fireEvent.press(screen.getByRole('tab', { name: 'Login with OTP' }));
+    fireEvent.press(screen.getByTestId('user-id-pill'));
+    expect(r.navigation.navigate).toHaveBeenCalledWith('UserAccountListScreen');
+    // Back from the saved accounts: the new parameters are laid over the old ones.
+    const route = {
+      ...r.route,
+      params: {
+        USER_ID: 'CD5678',
+        FLOW: 'HIDE_BIOMETRIC_ENABLE_OPTION',
+        isFromUserAccountList: true,
+      },
+    };
+    r.rerender(
+      <ScreenProviders services={r.services} navigation={r.navigation} route={route}>
+        <LoginScreenPasswordOrOtp />
+      </ScreenProviders>,
+    );
+    await waitFor(() => expect(screen.getByTestId('user-id-pill')).toHaveTextContent('CD5678'));
+    expect(
+      screen.getByRole('tab', { name: 'Login with Password' }).props.accessibilityState,
+    ).toEqual({
+      selected: true,
+    });
+    expect(r.fakes.analytics.named('Login_with_PWD_Click')).toHaveLength(2);
+  });
+
+  it('"SetUp PIN" shows for FLOW "SHOW_MPIN_ENABLE_OPTION"; back sends its event and goes back', async () => {
+    const { fakes, navigation } = await setup({
+      params: { USER_ID: 'AB1234', FLOW: 'SHOW_MPIN_ENABLE_OPTION', isBackAvailable: true },
+    });
+    fireEvent.press(screen.getByText('SetUp PIN'));
+    expect(navigation.navigate).toHaveBeenCalledWith('SetUpPin', { IS_SKIP_AVAILABLE: false });
+    fireEvent.press(screen.getByText('Back'));
+    expect(navigation.goBack).toHaveBeenCalled();
+    expect(fakes.analytics.named('Back_Btn_Click')[0]?.params).toEqual({
+      event: 'Login',
+      eventCategory: 'back',
+      eventAction: 'back',
+      userId: null,
+    });
+  });
+
   it('a sensor query error stores "undefined" under @BiometricNotAvailable', async () => {
     const { read } = await setup({ sensor: SENSOR.error });
     await waitFor(async () => expect(await read(Keys.BiometricNotAvailable)).toBe('undefined'));
@@ -150,6 +219,20 @@ describe('login hub', () => {
       );
       expect(fakes.http.last(Constants.SSO_AUTHENTICATE_URL)).toBeUndefined();
       expect(navigation.replace).not.toHaveBeenCalled();
+    });
+
+    it.each`
+      reply                                                      | toast
+      ${{ status: 500, body: {} }}                               | ${'some error occurred'}
+      ${{ body: { status: false, code: 'ACCOUNT LOCKED OUT' } }} | ${'ACCOUNT LOCKED OUT'}
+    `('a failed sign-on shows "$toast" and stays', async ({ reply, toast }) => {
+      const { fakes, navigation, read } = await setup({ stored, sensor: SENSOR.face });
+      fakes.http.on(Constants.VALIDATE_ADID_URL, { body: { isValid: true } });
+      fakes.http.on(Constants.SSO_AUTHENTICATE_URL, reply);
+      fireEvent.press(await screen.findByText('Login with Biometric'));
+      await waitFor(() => expect(fakes.toasts.messages()).toEqual([toast]));
+      expect(navigation.replace).not.toHaveBeenCalled();
+      expect(await read(Keys.TOKEN_OBJECT)).toBeUndefined();
     });
 
     it('a cancelled prompt changes nothing but the device flag', async () => {
