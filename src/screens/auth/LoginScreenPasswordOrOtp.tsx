@@ -104,7 +104,12 @@ export function LoginScreenPasswordOrOtp() {
               />
             </View>
             <View style={hub.activeTab === 1 ? undefined : styles.hidden}>
-              <LoginWithOTP currentUserId={hub.selectedUserId} {...hub.otpValues} />
+              <LoginWithOTP
+                currentUserId={hub.selectedUserId}
+                {...hub.otpValues}
+                isBiometricsSetup
+                loader={loader}
+              />
             </View>
           </View>
 
