@@ -120,8 +120,8 @@ export function useHomeScreen() {
     services.permissions.requestStorageWrite().catch(() => undefined);
   }, [services.permissions]);
 
-  // First show: the permission request, the two focus observers around the app-state subscription.
-  // The probe and the back binding are their own hooks in the view.
+  // First show: the permission request, then the two focus observers around the app-state
+  // subscription (the probe runs before, the back binding after, as the hooks are called).
   const firstShow = useRef({ showPleaseWait, prepare, permission });
   useEffect(() => {
     firstShow.current = { showPleaseWait, prepare, permission };
@@ -145,7 +145,7 @@ export function useHomeScreen() {
               } else {
                 setReloadKey(0);
               }
-            })();
+            })().catch(() => undefined);
           }),
         );
       }),
