@@ -29,7 +29,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['/node_modules/(?!(@noble))'],
+      transformIgnorePatterns: ['/node_modules/(?!(@noble|content-disposition|cookie))'],
     },
   ],
 };

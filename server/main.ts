@@ -5,7 +5,7 @@ import { printBanner } from './banner';
 
 const log = createLogger('Server');
 
-export function portFromEnv(env: NodeJS.ProcessEnv = process.env): number {
+export function portFromEnv(env: Record<string, string | undefined> = process.env): number {
   const text = env.PORT;
   if (text === undefined || text === '') return DEFAULT_PORT;
   const port = Number(text);

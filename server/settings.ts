@@ -44,7 +44,7 @@ export function parseDotenv(text: string): Record<string, string> {
 /** The raw settings (as in .env.local): the file first, the environment winning over it. */
 export function readRawSettings(
   root: string = PROJECT_ROOT,
-  env: NodeJS.ProcessEnv = process.env,
+  env: Record<string, string | undefined> = process.env,
 ): SettingsExtra {
   const path = join(root, '.env.local');
   const fromFile = existsSync(path) ? parseDotenv(readFileSync(path, 'utf8')) : {};

@@ -1,0 +1,449 @@
+import { Constants } from '../src/resources/Constants';
+import { checksum } from '../src/core/APIHelper';
+import { setLogSink } from '../src/platform/log';
+import { MINUTE } from './clock';
+import { SEEDED_AVATAR_BASE64 } from './documents';
+import { ServerTexts as T } from './texts';
+import {
+  type TestServer,
+  type Tokens,
+  appApi,
+  injectHttp,
+  signIn,
+  testServer,
+} from './testSupport';
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await testServer();
+});
+afterEach(() => server.close());
+
+type Answer = Record<string, any>;
+
+const password = (userId: string, pass = 'Velmora@123') =>
+  server.api.authenticateByModeApi('LWUP', server.seal(userId), server.seal(pass), '', '');
+
+async function sendOtp(userId: string) {
+  const record = await server.api.generateOtpApi(server.seal(userId), 'ACCESS');
+  return record?.result as Answer;
+}
+
+async function inboxOtp(userId: string): Promise<{ otp: string; referenceId: string }> {
+  const response = await server.app.inject({ url: `/dev/otp?userId=${userId}` });
+  return response.json();
+}
+
+const otpSignIn = (userId: string, otp: string, referenceId: string) =>
+  server.api.authenticateByModeApi('LWO', server.seal(userId), '', server.seal(otp), referenceId);
+
+const code = (record: { result?: unknown }) => (record.result as Answer).userAuthResponse?.code;
+
+describe('User ID check', () => {
+  it.each([
+    [
+      'AB1234',
+      {
+        isValid: true,
+        details: {
+          isbankbranch: '0',
+          agentDetails: {
+            status: 1,
+            Entity_1: { agent_code: 'AB1234', agent_status: 'ACTIVE', channel_code: 'BR' },
+          },
+        },
+      },
+    ],
+    [
+      'CD5678',
+      {
+        isValid: true,
+        details: {
+          agentDetails: { status: 1, Entity_1: { agent_status: 'ACTIVE', channel_code: 'AG' } },
+        },
+      },
+    ],
+    [
+      'TW1111',
+      {
+        details: {
+          agentDetails: { status: 1, Entity_1: { agent_status: 'TERMINATED', twc_flag: 1 } },
+        },
+      },
+    ],
+    [
+      'BK2222',
+      {
+        details: {
+          isbankbranch: '1',
+          agentDetails: { status: 1, Entity_1: { agent_status: 'TERMINATED' } },
+        },
+      },
+    ],
+    [
+      'TR3333',
+      {
+        isValid: false,
+        details: { agentDetails: { status: 2, Entity_1: { agent_status: 'TERMINATED' } } },
+      },
+    ],
+    ['ZZ9999', { isValid: false, details: { agentDetails: { status: 0 } } }],
+    ['NR4444', { details: { agentDetails: { Entity_1: { agent_status: 'ACTIVE' } } } }],
+    ['EM5555', { details: { agentDetails: { Entity_1: { agent_status: 'ACTIVE' } } } }],
+    ['IC6666', { details: { agentDetails: { Entity_1: { agent_status: 'ACTIVE' } } } }],
+    ['LK7777', { details: { agentDetails: { Entity_1: { agent_status: 'ACTIVE' } } } }],
+  ])('%s answers as seeded', async (userId, expected) => {
+    const record = await server.api.validateAdIdApi(server.seal(userId));
+    expect(record?.error).toBeUndefined();
+    expect(record?.result).toMatchObject(expected);
+  });
+
+  it.each(['BK2222', 'TR3333'])('%s carries no twc_flag', async (userId) => {
+    const record = await server.api.validateAdIdApi(server.seal(userId));
+    expect((record?.result as Answer).details.agentDetails.Entity_1).not.toHaveProperty('twc_flag');
+  });
+
+  it.each([
+    ['ADMIN01', { adminuserstatus: 'ACTIVE', adminusername: 'Asha Rao' }],
+    ['ADMIN02', { adminuserstatus: 'INACTIVE' }],
+    ['AB1234', { adminuserstatus: 'NOT_FOUND' }],
+  ])('admin check of %s', async (adminId, expected) => {
+    const record = await server.api.validateAdminIdApi(server.seal(adminId));
+    expect((record?.result as Answer).data).toMatchObject(expected);
+  });
+
+  it.each([
+    ['cd5678', true],
+    ['TR3333', true],
+    ['ADMIN01', false],
+    ['XY0000', false],
+  ])('advisor lookup of %s for an admin gives status %s', async (id, status) => {
+    const record = await server.api.validateAdvisorIdApi(id);
+    expect((record?.result as Answer).status).toBe(status);
+  });
+});
+
+describe('password sign-in', () => {
+  it.each(['AB1234', 'CD5678', 'TW1111', 'BK2222', 'NR4444', 'EM5555'])(
+    '%s signs in with tokens and the biometric period',
+    async (userId) => {
+      const record = await password(userId);
+      const answer = record.result as Answer;
+      expect(answer.status).toBe(true);
+      const tokens = answer.tokens as Tokens;
+      expect(tokens.role).toBe('ADVISOR');
+      expect(tokens.access.token).toMatch(/^[\w-]{40,}$/);
+      expect(server.cipher.decrypt(tokens.tt_updatedAt)).toBe(
+        new Date(server.clock.now()).toISOString(),
+      );
+      expect(answer.systemConfig[0].PARAMETER_VALUE).toBe('30');
+      if (userId === 'AB1234') expect(answer.advisorAvatar).toBe(SEEDED_AVATAR_BASE64);
+      else expect(answer).not.toHaveProperty('advisorAvatar');
+    },
+  );
+
+  it('gives fresh random tokens on every sign-in', async () => {
+    const first = await signIn(server, 'AB1234');
+    const second = await signIn(server, 'AB1234');
+    expect(second.access.token).not.toBe(first.access.token);
+  });
+
+  it.each([
+    ['TR3333', 'USER_INACTIVE'],
+    ['IC6666', 'INVALID_CHANNEL'],
+    ['LK7777', 'ACCOUNT LOCKED OUT'],
+    ['ZZ9999', 'AD_INVALID CREDENTIALS'],
+  ])('%s is refused with %s and a message', async (userId, expected) => {
+    const record = await password(userId);
+    const answer = record.result as Answer;
+    expect(answer.status).toBe(false);
+    expect(answer.userAuthResponse).toEqual({ code: expected, message: expect.any(String) });
+    expect(answer).not.toHaveProperty('tokens');
+  });
+
+  it('locks after five wrong passwords in a row, for 15 minutes, on every road in', async () => {
+    for (let i = 1; i <= 4; i++) {
+      const answer = (await password('CD5678', 'wrong')).result as Answer;
+      expect(answer.userAuthResponse).toEqual({
+        code: 'AD_INVALID CREDENTIALS',
+        message: T.wrongPassword(5 - i),
+      });
+    }
+    expect(code(await password('CD5678', 'wrong'))).toBe('ACCOUNT LOCKED OUT');
+    expect(code(await password('CD5678'))).toBe('ACCOUNT LOCKED OUT');
+    expect((await sendOtp('CD5678')).code).toBe('ACCOUNT LOCKED OUT');
+    const sso = await server.api.ssoAuthenticateApi(server.seal('CD5678'));
+    expect(sso?.result).toMatchObject({ status: false, code: 'ACCOUNT LOCKED OUT' });
+
+    server.clock.advance(15 * MINUTE - 1);
+    expect(code(await password('CD5678'))).toBe('ACCOUNT LOCKED OUT');
+    server.clock.advance(1);
+    expect((await password('CD5678')).result).toMatchObject({ status: true });
+  });
+
+  it('counts only wrong passwords in a row: a success starts the count again', async () => {
+    for (let i = 0; i < 4; i++) await password('CD5678', 'wrong');
+    await password('CD5678');
+    for (let i = 0; i < 4; i++)
+      expect(code(await password('CD5678', 'wrong'))).toBe('AD_INVALID CREDENTIALS');
+  });
+
+  it('signs in an active admin with the ADMIN role and refuses the inactive one', async () => {
+    const admin = (userId: string, pass = 'Velmora@123') =>
+      server.api.authenticateByModeAdminApi(
+        'LWUP',
+        server.seal(userId),
+        server.seal(pass),
+        server.seal('Admin'),
+      );
+    const ok = (await admin('ADMIN01')).result as Answer;
+    expect(ok.status).toBe(true);
+    expect(ok.tokens.role).toBe('ADMIN');
+    expect(code(await admin('ADMIN02'))).toBe('USER_INACTIVE');
+    expect(code(await admin('ADMIN01', 'nope'))).toBe('AD_INVALID CREDENTIALS');
+    // An advisor ID is not an admin.
+    expect(code(await admin('AB1234'))).toBe('AD_INVALID CREDENTIALS');
+  });
+});
+
+describe('OTP', () => {
+  it('sends a 4-digit OTP with a new reference that signs in once', async () => {
+    const sent = await sendOtp('AB1234');
+    expect(sent).toMatchObject({
+      status: true,
+      message: T.otpSent,
+      referenceId: expect.any(String),
+    });
+    const inbox = await inboxOtp('AB1234');
+    expect(inbox.otp).toMatch(/^\d{4}$/);
+    expect(inbox.referenceId).toBe(sent.referenceId);
+    expect((await sendOtp('AB1234')).referenceId).not.toBe(sent.referenceId);
+
+    const latest = await inboxOtp('AB1234');
+    const record = await otpSignIn('AB1234', latest.otp, latest.referenceId);
+    expect((record.result as Answer).tokens.role).toBe('ADVISOR');
+    expect(code(await otpSignIn('AB1234', latest.otp, latest.referenceId))).toBe('OTP_EXP');
+  });
+
+  it('answers the seeded send codes', async () => {
+    expect(await sendOtp('NR4444')).toMatchObject({ status: false, code: 'NOT_REG' });
+    expect(await sendOtp('EM5555')).toMatchObject({ status: false, code: 'EM_MB_NF' });
+    expect(await sendOtp('LK7777')).toMatchObject({ status: false, code: 'ACCOUNT LOCKED OUT' });
+  });
+
+  it('expires an OTP after 5 minutes and takes a superseded one as expired', async () => {
+    await sendOtp('AB1234');
+    const first = await inboxOtp('AB1234');
+    server.clock.advance(5 * MINUTE - 1);
+    await sendOtp('AB1234');
+    expect(code(await otpSignIn('AB1234', first.otp, first.referenceId))).toBe('OTP_EXP');
+
+    const second = await inboxOtp('AB1234');
+    server.clock.advance(5 * MINUTE);
+    expect(code(await otpSignIn('AB1234', second.otp, second.referenceId))).toBe('OTP_EXP');
+  });
+
+  it('locks on the fifth wrong OTP', async () => {
+    await sendOtp('CD5678');
+    const { otp, referenceId } = await inboxOtp('CD5678');
+    const wrong = otp === '0000' ? '1111' : '0000';
+    for (let i = 0; i < 4; i++)
+      expect(code(await otpSignIn('CD5678', wrong, referenceId))).toBe('INV_OTP');
+    expect(code(await otpSignIn('CD5678', wrong, referenceId))).toBe('ACCOUNT LOCKED OUT');
+    expect(code(await otpSignIn('CD5678', otp, referenceId))).toBe('ACCOUNT LOCKED OUT');
+  });
+
+  it('answers INVALID_CHANNEL for IC6666 once the OTP is right', async () => {
+    await sendOtp('IC6666');
+    const { otp, referenceId } = await inboxOtp('IC6666');
+    expect(code(await otpSignIn('IC6666', otp, referenceId))).toBe('INVALID_CHANNEL');
+  });
+
+  it('refuses a sixth send within 15 minutes', async () => {
+    for (let i = 0; i < 5; i++) {
+      expect((await sendOtp('AB1234')).status).toBe(true);
+      server.clock.advance(MINUTE);
+    }
+    expect(await sendOtp('AB1234')).toMatchObject({ status: false, code: 'TOO_MANY_ATTEMPT' });
+    // The first send leaves the window 15 minutes after it was made.
+    server.clock.advance(10 * MINUTE + 1);
+    expect((await sendOtp('AB1234')).status).toBe(true);
+  });
+});
+
+describe('single sign-on', () => {
+  it('issues fresh tokens for valid advisors and admins', async () => {
+    const before = await signIn(server, 'AB1234');
+    const record = await server.api.ssoAuthenticateApi(server.seal('AB1234'));
+    const answer = record?.result as Answer;
+    expect(answer.status).toBe(true);
+    expect(answer.tokens.access.token).not.toBe(before.access.token);
+    const admin = await server.api.ssoAuthenticateApi(server.seal('ADMIN01'));
+    expect((admin?.result as Answer).tokens.role).toBe('ADMIN');
+  });
+
+  it.each([
+    ['TR3333', 'USER_INACTIVE'],
+    ['ZZ9999', 'INVALID_USER'],
+    ['IC6666', 'INVALID_CHANNEL'],
+    ['LK7777', 'ACCOUNT LOCKED OUT'],
+  ])('refuses %s with code %s', async (userId, expected) => {
+    const record = await server.api.ssoAuthenticateApi(server.seal(userId));
+    expect(record?.result).toMatchObject({ status: false, code: expected });
+  });
+});
+
+describe('refusals', () => {
+  const LWUP = `/${Constants.AuthenticateByMode_URL}`;
+
+  function passwordRequest(
+    overrides: { headers?: Record<string, string>; body?: Record<string, unknown> } = {},
+  ) {
+    const adid = server.seal('AB1234');
+    const pass = server.seal('Velmora@123');
+    const timestamp = String(server.clock.now());
+    return server.app.inject({
+      method: 'POST',
+      url: LWUP,
+      headers: {
+        'content-type': 'application/json',
+        checksum: checksum(['LWUP', adid, pass, timestamp].join('::')),
+        timestamp,
+        adid,
+        ...overrides.headers,
+      },
+      payload: { mode: 'LWUP', adid, source: 'App', password: pass, ...overrides.body },
+    });
+  }
+
+  it('accepts the request as the app builds it', async () => {
+    const response = await passwordRequest();
+    expect(response.statusCode).toBe(200);
+    expect(response.json().status).toBe(true);
+  });
+
+  it.each([
+    [
+      'a checksum over other text',
+      { headers: { checksum: checksum('LWUP::x::y::1') } },
+      T.badChecksum,
+    ],
+    ['no checksum', { headers: { checksum: '' } }, T.missingHeader('checksum')],
+    ['a time stamp that is not digits', { headers: { timestamp: '2026-03-05' } }, T.badTimestamp],
+    ['an adid header that differs', { headers: { adid: 'other' } }, T.adidHeaderMismatch],
+    ['a password that does not open', { body: { password: 'bm90IHNlYWxlZA==' } }, T.badChecksum],
+    ['no password', { body: { password: undefined } }, T.missingField('password')],
+    ['a wrong source', { body: { source: 'Web' } }, T.wrongValue('source', '"App"')],
+    ['an unknown mode', { body: { mode: 'PIN' } }, T.wrongValue('mode', '"LWUP" or "LWO"')],
+  ])('refuses %s with 400 and a message', async (_name, overrides, message) => {
+    const response = await passwordRequest(overrides);
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ message });
+  });
+
+  it('refuses a value that does not open even when the checksum matches', async () => {
+    const adid = server.seal('AB1234');
+    const timestamp = String(server.clock.now());
+    const garbage = 'bm90IHNlYWxlZA==';
+    const response = await server.app.inject({
+      method: 'POST',
+      url: LWUP,
+      headers: {
+        checksum: checksum(['LWUP', adid, garbage, timestamp].join('::')),
+        timestamp,
+        adid,
+      },
+      payload: { mode: 'LWUP', adid, source: 'App', password: garbage },
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json().message).toBe(T.notOpened('password'));
+    expect(response.body).not.toContain(garbage);
+  });
+
+  it.each([
+    ['five minutes behind', -5 * MINUTE, 200],
+    ['five minutes ahead', 5 * MINUTE, 200],
+    ['more than five minutes behind', -5 * MINUTE - 1, 400],
+    ['more than five minutes ahead', 5 * MINUTE + 1, 400],
+  ])('a client clock %s gets %s', async (_name, skew, status) => {
+    const api = appApi(
+      injectHttp(server.app),
+      'http://localhost:8090/',
+      () => server.clock.now() + skew,
+    );
+    const record = await api.authenticateByModeApi(
+      'LWUP',
+      server.seal('AB1234'),
+      server.seal('Velmora@123'),
+      '',
+      '',
+    );
+    if (status === 200) expect(record.result).toMatchObject({ status: true });
+    else expect(record).toEqual({ error: T.staleTimestamp });
+    const sso = await api.ssoAuthenticateApi(server.seal('AB1234'));
+    // The lookups give nothing for a refused request.
+    if (status === 200) expect(sso?.result).toMatchObject({ status: true });
+    else expect(sso).toBeUndefined();
+  });
+
+  it('checks the single sign-on checksum over the sealed adid and the time stamp', async () => {
+    const adid = server.seal('AB1234');
+    const timestamp = String(server.clock.now());
+    const send = (digest: string) =>
+      server.app.inject({
+        method: 'POST',
+        url: `/${Constants.SSO_AUTHENTICATE_URL}`,
+        headers: { checksum: digest, timestamp, adid },
+        payload: { adid, source: 'App' },
+      });
+    expect((await send(checksum(JSON.stringify({ adid, source: 'App' })))).json()).toEqual({
+      message: T.badChecksum,
+    });
+    expect((await send(checksum(`${adid}::${timestamp}`))).json().status).toBe(true);
+  });
+
+  it.each([
+    [Constants.VALIDATE_ADID_URL, { adid: 'bm90IHNlYWxlZA==' }, T.notOpened('adid')],
+    [Constants.VALIDATE_ADID_URL, {}, T.missingField('adid')],
+    [Constants.VALIDATE_ADMIN_ADID_URL, { adid: 42 }, T.notText('adid')],
+    [
+      Constants.GET_ADVISOR_DETAILS_ADID_URL,
+      { adid: 'AB1234', source: 'App' },
+      T.wrongValue('source', '"APP"'),
+    ],
+    [Constants.GENERATE_OTP_URL, { adid: 'x', source: 'App' }, T.missingField('type')],
+  ])('%s refuses %j', async (path, payload, message) => {
+    const response = await server.app.inject({ method: 'POST', url: `/${path}`, payload });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ message });
+  });
+
+  it('answers a body that is not JSON without quoting it', async () => {
+    const response = await server.app.inject({
+      method: 'POST',
+      url: `/${Constants.VALIDATE_ADID_URL}`,
+      headers: { 'content-type': 'application/json' },
+      payload: '{"adid": "secret-sealed-value',
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ message: T.bodyNotJson });
+  });
+});
+
+it('writes no password, OTP, token or sealed value to the log', async () => {
+  const lines: string[] = [];
+  const previous = setLogSink({ write: (_level, line) => lines.push(line) });
+  try {
+    const sealedId = server.seal('AB1234');
+    await server.api.generateOtpApi(sealedId, 'ACCESS');
+    const { otp, referenceId } = await inboxOtp('AB1234');
+    const record = await otpSignIn('AB1234', otp, referenceId);
+    const token = (record.result as Answer).tokens.access.token as string;
+    await password('AB1234', 'Wrong@999');
+    const text = lines.join('\n');
+    for (const secret of [sealedId, otp, token, 'Wrong@999', 'Velmora@123'])
+      expect(text).not.toContain(secret);
+  } finally {
+    setLogSink(previous);
+  }
+});

@@ -1,0 +1,148 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { type RunningServer, startServer } from './app';
+import { parseDotenv, readRawSettings } from './settings';
+import { SETTINGS, appApi, appCipher, fetchHttp } from './testSupport';
+
+describe('one origin over loopback', () => {
+  let webDir: string;
+  let running: RunningServer;
+
+  beforeAll(async () => {
+    webDir = mkdtempSync(join(tmpdir(), 'quorvia-web-'));
+    mkdirSync(join(webDir, '_expo'));
+    writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>Quorvia app</title>');
+    writeFileSync(join(webDir, '_expo', 'bundle.js'), 'console.log("bundle")');
+    running = await startServer({
+      port: 0,
+      webDir,
+      settings: SETTINGS,
+      dbPath: join(webDir, 'state.sqlite'),
+    });
+  });
+  afterAll(async () => {
+    await running.close();
+    rmSync(webDir, { recursive: true, force: true });
+  });
+
+  it('listens on localhost and answers the health check', async () => {
+    expect(running.url).toMatch(/^http:\/\/localhost:\d+$/);
+    const response = await fetch(`${running.url}/health`);
+    expect(await response.json()).toEqual({ status: 'ok' });
+  });
+
+  it.each([
+    ['/', 'Quorvia app'],
+    ['/some/app/route', 'Quorvia app'],
+    ['/_expo/bundle.js', 'console.log("bundle")'],
+  ])('serves the web build at %s', async (path, text) => {
+    const response = await fetch(`${running.url}${path}`);
+    expect(response.status).toBe(200);
+    expect(await response.text()).toContain(text);
+  });
+
+  it.each(['/api/v1/auth/nothing', '/portal/nothing', '/help/nothing'])(
+    'keeps the app shell away from server path %s',
+    async (path) => {
+      const response = await fetch(`${running.url}${path}`);
+      expect(response.status).toBe(404);
+      expect(await response.json()).toEqual({ message: 'Not found.' });
+    },
+  );
+
+  it('answers the app client over a real socket, with development controls off by default', async () => {
+    const api = appApi(fetchHttp, `${running.url}/`, Date.now);
+    const cipher = appCipher();
+    const record = await api.authenticateByModeApi(
+      'LWUP',
+      cipher.encrypt('AB1234'),
+      cipher.encrypt('Velmora@123'),
+      '',
+      '',
+    );
+    expect(record.result).toMatchObject({ status: true, tokens: { role: 'ADVISOR' } });
+    expect((await fetch(`${running.url}/dev`)).status).toBe(404);
+  });
+
+  it.each([
+    '/help/troubleLogin',
+    '/help/terms',
+    '/help/forgot-password',
+    '/help/privacy',
+    '/dev/store/ios',
+  ])('serves the page %s, framable only by this origin', async (path) => {
+    const response = await fetch(`${running.url}${path}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
+  });
+
+  it('keeps its state in the SQLite file across a restart', async () => {
+    const cipher = appCipher();
+    const api = appApi(fetchHttp, `${running.url}/`, Date.now);
+    await api.generateOtpApi(cipher.encrypt('CD5678'), 'ACCESS');
+    const again = await startServer({
+      port: 0,
+      webDir: null,
+      dev: true,
+      settings: SETTINGS,
+      dbPath: join(webDir, 'state.sqlite'),
+    });
+    try {
+      expect((await fetch(`${again.url}/dev/otp?userId=CD5678`)).status).toBe(200);
+    } finally {
+      await again.close();
+    }
+  });
+});
+
+it('serves the API and the portal without a web build, and says how to get one', async () => {
+  const running = await startServer({
+    port: 0,
+    webDir: join(tmpdir(), 'no-such-build'),
+    settings: SETTINGS,
+  });
+  try {
+    const root = await fetch(`${running.url}/`);
+    expect(root.status).toBe(404);
+    expect(await root.text()).toContain('npm start');
+    expect((await fetch(`${running.url}/health`)).status).toBe(200);
+    expect((await fetch(`${running.url}/help/terms`)).status).toBe(200);
+  } finally {
+    await running.close();
+  }
+});
+
+describe('settings', () => {
+  it('reads dotenv lines, quotes and comments', () => {
+    expect(parseDotenv('# note\nA=1\nB="two words"\n\nC=x=y\nbad line\n')).toEqual({
+      A: '1',
+      B: 'two words',
+      C: 'x=y',
+    });
+  });
+
+  it('lets the environment win over .env.local', () => {
+    const root = mkdtempSync(join(tmpdir(), 'quorvia-env-'));
+    try {
+      writeFileSync(
+        join(root, '.env.local'),
+        'CONTACT_PHONE=111\nINSURER_NAME=From file\nUNRELATED=1\n',
+      );
+      expect(readRawSettings(root, { CONTACT_PHONE: '222' })).toEqual({
+        CONTACT_PHONE: '222',
+        INSURER_NAME: 'From file',
+      });
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+
+  it('refuses to start without key material, naming the setting but not its value', async () => {
+    const { LAITNEDNERCT: _salt, ...rest } = SETTINGS;
+    await expect(startServer({ port: 0, settings: rest })).rejects.toThrow(
+      'Setting LAITNEDNERCT is missing.',
+    );
+  });
+});
