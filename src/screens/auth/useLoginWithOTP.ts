@@ -7,13 +7,11 @@ import { buildSetting } from '../../core/settings';
 import { Constants } from '../../resources/Constants';
 import { Strings } from '../../resources/Strings';
 import { OTP_TYPE, guardedCall, readLoginOutcome, readSendOutcome } from './otpCodes';
-import { showNetworkErrorAlert } from './otpFirstSend';
 import type { OtpPorts } from './otpPorts';
 import {
   type HubOtpValues,
   type OtpTabModel,
   type OtpTabView,
-  type StepEffects,
   applyHubValues,
   applyLoginOutcome,
   applyResendOutcome,
@@ -26,6 +24,7 @@ import {
 } from './otpTabMachine';
 import { type SignInCompletion, createSignInCompletion } from './signInCompletion';
 import { type OtpEnrolment, useOtpEnrolment } from './useOtpEnrolment';
+import { useOtpNotices } from './useOtpNotices';
 
 export interface LoginWithOTPProps extends HubOtpValues {
   /** The User ID selected in the hub. */
@@ -94,7 +93,6 @@ export function useLoginWithOTP(props: LoginWithOTPProps, ports: OtpPorts): Logi
 
   const ownLoader = useLoader(Strings.components_please_wait);
   const { start: startLoading, stop: stopLoading } = props.loader ?? ownLoader;
-  const [dialog, setDialog] = useState({ visible: false, description: '' });
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -125,21 +123,7 @@ export function useLoginWithOTP(props: LoginWithOTPProps, ports: OtpPorts): Logi
     return () => clearTimeout(id);
   }, [countdown, foreground, update]);
 
-  const toast = useCallback(
-    (t: string) => {
-      if (t !== '') services.toasts.show(t, 'long', 'bottom');
-    },
-    [services.toasts],
-  );
-
-  const showEffects = useCallback(
-    (e: StepEffects) => {
-      if (e.networkAlert) showNetworkErrorAlert(services.alerts);
-      e.toasts.forEach(toast);
-      if (e.dialog !== undefined) setDialog({ visible: true, description: e.dialog });
-    },
-    [services.alerts, toast],
-  );
+  const { dialog, toast, show: showEffects, hideDialog } = useOtpNotices(services, 'long');
 
   const replaceWithHome = useCallback(() => {
     if (navigation.replace) navigation.replace('HomeScreen');
@@ -249,8 +233,6 @@ export function useLoginWithOTP(props: LoginWithOTPProps, ports: OtpPorts): Logi
     });
     openPage(Strings.signin_trouble_login_path, Strings.signin_problem_signing_in_title);
   }, [currentUserId, openPage, services]);
-
-  const hideDialog = useCallback(() => setDialog((d) => ({ ...d, visible: false })), []);
 
   return {
     otpText: model.tab.otpText,

@@ -11,7 +11,6 @@ import { authKeys } from './authKeys';
 import { OTP_TYPE, guardedCall, readLoginOutcome, readSendOutcome } from './otpCodes';
 import type { OtpPorts } from './otpPorts';
 import {
-  type ScreenStep,
   countdownEnd,
   resendEnabled,
   screenLoginOutcome,
@@ -20,6 +19,7 @@ import {
 } from './otpVerification';
 import { type SignInCompletion, createSignInCompletion } from './signInCompletion';
 import { type OtpEnrolment, useOtpEnrolment } from './useOtpEnrolment';
+import { useOtpNotices } from './useOtpNotices';
 
 export interface OtpRouteParams {
   adid?: string;
@@ -64,7 +64,6 @@ export function useOtp(ports: OtpPorts): OtpScreenState {
   const [notice, setNotice] = useState<string>(Strings.otp_verification_initial_notice);
   const referenceIdRef = useRef('');
   const [seconds, setSeconds] = useState(0);
-  const [dialog, setDialog] = useState({ visible: false, description: '' });
   const inputRef = useRef<TextInput | null>(null);
   const loader = useLoader(Strings.components_please_wait);
   const { start: startLoading, stop: stopLoading } = loader;
@@ -114,19 +113,7 @@ export function useOtp(ports: OtpPorts): OtpScreenState {
     };
   }, [stopCountdown]);
 
-  const toast = useCallback(
-    (t: string) => {
-      if (t !== '') services.toasts.show(t, 'short', 'bottom');
-    },
-    [services.toasts],
-  );
-  const showStep = useCallback(
-    (step: ScreenStep) => {
-      step.toasts.forEach(toast);
-      if (step.dialog !== undefined) setDialog({ visible: true, description: step.dialog });
-    },
-    [toast],
-  );
+  const { dialog, toast, show: showStep, hideDialog } = useOtpNotices(services, 'short');
 
   const send = async () => {
     const id = userIdRef.current;
@@ -254,6 +241,6 @@ export function useOtp(ports: OtpPorts): OtpScreenState {
     resendClick: send,
     onSubmitOtpBtnClick,
     backClick: () => navigation.goBack(),
-    hideDialog: () => setDialog((d) => ({ ...d, visible: false })),
+    hideDialog,
   };
 }
