@@ -16,19 +16,27 @@ function isTrapEntry(state: unknown): boolean {
   );
 }
 
-export function createBackButton(win: Window = window): BackButton {
-  const handlers: (() => boolean)[] = [];
-  let installed = false;
+interface Registry {
+  handlers: (() => boolean)[];
+}
+
+// One browser back button per window: every service made for it shares one listener and one list.
+const registries = new WeakMap<Window, Registry>();
+
+function registryFor(win: Window): Registry {
+  const existing = registries.get(win);
+  if (existing) return existing;
+  const registry: Registry = { handlers: [] };
+  registries.set(win, registry);
 
   const pushTrap = () => win.history.pushState({ [MARK]: true }, '', win.location.href);
-
-  const onPopState = (event: PopStateEvent) => {
+  win.addEventListener('popstate', (event: PopStateEvent) => {
     // Back from the trap entry lands on the entry below it; anything else (a forward move onto the
     // trap) is not a back press.
     if (isTrapEntry(event.state)) return;
     if (exitState.get()) return;
     pushTrap();
-    for (const handler of [...handlers].reverse()) {
+    for (const handler of [...registry.handlers].reverse()) {
       try {
         if (handler()) return;
       } catch {
@@ -36,19 +44,17 @@ export function createBackButton(win: Window = window): BackButton {
         return;
       }
     }
-  };
+  });
+  // Pushed once: after a reload the trap entry found on top is reused.
+  if (!isTrapEntry(win.history.state)) pushTrap();
+  return registry;
+}
 
-  const install = () => {
-    if (installed) return;
-    installed = true;
-    // Pushed once: a reload keeps the history, and the trap entry found there is reused.
-    if (!isTrapEntry(win.history.state)) pushTrap();
-    win.addEventListener('popstate', onPopState);
-  };
-
+export function createBackButton(win: Window = window): BackButton {
   return {
     subscribe(handler) {
-      install();
+      // Installed on the first subscription, so a page that never listens keeps its plain history.
+      const { handlers } = registryFor(win);
       const entry = () => handler();
       handlers.push(entry);
       return () => {

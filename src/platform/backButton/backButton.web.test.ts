@@ -1,0 +1,70 @@
+/**
+ * @jest-environment jsdom
+ */
+import { exitState } from './exitState';
+import { createBackButton } from './index.web';
+
+// jsdom moves through history for real but fires popstate on its own schedule; wait for it.
+const popped = () =>
+  new Promise<void>((resolve) =>
+    window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }),
+  );
+
+async function pressBack() {
+  const done = popped();
+  window.history.back();
+  await done;
+}
+
+describe('web back button', () => {
+  beforeEach(() => exitState.set(false));
+
+  it('turns each browser back into a press and keeps catching the next one', async () => {
+    const button = createBackButton();
+    const presses: number[] = [];
+    const stop = button.subscribe(() => {
+      presses.push(window.history.length);
+      return true;
+    });
+    const lengthAfterSubscribe = window.history.length;
+
+    await pressBack();
+    await pressBack();
+    await pressBack();
+
+    expect(presses).toHaveLength(3);
+    // Re-pushed after each press: the app never leaves its page and the history does not grow.
+    expect(window.history.length).toBe(lengthAfterSubscribe);
+    expect(window.history.state).toEqual(expect.objectContaining({ __quorviaBackTrap: true }));
+    stop();
+  });
+
+  it('runs handlers newest first until one takes the press', async () => {
+    const button = createBackButton();
+    const calls: string[] = [];
+    const stopOld = button.subscribe(() => (calls.push('old'), true));
+    const stopNew = button.subscribe(() => (calls.push('new'), false));
+    await pressBack();
+    expect(calls).toEqual(['new', 'old']);
+
+    stopNew();
+    calls.length = 0;
+    await pressBack();
+    expect(calls).toEqual(['old']);
+    stopOld();
+  });
+
+  it('lets the browser go back once the app has exited', async () => {
+    const button = createBackButton();
+    const handler = jest.fn(() => true);
+    const stop = button.subscribe(handler);
+    button.exitApp();
+    expect(exitState.get()).toBe(true);
+    const length = window.history.length;
+    await pressBack();
+    expect(handler).not.toHaveBeenCalled();
+    expect(window.history.state).not.toEqual(expect.objectContaining({ __quorviaBackTrap: true }));
+    expect(window.history.length).toBe(length);
+    stop();
+  });
+});
