@@ -1,0 +1,70 @@
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { decodeBase64Text, encodeBase64Text } from '../src/core/settingsSchema';
+import { buildIsFresh, settingsForOrigin } from './start';
+
+describe('web build freshness', () => {
+  let root: string;
+  const touch = (path: string, seconds: number) => {
+    writeFileSync(join(root, path), 'x');
+    utimesSync(join(root, path), seconds, seconds);
+  };
+  beforeEach(() => {
+    root = mkdtempSync(join(tmpdir(), 'quorvia-start-'));
+    mkdirSync(join(root, 'src', 'screens'), { recursive: true });
+    mkdirSync(join(root, 'dist'));
+    touch('src/screens/A.tsx', 1000);
+    touch('app.config.ts', 1000);
+    touch('.env.local', 1000);
+    // Folders count too (a deleted file changes its folder).
+    for (const dir of ['src/screens', 'src']) utimesSync(join(root, dir), 1000, 1000);
+  });
+  afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+  it('reuses a build newer than every input', () => {
+    touch('dist/index.html', 2000);
+    expect(buildIsFresh(join(root, 'dist'), root)).toBe(true);
+  });
+
+  it.each(['src/screens/A.tsx', 'app.config.ts', '.env.local'])(
+    'rebuilds after %s changes',
+    (input) => {
+      touch('dist/index.html', 2000);
+      touch(input, 3000);
+      expect(buildIsFresh(join(root, 'dist'), root)).toBe(false);
+    },
+  );
+
+  it('rebuilds after a file is deleted from src', () => {
+    touch('dist/index.html', 2000);
+    rmSync(join(root, 'src/screens/A.tsx'));
+    expect(buildIsFresh(join(root, 'dist'), root)).toBe(false);
+  });
+
+  it('rebuilds when there is no build', () => {
+    expect(buildIsFresh(join(root, 'dist'), root)).toBe(false);
+  });
+});
+
+describe('settings for another port', () => {
+  const env = {
+    API_URL: encodeBase64Text('http://localhost:8090/'),
+    SSO_LOGIN_URL: encodeBase64Text('http://localhost:8090/portal/sso?data='),
+    ANALYTICS_URL: 'http://localhost:8090/analytics/events',
+    LAITNEDNERCK: encodeBase64Text('key'),
+  };
+
+  it('changes nothing for the origin .env.local names', () => {
+    expect(settingsForOrigin(env, 'http://localhost:8090')).toEqual({});
+  });
+
+  it('moves every address to the new origin and leaves the key material alone', () => {
+    const out = settingsForOrigin(env, 'http://localhost:9123');
+    expect(decodeBase64Text(out.SSO_LOGIN_URL!)).toBe('http://localhost:9123/portal/sso?data=');
+    expect(decodeBase64Text(out.API_URL!)).toBe('http://localhost:9123/');
+    expect(out.ANALYTICS_URL).toBe('http://localhost:9123/analytics/events');
+    expect(out).not.toHaveProperty('LAITNEDNERCK');
+  });
+});
