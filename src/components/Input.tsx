@@ -1,7 +1,15 @@
 // The labelled text field in its two variants: Input (the error under the field, plus isValid /
 // errorMessage) and OtpInput (the error between the label row and the field).
 import { isValidElement, useState, type ReactElement, type Ref } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
 
 import { Strings } from '../resources/Strings';
 import { colors } from '../resources/colors';
@@ -215,7 +223,15 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     paddingHorizontal: 10,
   },
-  input: { flex: 1, minHeight: 44, fontSize: 16, color: colors.text, paddingVertical: 8 },
+  input: {
+    flex: 1,
+    minHeight: 44,
+    fontSize: 16,
+    color: colors.text,
+    paddingVertical: 8,
+    // The box's border shows focus; the browser's own outline would double it.
+    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+  },
   fieldIcon: { paddingHorizontal: 4 },
   actionText: { alignSelf: 'flex-end', marginTop: 8 },
   actionTextLabel: { color: colors.primary, fontSize: 14, textDecorationLine: 'underline' },

@@ -225,7 +225,7 @@ draw('icon_arrow_back', 48, [
     INK,
   ],
 ]);
-const eye = (x, y) => disk(0.5, 1.05, 0.68)(x, y) && disk(0.5, -0.05, 0.68)(x, y);
+const eye = (x, y) => disk(0.5, 0.728, 0.478)(x, y) && disk(0.5, 0.272, 0.478)(x, y);
 draw('icon_visibility', 48, [
   [eye, INK],
   [disk(0.5, 0.5, 0.17), 'clear'],

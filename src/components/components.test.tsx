@@ -1,0 +1,245 @@
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { renderScreen } from '../platform/testing/renderScreen';
+import { BottomSheetWrapper } from './BottomSheetWrapper';
+import { makeBottomSheetModel } from './BottomSheetModel';
+import { CheckBoxCustom } from './CheckBoxCustom';
+import { ContactUsModal } from './ContactUsModal';
+import { Dialog } from './Dialog';
+import { Input, OtpInput } from './Input';
+import { ToolBar } from './ToolBar';
+import { useLoader } from './useLoader';
+
+describe('Dialog', () => {
+  it('with only a title and a positive text: the title and one button, no link', () => {
+    const onOk = jest.fn();
+    render(<Dialog isVisible title="Saved" positiveBtnText="Ok" posBtnOnPress={onOk} />);
+    expect(screen.getByText('Saved')).toBeTruthy();
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    expect(onOk).toHaveBeenCalledTimes(1);
+    // Pressing only runs the caller's action: the dialog stays until the caller hides it.
+    expect(screen.getByText('Saved')).toBeTruthy();
+  });
+
+  it('hidden by default', () => {
+    render(<Dialog title="Saved" positiveBtnText="Ok" />);
+    expect(screen.queryByText('Saved')).toBeNull();
+  });
+});
+
+describe('BottomSheetWrapper', () => {
+  it('an empty positive text still shows an (empty) main button', () => {
+    const model = makeBottomSheetModel({ title: 'Done', negativeBtnText: '' });
+    render(<BottomSheetWrapper showBottomSheet bottomSheetModel={model} />);
+    expect(screen.getByText('Done')).toBeTruthy();
+    expect(screen.getByTestId('bottom-sheet-positive')).toBeTruthy();
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+  });
+
+  it('shows nothing without a model, and follows its flag with one', () => {
+    const model = makeBottomSheetModel({
+      title: 'Sheet',
+      positiveBtnText: 'Go',
+      negativeBtnText: 'Skip',
+    });
+    const pos = jest.fn();
+    const neg = jest.fn();
+    const { rerender } = render(<BottomSheetWrapper showBottomSheet bottomSheetModel={null} />);
+    expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+    rerender(<BottomSheetWrapper showBottomSheet={false} bottomSheetModel={model} />);
+    expect(screen.queryByText('Sheet')).toBeNull();
+    rerender(
+      <BottomSheetWrapper
+        showBottomSheet
+        bottomSheetModel={model}
+        posBtnOnPress={pos}
+        negBtnOnPress={neg}
+      />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Go' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+    expect(pos).toHaveBeenCalledTimes(1);
+    expect(neg).toHaveBeenCalledTimes(1);
+    expect(model.imageUrl).toBe('');
+  });
+});
+
+function PasswordField({ initial = '' }: { initial?: string }) {
+  const [value, setValue] = useState(initial);
+  return (
+    <Input
+      label="Password"
+      value={value}
+      onChangeText={setValue}
+      secureTextEntry
+      showHideTextOnIconClick
+    />
+  );
+}
+
+describe('Input', () => {
+  it('the eye does nothing while the field is empty, and toggles once it holds text', () => {
+    render(<PasswordField />);
+    const box = () => screen.getByLabelText('Password');
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(box().props.secureTextEntry).toBe(true);
+    fireEvent.changeText(box(), 'secret');
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(box().props.secureTextEntry).toBe(false);
+    expect(screen.getByTestId('icon-visibility-off', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    expect(box().props.secureTextEntry).toBe(true);
+  });
+
+  it.each([
+    ['Input', Input],
+    ['OtpInput', OtpInput],
+  ])('%s: the error hides while focused and comes back on leaving', (_name, Field) => {
+    render(<Field label="Code" value="12" onChangeText={() => {}} error="Wrong code" />);
+    expect(screen.getByText('Wrong code')).toBeTruthy();
+    fireEvent(screen.getByLabelText('Code'), 'focus');
+    expect(screen.queryByText('Wrong code')).toBeNull();
+    fireEvent(screen.getByLabelText('Code'), 'blur');
+    expect(screen.getByText('Wrong code')).toBeTruthy();
+  });
+
+  it('the first variant shows errorMessage while isValid is not true', () => {
+    const { rerender } = render(
+      <Input
+        label="ID"
+        value=""
+        onChangeText={() => {}}
+        isValid={false}
+        errorMessage="Invalid User ID."
+      />,
+    );
+    expect(screen.getByText('Invalid User ID.')).toBeTruthy();
+    rerender(
+      <Input label="ID" value="" onChangeText={() => {}} isValid errorMessage="Invalid User ID." />,
+    );
+    expect(screen.queryByText('Invalid User ID.')).toBeNull();
+  });
+
+  it('passes further options to the text field and runs the action text', () => {
+    const onAction = jest.fn();
+    render(
+      <Input
+        label="ID"
+        value=""
+        onChangeText={() => {}}
+        maxLength={8}
+        placeholder="Enter"
+        actionText="Forgot?"
+        actionTextClick={onAction}
+      />,
+    );
+    expect(screen.getByLabelText('ID').props.maxLength).toBe(8);
+    expect(screen.getByLabelText('ID').props.autoCapitalize).toBe('none');
+    fireEvent.press(screen.getByText('Forgot?'));
+    expect(onAction).toHaveBeenCalled();
+  });
+});
+
+describe('CheckBoxCustom', () => {
+  it('shown checked starts ticked; the first press unticks and reports false; later props do not reach it', () => {
+    const onChange = jest.fn();
+    const onTerms = jest.fn();
+    const { rerender } = render(
+      <CheckBoxCustom
+        isChecked
+        label="I agree to"
+        isTermsAvailable
+        onChange={onChange}
+        onTermsClick={onTerms}
+      />,
+    );
+    const box = () => screen.getByRole('checkbox');
+    expect(box()).toBeChecked();
+    fireEvent.press(box());
+    expect(onChange).toHaveBeenLastCalledWith(false);
+    expect(box()).not.toBeChecked();
+    rerender(
+      <CheckBoxCustom
+        isChecked
+        label="I agree to"
+        isTermsAvailable
+        onChange={onChange}
+        onTermsClick={onTerms}
+      />,
+    );
+    expect(box()).not.toBeChecked();
+    fireEvent.press(screen.getByText('Terms & Conditions'));
+    expect(onTerms).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ToolBar', () => {
+  it('without a title shows nothing, not even the back arrow', () => {
+    const { toJSON } = render(
+      <ToolBar isBackIconAvailable backIconClick={() => {}} rightAlignText="Skip" />,
+    );
+    expect(toJSON()).toBeNull();
+  });
+
+  it('with a title: the arrow when asked for and the right text', () => {
+    const back = jest.fn();
+    const right = jest.fn();
+    render(
+      <ToolBar
+        title="Reset PIN"
+        isBackIconAvailable
+        backIconClick={back}
+        rightAlignText="Skip"
+        rightAlignViewClick={right}
+      />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.press(screen.getByText('Skip'));
+    expect(back).toHaveBeenCalled();
+    expect(right).toHaveBeenCalled();
+  });
+});
+
+describe('useLoader', () => {
+  it('gives an overlay with its message only while loading', () => {
+    const { result } = renderHook(() => useLoader('Please wait'));
+    expect(result.current.overlay).toBeNull();
+    act(() => result.current.start());
+    render(<>{result.current.overlay}</>);
+    expect(screen.getByText('Please wait')).toBeTruthy();
+    act(() => result.current.stop());
+    expect(result.current.overlay).toBeNull();
+  });
+
+  it('defaults to "Loading"', () => {
+    const { result } = renderHook(() => useLoader());
+    act(() => result.current.start());
+    render(<>{result.current.overlay}</>);
+    expect(screen.getByText('Loading')).toBeTruthy();
+  });
+});
+
+it('ContactUsModal joins the paragraph around the underlined phone and mail', () => {
+  renderScreen(
+    <ContactUsModal
+      isVisible
+      title="Contact Us"
+      description1="Call"
+      phone="123"
+      description2="Mail "
+      mail="a@b.c"
+    />,
+  );
+  const paragraph = screen.getByText(/Call/);
+  const text = (node: unknown): string =>
+    typeof node === 'string'
+      ? node
+      : Array.isArray(node)
+        ? node.map(text).join('')
+        : node && typeof node === 'object' && 'props' in node
+          ? text((node as { props: { children?: unknown } }).props.children)
+          : '';
+  expect(text(paragraph.props.children)).toBe('Call 123. Mail a@b.c');
+});
