@@ -86,13 +86,13 @@ export function analyticsEvents(db: DB, name?: string): AnalyticsEvent[] {
   }));
 }
 
-function isScalar(value: unknown): boolean {
-  return (
-    value === null ||
-    typeof value === 'string' ||
-    typeof value === 'boolean' ||
-    (typeof value === 'number' && Number.isFinite(value))
-  );
+// Values are texts, numbers and booleans, and lists of them (the `basket` event sends a list); a little
+// nesting is allowed, deep structures are not an event parameter.
+function isParamValue(value: unknown, depth = 0): boolean {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return true;
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (depth >= 2 || typeof value !== 'object') return false;
+  return Object.values(value as object).every((v) => isParamValue(v, depth + 1));
 }
 
 export function registerConfig(app: FastifyInstance, db: DB, clock: Clock): void {
@@ -117,9 +117,15 @@ export function registerConfig(app: FastifyInstance, db: DB, clock: Clock): void
       return reply.code(400).send({ message: T.wrongValue('params', 'an object') });
     }
     const entries = Object.entries(params as Record<string, unknown>);
-    if (entries.length > MAX_PARAMS || !entries.every(([, v]) => v === undefined || isScalar(v))) {
+    if (
+      entries.length > MAX_PARAMS ||
+      !entries.every(([, v]) => v === undefined || isParamValue(v))
+    ) {
       return reply.code(400).send({
-        message: T.wrongValue('params', 'an object of at most 50 texts, numbers or booleans'),
+        message: T.wrongValue(
+          'params',
+          'an object of at most 50 texts, numbers, booleans or lists',
+        ),
       });
     }
     db.prepare('INSERT INTO analytics_events (name, params, received_at) VALUES (?, ?, ?)').run(

@@ -119,10 +119,20 @@ describe('analytics sink', () => {
     expect((await post('/analytics/events', { name: 'Login_Success', params })).statusCode).toBe(
       204,
     );
+    const basket = {
+      id: 3745092,
+      item: 'mens grey t-shirt',
+      description: ['round neck', 'long sleeved'],
+      size: 'L',
+    };
+    expect((await post('/analytics/events', { name: 'basket', params: basket })).statusCode).toBe(
+      204,
+    );
     expect((await post('/analytics/events', { name: 'Custom_Event' })).statusCode).toBe(204);
     const { events } = (await server.app.inject({ url: '/dev/analytics' })).json();
     expect(events).toMatchObject([
       { name: 'Login_Success', params, known: true },
+      { name: 'basket', params: basket, known: true },
       { name: 'Custom_Event', params: {}, known: false },
     ]);
     const only = (await server.app.inject({ url: '/dev/analytics?name=Login_Success' })).json();
@@ -132,7 +142,7 @@ describe('analytics sink', () => {
   it.each([
     ['no name', { params: {} }],
     ['a list for params', { name: 'x', params: [1] }],
-    ['a nested parameter', { name: 'x', params: { a: { b: 1 } } }],
+    ['a deeply nested parameter', { name: 'x', params: { a: [[[1]]] } }],
     ['a list body', [{ name: 'x' }]],
   ])('refuses %s', async (_name, payload) => {
     server = await testServer();

@@ -2,6 +2,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
+import {
+  type LaunchDeps,
+  buildAdminLaunchUrl,
+  processData,
+} from '../src/screens/home/launchPayload';
 import { MINUTE } from './clock';
 import { PORTAL_AVATAR_BASE64, SEEDED_AVATAR_BASE64 } from './documents';
 import { escapeHtml } from './html';
@@ -14,6 +19,7 @@ import {
   type TestServer,
   type Tokens,
   advisorPayload,
+  appCipher,
   launchPath,
   signIn,
   testServer,
@@ -65,6 +71,39 @@ describe('single-sign-on entry', () => {
     expect(field(body, 'portal-bio-user')).toBe('yes');
     expect(field(body, 'portal-bio-unavailable')).toBe('no');
     expect(unescapeHtml(field(body, 'portal-bio-text')!)).toBe(BIOMETRIC_TEXT);
+  });
+
+  it("opens the launch URLs of the app's own builders, advisor and admin", async () => {
+    const deps: LaunchDeps = {
+      cipher: appCipher(),
+      prefs: { readData: async () => undefined, saveData: async () => true },
+      analytics: { logEvent: async () => undefined },
+      platform: 'ios',
+      ssoLoginUrl: () => `${ORIGIN}/portal/sso?data=`,
+      now: () => new Date(server.clock.now()),
+    };
+    const tokens = await signIn(server, 'TW1111');
+    let url = '';
+    await processData(
+      deps,
+      { setTokenDetails: () => undefined, setLaunchUrl: (u) => (url = u) },
+      tokens,
+      { userId: 'TW1111' },
+      '',
+      false,
+      true,
+      true,
+    );
+    const advisor = await launch(url.slice(ORIGIN.length));
+    expect(field(advisor.page!.body, 'portal-user-id')).toBe('TW1111');
+    expect(field(advisor.page!.body, 'portal-platform')).toBe('ios');
+    expect(field(advisor.page!.body, 'portal-bio-device')).toBe('yes');
+    expect(field(advisor.page!.body, 'portal-bio-unavailable')).toBe('yes');
+
+    const adminTokens = await signIn(server, 'ADMIN01');
+    const adminUrl = buildAdminLaunchUrl(deps, { adminId: 'ADMIN01', tokens: adminTokens })!;
+    const admin = await launch(adminUrl.slice(ORIGIN.length));
+    expect(field(admin.page!.body, 'portal-role')).toBe('ADMIN');
   });
 
   it('lands on the customer list for that redirect segment and shows it', async () => {
