@@ -87,7 +87,7 @@ describe('single-sign-on entry', () => {
     await processData(
       deps,
       { setTokenDetails: () => undefined, setLaunchUrl: (u) => (url = u) },
-      tokens,
+      { ...tokens },
       { userId: 'TW1111' },
       '',
       false,
