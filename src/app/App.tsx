@@ -2,7 +2,7 @@
 // navigation graph inside them (in a phone-sized column on the web).
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { PhoneColumn } from '../components/phoneFrame';
 import { useCore } from '../core/core';
@@ -58,7 +58,7 @@ export function SettingsErrorScreen({ message }: { message: string }) {
 export default function App() {
   const [started] = useState(start);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <View style={styles.page}>
         <PhoneColumn style={styles.app}>
           {'settingsError' in started ? (

@@ -42,7 +42,11 @@ describe('start-up routing', () => {
     ],
     [
       'saved accounts ("[]" counts) and a current user',
-      { [Keys.FIRST_TIME_USER]: 'false', [Keys.USER_ACCOUNT_LIST]: '[]', [Keys.CURRENT_LOGGED_IN_USER]: USER },
+      {
+        [Keys.FIRST_TIME_USER]: 'false',
+        [Keys.USER_ACCOUNT_LIST]: '[]',
+        [Keys.CURRENT_LOGGED_IN_USER]: USER,
+      },
       'replace',
       ['Auth', { screen: 'LoginScreenPasswordOrOtp', params: {} }],
     ],

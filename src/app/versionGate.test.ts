@@ -74,18 +74,21 @@ describe('decideGate with installed build 1.7', () => {
     expect(decideGate(values, '1.9')).toEqual({ kind: 'noUpdate' });
   });
 
-  it.each(['default', 'static'] as const)('a value from the %s source decides no update', (source) => {
-    expect(
-      decideGate(
-        {
-          latest_version: remote('9'),
-          allowed_version: remote('9'),
-          version_message: { value: 'x', source },
-        },
-        INSTALLED,
-      ),
-    ).toEqual({ kind: 'noUpdate' });
-  });
+  it.each(['default', 'static'] as const)(
+    'a value from the %s source decides no update',
+    (source) => {
+      expect(
+        decideGate(
+          {
+            latest_version: remote('9'),
+            allowed_version: remote('9'),
+            version_message: { value: 'x', source },
+          },
+          INSTALLED,
+        ),
+      ).toEqual({ kind: 'noUpdate' });
+    },
+  );
 
   it('a missing value decides no update', () => {
     expect(
