@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { testSettingsExtra } from '../core/testSettings';
+import App from './App';
 import { createFakeServices } from '../platform/testing/fakeServices';
 
 jest.mock('expo-constants', () => ({
@@ -43,7 +44,6 @@ it.each([
   ['missing', { API_URL: undefined }, 'Setting API_URL is missing.'],
 ])('a build setting %s stops at a clear error naming it', (_name, overrides, message) => {
   settings(overrides);
-  const App = require('./App').default;
   render(<App />);
   expect(screen.getByText('This build cannot start')).toBeTruthy();
   expect(screen.getByText(message)).toBeTruthy();
@@ -56,7 +56,6 @@ it('with good settings: the services are made once and the navigation graph show
   settings({});
   const services = createFakeServices();
   platform.createPlatformServices.mockReturnValue(services);
-  const App = require('./App').default;
   const view = render(<App />);
   view.rerender(<App />);
   expect(screen.getByText('navigation graph')).toBeTruthy();
