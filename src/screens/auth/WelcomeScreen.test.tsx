@@ -22,8 +22,7 @@ const SLIDES = [
   ['Download & share with ease', 'Download & share with ease'],
 ];
 
-const selected = (index: number) =>
-  screen.getByTestId(`page-dot-${index}`).props.accessibilityState?.selected;
+const dots = () => screen.getByTestId('page-dots').props.accessibilityLabel;
 
 it('shows the four slides in order with slide 1 active', () => {
   renderScreen(<WelcomeScreen />);
@@ -34,7 +33,7 @@ it('shows the four slides in order with slide 1 active', () => {
     expect(screen.getAllByText(title!).length).toBeGreaterThan(0);
     expect(screen.getAllByText(description!).length).toBeGreaterThan(0);
   }
-  expect([0, 1, 2, 3].map(selected)).toEqual([true, false, false, false]);
+  expect(dots()).toBe('Slide 1 / 4');
 });
 
 it('swiping to slide 4 and pressing "Continue" goes on like on slide 1', async () => {
@@ -43,7 +42,7 @@ it('swiping to slide 4 and pressing "Continue" goes on like on slide 1', async (
   const row = screen.getByTestId('welcome-carousel');
   // The test window is 750 wide: cards of 630 with a gap of 10 snap every 640.
   fireEvent.scroll(row, { nativeEvent: { contentOffset: { x: 3 * 640, y: 0 } } });
-  expect([0, 1, 2, 3].map(selected)).toEqual([false, false, false, true]);
+  expect(dots()).toBe('Slide 4 / 4');
 
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Continue' })));
 

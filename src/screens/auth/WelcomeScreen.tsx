@@ -66,23 +66,20 @@ export function WelcomeScreen() {
         scrollEventThrottle={16}
       >
         {slides.map((slide, index) => (
-          <Card
-            key={slide.title}
-            slide={slide}
-            width={cardWidth}
-            active={index === activeIndex}
-            position={index + 1}
-            count={slides.length}
-          />
+          <Card key={slide.title} slide={slide} width={cardWidth} active={index === activeIndex} />
         ))}
       </ScrollView>
-      <View style={styles.dots} accessibilityRole="tablist">
+      <View
+        style={styles.dots}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={`${Strings.welcome_page_dot}${activeIndex + 1} / ${slides.length}`}
+        testID="page-dots"
+      >
         {slides.map((slide, index) => (
           <View
             key={slide.title}
-            testID={`page-dot-${index}`}
-            accessibilityLabel={`${Strings.welcome_page_dot}${index + 1}`}
-            accessibilityState={{ selected: index === activeIndex }}
+            testID={index === activeIndex ? 'page-dot-active' : undefined}
             style={[styles.dot, index === activeIndex ? styles.dotActive : styles.dotInactive]}
           />
         ))}
@@ -96,19 +93,7 @@ export function WelcomeScreen() {
   );
 }
 
-function Card({
-  slide,
-  width,
-  active,
-  position,
-  count,
-}: {
-  slide: WelcomeSlide;
-  width: number;
-  active: boolean;
-  position: number;
-  count: number;
-}) {
+function Card({ slide, width, active }: { slide: WelcomeSlide; width: number; active: boolean }) {
   return (
     <View
       style={[
@@ -117,7 +102,6 @@ function Card({
         active ? styles.cardActive : styles.cardInactive,
         isWeb && webSnapCard,
       ]}
-      accessibilityLabel={`${Strings.welcome_page_dot}${position} / ${count}`}
       testID={active ? 'welcome-card-active' : undefined}
     >
       <Image source={slide.image} style={styles.picture} />
