@@ -3,13 +3,17 @@ import { defineConfig } from '@playwright/test';
 import { ORIGIN, TMP } from './e2e/support/paths';
 
 const isRoot = process.getuid?.() === 0;
+// Each run keeps its results apart, so that a second run in the same checkout cannot wipe them; the
+// workers inherit the id through the environment.
+process.env.E2E_RUN_ID ??= `${Date.now()}-${process.pid}`;
 
 // One stand-in server serves every test and each test reseeds it, so the tests run one at a time.
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
+  testIgnore: '**/.tmp/**',
   globalSetup: './e2e/global-setup.ts',
-  outputDir: `${TMP}/results`,
+  outputDir: `${TMP}/results/${process.env.E2E_RUN_ID}`,
   fullyParallel: false,
   workers: 1,
   retries: 0,

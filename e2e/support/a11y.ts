@@ -12,5 +12,6 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
       (v) =>
         `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join('; ')}`,
     );
-  expect(blocking, `serious or critical accessibility violations on ${screen}`).toEqual([]);
+  // Soft: the test goes on to its other checks and still fails at the end.
+  expect.soft(blocking, `serious or critical accessibility violations on ${screen}`).toEqual([]);
 }

@@ -6,9 +6,13 @@ export interface AnalyticsEvent {
   params: Record<string, unknown>;
 }
 
-export type Fault =
-  | { endpoint: string; kind: 'status500'; message?: string }
-  | { endpoint: string; kind: 'html' | 'hang' | 'close' };
+export interface Fault {
+  /** "validateAdid" names the backend path; others are paths such as "/config/remote". */
+  endpoint: string;
+  kind: '500' | '500-no-message' | 'html' | 'hang' | 'close' | 'none';
+  /** How many requests fail; every one until cleared when absent. */
+  count?: number;
+}
 
 export interface Backend {
   reseed(): Promise<void>;
@@ -16,7 +20,8 @@ export interface Backend {
   fault(fault: Fault): Promise<void>;
   /** The latest OTP sent to a User ID (recorded as a secret of the test). */
   latestOtp(userId: string): Promise<string>;
-  analytics(): Promise<AnalyticsEvent[]>;
+  /** The events the sink received, oldest first, optionally of one name. */
+  analytics(name?: string): Promise<AnalyticsEvent[]>;
 }
 
 export function createBackend(

@@ -37,7 +37,7 @@ function isFresh(settings: TestSettings): boolean {
   const inputs = [...SOURCE_ROOTS, ...SOURCE_FILES, SETTINGS_FILE].map((p) =>
     newestMtime(p.startsWith('/') ? p : join(ROOT, p)),
   );
-  return Math.max(...inputs) < builtAt;
+  return Math.max(...inputs) < builtAt && embeddedSettings(settings) !== 'other';
 }
 
 function bundleFiles(dir: string): string[] {
@@ -60,7 +60,8 @@ function embeddedSettings(settings: TestSettings): Embedded {
   const texts = webBundleFiles().map((f) => readFileSync(f, 'utf8'));
   const ours = settings.LAITNEDNERCK ?? '';
   if (ours !== '' && texts.some((t) => t.includes(ours))) return 'ours';
-  return texts.some((t) => t.includes('"LAITNEDNERCK"')) ? 'other' : 'none';
+  // The config is JSON inside a string of the bundle, so its quotes may be escaped.
+  return texts.some((t) => /LAITNEDNERCK\\*"\s*:/.test(t)) ? 'other' : 'none';
 }
 
 function runExport(settings: TestSettings, clear: boolean): void {

@@ -89,5 +89,7 @@ export { expect, expectAccessible };
 /** A screenshot of a key screen, kept for a person to look at. */
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
+  // Let a dialog or sheet finish fading in: the picture is for a person to judge the layout.
+  await page.waitForTimeout(400);
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }

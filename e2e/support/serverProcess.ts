@@ -5,8 +5,9 @@ import { closeSync, existsSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { createConnection } from 'node:net';
 import { join } from 'node:path';
 
-import { DB_FILE, DIST, ORIGIN, PORT, ROOT, SERVER_LOG } from './paths';
-import type { TestSettings } from './settings';
+import { DB_FILE, ORIGIN, PORT, ROOT, SERVER_LOG } from './paths';
+
+const SERVER_ENTRY = join(__dirname, 'serverMain.ts');
 
 function portInUse(port: number): Promise<boolean> {
   return new Promise((resolve) => {
@@ -46,24 +47,16 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
-export async function startTestServer(settings: TestSettings): Promise<RunningServer> {
+export async function startTestServer(): Promise<RunningServer> {
   if (await portInUse(PORT)) {
     throw new Error(`port ${PORT} is already in use; stop that process or set E2E_PORT`);
   }
   for (const suffix of ['', '-wal', '-shm']) rmSync(DB_FILE + suffix, { force: true });
   const log = openSync(SERVER_LOG, 'w');
-  const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
+  // Its own process, so that everything the server writes lands in the log file the leak check reads.
+  const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), [SERVER_ENTRY], {
     cwd: ROOT,
-    env: {
-      ...process.env,
-      ...settings,
-      PORT: String(PORT),
-      HOST: 'localhost',
-      QUORVIA_DB: DB_FILE,
-      QUORVIA_WEB_DIR: DIST,
-      QUORVIA_DEV: '1',
-      EXPO_NO_DOTENV: '1',
-    },
+    env: { ...process.env, E2E_PORT: String(PORT) },
     stdio: ['ignore', log, log],
     detached: true,
   });
@@ -92,8 +85,4 @@ function killGroup(child: ChildProcess): void {
   } catch {
     child.kill('SIGTERM');
   }
-}
-
-export function hasServerEntry(): boolean {
-  return existsSync(join(ROOT, 'server', 'main.ts'));
 }

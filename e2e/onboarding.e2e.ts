@@ -1,0 +1,195 @@
+// Start-up routing, the version gate, the welcome slides and User ID onboarding against the real server.
+import { Strings } from '../src/resources/Strings';
+import { expect, expectAccessible, shot, test } from './support/fixtures';
+import { ORIGIN } from './support/paths';
+import {
+  button,
+  passWelcome,
+  passwordField,
+  serveAppFromDisk,
+  submitUserId,
+  userIdField,
+} from './support/roads';
+import { readStored } from './support/store';
+
+const continueButton = (page: import('@playwright/test').Page) =>
+  button(page, Strings.welcome_continue);
+
+test('first start shows the slides 250 ms after the gate; the next start skips them', async ({
+  page,
+  settings,
+}) => {
+  await page.goto('/');
+  const shownAt = await page.waitForFunction(
+    (text) =>
+      Array.from(document.querySelectorAll('[role="button"]')).some((b) => b.textContent === text)
+        ? performance.now()
+        : false,
+    Strings.welcome_continue,
+    { polling: 'raf' },
+  );
+  const gateAnsweredAt = await page.evaluate(
+    () =>
+      performance.getEntriesByType('resource').find((e) => e.name.includes('/config/remote')) as
+        PerformanceResourceTiming | undefined,
+  );
+  expect(gateAnsweredAt, 'the gate fetched the remote configuration').toBeDefined();
+  expect((await shownAt.jsonValue()) as number).toBeGreaterThanOrEqual(
+    gateAnsweredAt!.responseEnd + 250,
+  );
+  await expect(page.getByText(Strings.welcome_slide1_title)).toBeVisible();
+  await shot(page, 'welcome');
+  await expectAccessible(page, 'the welcome slides');
+
+  await passWelcome(page);
+  expect(await readStored(page, settings, Strings.FIRST_TIME_USER)).toBe('false');
+  await shot(page, 'onboarding');
+  await expectAccessible(page, 'onboarding');
+
+  await page.reload();
+  await expect(userIdField(page)).toBeVisible();
+  await expect(continueButton(page)).toHaveCount(0);
+});
+
+test('offline at start: the alert shows, and the app goes on once the browser is online', async ({
+  context,
+  page,
+}) => {
+  await serveAppFromDisk(context, ORIGIN);
+  await context.setOffline(true);
+  await page.goto('/');
+  const alert = page.getByRole('dialog', { name: Strings.shell_no_internet_title });
+  await expect(alert).toBeVisible();
+  await expect(alert.getByText(Strings.shell_no_internet_message)).toBeVisible();
+  await shot(page, 'offline-alert');
+  await expectAccessible(page, 'the offline alert');
+  await alert.getByRole('button', { name: Strings.shell_ok }).click();
+  await expect(alert).toBeHidden();
+  await expect(continueButton(page)).toHaveCount(0);
+
+  await context.unrouteAll();
+  await context.setOffline(false);
+  await expect(continueButton(page)).toBeVisible();
+});
+
+test('an optional update offers "Skip To Login", which goes on to the slides', async ({
+  page,
+  backend,
+  settings,
+}) => {
+  await backend.remoteConfig({
+    latest_version: '1.8',
+    allowed_version: '1.0',
+    version_message: 'A better Quorvia is here.',
+  });
+  await page.goto('/');
+  const dialog = page.getByRole('dialog', { name: Strings.shell_new_version_title });
+  await expect(dialog.getByText('A better Quorvia is here.')).toBeVisible();
+  await shot(page, 'update-dialog');
+  await expectAccessible(page, 'the update dialog');
+
+  const store = page.context().waitForEvent('page');
+  await dialog.getByRole('button', { name: Strings.shell_update }).click();
+  expect((await store).url()).toBe(settings.STORE_PAGE_URL_ANDROID);
+  await expect(dialog, 'the dialog stays after "Update"').toBeVisible();
+
+  await dialog.getByText(Strings.shell_skip_to_login, { exact: true }).click();
+  await expect(continueButton(page)).toBeVisible();
+});
+
+test('a mandatory update leaves only "Update"', async ({ page, backend }) => {
+  await backend.remoteConfig({
+    allowed_version: '2',
+    latest_version: '2',
+    version_message: 'Required',
+  });
+  await page.goto('/');
+  const dialog = page.getByRole('dialog', { name: Strings.shell_new_version_title });
+  await expect(dialog.getByRole('button', { name: Strings.shell_update })).toBeVisible();
+  await expect(dialog.getByText(Strings.shell_skip_to_login)).toHaveCount(0);
+  // Nothing routes on behind it.
+  await page.waitForTimeout(500);
+  await expect(continueButton(page)).toHaveCount(0);
+});
+
+test('ab1234 typed in small letters opens the login hub for AB1234', async ({ page }) => {
+  await page.goto('/');
+  await passWelcome(page);
+  await submitUserId(page, 'ab1234');
+  await expect(passwordField(page)).toBeVisible();
+  await expect(page.getByTestId('user-id-pill')).toContainText('AB1234');
+  await shot(page, 'hub');
+  await expectAccessible(page, 'the login hub');
+});
+
+test.describe('refused User IDs show their text under the field', () => {
+  for (const [userId, text] of [
+    ['TR3333', Strings.onboarding_terminated],
+    ['ZZ9999', Strings.onboarding_invalid_user_id],
+  ] as const) {
+    test(userId, async ({ page }) => {
+      await page.goto('/');
+      await passWelcome(page);
+      await submitUserId(page, userId);
+      await expect(page.getByText(text)).toBeVisible();
+      await expect(passwordField(page)).toHaveCount(0);
+      // The next edit clears it.
+      await userIdField(page).fill(userId.slice(0, -1));
+      await expect(page.getByText(text)).toHaveCount(0);
+    });
+  }
+});
+
+test('a failed User ID check shows the technical-error toast', async ({ page, backend }) => {
+  await backend.fault({ endpoint: 'validateAdid', kind: 'close' });
+  await page.goto('/');
+  await passWelcome(page);
+  await submitUserId(page, 'AB1234');
+  const toast = page.getByRole('status').filter({ hasText: Strings.onboarding_technical_error });
+  await expect(toast).toBeVisible();
+  await shot(page, 'toast');
+  await expect(passwordField(page)).toHaveCount(0);
+});
+
+test('"Having problem signing in?" opens the help page in the viewer; back returns', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await passWelcome(page);
+  await page.getByRole('link', { name: Strings.onboarding_problem_sign_in }).click();
+  await expect(
+    page.getByText(Strings.onboarding_problem_sign_in_title, { exact: true }),
+  ).toBeVisible();
+  await expect(
+    page.frameLocator('iframe').getByRole('heading', { name: 'Problem Signing In' }),
+  ).toBeVisible();
+  expect(page.frames().some((f) => f.url().endsWith('/help/troubleLogin'))).toBe(true);
+  await shot(page, 'viewer');
+  await expectAccessible(page, 'the page viewer');
+  await page.getByRole('link', { name: 'Go back' }).click();
+  await expect(userIdField(page)).toBeVisible();
+});
+
+test('the contact sheet shows the phone and mail and closes with "Ok"', async ({
+  page,
+  settings,
+}) => {
+  await page.goto('/');
+  await passWelcome(page);
+  await page.getByRole('link', { name: Strings.onboarding_contact_us }).click();
+  const sheet = page.getByRole('dialog', { name: Strings.onboarding_contact_us });
+  await expect(sheet.getByText(settings.CONTACT_PHONE!)).toBeVisible();
+  await expect(sheet.getByText(settings.CONTACT_EMAIL!)).toBeVisible();
+  await shot(page, 'contact-sheet');
+  await expectAccessible(page, 'the contact sheet');
+  await sheet.getByRole('button', { name: Strings.onboarding_ok }).click();
+  await expect(sheet).toBeHidden();
+});
+
+test('a deep link keeps its first path segment for the portal', async ({ page, settings }) => {
+  await page.goto('/customerlist/today');
+  await expect(continueButton(page)).toBeVisible();
+  await expect
+    .poll(() => readStored(page, settings, Strings.redirect_paramter_sso_api))
+    .toBe('customerlist');
+});

@@ -1,0 +1,150 @@
+// The roads a user takes through the app, shared by the browser tests and the browser benchmarks.
+import { type BrowserContext, expect, type Frame, type Locator, type Page } from '@playwright/test';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join } from 'node:path';
+
+import { Strings } from '../../src/resources/Strings';
+import { DIST } from './paths';
+import { SEED_PASSWORD } from './secrets';
+
+export interface RoadOptions {
+  origin: string;
+}
+
+export const button = (page: Page, name: string): Locator =>
+  page.getByRole('button', { name, exact: true });
+
+/** The first start: the welcome slides, then "Continue" to onboarding. */
+export async function passWelcome(page: Page): Promise<void> {
+  await button(page, Strings.welcome_continue).click();
+  await expect(userIdField(page)).toBeVisible();
+}
+
+export const userIdField = (page: Page): Locator =>
+  page.getByPlaceholder(Strings.onboarding_user_id_placeholder);
+
+export async function submitUserId(page: Page, userId: string): Promise<void> {
+  await userIdField(page).fill(userId);
+  await button(page, Strings.onboarding_next).click();
+}
+
+export const passwordField = (page: Page): Locator =>
+  page.getByPlaceholder(Strings.signin_enter_your_password);
+
+export const termsBox = (page: Page): Locator => page.getByRole('checkbox').first();
+
+export const loginButton = (page: Page): Locator => button(page, Strings.signin_login);
+
+/** Types the password and ticks the terms box; the caller presses "Login". */
+export async function preparePasswordLogin(page: Page, password = SEED_PASSWORD): Promise<void> {
+  await passwordField(page).fill(password);
+  const box = termsBox(page);
+  if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
+  await expect(loginButton(page)).toBeEnabled();
+}
+
+/** From a first start to the hub of a User ID, through the slides and onboarding. */
+export async function reachHub(page: Page, userId: string): Promise<void> {
+  await page.goto('/');
+  await passWelcome(page);
+  await submitUserId(page, userId);
+  await expect(passwordField(page)).toBeVisible();
+}
+
+/** The portal's frame inside the home screen, once it shows the signed-in user. */
+export async function portalFrame(page: Page, userId: string): Promise<Frame> {
+  await expect
+    .poll(() => page.frames().find((f) => new URL(f.url()).pathname.startsWith('/portal/')), {
+      message: 'the portal frame',
+    })
+    .toBeTruthy();
+  const frame = page.frames().find((f) => new URL(f.url()).pathname.startsWith('/portal/'))!;
+  await expect(frame.locator('#portal-user-id')).toHaveText(userId);
+  return frame;
+}
+
+/** Milliseconds from navigation start until the first routed screen (the welcome slides) shows. */
+export async function firstRoutedScreenTime(page: Page, road: RoadOptions): Promise<number> {
+  await page.goto(`${road.origin}/`, { waitUntil: 'commit' });
+  const shown = await page.waitForFunction(
+    (text) => {
+      const found = Array.from(document.querySelectorAll('[role="button"]')).some(
+        (el) => el.textContent === text,
+      );
+      return found ? performance.now() : false;
+    },
+    Strings.welcome_continue,
+    { polling: 'raf', timeout: 20_000 },
+  );
+  return (await shown.jsonValue()) as number;
+}
+
+/** Milliseconds from the "Login" press of a password sign-in until the portal page has loaded. */
+export async function loginToPortalTime(page: Page, road: RoadOptions): Promise<number> {
+  await page.goto(`${road.origin}/`);
+  await passWelcome(page);
+  await submitUserId(page, 'AB1234');
+  await preparePasswordLogin(page);
+  await page.evaluate(() => {
+    const w = window as unknown as { loginPressAt?: number };
+    document.addEventListener('click', (e) => (w.loginPressAt = e.timeStamp), {
+      capture: true,
+      once: true,
+    });
+  });
+  await loginButton(page).click();
+  const loaded = await page.waitForFunction(
+    () => {
+      for (const frame of Array.from(document.querySelectorAll('iframe'))) {
+        try {
+          const doc = frame.contentDocument;
+          if (
+            doc?.readyState === 'complete' &&
+            frame.contentWindow?.location.pathname.startsWith('/portal/dashboard') &&
+            doc.getElementById('portal-user-id')
+          ) {
+            return performance.now();
+          }
+        } catch {
+          // another origin: not the portal
+        }
+      }
+      return false;
+    },
+    undefined,
+    { polling: 'raf', timeout: 20_000 },
+  );
+  const at = (await loaded.jsonValue()) as number;
+  const pressedAt = await page.evaluate(
+    () => (window as unknown as { loginPressAt?: number }).loginPressAt ?? NaN,
+  );
+  return at - pressedAt;
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
+
+/**
+ * Serves the web export's files from disk, so that the app can load while the browser is offline (a
+ * phone has the app installed; only the network is missing). Undo with `context.unrouteAll()`.
+ */
+export async function serveAppFromDisk(context: BrowserContext, origin: string): Promise<void> {
+  await context.route(`${origin}/**`, async (route) => {
+    const { pathname } = new URL(route.request().url());
+    const file = join(DIST, pathname === '/' ? 'index.html' : decodeURIComponent(pathname));
+    if (!file.startsWith(DIST) || !existsSync(file) || statSync(file).isDirectory()) {
+      await route.abort('internetdisconnected');
+      return;
+    }
+    await route.fulfill({
+      body: readFileSync(file),
+      contentType: CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
+    });
+  });
+}
