@@ -26,15 +26,15 @@ export function BottomSheetWrapper({
 }: BottomSheetWrapperProps) {
   if (!bottomSheetModel) return null;
   return (
-    <Modal visible={showBottomSheet} transparent animationType="slide" onRequestClose={ignore}>
+    <Modal
+      visible={showBottomSheet}
+      transparent
+      animationType="slide"
+      onRequestClose={ignore}
+      aria-label={bottomSheetModel.title || bottomSheetModel.description || undefined}
+    >
       <PhoneColumn style={styles.backdrop}>
-        <View
-          style={styles.sheet}
-          accessibilityViewIsModal
-          aria-modal
-          role="dialog"
-          testID="bottom-sheet"
-        >
+        <View style={styles.sheet} accessibilityViewIsModal testID="bottom-sheet">
           <View style={styles.handle} />
           <BottomSheet
             iconView={bottomSheetModel.iconView}

@@ -44,15 +44,15 @@ export function ContactUsModal({
   const hasParagraph = !!(description1 || phone || description2 || mail);
 
   return (
-    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={ignore}>
+    <Modal
+      visible={isVisible}
+      transparent
+      animationType="fade"
+      onRequestClose={ignore}
+      aria-label={title}
+    >
       <PhoneColumn style={styles.backdrop}>
-        <View
-          style={styles.card}
-          accessibilityViewIsModal
-          aria-modal
-          role="dialog"
-          aria-label={title}
-        >
+        <View style={styles.card} accessibilityViewIsModal>
           {image ? <Image source={image} style={styles.image} /> : null}
           {iconView ? <View style={styles.icon}>{iconView}</View> : null}
           {title ? (

@@ -38,17 +38,15 @@ export function Dialog({
   testID,
 }: DialogProps) {
   return (
-    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={ignore}>
+    <Modal
+      visible={isVisible}
+      transparent
+      animationType="fade"
+      onRequestClose={ignore}
+      aria-label={title || (typeof description === 'string' ? description : undefined)}
+    >
       <PhoneColumn style={styles.backdrop}>
-        <View
-          ref={dialogRef}
-          style={styles.card}
-          accessibilityViewIsModal
-          aria-modal
-          role="dialog"
-          aria-label={title || undefined}
-          testID={testID}
-        >
+        <View ref={dialogRef} style={styles.card} accessibilityViewIsModal testID={testID}>
           {iconView ? <View style={styles.icon}>{iconView}</View> : null}
           {title ? (
             <Text allowFontScaling={false} style={styles.title} accessibilityRole="header">

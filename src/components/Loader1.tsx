@@ -15,15 +15,9 @@ export function Loader1({
 }: Loader1Props) {
   if (!isLoading) return null;
   return (
-    <View
-      style={styles.overlay}
-      accessibilityRole="progressbar"
-      accessibilityLabel={message}
-      accessibilityState={{ busy: true }}
-      testID="loader"
-    >
+    <View style={styles.overlay} aria-busy testID="loader">
       <View style={styles.box}>
-        <ActivityIndicator size="large" color={colors.primary} />
+        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel={message} />
         <Text allowFontScaling={false} style={styles.text}>
           {message}
         </Text>

@@ -42,7 +42,7 @@ export function WelcomeScreen() {
   };
 
   return (
-    <ScrollView style={styles.root} contentContainerStyle={styles.content}>
+    <ScrollView style={styles.root} contentContainerStyle={styles.content} focusable>
       <Text allowFontScaling={false} style={styles.title} accessibilityRole="header">
         {Strings.welcome_life_insurance}
       </Text>
@@ -54,6 +54,9 @@ export function WelcomeScreen() {
       </Text>
       <ScrollView
         horizontal
+        // Keyboard users can reach and scroll the row (the cards hold nothing focusable).
+        focusable
+        accessibilityLabel={Strings.welcome_features}
         testID="welcome-carousel"
         style={[{ width: rowWidth, alignSelf: 'center' }, isWeb && webSnapRow]}
         contentContainerStyle={{ paddingHorizontal: inset - CARD_GAP / 2 }}
