@@ -2,6 +2,7 @@
  * @jest-environment jsdom
  */
 import { exitState } from './exitState';
+import { FRAME_HISTORY_GREW } from './historyEvents';
 import { createBackButton } from './index.web';
 
 // jsdom moves through history for real but fires popstate on its own schedule; wait for it.
@@ -35,7 +36,7 @@ describe('web back button', () => {
     expect(presses).toHaveLength(3);
     // Re-pushed after each press: the app never leaves its page and the history does not grow.
     expect(window.history.length).toBe(lengthAfterSubscribe);
-    expect(window.history.state).toEqual(expect.objectContaining({ __quorviaBackTrap: true }));
+    expect(window.history.state).toEqual({ __quorviaBackTrap: expect.any(Number) });
     stop();
   });
 
@@ -54,6 +55,20 @@ describe('web back button', () => {
     stopOld();
   });
 
+  it('still catches the press after a page in the frame added a history entry above the trap', async () => {
+    const button = createBackButton();
+    const handler = jest.fn(() => true);
+    const stop = button.subscribe(handler);
+    // What a frame's own navigation does to the shared history; the frame host then reports it.
+    window.history.pushState(null, '', '#frame-moved');
+    window.dispatchEvent(new Event(FRAME_HISTORY_GREW));
+
+    await pressBack();
+    await pressBack();
+    expect(handler).toHaveBeenCalledTimes(2);
+    stop();
+  });
+
   it('lets the browser go back once the app has exited', async () => {
     const button = createBackButton();
     const handler = jest.fn(() => true);
@@ -63,7 +78,7 @@ describe('web back button', () => {
     const length = window.history.length;
     await pressBack();
     expect(handler).not.toHaveBeenCalled();
-    expect(window.history.state).not.toEqual(expect.objectContaining({ __quorviaBackTrap: true }));
+    expect(window.history.state).toBeNull();
     expect(window.history.length).toBe(length);
     stop();
   });

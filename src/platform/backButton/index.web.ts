@@ -1,19 +1,23 @@
-// Web: the browser's back button stands in for the system back button. While anything listens, one
-// extra history entry sits on top of the app's page; leaving it (a back press) fires popstate, which
-// becomes a back press, and the entry is pushed again so the next press is caught too. Handlers run
-// newest first until one returns true, as on Android. exitApp shows the exit page (a script may not
-// close a tab it did not open).
+// Web: the browser's back button stands in for the system back button. While anything listens, an
+// entry of the app's own (a "trap", numbered) sits on top of the browser history; going back from it
+// fires popstate, which becomes a back press, and a new trap is pushed so the next press is caught
+// too. Pages inside the web view's frame add entries to the same history; the frame host reports that
+// and a new trap goes on top, so a back press still reaches the app instead of moving the frame.
+// Handlers run newest first until one returns true, as on Android. exitApp shows the exit page (a
+// script may not close a tab it did not open).
 import { exitState } from './exitState';
+import { FRAME_HISTORY_GREW } from './historyEvents';
 import type { BackButton } from './types';
 
 export type { BackButton } from './types';
 
 const MARK = '__quorviaBackTrap';
 
-function isTrapEntry(state: unknown): boolean {
-  return (
-    typeof state === 'object' && state !== null && (state as Record<string, unknown>)[MARK] === true
-  );
+/** The number of a trap entry, or undefined for any other entry. */
+function trapNumber(state: unknown): number | undefined {
+  if (typeof state !== 'object' || state === null) return undefined;
+  const value = (state as Record<string, unknown>)[MARK];
+  return typeof value === 'number' ? value : undefined;
 }
 
 interface Registry {
@@ -29,11 +33,17 @@ function registryFor(win: Window): Registry {
   const registry: Registry = { handlers: [] };
   registries.set(win, registry);
 
-  const pushTrap = () => win.history.pushState({ [MARK]: true }, '', win.location.href);
+  // After a reload the trap found on top is reused, and numbering goes on from it.
+  let top = trapNumber(win.history.state) ?? 0;
+  const pushTrap = () => {
+    top += 1;
+    win.history.pushState({ [MARK]: top }, '', win.location.href);
+  };
+
   win.addEventListener('popstate', (event: PopStateEvent) => {
-    // Back from the trap entry lands on the entry below it; anything else (a forward move onto the
-    // trap) is not a back press.
-    if (isTrapEntry(event.state)) return;
+    // Landing on the newest trap (or a newer one) is a move forward, not a back press.
+    const landed = trapNumber(event.state);
+    if (landed !== undefined && landed >= top) return;
     if (exitState.get()) return;
     pushTrap();
     for (const handler of [...registry.handlers].reverse()) {
@@ -45,8 +55,10 @@ function registryFor(win: Window): Registry {
       }
     }
   });
-  // Pushed once: after a reload the trap entry found on top is reused.
-  if (!isTrapEntry(win.history.state)) pushTrap();
+  win.addEventListener(FRAME_HISTORY_GREW, () => {
+    if (!exitState.get()) pushTrap();
+  });
+  if (top === 0) pushTrap();
   return registry;
 }
 

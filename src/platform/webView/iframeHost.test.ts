@@ -3,6 +3,7 @@
  */
 import { TextDecoder, TextEncoder } from 'util';
 
+import { FRAME_HISTORY_GREW } from '../backButton/historyEvents';
 import { CROSS_ORIGIN_DESCRIPTION, createFrameHost } from './iframeHost';
 import type { WebViewProps } from './types';
 
@@ -157,10 +158,16 @@ describe('iframe web view: navigation', () => {
   });
 
   it('turns back from a navigation it only sees at its load when told no', () => {
+    const grew = jest.fn();
+    window.addEventListener(FRAME_HISTORY_GREW, grew);
     const t = setup({ onShouldStartLoadWithRequest: ({ url }) => !url.includes('s=L') });
     t.host.load(page('/portal/sso'));
     t.load(page('/portal/dashboard'));
+    expect(grew).not.toHaveBeenCalled(); // the host's own load, redirected
     t.load(page('/portal/logout?s=L')); // a script moved the page
+    // That move added a browser history entry: the back button is told, to stay on top.
+    expect(grew).toHaveBeenCalledTimes(1);
+    window.removeEventListener(FRAME_HISTORY_GREW, grew);
     expect(t.navigations.at(-1)).toBe(page('/portal/dashboard'));
     t.load(page('/portal/dashboard'));
     expect(t.reports()).toEqual([

@@ -11,6 +11,7 @@
 //   host sees it, and `parent.postMessage` from the frame is accepted too (a page's first script can
 //   run before that), but only from this frame's own window. Every message carries the address of
 //   the page that posted it; for a page the host cannot read, its origin.
+import { FRAME_HISTORY_GREW } from '../backButton/historyEvents';
 import type { WebViewNavigation, WebViewProps } from './types';
 
 export interface FrameHostOptions {
@@ -85,6 +86,8 @@ export function createFrameHost(
   /** An address the app itself sent the frame to, or that was already approved: not asked again. */
   let approved: string | undefined;
   let goingBack = false;
+  /** True from the host's own navigation until its load (redirects included). */
+  let ownLoad = false;
   let startReported = false;
   let lastTarget: string | undefined;
   let disposed = false;
@@ -175,6 +178,7 @@ export function createFrameHost(
 
   const go = (url: string) => {
     lastTarget = url;
+    ownLoad = true;
     approved = url;
     reportStart(url);
     pollForNextDocument();
@@ -191,6 +195,8 @@ export function createFrameHost(
       return false;
     }
   };
+
+  const historyGrew = () => parentWindow.dispatchEvent(new Event(FRAME_HISTORY_GREW));
 
   const reportChange = (url: string, title?: string) => {
     props().onNavigationStateChange?.(nav(url, false, title));
@@ -230,7 +236,10 @@ export function createFrameHost(
         const url = currentUrl();
         if (url === undefined || url === visited[visited.length - 1]) return;
         if (url === visited[visited.length - 2]) visited.pop();
-        else visited.push(url);
+        else {
+          visited.push(url);
+          historyGrew();
+        }
         reportChange(url, doc.title);
       };
       doc.addEventListener('click', onClick);
@@ -269,6 +278,8 @@ export function createFrameHost(
     const url = currentUrl();
     stopPolling();
     startReported = false;
+    const ours = ownLoad;
+    ownLoad = false;
     if (!w || url === undefined) {
       detachDocument?.();
       detachDocument = undefined;
@@ -285,6 +296,8 @@ export function createFrameHost(
     if (goingBack) {
       goingBack = false;
     } else if (url !== visited[visited.length - 1]) {
+      // The page moved by itself (a script or a form): that added a browser history entry.
+      if (!ours) historyGrew();
       if (!wasApproved && !mayStart(url)) {
         // Stopped after the fact: back to the page before, or to nothing.
         const previous = visited[visited.length - 1];
