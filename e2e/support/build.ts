@@ -1,9 +1,9 @@
 // The web export for the test origin, rebuilt only when a source or the test settings changed.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { BUILD_STAMP, DIST, ROOT, SETTINGS_FILE } from './paths';
+import { BUILD_STAMP, DIST, ROOT, SETTINGS_FILE, TMP } from './paths';
 import type { TestSettings } from './settings';
 
 const SOURCE_ROOTS = [
@@ -15,6 +15,7 @@ const SOURCE_ROOTS = [
   'metro.config.js',
 ];
 const SOURCE_FILES = ['package-lock.json'];
+const METRO_TMP = join(TMP, 'tmp');
 
 function newestMtime(path: string): number {
   if (!existsSync(path)) return 0;
@@ -70,11 +71,15 @@ function runExport(settings: TestSettings, clear: boolean): void {
     ...settings,
     // Only the settings given here may reach the export: a developer's .env.local must not.
     EXPO_NO_DOTENV: '1',
+    // Metro keeps its transform cache under the temporary folder, and a cached module can carry the
+    // settings of another build: the test builds keep a cache of their own.
+    TMPDIR: METRO_TMP,
     EXPO_NO_TELEMETRY: '1',
     CI: '1',
   };
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', DIST];
   if (clear) args.push('--clear');
+  mkdirSync(METRO_TMP, { recursive: true });
   const started = Date.now();
   const result = spawnSync('npx', args, { cwd: ROOT, env, encoding: 'utf8' });
   if (result.status !== 0) {
