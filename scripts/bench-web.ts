@@ -1,11 +1,13 @@
 // Browser benchmarks on the web build in Chromium against the local stand-in server, best of five:
 // navigation start to the first routed screen, "Login" press to the portal page loaded, and the size of
-// the web build's JavaScript. scripts/bench.ts calls benchWeb(); `tsx scripts/bench-web.ts` runs it alone.
+// the web build's JavaScript. `webSection` is the section for scripts/bench.ts; `tsx scripts/bench-web.ts`
+// runs it alone.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
 import { firstRoutedScreenTime, loginToPortalTime, type RoadOptions } from '../e2e/support/roads';
+import type { BenchSection } from './bench/types';
 import { ensureWebBuild, webBundleFiles } from '../e2e/support/build';
 import { ORIGIN } from '../e2e/support/paths';
 import { acquireRunLock } from '../e2e/support/runLock';
@@ -92,13 +94,29 @@ async function measure(): Promise<WebBenchFigure[]> {
 
 export function formatWebBench(figures: WebBenchFigure[]): string {
   const lines = figures.map((f) => {
-    const value = f.unit === 'ms' ? `${Math.round(f.value)} ms` : `${f.value.toFixed(1)} KB`;
+    const value = printed(f);
     if (f.target === undefined) return `${f.name}: ${value}`;
     const verdict = f.value <= f.target ? 'ok' : 'OVER TARGET';
     return `${f.name}: ${value} (target at most ${f.target} ${f.unit}: ${verdict})`;
   });
   return [`Web build in Chromium, best of ${RUNS}:`, ...lines].join('\n');
 }
+
+function printed(f: WebBenchFigure): string {
+  return f.unit === 'ms' ? `${Math.round(f.value)} ms` : `${f.value.toFixed(1)} KB`;
+}
+
+export const webSection: BenchSection = {
+  name: `Web build in Chromium against the local server (best of ${RUNS})`,
+  async run() {
+    return (await benchWeb()).map((f) => ({
+      label: f.name,
+      value: printed(f),
+      target: f.target === undefined ? '' : `at most ${f.target} ${f.unit}`,
+      pass: f.target === undefined ? undefined : f.value <= f.target,
+    }));
+  },
+};
 
 if (require.main === module) {
   benchWeb().then(
