@@ -154,6 +154,23 @@ describe('login hub', () => {
       selected: true,
     });
     expect(r.fakes.analytics.named('Login_with_PWD_Click')).toHaveLength(2);
+
+    // The same account chosen again: an equal set of parameters is still a new arrival.
+    fireEvent.press(screen.getByRole('tab', { name: 'Login with OTP' }));
+    r.rerender(
+      <ScreenProviders
+        services={r.services}
+        navigation={r.navigation}
+        route={{ ...route, params: { ...route.params } }}
+      >
+        <LoginScreenPasswordOrOtp />
+      </ScreenProviders>,
+    );
+    await waitFor(() =>
+      expect(
+        screen.getByRole('tab', { name: 'Login with Password' }).props.accessibilityState,
+      ).toEqual({ selected: true }),
+    );
   });
 
   it('"SetUp PIN" shows for FLOW "SHOW_MPIN_ENABLE_OPTION"; back sends its event and goes back', async () => {

@@ -165,14 +165,15 @@ export function useLoginScreenPasswordOrOtp(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Entry steps again whenever the route parameters or the account-changed state change.
-  const entryKey = JSON.stringify(params ?? null) + String(accountChanged);
-  const lastEntryKey = useRef(entryKey);
+  // Entry steps again whenever the route parameters (each navigation back brings a new set, even an
+  // equal one) or the account-changed state change.
+  const lastEntry = useRef({ params, accountChanged });
   useEffect(() => {
-    if (!started || lastEntryKey.current === entryKey) return;
-    lastEntryKey.current = entryKey;
+    const last = lastEntry.current;
+    if (!started || (last.params === params && last.accountChanged === accountChanged)) return;
+    lastEntry.current = { params, accountChanged };
     void runEntrySteps();
-  }, [entryKey, started, runEntrySteps]);
+  }, [params, accountChanged, started, runEntrySteps]);
 
   // Tab analytics on every change of the last pressed tab (the first show sends its own).
   const previousTab = useRef<HubTab>(0);
