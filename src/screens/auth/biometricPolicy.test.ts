@@ -1,3 +1,4 @@
+import { createTestPrefs } from '../../core/testPrefs';
 import { authKeys } from './authKeys';
 import {
   applyFlagRule1,
@@ -7,7 +8,6 @@ import {
   saveBiometricsData,
 } from './biometricPolicy';
 import { createSignInCompletion } from './signInCompletion';
-import { createTestPrefs } from './testPrefs';
 
 afterEach(() => jest.useRealTimers());
 

@@ -1,3 +1,4 @@
+import { createTestPrefs, type TestPrefs } from '../../core/testPrefs';
 import { authKeys } from './authKeys';
 import {
   createSignInCompletion,
@@ -5,7 +6,6 @@ import {
   type CompletionVariantName,
 } from './signInCompletion';
 import type { SavedAccount } from './savedAccounts';
-import { createTestPrefs, type TestPrefs } from './testPrefs';
 
 const tokens = { access: { token: 'tok-1' }, tt_updatedAt: 'sealed', role: 'ADVISOR' };
 

@@ -1,4 +1,5 @@
 import { getCipher } from '../../core/cipher';
+import { createTestPrefs } from '../../core/testPrefs';
 import { TEST_ORIGIN } from '../../core/testSettings';
 import {
   type LaunchDeps,
@@ -12,7 +13,6 @@ import {
   percentEncode,
   processData,
 } from './launchPayload';
-import { createTestPrefs } from './testPrefs';
 
 const SSO = `${TEST_ORIGIN}/portal/sso?data=`;
 const cipher = getCipher();

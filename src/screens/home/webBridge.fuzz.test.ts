@@ -1,9 +1,9 @@
 // 10,000 random and mutated bridge messages from a seeded generator: none may throw out of onMessage,
 // and none may write a key the bridge rules do not name or open an address of another scheme.
 import { getCipher } from '../../core/cipher';
+import { createTestPrefs } from '../../core/testPrefs';
 import { TEST_ORIGIN } from '../../core/testSettings';
 import { setLogSink } from '../../platform/log';
-import { createTestPrefs } from './testPrefs';
 import { type BridgeDeps, onMessage } from './webBridge';
 
 const RUNS = 10000;

@@ -1,4 +1,5 @@
 import { getCipher } from '../../core/cipher';
+import { createTestPrefs } from '../../core/testPrefs';
 import { TEST_ORIGIN } from '../../core/testSettings';
 import { setLogSink } from '../../platform/log';
 import type { PermissionResult } from '../../platform/permissions/types';
@@ -7,7 +8,6 @@ import { createFakeOpener } from '../../platform/testing/fakeOpener';
 import { createFakePermissions } from '../../platform/testing/fakePermissions';
 import { createFakeShare } from '../../platform/testing/fakeShare';
 import { createFakeToasts } from '../../platform/testing/fakeToasts';
-import { createTestPrefs } from './testPrefs';
 import { type BridgeDeps, onMessage } from './webBridge';
 
 const cipher = getCipher();
