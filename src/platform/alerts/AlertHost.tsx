@@ -24,7 +24,14 @@ function AlertCard({ alert }: { alert: QueuedAlert }) {
     dismissAlert(alert.id);
   };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={cancel}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={cancel}
+      // The web draws the modal as a dialog; this names it.
+      aria-label={alert.title}
+    >
       <Pressable style={styles.backdrop} onPress={cancel} accessible={false}>
         <Pressable
           style={styles.card}

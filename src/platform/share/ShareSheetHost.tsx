@@ -48,7 +48,13 @@ function Sheet({ sheet }: { sheet: OpenShareSheet }) {
     setCopied(done);
   };
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={sheet.close}>
+    <Modal
+      transparent
+      visible
+      animationType="slide"
+      onRequestClose={sheet.close}
+      aria-label={sheet.title}
+    >
       <View style={styles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}
