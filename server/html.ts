@@ -44,6 +44,8 @@ const STYLE = `
   dl { display: grid; grid-template-columns: max-content 1fr; gap: 4px 12px; margin: 0; }
   dt { font-weight: 600; }
   dd { margin: 0; word-break: break-all; }
+  /* Phone widths: each value under its label. */
+  @media (max-width: 480px) { dl { grid-template-columns: minmax(0, 1fr); } dd { margin-bottom: 8px; } }
   button { display: block; width: 100%; margin: 6px 0; padding: 10px; border: 1px solid var(--primary);
     background: #fff; color: var(--primary); border-radius: 6px; font-size: 0.95rem; text-align: left; }
   nav a, .links a { display: inline-block; margin: 4px 12px 4px 0; color: #0645ad; }
