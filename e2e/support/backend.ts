@@ -58,10 +58,10 @@ export function createBackend(
       onSecret('OTP', otp);
       return otp;
     },
-    async analytics() {
-      const body = (await get('/dev/analytics')) as
-        { events?: AnalyticsEvent[] } | AnalyticsEvent[];
-      return Array.isArray(body) ? body : (body.events ?? []);
+    async analytics(name) {
+      const query = name === undefined ? '' : `?name=${encodeURIComponent(name)}`;
+      const body = (await get(`/dev/analytics${query}`)) as { events?: AnalyticsEvent[] };
+      return body.events ?? [];
     },
   };
 }

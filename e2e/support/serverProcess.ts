@@ -48,8 +48,16 @@ export interface RunningServer {
 }
 
 export async function startTestServer(): Promise<RunningServer> {
-  if (await portInUse(PORT)) {
-    throw new Error(`port ${PORT} is already in use; stop that process or set E2E_PORT`);
+  // Another checkout's run may hold the port for a while: wait for it rather than fail.
+  const deadline = Date.now() + 10 * 60_000;
+  let told = false;
+  while (await portInUse(PORT)) {
+    if (Date.now() > deadline) {
+      throw new Error(`port ${PORT} stayed in use; stop that process or set E2E_PORT`);
+    }
+    if (!told) process.stdout.write(`e2e: port ${PORT} is in use; waiting for it to be free\n`);
+    told = true;
+    await new Promise((r) => setTimeout(r, 1000));
   }
   for (const suffix of ['', '-wal', '-shm']) rmSync(DB_FILE + suffix, { force: true });
   const log = openSync(SERVER_LOG, 'w');

@@ -1,0 +1,189 @@
+// The portal host: the launch, the web bridge, downloads, share, the sign-out signals, back, offline, and
+// a message from another origin, along the whole road against the real server.
+import type { Frame, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+import { Constants } from '../src/resources/Constants';
+import { Strings } from '../src/resources/Strings';
+import { expect, expectAccessible, shot, test } from './support/fixtures';
+import {
+  button,
+  loginButton,
+  passwordField,
+  portalFrame,
+  preparePasswordLogin,
+  reachHub,
+  userIdField,
+} from './support/roads';
+import { readStored, testCipher } from './support/store';
+
+interface BridgeMessage {
+  type: string;
+  data: unknown;
+  filename?: string;
+}
+
+async function signIn(page: Page, userId = 'AB1234'): Promise<Frame> {
+  await reachHub(page, userId);
+  await preparePasswordLogin(page);
+  await loginButton(page).click();
+  return portalFrame(page, userId);
+}
+
+/** The message a portal control posts, as written on the control. */
+async function messageOf(portal: Frame, label: string): Promise<BridgeMessage> {
+  const text = await portal.getByRole('button', { name: label }).getAttribute('data-message');
+  return JSON.parse(text ?? 'null') as BridgeMessage;
+}
+
+function dataUrlBytes(dataUrl: string): Buffer {
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
+
+const DOWNLOAD_POLICY = 'Download policy document (Policy123)';
+const SHARE = 'Share policy summary';
+const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+
+test('the portal opens the launch payload; Login_Success reaches the analytics sink', async ({
+  page,
+  backend,
+}) => {
+  const portal = await signIn(page);
+  await expect(portal.locator('#portal-role')).toHaveText('ADVISOR');
+  await expect(portal.locator('#portal-platform')).toHaveText('android');
+  await expectAccessible(page, 'the portal');
+  await expect
+    .poll(async () => (await backend.analytics('Login_Success')).map((e) => e.params.login_method))
+    .toEqual(['login with password']);
+});
+
+test('"DOWNLOAD" twice saves Policy123.pdf and Policy123(1).pdf with the portal\'s bytes', async ({
+  page,
+}) => {
+  const portal = await signIn(page);
+  const expected = dataUrlBytes(String((await messageOf(portal, DOWNLOAD_POLICY)).data));
+  for (const name of ['Policy123.pdf', 'Policy123(1).pdf']) {
+    const download = page.waitForEvent('download');
+    await portal.getByRole('button', { name: DOWNLOAD_POLICY }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe(name);
+    expect(readFileSync(await file.path()).equals(expected)).toBe(true);
+    await expect(toast(page, Strings.home_file_downloaded_successfully).last()).toBeVisible();
+  }
+  await shot(page, 'download-toast');
+});
+
+test('"SHARE" shows "Share via" with the opened text', async ({ page, settings }) => {
+  const portal = await signIn(page);
+  const sealed = String((await messageOf(portal, SHARE)).data);
+  await portal.getByRole('button', { name: SHARE }).click();
+  const sheet = page.getByRole('dialog', { name: Strings.home_share_via });
+  await expect(sheet.getByText(testCipher(settings).decrypt(sealed))).toBeVisible();
+  await shot(page, 'share-sheet');
+  await expectAccessible(page, 'the share sheet');
+});
+
+test('"PDF" changes the avatar shown later in the saved accounts', async ({ page }) => {
+  const portal = await signIn(page);
+  const picture = String((await messageOf(portal, 'Update profile picture')).data);
+  await portal.getByRole('button', { name: 'Update profile picture' }).click();
+  await portal.getByRole('link', { name: 'Sign out' }).click();
+  await page.getByTestId('user-id-pill').click();
+  const avatar = page.getByRole('button', { name: 'AB1234' }).getByTestId('avatar-picture');
+  await expect(avatar).toBeVisible();
+  await expect(avatar.locator('img')).toHaveAttribute('src', new RegExp(escapeRe(picture)));
+});
+
+function escapeRe(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+test('sign out ("L") returns to the hub, and the OTP tab then sends an OTP by itself', async ({
+  page,
+  settings,
+}) => {
+  const portal = await signIn(page);
+  await portal.getByRole('link', { name: 'Sign out' }).click();
+  await expect(passwordField(page)).toBeVisible();
+  expect(await readStored(page, settings, 'onClickLWO')).toBe('true');
+  const send = page.waitForRequest((r) => r.url().endsWith(`/${Constants.GENERATE_OTP_URL}`));
+  await page.getByRole('tab', { name: Strings.signin_login_with_otp_tab }).click();
+  await send;
+});
+
+test('"Change User ID" ("TN") returns to onboarding', async ({ page }) => {
+  const portal = await signIn(page);
+  await portal.getByRole('link', { name: 'Change User ID' }).click();
+  await expect(userIdField(page)).toBeVisible();
+});
+
+test('"biometricDisable" false clears the enrolment: no "Login with Biometric" next time', async ({
+  page,
+  authenticator,
+}) => {
+  void authenticator;
+  await reachHub(page, 'AB1234');
+  await preparePasswordLogin(page);
+  await loginButton(page).click();
+  await button(page, 'Setup Biometric').click();
+  await page
+    .getByRole('dialog')
+    .filter({ hasText: 'Your Biometric has been enabled successfully' })
+    .getByRole('button', { name: Strings.signin_ok })
+    .click();
+  const portal = await portalFrame(page, 'AB1234');
+  await expect(portal.locator('#portal-bio-user')).toHaveText('yes');
+
+  await portal.getByRole('button', { name: 'Turn off biometric login' }).click();
+  await expect(portal.locator('#bridge-status')).not.toHaveText('none');
+  await page.goto('/');
+  await expect(passwordField(page)).toBeVisible();
+  await expect(
+    page.getByRole('link', { name: `${Strings.signin_login_with}${Strings.signin_biometric}` }),
+  ).toHaveCount(0);
+});
+
+test('back on the dashboard asks to confirm leaving the app', async ({ page }) => {
+  await signIn(page);
+  await page.goBack();
+  const confirm = page.getByRole('dialog').filter({ hasText: Strings.viewer_exit_text });
+  await expect(confirm).toBeVisible();
+  await shot(page, 'exit-confirmation');
+  await expectAccessible(page, 'the exit confirmation');
+  await confirm.getByText(Strings.viewer_exit_cancel, { exact: true }).click();
+  await expect(confirm).toBeHidden();
+  await portalFrame(page, 'AB1234');
+});
+
+test('offline shows "You Are Offline" over the portal; online again removes it', async ({
+  page,
+  context,
+}) => {
+  await signIn(page);
+  await context.setOffline(true);
+  const banner = page.getByText(Strings.viewer_banner_title, { exact: true });
+  await expect(banner).toBeVisible();
+  await shot(page, 'offline-banner');
+  await expectAccessible(page, 'the offline banner');
+  await context.setOffline(false);
+  await expect(banner).toBeHidden();
+});
+
+test('a bridge message from another origin changes nothing', async ({ page }) => {
+  const portal = await signIn(page);
+  const share = JSON.stringify(await messageOf(portal, SHARE));
+  const sheet = page.getByRole('dialog', { name: Strings.home_share_via });
+  // A frame of an opaque origin inside the portal posts the portal's own share message to the app.
+  await portal.evaluate((message) => {
+    const frame = document.createElement('iframe');
+    frame.setAttribute('sandbox', 'allow-scripts');
+    frame.srcdoc = `<script>top.postMessage(${JSON.stringify(message)}, '*');</script>`;
+    document.body.appendChild(frame);
+  }, share);
+  await page.waitForTimeout(1000);
+  await expect(sheet).toHaveCount(0);
+
+  // The same message from the portal itself is taken.
+  await portal.getByRole('button', { name: SHARE }).click();
+  await expect(sheet).toBeVisible();
+});
