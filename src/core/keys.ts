@@ -60,6 +60,14 @@ export interface CurrentUserRecord {
 /** One entry of USER_ACCOUNT_LIST. */
 export type SavedAccount = CurrentUserRecord;
 
+/** The token object under TOKEN_OBJECT: whatever the backend sent; only these members are read. */
+export interface TokenObject {
+  access?: { token?: unknown } & Record<string, unknown>;
+  tt_updatedAt?: unknown;
+  role?: unknown;
+  [member: string]: unknown;
+}
+
 /** One entry of @currentBiometricsStatus. */
 export interface BiometricStatusEntry {
   id: string;

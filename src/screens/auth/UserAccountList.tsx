@@ -3,9 +3,9 @@ import { useNavigation } from '@react-navigation/native';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Back, HeaderBar, PhoneColumn } from '../../components';
+import type { SavedAccount } from '../../core/keys';
 import { Strings } from '../../resources/Strings';
 import { colors } from '../../resources/colors';
-import type { SavedAccount } from './savedAccounts';
 import { useSigninPorts } from './signinPorts';
 import type { HubNavigation } from './useLoginScreenPasswordOrOtp';
 import { useUserAccountList } from './useUserAccountList';

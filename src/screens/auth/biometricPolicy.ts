@@ -1,5 +1,6 @@
 // Biometric enrolment state: the per-account status list, the expiry record, the password tab's flag rules
 // and the re-login policy that lapses every enrolment a number of days after it was made.
+import type { BiometricExpiryRecord, BiometricStatusEntry } from '../../core/keys';
 import { Strings } from '../../resources/Strings';
 import {
   addDays,
@@ -12,18 +13,7 @@ import type { AlertsPort, PrefsPort } from './ports';
 import { authKeys } from './authKeys';
 import { parseSavedAccounts } from './savedAccounts';
 
-export interface BiometricStatusRecord {
-  id: string;
-  status: boolean;
-}
-
-export interface BiometricExpiryRecord {
-  biometricExpiredDate: string;
-  biometricSetup: 'true';
-  bioExpMin: string;
-}
-
-function isStatusRecord(value: unknown): value is BiometricStatusRecord {
+function isStatusRecord(value: unknown): value is BiometricStatusEntry {
   return typeof value === 'object' && value !== null && 'id' in value;
 }
 
@@ -51,7 +41,7 @@ export function isEnrolledIn(list: readonly unknown[] | undefined, userId: strin
 export function markEnrolledList(list: readonly unknown[], userId: string): unknown[] {
   const own = list.find((r) => isStatusRecord(r) && r.id === userId);
   const first = own
-    ? { ...(own as BiometricStatusRecord), status: true }
+    ? { ...(own as BiometricStatusEntry), status: true }
     : { id: userId, status: true };
   return [first, ...list.filter((r) => r !== own)];
 }

@@ -1,9 +1,5 @@
 // The saved accounts list: oldest first, unique by exact userId, at most ten entries.
-export interface SavedAccount {
-  userId: string;
-  name: string;
-  profileBase64?: string;
-}
+import type { SavedAccount } from '../../core/keys';
 
 export const MAX_SAVED_ACCOUNTS = 10;
 

@@ -1,3 +1,4 @@
+import type { SavedAccount } from '../../core/keys';
 import { createTestPrefs, type TestPrefs } from '../../core/testPrefs';
 import { authKeys } from './authKeys';
 import {
@@ -5,7 +6,6 @@ import {
   type CompletionDeps,
   type CompletionVariantName,
 } from './signInCompletion';
-import type { SavedAccount } from './savedAccounts';
 
 const tokens = { access: { token: 'tok-1' }, tt_updatedAt: 'sealed', role: 'ADVISOR' };
 

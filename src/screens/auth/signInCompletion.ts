@@ -1,9 +1,10 @@
 // The one sign-in completion shared by every login screen: saved accounts, current user, token object,
 // login method and the biometric branch. Screens differ only in their variant.
+import type { SavedAccount } from '../../core/keys';
 import { Strings } from '../../resources/Strings';
 import { authKeys } from './authKeys';
 import type { PrefsPort } from './ports';
-import { parseSavedAccounts, upsertSavedAccount, type SavedAccount } from './savedAccounts';
+import { parseSavedAccounts, upsertSavedAccount } from './savedAccounts';
 
 /** The fields of a successful login (or single-sign-on) answer that the completion reads. */
 export interface LoginAnswer {

@@ -1,11 +1,12 @@
 // State and logic of the saved accounts screen: show the list, pick an account, add another.
 import { useCallback, useEffect, useState } from 'react';
 
+import type { SavedAccount } from '../../core/keys';
 import { buildSetting } from '../../core/settings';
 import { createLogger } from '../../platform/log';
 import { Strings } from '../../resources/Strings';
 import { authKeys } from './authKeys';
-import { parseSavedAccounts, type SavedAccount } from './savedAccounts';
+import { parseSavedAccounts } from './savedAccounts';
 import type { SigninPorts } from './signinPorts';
 import type { HubNavigation } from './useLoginScreenPasswordOrOtp';
 

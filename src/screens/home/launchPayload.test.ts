@@ -1,10 +1,10 @@
 import { getCipher } from '../../core/cipher';
+import type { TokenObject } from '../../core/keys';
 import { createTestPrefs } from '../../core/testPrefs';
 import { TEST_ORIGIN } from '../../core/testSettings';
 import {
   type LaunchDeps,
   type PreparationDeps,
-  type TokenObject,
   biometricStateText,
   buildAdminLaunchUrl,
   formatTimeStamp,

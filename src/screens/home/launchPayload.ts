@@ -3,7 +3,7 @@
 import type { Analytics } from '../../platform/analytics/types';
 import { createLogger } from '../../platform/log';
 import { Strings } from '../../resources/Strings';
-import { Keys } from '../../core/keys';
+import { Keys, type CurrentUserRecord, type TokenObject } from '../../core/keys';
 
 const log = createLogger('HomeScreen');
 
@@ -20,18 +20,8 @@ export interface PayloadPrefs {
   saveData(key: string, value?: string): Promise<boolean>;
 }
 
-/** The token object as stored: whatever the backend sent; only these members are read. */
-export interface TokenObject {
-  access?: { token?: unknown } & Record<string, unknown>;
-  tt_updatedAt?: unknown;
-  role?: unknown;
-  [member: string]: unknown;
-}
-
 /** The current user record; only userId is read. */
-export interface CurrentUser {
-  userId?: unknown;
-}
+type CurrentUser = Pick<CurrentUserRecord, 'userId'>;
 
 export interface LaunchDeps {
   cipher: PayloadCipher;

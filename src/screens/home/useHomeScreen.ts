@@ -6,7 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { RootStackParamList } from '../../app/navigation/types';
 import { useCore } from '../../core/core';
-import { Keys } from '../../core/keys';
+import { Keys, type TokenObject } from '../../core/keys';
 import { buildSetting } from '../../core/settings';
 import { useLoader } from '../../components/useLoader';
 import type { AppStateStatus } from '../../platform/appState/types';
@@ -23,7 +23,6 @@ import {
   type PreparationDeps,
   type PreparationScreen,
   type PreparationVariant,
-  type TokenObject,
   launchPreparation,
 } from './launchPayload';
 import { canGoBackAfterProgress, navigationRule } from './navigationRules';
