@@ -1,12 +1,8 @@
 // The hub's biometric login: prompt, enrolment bookkeeping, User ID check and single sign-on.
+import type { ResultRecord } from '../../core/APIHelper';
 import { Strings } from '../../resources/Strings';
 import { markEnrolled, saveBiometricsData } from './biometricPolicy';
 import type { PrefsPort } from './ports';
-
-export interface ResultRecord {
-  result?: unknown;
-  error?: string;
-}
 
 export interface BiometricLoginDeps {
   prefs: PrefsPort;

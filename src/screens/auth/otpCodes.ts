@@ -1,6 +1,7 @@
 // Response codes and the readers of send and login answers shared by the OTP tab, the hub's
 // first send and the OTP verification screen. Answers are outside input: every field is read
 // defensively and a wrong type counts as absent.
+import type { ResultRecord } from '../../core/APIHelper';
 import { appSetting } from '../../core/settings';
 import { createLogger } from '../../platform/log';
 import { Strings } from '../../resources/Strings';
@@ -34,12 +35,6 @@ export function invalidChannelText(): string {
     Strings.signin_invalid_channel_middle +
     appSetting('CONTACT_EMAIL')
   );
-}
-
-/** What the API client hands back: nothing, or a result record. */
-export interface ResultRecord {
-  result?: unknown;
-  error?: string;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

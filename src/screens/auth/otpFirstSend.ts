@@ -1,5 +1,6 @@
 // The login hub's own OTP send, made on the first press of "Login with OTP" after each arrival
 // (while `onClickLWO` holds "true"). Its outcome reaches the OTP tab as hand-over values.
+import type { ResultRecord } from '../../core/APIHelper';
 import type { Alerts } from '../../platform/alerts/types';
 import type { Toasts } from '../../platform/toasts/types';
 import { Constants } from '../../resources/Constants';
@@ -11,7 +12,6 @@ import {
   NOT_REG,
   OTP_TYPE,
   TOO_MANY_ATTEMPT,
-  type ResultRecord,
   guardedCall,
   readSendOutcome,
 } from './otpCodes';

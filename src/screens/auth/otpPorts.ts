@@ -1,13 +1,11 @@
 // What the OTP flows need from the core and the platform: the sign-in ports plus the OTP send.
 import { useMemo } from 'react';
 
+import type { APIHelper } from '../../core/APIHelper';
 import { useCore } from '../../core/core';
-import type { ResultRecord } from './otpCodes';
 import { type SigninPorts, useSigninPorts } from './signinPorts';
 
-export interface OtpPorts extends SigninPorts {
-  generateOtpApi(adid: string, type: string): Promise<ResultRecord | undefined>;
-}
+export interface OtpPorts extends SigninPorts, Pick<APIHelper, 'generateOtpApi'> {}
 
 export function useOtpPorts(): OtpPorts {
   const signin = useSigninPorts();

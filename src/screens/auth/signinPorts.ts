@@ -1,28 +1,20 @@
 // What the login hub, the password tab and the saved accounts need from the core and the platform.
 import { useEffect, useMemo, useRef } from 'react';
 
+import type { APIHelper } from '../../core/APIHelper';
 import { useCore } from '../../core/core';
 import { useFaceSensor, useFingerprintSensor } from '../../core/Utility';
 import { useServices, type Services } from '../../platform/services';
-import type { ResultRecord } from './hubBiometricLogin';
-import type { PasswordLoginDatas } from './passwordLoginRules';
 import type { PrefsPort } from './ports';
 
-export interface SigninPorts {
+export interface SigninPorts extends Pick<
+  APIHelper,
+  'validateAdIdApi' | 'ssoAuthenticateApi' | 'authenticateByModeApi'
+> {
   /** Seals a text with the shared cipher (throws when it cannot). */
   seal(text: string): string;
   /** Opens a sealed text (throws when it does not open). */
   open(sealed: string): string;
-  validateAdIdApi(adid: string): Promise<ResultRecord | undefined>;
-  ssoAuthenticateApi(adid: string): Promise<ResultRecord | undefined>;
-  authenticateByModeApi(
-    mode: string,
-    adid: string,
-    password: string,
-    otp: string,
-    referenceId: string,
-    datas?: PasswordLoginDatas,
-  ): Promise<ResultRecord | undefined>;
   prefs: PrefsPort;
   getCurrentUserId(): Promise<string | undefined>;
   setCurrentLoggedInUser(recordJson?: string): Promise<unknown>;
