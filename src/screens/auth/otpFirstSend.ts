@@ -5,6 +5,7 @@ import type { Alerts } from '../../platform/alerts/types';
 import type { Toasts } from '../../platform/toasts/types';
 import { Constants } from '../../resources/Constants';
 import { Strings } from '../../resources/Strings';
+import { authKeys } from './authKeys';
 import {
   ACCOUNT_LOCKED_OUT,
   EM_MB_NF,
@@ -16,8 +17,6 @@ import {
   readSendOutcome,
 } from './otpCodes';
 import type { HubOtpValues } from './otpTabMachine';
-
-export const ON_CLICK_LWO_KEY = 'onClickLWO';
 
 /** One hand-over to the tab: a hub value and what it becomes. */
 export type HubOtpAssignment = {
@@ -113,8 +112,8 @@ export async function otpTabPressSend(
   ports: OtpTabPressPorts,
   userId: string,
 ): Promise<HubOtpAssignment[]> {
-  if ((await ports.readData(ON_CLICK_LWO_KEY)) !== 'true') return [];
-  void ports.saveData(ON_CLICK_LWO_KEY, 'false');
+  if ((await ports.readData(authKeys.ON_CLICK_LWO)) !== 'true') return [];
+  void ports.saveData(authKeys.ON_CLICK_LWO, 'false');
   return otpFirstSend(ports, userId);
 }
 
