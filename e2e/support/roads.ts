@@ -148,3 +148,40 @@ export async function serveAppFromDisk(context: BrowserContext, origin: string):
     });
   });
 }
+
+/**
+ * Opens a route by name, as a screen's own navigation would: the app has routes that no screen opens
+ * (the OTP verification screen), and the web build has no address for them. The navigation object is
+ * found through React's fiber of a rendered element.
+ */
+export async function openRoute(
+  page: Page,
+  route: string,
+  params: Record<string, unknown>,
+): Promise<void> {
+  const opened = await page.evaluate(
+    ({ route, params }) => {
+      type Fiber = { return: Fiber | null; memoizedProps?: { value?: unknown } };
+      type Navigation = { navigate: (r: string, p: unknown) => void; dispatch: unknown };
+      const isNavigation = (v: unknown): v is Navigation =>
+        typeof v === 'object' &&
+        v !== null &&
+        typeof (v as Navigation).navigate === 'function' &&
+        typeof (v as Navigation).dispatch === 'function';
+      for (const el of Array.from(document.querySelectorAll('#root *'))) {
+        const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
+        if (!key) continue;
+        for (let f = (el as unknown as Record<string, Fiber>)[key] ?? null; f; f = f.return) {
+          const value = f.memoizedProps?.value;
+          if (isNavigation(value)) {
+            value.navigate(route, params);
+            return true;
+          }
+        }
+      }
+      return false;
+    },
+    { route, params },
+  );
+  expect(opened, `a navigation object to open ${route}`).toBe(true);
+}
