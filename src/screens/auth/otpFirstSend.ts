@@ -1,6 +1,7 @@
 // The login hub's own OTP send, made on the first press of "Login with OTP" after each arrival
 // (while `onClickLWO` holds "true"). Its outcome reaches the OTP tab as hand-over values.
 import type { ResultRecord } from '../../core/APIHelper';
+import type { Preferences } from '../../core/Preferences';
 import type { Alerts } from '../../platform/alerts/types';
 import type { Toasts } from '../../platform/toasts/types';
 import { Constants } from '../../resources/Constants';
@@ -33,10 +34,8 @@ export interface OtpSendPorts {
   hideLoader(): void;
 }
 
-export interface OtpTabPressPorts extends OtpSendPorts {
-  readData(key: string): Promise<string | undefined>;
-  saveData(key: string, value?: string): Promise<boolean>;
-}
+export interface OtpTabPressPorts
+  extends OtpSendPorts, Pick<Preferences, 'readData' | 'saveData'> {}
 
 /** The network-error alert: "Technical Error" with one "OK". */
 export function showNetworkErrorAlert(alerts: Pick<Alerts, 'alert'>): void {

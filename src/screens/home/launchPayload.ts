@@ -4,21 +4,16 @@ import type { Analytics } from '../../platform/analytics/types';
 import { createLogger } from '../../platform/log';
 import { Strings } from '../../resources/Strings';
 import { Keys, type CurrentUserRecord, type TokenObject } from '../../core/keys';
+import type { Preferences, SealingCipher } from '../../core/Preferences';
 
 const log = createLogger('HomeScreen');
 
 export type PlatformName = 'android' | 'ios';
 
 /** The opener and sealer the builder needs (the shared cipher fits). */
-export interface PayloadCipher {
-  encrypt(text: string): string;
-  decrypt(sealed: string): string;
-}
+export type PayloadCipher = SealingCipher;
 
-export interface PayloadPrefs {
-  readData(key: string): Promise<string | undefined>;
-  saveData(key: string, value?: string): Promise<boolean>;
-}
+export type PayloadPrefs = Pick<Preferences, 'readData' | 'saveData'>;
 
 /** The current user record; only userId is read. */
 type CurrentUser = Pick<CurrentUserRecord, 'userId'>;
