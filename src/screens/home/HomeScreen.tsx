@@ -5,7 +5,7 @@ import { HeaderBar } from '../../components/HeaderBar';
 import { Loader1 } from '../../components/Loader1';
 import { colors } from '../../resources/colors';
 import { NotOnline, OfflinePage } from './connectivity';
-import { PORTAL_ORIGIN_WHITELIST, PORTAL_WEB_VIEW_SETTINGS } from './portalWebView';
+import { PORTAL_WEB_VIEW_SETTINGS } from './portalWebView';
 import { useHomeScreen } from './useHomeScreen';
 
 export function HomeScreen() {
@@ -20,12 +20,7 @@ export function HomeScreen() {
     launchUrl,
     loading,
     pleaseWait,
-    onNavigationStateChange,
-    onLoadStart,
-    onLoadEnd,
-    onLoadProgress,
-    onError,
-    onMessage,
+    webViewEvents,
   } = useHomeScreen();
 
   if (!connected) return <OfflinePage />;
@@ -41,13 +36,7 @@ export function HomeScreen() {
           source={{ uri: launchUrl }}
           style={styles.webView}
           {...PORTAL_WEB_VIEW_SETTINGS}
-          originWhitelist={PORTAL_ORIGIN_WHITELIST}
-          onNavigationStateChange={onNavigationStateChange}
-          onLoadStart={onLoadStart}
-          onLoadEnd={onLoadEnd}
-          onLoadProgress={onLoadProgress}
-          onError={onError}
-          onMessage={onMessage}
+          {...webViewEvents}
         />
       ) : null}
       <Loader1 isLoading={loading} />

@@ -285,12 +285,15 @@ export function useHomeScreen() {
     pleaseWait: pleaseWait.overlay,
     attachWebView,
     WebView: services.WebView,
-    onNavigationStateChange,
-    onLoadStart,
-    onLoadEnd,
-    onLoadProgress,
-    onError,
-    onMessage,
+    /** The web view's event props, handed on as they are. */
+    webViewEvents: {
+      onNavigationStateChange,
+      onLoadStart,
+      onLoadEnd,
+      onLoadProgress,
+      onError,
+      onMessage,
+    },
     goBack,
     /** "Ok": hides the confirmation and ends the app 250 ms later. */
     exitApp: exit.ok,
