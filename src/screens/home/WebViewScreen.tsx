@@ -4,10 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Loader1 } from '../../components/Loader1';
 import { useServices } from '../../platform/services';
 import { OfflinePage } from './connectivity';
+import { PORTAL_ORIGIN_WHITELIST } from './portalWebView';
 import { useWebViewScreen } from './useWebViewScreen';
-
-// Anything else is handed to the system's URL opener by the web view.
-const ALLOWED_ORIGINS = ['http://*', 'https://*', 'intent://*'];
 
 export function WebViewScreen() {
   const { WebView } = useServices();
@@ -27,7 +25,7 @@ export function WebViewScreen() {
         // Help pages are web pages: no page from a file address gets to reach other origins.
         allowFileAccessFromFileURLs={false}
         allowUniversalAccessFromFileURLs={false}
-        originWhitelist={ALLOWED_ORIGINS}
+        originWhitelist={PORTAL_ORIGIN_WHITELIST}
         onNavigationStateChange={onNavigationStateChange}
         onLoadStart={onLoadStart}
         onLoadEnd={onLoadEnd}

@@ -9,6 +9,7 @@ export const PORTAL_USER_AGENT =
 export const DATA_LAYER_SCRIPT =
   '(function(){if(!Array.isArray(window.dataLayer)){window.dataLayer=[];}})();true;';
 
+/** The portal's and the help pages' web views: anything else is handed to the system's URL opener. */
 export const PORTAL_ORIGIN_WHITELIST = ['http://*', 'https://*', 'intent://*'];
 
 /**
