@@ -22,8 +22,7 @@ import {
   setTab,
   tick,
 } from './otpTabMachine';
-import { type SignInCompletion, createSignInCompletion } from './signInCompletion';
-import { type OtpEnrolment, useOtpEnrolment } from './useOtpEnrolment';
+import { type OtpEnrolment, useOtpSignInEnd } from './useOtpEnrolment';
 import { useOtpNotices } from './useOtpNotices';
 
 export interface LoginWithOTPProps extends HubOtpValues {
@@ -125,17 +124,7 @@ export function useLoginWithOTP(props: LoginWithOTPProps, ports: OtpPorts): Logi
 
   const { dialog, toast, show: showEffects, hideDialog } = useOtpNotices(services, 'long');
 
-  const replaceWithHome = useCallback(() => {
-    if (navigation.replace) navigation.replace('HomeScreen');
-    else navigation.navigate('HomeScreen');
-  }, [navigation]);
-
-  const completion = useRef<SignInCompletion | undefined>(undefined);
-  const storeTokenObj = useCallback(
-    (tokens: unknown) => completion.current?.storeTokenObj(tokens) ?? Promise.resolve(false),
-    [completion],
-  );
-  const enrolment = useOtpEnrolment(ports, storeTokenObj, replaceWithHome);
+  const { enrolment, startCompletion } = useOtpSignInEnd(ports, navigation);
 
   const otpTextHandler = useCallback((text: string) => update((m) => editOtp(m, text)), [update]);
   const termsChange = useCallback(
@@ -190,23 +179,11 @@ export function useLoginWithOTP(props: LoginWithOTPProps, ports: OtpPorts): Logi
     showEffects(step);
     stopLoading();
     if (!step.success) return;
-    const c = createSignInCompletion('otpTab', currentUserId, {
-      prefs: ports.prefs,
-      setCurrentLoggedInUser: ports.setCurrentLoggedInUser,
-      hasSensor: ports.hasSensor,
-      replaceWithHome,
-      showEnrolmentOffer: enrolment.showOffer,
-      setTokenObj: enrolment.setTokenObj,
-    });
-    completion.current = c;
-    await c.saveUserToPref(step.success);
+    await startCompletion('otpTab', currentUserId).saveUserToPref(step.success);
   }, [
-    completion,
     currentUserId,
-    enrolment.setTokenObj,
-    enrolment.showOffer,
     ports,
-    replaceWithHome,
+    startCompletion,
     services,
     showEffects,
     startLoading,

@@ -17,8 +17,7 @@ import {
   screenSendOutcome,
   secondsLeft,
 } from './otpVerification';
-import { type SignInCompletion, createSignInCompletion } from './signInCompletion';
-import { type OtpEnrolment, useOtpEnrolment } from './useOtpEnrolment';
+import { type OtpEnrolment, useOtpSignInEnd } from './useOtpEnrolment';
 import { useOtpNotices } from './useOtpNotices';
 
 export interface OtpRouteParams {
@@ -150,27 +149,10 @@ export function useOtp(ports: OtpPorts): OtpScreenState {
     void sendRef.current();
   }, [params]);
 
-  const replaceWithHome = useCallback(() => {
-    if (navigation.replace) navigation.replace('HomeScreen');
-    else navigation.navigate('HomeScreen');
-  }, [navigation]);
-  const completion = useRef<SignInCompletion | undefined>(undefined);
-  const storeTokenObj = useCallback(
-    (tokens: unknown) => completion.current?.storeTokenObj(tokens) ?? Promise.resolve(false),
-    [],
-  );
-  const enrolment = useOtpEnrolment(ports, storeTokenObj, replaceWithHome);
+  const { enrolment, replaceWithHome, startCompletion } = useOtpSignInEnd(ports, navigation);
 
   const finishSignIn = async (answer: Record<string, unknown>) => {
-    const c = createSignInCompletion('otpScreen', userIdRef.current, {
-      prefs: ports.prefs,
-      setCurrentLoggedInUser: ports.setCurrentLoggedInUser,
-      hasSensor: ports.hasSensor,
-      replaceWithHome,
-      showEnrolmentOffer: enrolment.showOffer,
-      setTokenObj: enrolment.setTokenObj,
-    });
-    completion.current = c;
+    const c = startCompletion('otpScreen', userIdRef.current);
     // This variant only writes the token object; the branch of the OTP flow follows here.
     if ((await c.saveUserToPref(answer)) !== 'tokenStored' || !mounted.current) return;
     if (ports.hasSensor() && (await ports.prefs.readData(authKeys.USER_DETAILS)) !== 'true') {

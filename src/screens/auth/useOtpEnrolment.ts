@@ -5,6 +5,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Strings } from '../../resources/Strings';
 import { authKeys } from './authKeys';
 import type { OtpPorts } from './otpPorts';
+import {
+  type CompletionVariantName,
+  type SignInCompletion,
+  createSignInCompletion,
+} from './signInCompletion';
 
 export const BIOMETRIC_TYPE_TEXT = Strings.signin_biometric;
 const IOS_SUCCESS_DELAY_MS = 500;
@@ -99,4 +104,47 @@ export function useOtpEnrolment(
     goToDashboardClick,
     successOkClick,
   };
+}
+
+export interface HomeNavigation {
+  replace?(name: string, params?: object): void;
+  navigate(name: string, params?: object): void;
+}
+
+export interface OtpSignInEnd {
+  enrolment: OtpEnrolment;
+  replaceWithHome(): void;
+  /** A new completion for one successful OTP sign-in; the enrolment offer stores its tokens. */
+  startCompletion(variant: CompletionVariantName, currentUserId: string): SignInCompletion;
+}
+
+/** The end of an OTP sign-in, the same on the tab and on the verification screen. */
+export function useOtpSignInEnd(ports: OtpPorts, navigation: HomeNavigation): OtpSignInEnd {
+  const replaceWithHome = useCallback(() => {
+    if (navigation.replace) navigation.replace('HomeScreen');
+    else navigation.navigate('HomeScreen');
+  }, [navigation]);
+  const completion = useRef<SignInCompletion | undefined>(undefined);
+  const storeTokenObj = useCallback(
+    (tokens: unknown) => completion.current?.storeTokenObj(tokens) ?? Promise.resolve(false),
+    [],
+  );
+  const enrolment = useOtpEnrolment(ports, storeTokenObj, replaceWithHome);
+  const { showOffer, setTokenObj } = enrolment;
+  const startCompletion = useCallback(
+    (variant: CompletionVariantName, currentUserId: string) => {
+      const c = createSignInCompletion(variant, currentUserId, {
+        prefs: ports.prefs,
+        setCurrentLoggedInUser: ports.setCurrentLoggedInUser,
+        hasSensor: ports.hasSensor,
+        replaceWithHome,
+        showEnrolmentOffer: showOffer,
+        setTokenObj,
+      });
+      completion.current = c;
+      return c;
+    },
+    [ports, replaceWithHome, showOffer, setTokenObj],
+  );
+  return { enrolment, replaceWithHome, startCompletion };
 }
