@@ -150,6 +150,22 @@ export function useLoginWithPassword(
     setErrorDialogShown(true);
   }, []);
 
+  // The tab's sign-in completion; a sign-in keeps its tokens here for the enrolment offer.
+  const newCompletion = useCallback(
+    () =>
+      createSignInCompletion('passwordTab', currentUserId, {
+        prefs,
+        setCurrentLoggedInUser: ports.setCurrentLoggedInUser,
+        hasSensor: ports.hasSensor,
+        replaceWithHome: () => navigation.replace('HomeScreen'),
+        showEnrolmentOffer: () => setOfferShown(true),
+        setTokenObj: (tokens) => {
+          tokenObj.current = tokens;
+        },
+      }),
+    [currentUserId, prefs, ports, navigation],
+  );
+
   const loginWithPasswordApi = useCallback(async () => {
     loader.start();
     let adid: string;
@@ -181,17 +197,7 @@ export function useLoginWithPassword(
     }
     const answer = (record.result ?? {}) as LoginAnswer;
     if (answer.status === true) {
-      const completion = createSignInCompletion('passwordTab', currentUserId, {
-        prefs,
-        setCurrentLoggedInUser: ports.setCurrentLoggedInUser,
-        hasSensor: ports.hasSensor,
-        replaceWithHome: () => navigation.replace('HomeScreen'),
-        showEnrolmentOffer: () => setOfferShown(true),
-        setTokenObj: (tokens) => {
-          tokenObj.current = tokens;
-        },
-      });
-      const outcome = await completion.saveUserToPref(answer);
+      const outcome = await newCompletion().saveUserToPref(answer);
       if (outcome === 'listWriteFailed' || outcome === 'tokenWriteFailed') {
         // Nothing of the sign-in is kept; the user may press "Login" again.
         log.warn('completion stopped', outcome);
@@ -215,7 +221,7 @@ export function useLoginWithPassword(
     } else {
       toastLong(failure.text);
     }
-  }, [loader, ports, currentUserId, toastLong, prefs, navigation, openErrorDialog]);
+  }, [loader, ports, currentUserId, toastLong, prefs, newCompletion, openErrorDialog]);
 
   const onLoginBtnClick = useCallback(() => {
     send(passwordEvents.loginClick(platform, currentUserId));
@@ -258,20 +264,12 @@ export function useLoginWithPassword(
 
   const goToDashboardClick = useCallback(async () => {
     await prefs.saveData(authKeys.FIRST_TIME_LOGIN, 'true');
-    const completion = createSignInCompletion('passwordTab', currentUserId, {
-      prefs,
-      setCurrentLoggedInUser: ports.setCurrentLoggedInUser,
-      hasSensor: ports.hasSensor,
-      replaceWithHome: () => navigation.replace('HomeScreen'),
-      showEnrolmentOffer: () => setOfferShown(true),
-      setTokenObj: () => undefined,
-    });
-    await completion.storeTokenObj(tokenObj.current);
+    await newCompletion().storeTokenObj(tokenObj.current);
     await prefs.saveData(authKeys.LOGIN_METHOD, `${Strings.signin_login_method_prefix}${typeText}`);
     send(passwordEvents.cancelBiometric(platform, currentUserId));
     setOfferShown(false);
     onLoginBtnClick();
-  }, [prefs, currentUserId, ports, navigation, typeText, send, platform, onLoginBtnClick]);
+  }, [prefs, currentUserId, newCompletion, typeText, send, platform, onLoginBtnClick]);
 
   return {
     password,
