@@ -7,12 +7,10 @@ import { Constants } from '../src/resources/Constants';
 import { Strings } from '../src/resources/Strings';
 import { expect, expectAccessible, shot, test } from './support/fixtures';
 import {
-  button,
-  loginButton,
+  enrolFromOffer,
   passwordField,
   portalFrame,
-  preparePasswordLogin,
-  reachHub,
+  signInWithPassword,
   userIdField,
 } from './support/roads';
 import { readStored, testCipher } from './support/store';
@@ -24,9 +22,7 @@ interface BridgeMessage {
 }
 
 async function signIn(page: Page, userId = 'AB1234'): Promise<Frame> {
-  await reachHub(page, userId);
-  await preparePasswordLogin(page);
-  await loginButton(page).click();
+  await signInWithPassword(page, userId);
   return portalFrame(page, userId);
 }
 
@@ -122,15 +118,8 @@ test('"biometricDisable" false clears the enrolment: no "Login with Biometric" n
   authenticator,
 }) => {
   void authenticator;
-  await reachHub(page, 'AB1234');
-  await preparePasswordLogin(page);
-  await loginButton(page).click();
-  await button(page, 'Setup Biometric').click();
-  await page
-    .getByRole('dialog')
-    .filter({ hasText: 'Your Biometric has been enabled successfully' })
-    .getByRole('button', { name: Strings.signin_ok })
-    .click();
+  await signInWithPassword(page, 'AB1234');
+  await enrolFromOffer(page);
   const portal = await portalFrame(page, 'AB1234');
   await expect(portal.locator('#portal-bio-user')).toHaveText('yes');
 

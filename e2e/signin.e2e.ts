@@ -6,11 +6,13 @@ import { Strings } from '../src/resources/Strings';
 import { expect, expectAccessible, shot, test } from './support/fixtures';
 import {
   button,
+  enrolledSheet,
   loginButton,
   passwordField,
   portalFrame,
   preparePasswordLogin,
   reachHub,
+  signInWithPassword,
   submitUserId,
 } from './support/roads';
 import { readStoredJson } from './support/store';
@@ -25,23 +27,14 @@ const offerSheet = (page: Page) =>
 const biometricLink = (page: Page) =>
   page.getByRole('link', { name: `${Strings.signin_login_with}${Strings.signin_biometric}` });
 
-async function signInWithPassword(page: Page, userId: string): Promise<void> {
-  await reachHub(page, userId);
-  await preparePasswordLogin(page);
-  await loginButton(page).click();
-}
-
 /** Enrols with the virtual authenticator from the offer and ends at the portal. */
 async function enrol(page: Page): Promise<void> {
   await signInWithPassword(page, 'AB1234');
   await button(page, 'Setup Biometric').click();
-  const success = page
-    .getByRole('dialog')
-    .filter({ hasText: 'Your Biometric has been enabled successfully' });
-  await expect(success).toBeVisible();
+  await expect(enrolledSheet(page)).toBeVisible();
   await shot(page, 'biometric-enabled');
   await expectAccessible(page, 'the enrolment success sheet');
-  await success.getByRole('button', { name: Strings.signin_ok }).click();
+  await enrolledSheet(page).getByRole('button', { name: Strings.signin_ok }).click();
   await portalFrame(page, 'AB1234');
 }
 

@@ -185,3 +185,20 @@ export async function openRoute(
   );
   expect(opened, `a navigation object to open ${route}`).toBe(true);
 }
+
+/** From a first start through onboarding to pressing "Login" with the password. */
+export async function signInWithPassword(page: Page, userId: string): Promise<void> {
+  await reachHub(page, userId);
+  await preparePasswordLogin(page);
+  await loginButton(page).click();
+}
+
+export const enrolledSheet = (page: Page): Locator =>
+  page.getByRole('dialog').filter({ hasText: 'Your Biometric has been enabled successfully' });
+
+/** On the enrolment offer: set up with the sensor, then "Ok" on the success sheet. */
+export async function enrolFromOffer(page: Page): Promise<void> {
+  await button(page, 'Setup Biometric').click();
+  await expect(enrolledSheet(page)).toBeVisible();
+  await enrolledSheet(page).getByRole('button', { name: Strings.signin_ok }).click();
+}
