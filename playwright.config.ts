@@ -17,6 +17,7 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
+  forbidOnly: !!process.env.CI,
   timeout: 30_000,
   globalTimeout: 15 * 60_000,
   expect: { timeout: 7_000 },
