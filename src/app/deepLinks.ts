@@ -1,7 +1,7 @@
 // Deep links: the first path segment of a link is kept, sealed, for the next portal launch.
+import { Keys } from '../core/keys';
 import type { DeepLinks } from '../platform/deepLinks/types';
 import { createLogger } from '../platform/log';
-import { Strings } from '../resources/Strings';
 
 const log = createLogger('DeepLinks');
 
@@ -21,7 +21,7 @@ export async function handleDynamicLink(link: DynamicLink, saveData: Save): Prom
   if (typeof url !== 'string' || url === '') return;
   const segment = redirectSegment(url);
   if (segment === undefined) return;
-  const saved = await saveData(Strings.redirect_paramter_sso_api, segment);
+  const saved = await saveData(Keys.redirect_paramter_sso_api, segment);
   if (!saved) log.warn('could not store the redirect segment');
 }
 

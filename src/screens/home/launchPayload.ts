@@ -2,7 +2,6 @@
 // Pure over its dependencies so the advisor and admin home screens and the tests share one builder.
 import type { Analytics } from '../../platform/analytics/types';
 import { createLogger } from '../../platform/log';
-import { Strings } from '../../resources/Strings';
 import { Keys, type CurrentUserRecord, type TokenObject } from '../../core/keys';
 import type { Preferences, SealingCipher } from '../../core/Preferences';
 
@@ -178,9 +177,9 @@ export async function processData(
   if (url === undefined) return;
   screen.setLaunchUrl(url);
 
-  void deps.prefs.saveData(Strings.redirect_paramter_sso_api, '');
+  void deps.prefs.saveData(Keys.redirect_paramter_sso_api, '');
   void (async () => {
-    const method = await deps.prefs.readData(Strings.login_with_password_or_otp);
+    const method = await deps.prefs.readData(Keys.login_with_password_or_otp);
     await deps.analytics.logEvent('Login_Success', {
       app_platform: deps.platform,
       user_id: field(userId),
@@ -272,7 +271,7 @@ export async function launchPreparation(
     screen.setSelectedUserId(userId);
   }
 
-  const tokens = parseJson(await deps.prefs.readData(Strings.TOKEN_OBJECT));
+  const tokens = parseJson(await deps.prefs.readData(Keys.TOKEN_OBJECT));
   if (!isRecord(tokens)) return;
 
   const list = await readStatusList(deps.prefs);
@@ -291,7 +290,7 @@ export async function launchPreparation(
     (await deps.prefs.readData(Keys.BiometricNotAvailable)) === 'undefined';
 
   const currentUser = await deps.getCurrentUser();
-  const redirect = (await deps.prefs.readData(Strings.redirect_paramter_sso_api)) ?? '';
+  const redirect = (await deps.prefs.readData(Keys.redirect_paramter_sso_api)) ?? '';
 
   if (variant === 'foreground') screen.setReloadKey(1);
   if (!currentUser) return;

@@ -84,7 +84,7 @@ async function biometricToggle(deps: BridgeDeps, data: unknown): Promise<void> {
   void deps.prefs.saveData(Keys.currentBiometricsStatus, JSON.stringify(list));
   if (toggle === true) void deps.prefs.saveData(Keys.enableBiomatric, 'true');
   if (toggle === false) {
-    void deps.prefs.saveData(Strings.IS_BIOMETRIC_SAVED, '');
+    void deps.prefs.saveData(Keys.IS_BIOMETRIC_SAVED, '');
     void deps.prefs.saveData(Keys.currentBiometricsStatus, '[]');
     void deps.prefs.saveData(Keys.firstTimeLogin, 'false');
   }
@@ -120,7 +120,7 @@ async function open(deps: BridgeDeps, url: string): Promise<void> {
 
 async function updatePicture(deps: BridgeDeps, data: unknown): Promise<void> {
   if (typeof data !== 'string') return;
-  const text = await deps.prefs.readData(Strings.USER_ACCOUNT_LIST);
+  const text = await deps.prefs.readData(Keys.USER_ACCOUNT_LIST);
   const accounts: unknown = text === undefined ? [] : JSON.parse(text);
   if (!Array.isArray(accounts)) return;
   const userId = deps.selectedUserId();
@@ -128,7 +128,7 @@ async function updatePicture(deps: BridgeDeps, data: unknown): Promise<void> {
   if (index < 0) return;
   const updated = accounts.slice();
   updated[index] = { ...(accounts[index] as Record<string, unknown>), profileBase64: data };
-  await deps.prefs.saveData(Strings.USER_ACCOUNT_LIST, JSON.stringify(updated));
+  await deps.prefs.saveData(Keys.USER_ACCOUNT_LIST, JSON.stringify(updated));
 }
 
 /** Offers the text in the system share sheet; whatever happens there leaves the app as it was. */
