@@ -177,6 +177,8 @@ export function registerDev(
   app.get('/dev', async () => ({ routes: ROUTES }));
 
   app.post('/dev/reseed', async () => {
+    // A request left hanging by an earlier fault is answered, not kept open until shutdown.
+    faults.releaseAll();
     faults.clear();
     seed(ctx.db, options.buildNumber);
     return { status: 'reseeded' };

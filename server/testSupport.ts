@@ -85,11 +85,15 @@ export async function testServer(options: ServerOptions = {}): Promise<TestServe
     ...options,
   });
   const cipher = appCipher();
+  // The app's API client reaches the server over a real loopback socket, as in the app.
+  await built.app.listen({ port: 0, host: '127.0.0.1' });
+  const address = built.app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
   return {
     ...built,
     clock,
     cipher,
-    api: appApi(injectHttp(built.app), `${ORIGIN}/`, () => clock.now()),
+    api: appApi(fetchHttp, `http://127.0.0.1:${port}/`, () => clock.now()),
     seal: (text) => cipher.encrypt(text),
     close: () => built.app.close(),
   };
