@@ -164,6 +164,9 @@ describe('AESEncryption failures', () => {
   it('refuses what is not a text', () => {
     expect(() => cipher.hexStringToByteArray(12)).toThrow(/^ expects a string\.$/);
     expect(() => cipher.encrypt(undefined as unknown as string)).toThrow(' expects a string.');
+    expect(() => new AESEncryption({ saltHex: 7 as unknown as string, ivHex: IV })).toThrow(
+      /^ expects a string\.$/,
+    );
   });
 });
 

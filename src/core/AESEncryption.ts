@@ -74,6 +74,9 @@ export class AESEncryption {
   #macScratch: MacState | undefined;
 
   constructor(options: AESEncryptionOptions) {
+    if (typeof options.saltHex !== 'string' || typeof options.ivHex !== 'string') {
+      throw new Error(' expects a string.');
+    }
     if (!HEX32.test(options.saltHex)) throw new Error('Cipher salt must be 32 hexadecimal digits.');
     if (!HEX32.test(options.ivHex)) throw new Error('Cipher IV must be 32 hexadecimal digits.');
     this.#masterKey =

@@ -6,6 +6,7 @@ import {
   decodeBase64Text,
   decodeBuildSetting,
   encodeBase64Text,
+  type SettingsExtra,
 } from './settingsSchema';
 import { testSettingsExtra } from './testSettings';
 
@@ -24,17 +25,30 @@ describe('build settings', () => {
     ['not Base64', 'not base64!!', /LAITNEDNERCK is not Base64/],
   ])('names a %s setting without its value', (_case, value, message) => {
     const extra = { ...testSettingsExtra(), LAITNEDNERCK: value };
-    let error: unknown;
-    try {
-      checkBuildSettings(extra);
-    } catch (e) {
-      error = e;
-    }
-    expect(error).toBeInstanceOf(SettingsError);
-    expect((error as Error).message).toMatch(message);
-    if (value) expect((error as Error).message).not.toContain(value);
+    expectSettingsError(extra, message, value);
+  });
+
+  it('refuses a salt or IV setting that is not 32 hexadecimal digits', () => {
+    const short = encodeBase64Text('abc123');
+    expectSettingsError(
+      { ...testSettingsExtra(), LAITNEDNERCV: short },
+      /LAITNEDNERCV is not Base64 of 32 hexadecimal digits/,
+      short,
+    );
   });
 });
+
+function expectSettingsError(extra: SettingsExtra, message: RegExp, value: string | undefined) {
+  let error: unknown;
+  try {
+    checkBuildSettings(extra);
+  } catch (e) {
+    error = e;
+  }
+  expect(error).toBeInstanceOf(SettingsError);
+  expect((error as Error).message).toMatch(message);
+  if (value) expect((error as Error).message).not.toContain(value);
+}
 
 describe('app config', () => {
   it('passes every setting the app reads into extra', () => {

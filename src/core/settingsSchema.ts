@@ -1,4 +1,5 @@
 // Names and checks of the build and app settings. Pure: shared by the app, the server and the scripts.
+import { utf8DecodeOwn } from './AESEncryption';
 
 export const BUILD_SETTINGS = [
   'API_URL',
@@ -60,7 +61,10 @@ export function decodeBase64Text(value: string): string {
       bytes.push((buffer >> bits) & 0xff);
     }
   }
-  return new TextDecoder('utf-8', { fatal: true }).decode(new Uint8Array(bytes));
+  const data = new Uint8Array(bytes);
+  // Engines without TextDecoder get the cipher's own UTF-8 reader.
+  if (typeof TextDecoder !== 'function') return utf8DecodeOwn(data);
+  return new TextDecoder('utf-8', { fatal: true }).decode(data);
 }
 
 export function encodeBase64Text(text: string): string {
@@ -78,16 +82,16 @@ export function encodeBase64Text(text: string): string {
   return out;
 }
 
+// The cipher's salt and IV settings hold 16 bytes written as 32 hexadecimal digits.
+const HEX_SETTINGS: readonly BuildSettingName[] = ['LAITNEDNERCT', 'LAITNEDNERCV'];
+const HEX32 = /^[0-9a-fA-F]{32}$/;
+
 /** Checks every build setting is present and Base64; throws a SettingsError naming the first bad one. */
 export function checkBuildSettings(extra: SettingsExtra): void {
   for (const name of BUILD_SETTINGS) {
-    const value = extra[name];
-    if (value === undefined || value === '') throw new SettingsError(name, 'is missing');
-    if (!BASE64.test(value)) throw new SettingsError(name, 'is not Base64');
-    try {
-      decodeBase64Text(value);
-    } catch {
-      throw new SettingsError(name, 'is not Base64 of a UTF-8 text');
+    const text = decodeBuildSetting(extra, name);
+    if (HEX_SETTINGS.includes(name) && !HEX32.test(text)) {
+      throw new SettingsError(name, 'is not Base64 of 32 hexadecimal digits');
     }
   }
 }
