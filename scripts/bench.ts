@@ -1,9 +1,10 @@
 // `npm run bench`: every benchmark section, measured side by side in this one run.
 import { cipherSection } from './bench/cipher';
 import type { BenchSection } from './bench/types';
+import { webSection } from './bench-web';
 
 // Add a section here; each prints its figures beside their targets.
-const sections: BenchSection[] = [cipherSection];
+const sections: BenchSection[] = [cipherSection, webSection];
 
 async function main(): Promise<void> {
   let missed = 0;
