@@ -84,7 +84,8 @@ function exportWeb(extraEnv: Record<string, string>): { child: ChildProcess; don
   const cli = join(PROJECT_ROOT, 'node_modules', 'expo', 'bin', 'cli');
   const child = spawn(
     process.execPath,
-    [cli, 'export', '--platform', 'web', '--output-dir', 'dist'],
+    // --clear: the bundler's cache can hold settings from an earlier build (another port or .env.local).
+    [cli, 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
     { cwd: PROJECT_ROOT, stdio: 'inherit', env: { ...process.env, ...extraEnv } },
   );
   const done = new Promise<void>((resolve, reject) => {
