@@ -137,7 +137,7 @@ describe('OTP verification screen', () => {
     });
   });
 
-  it('success with a sensor offers enrolment; "Skip & Go to Dashboard" records the biometric method', async () => {
+  it('success with a sensor offers enrolment; "Skip & Go to Dashboard" stores the tokens and the biometric method', async () => {
     const t = await open([sentOk()], {
       login: [loginOk()],
       sensor: 'android',
@@ -145,7 +145,11 @@ describe('OTP verification screen', () => {
     await type('1234');
     await press(submit());
     expect(screen.getByText('Setup  Biometric')).toBeTruthy();
+    // Nothing of the sign-in's end is stored while the offer is open.
+    expect(await t.read('TOKEN_OBJECT')).toBeUndefined();
+    expect(await t.read(Strings.login_with_password_or_otp)).toBeUndefined();
     await press(screen.getByText(Strings.signin_skip_go_to_dashboard));
+    expect(JSON.parse((await t.read('TOKEN_OBJECT'))!)).toEqual(TOKENS);
     expect(await t.read(Strings.login_with_password_or_otp)).toBe('login with Biometric');
     expect(t.navigation.replace).toHaveBeenCalledWith('HomeScreen');
   });

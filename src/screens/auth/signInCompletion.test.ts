@@ -151,13 +151,6 @@ describe('checkForBiometricEnable', () => {
     ]);
   });
 
-  it('OTP verification screen only stores the token object and leaves the rest to its screen', async () => {
-    const { prefs, completion, events } = setup('otpScreen', 'A', { sensor: true });
-    await expect(completion.checkForBiometricEnable(tokens)).resolves.toBe('tokenStored');
-    expect(keysWritten(prefs)).toEqual([`${authKeys.TOKEN_OBJECT}=${JSON.stringify(tokens)}`]);
-    expect(events).toEqual([]);
-  });
-
   it('a token write that fails does not open the home screen', async () => {
     const { prefs, completion, events } = setup('passwordTab', 'A');
     prefs.failWritesTo.add(authKeys.TOKEN_OBJECT);

@@ -15,7 +15,7 @@ export interface LoginAnswer {
 }
 
 export type CompletionVariantName =
-  'passwordTab' | 'otpTab' | 'otpScreen' | 'hub' | 'pinLogin' | 'adminHub' | 'adminPasswordTab';
+  'passwordTab' | 'otpTab' | 'hub' | 'pinLogin' | 'adminHub' | 'adminPasswordTab';
 
 export interface CompletionVariant {
   /** What `checkForBiometricEnable` does: the password tab's rules, the OTP tab's, or only the token. */
@@ -43,7 +43,6 @@ export const completionVariants: Record<CompletionVariantName, CompletionVariant
     afterTokenStored: 'nothing',
     currentUser: 'newEntry',
   },
-  otpScreen: { biometricBranch: 'tokenOnly', afterTokenStored: 'nothing', currentUser: 'newEntry' },
   adminPasswordTab: {
     biometricBranch: 'tokenOnly',
     afterTokenStored: 'nothing',

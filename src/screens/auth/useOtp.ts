@@ -7,7 +7,6 @@ import type { TextInput } from 'react-native';
 import { type LoadingState, useLoader } from '../../components/useLoader';
 import { Constants } from '../../resources/Constants';
 import { Strings } from '../../resources/Strings';
-import { authKeys } from './authKeys';
 import { OTP_TYPE, guardedCall, readLoginOutcome, readSendOutcome } from './otpCodes';
 import type { OtpPorts } from './otpPorts';
 import {
@@ -149,18 +148,12 @@ export function useOtp(ports: OtpPorts): OtpScreenState {
     void sendRef.current();
   }, [params]);
 
-  const { enrolment, replaceWithHome, startCompletion } = useOtpSignInEnd(ports, navigation);
+  const { enrolment, startCompletion } = useOtpSignInEnd(ports, navigation);
 
+  // The same steps after a successful login as the OTP tab: the token object is written on the
+  // way home, or by the enrolment offer's buttons.
   const finishSignIn = async (answer: Record<string, unknown>) => {
-    const c = startCompletion('otpScreen', userIdRef.current);
-    // This variant only writes the token object; the branch of the OTP flow follows here.
-    if ((await c.saveUserToPref(answer)) !== 'tokenStored' || !mounted.current) return;
-    if (ports.hasSensor() && (await ports.prefs.readData(authKeys.USER_DETAILS)) !== 'true') {
-      enrolment.showOffer();
-      return;
-    }
-    await ports.prefs.saveData(authKeys.LOGIN_METHOD, Strings.signin_login_method_otp);
-    replaceWithHome();
+    await startCompletion('otpTab', userIdRef.current).saveUserToPref(answer);
   };
 
   const onSubmitOtpBtnClick = async () => {
