@@ -12,7 +12,8 @@ export function createShareSheet(): ShareSheet {
   return {
     async share({ title, message }) {
       try {
-        await Share.share({ title, message }, { dialogTitle: title, subject: title });
+        // The title names the chooser only: Android would send a content title as the subject.
+        await Share.share({ title: '', message }, { dialogTitle: title, subject: '' });
       } catch (error) {
         log.warn('share sheet failed', error instanceof Error ? error.name : 'unknown');
       }
