@@ -33,9 +33,9 @@ export interface FakeWebView {
    * onNavigationStateChange. Returns whether the navigation was allowed.
    */
   navigate(url: string, state?: Partial<Omit<WebViewNavigation, 'url'>>): boolean;
-  /** A whole load of the address: start, progress 1, navigation state, end. */
+  /** A whole load of the address: start, progress 1, navigation state, loaded, end. */
   load(url: string, state?: Partial<Omit<WebViewNavigation, 'url'>>): void;
-  /** The load fails. */
+  /** The load fails: the error, then the end of the load (as on phones), but no onLoad. */
   fail(error: Partial<WebViewError> & { description: string }): void;
 }
 
@@ -107,11 +107,14 @@ export function createFakeWebView(): FakeWebView {
       props.onLoadStart?.({ ...nav, loading: true });
       props.onLoadProgress?.({ progress: 1, url, canGoBack: nav.canGoBack });
       props.onNavigationStateChange?.(nav);
+      props.onLoad?.(nav);
       props.onLoadEnd?.(nav);
     },
     fail(error) {
       const props = current();
-      props.onError?.({ url: props.source.uri, ...error });
+      const url = error.url ?? props.source.uri;
+      props.onError?.({ url, ...error });
+      props.onLoadEnd?.(navigation(url));
     },
   };
 }

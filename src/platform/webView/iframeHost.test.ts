@@ -24,6 +24,7 @@ function setup(extra: Partial<WebViewProps> = {}) {
     onMessage: jest.fn(),
     onNavigationStateChange: jest.fn(),
     onLoadStart: jest.fn(),
+    onLoad: jest.fn(),
     onLoadEnd: jest.fn(),
     onError: jest.fn(),
     ...extra,
@@ -122,6 +123,10 @@ describe('iframe web view: navigation', () => {
       [page('/portal/dashboard'), false],
       [page('/portal/customerlist'), true],
     ]);
+    expect((t.props.onLoad as jest.Mock).mock.calls.map(([n]) => n.url)).toEqual([
+      page('/portal/dashboard'),
+      page('/portal/customerlist'),
+    ]);
 
     t.host.goBack();
     expect(t.navigations.at(-1)).toBe(page('/portal/dashboard'));
@@ -185,6 +190,7 @@ describe('iframe web view: navigation', () => {
       description: CROSS_ORIGIN_DESCRIPTION,
     });
     expect(t.props.onNavigationStateChange).not.toHaveBeenCalled();
+    expect(t.props.onLoad).not.toHaveBeenCalled();
   });
 
   it('hears nothing after it is disposed', () => {

@@ -327,6 +327,7 @@ export function createFrameHost(
     }
     p.onLoadProgress?.({ progress: 1, url, canGoBack: visited.length > 1 });
     reportChange(url, title);
+    p.onLoad?.(nav(url, false, title));
     p.onLoadEnd?.(nav(url, false, title));
   };
 

@@ -28,6 +28,7 @@ export function WebView({
   onShouldStartLoadWithRequest,
   onNavigationStateChange,
   onLoadStart,
+  onLoad,
   onLoadEnd,
   onLoadProgress,
   onError,
@@ -61,6 +62,7 @@ export function WebView({
       onLoadStart={
         onLoadStart && ((e: WebViewNavigationEvent) => onLoadStart(navigationOf(e.nativeEvent)))
       }
+      onLoad={onLoad && ((e: WebViewNavigationEvent) => onLoad(navigationOf(e.nativeEvent)))}
       onLoadEnd={
         onLoadEnd &&
         ((e: WebViewNavigationEvent | WebViewErrorEvent) => onLoadEnd(navigationOf(e.nativeEvent)))

@@ -53,6 +53,9 @@ export interface WebViewProps {
   onShouldStartLoadWithRequest?: (request: WebViewNavigation) => boolean;
   onNavigationStateChange?: (navigation: WebViewNavigation) => void;
   onLoadStart?: (navigation: WebViewNavigation) => void;
+  /** A page has loaded; not called when the load failed. */
+  onLoad?: (navigation: WebViewNavigation) => void;
+  /** A load has ended, whether it succeeded or failed. */
   onLoadEnd?: (navigation: WebViewNavigation) => void;
   onLoadProgress?: (event: { progress: number; url: string; canGoBack?: boolean }) => void;
   onError?: (error: WebViewError) => void;

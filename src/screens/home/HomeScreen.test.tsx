@@ -282,6 +282,14 @@ describe('load error', () => {
     expect(fakes.alerts.shown.map((a) => a.title)).toEqual(['net::ERR_CONNECTION_REFUSED']);
     expect(fakes.webView.calls).toEqual(['goBack']);
   });
+
+  it('a failed first load leaves the header bar until a page has loaded', async () => {
+    const { fakes } = await show();
+    await act(async () => fakes.webView.fail({ description: 'net::ERR_NAME_NOT_RESOLVED' }));
+    expect(screen.getByText(HEADER)).toBeTruthy();
+    await act(async () => fakes.webView.load(`${PORTAL}/dashboard`));
+    expect(screen.queryByText(HEADER)).toBeNull();
+  });
 });
 
 describe('foreground road', () => {

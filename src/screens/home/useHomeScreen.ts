@@ -213,13 +213,15 @@ export function useHomeScreen() {
     [],
   );
 
+  // Only a page that loaded hides the header bar and "Please wait"; a failed load ends loading too.
+  const onLoad = useCallback(() => {
+    stopPleaseWait();
+    setHeaderHidden(true);
+  }, [stopPleaseWait]);
+
   const onLoadEnd = useCallback(
-    (state: WebViewNavigation) => {
-      setLoading(state.loading ?? false);
-      stopPleaseWait();
-      setHeaderHidden(true);
-    },
-    [stopPleaseWait],
+    (state: WebViewNavigation) => setLoading(state.loading ?? false),
+    [],
   );
 
   const onLoadProgress = useCallback(
@@ -289,6 +291,7 @@ export function useHomeScreen() {
     webViewEvents: {
       onNavigationStateChange,
       onLoadStart,
+      onLoad,
       onLoadEnd,
       onLoadProgress,
       onError,
