@@ -1,9 +1,12 @@
 // Every user-facing text and the key names kept in Strings. Each area keeps its texts in strings/.
+import { adminHomeStrings } from './strings/adminHome';
+import { adminStrings } from './strings/admin';
 import { apiStrings } from './strings/api';
 import { commonStrings } from './strings/common';
 import { homeStrings } from './strings/home';
 import { keyStrings } from './strings/keys';
 import { otpStrings } from './strings/otp';
+import { pinStrings } from './strings/pin';
 import { platformStrings } from './strings/platform';
 import { signinStrings } from './strings/signin';
 import { componentsStrings } from './strings/components';
@@ -13,11 +16,14 @@ import { viewerStrings } from './strings/viewer';
 import { welcomeStrings } from './strings/welcome';
 
 export const Strings = {
+  ...adminHomeStrings,
+  ...adminStrings,
   ...apiStrings,
   ...commonStrings,
   ...homeStrings,
   ...keyStrings,
   ...otpStrings,
+  ...pinStrings,
   ...platformStrings,
   ...signinStrings,
   ...componentsStrings,

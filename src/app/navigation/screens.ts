@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { LoginScreenPasswordOrOtp } from '../../screens/auth/LoginScreenPasswordOrOtp';
 import { OnboardingScreen } from '../../screens/auth/OnboardingScreen';
 import { OtpScreen } from '../../screens/auth/OtpScreen';
+import { SwitchUser } from '../../screens/auth/SwitchUser';
 import { UserAccountList } from '../../screens/auth/UserAccountList';
 import { WelcomeScreen } from '../../screens/auth/WelcomeScreen';
 import { HomeScreen } from '../../screens/home/HomeScreen';
@@ -28,6 +29,6 @@ export const authScreens: Record<AuthRouteName, ComponentType> = {
   OnboardingScreen: OnboardingScreen,
   AdminOnboardingScreen: NotAvailableScreen,
   AdminLoginScreenPassword: NotAvailableScreen,
-  SwitchUser: NotAvailableScreen,
+  SwitchUser: SwitchUser,
   UserAccountListScreen: UserAccountList,
 };
