@@ -1,5 +1,6 @@
-// 10,000 random and mutated bridge messages from a seeded generator: none may throw out of onMessage,
-// and none may write a key the bridge rules do not name or open an address of another scheme.
+// 10,000 random and mutated bridge messages from a seeded generator: none may throw out of onMessage
+// or fail there with a programming error (onMessage catches everything, so its log line is what
+// tells), and none may write a key the bridge rules do not name or open an address of another scheme.
 import { getCipher } from '../../core/cipher';
 import { createTestPrefs } from '../../core/testPrefs';
 import { TEST_ORIGIN } from '../../core/testSettings';
@@ -133,7 +134,12 @@ function generator(random: () => number) {
 
 describe('bridge fuzz', () => {
   it(`handles ${RUNS} random and mutated messages without throwing or writing other keys`, async () => {
-    setLogSink({ write: () => undefined });
+    const failures: string[] = [];
+    const previousSink = setLogSink({
+      write: (_level, line) => {
+        if (line.includes('could not be handled')) failures.push(line);
+      },
+    });
     const random = prng(0x5eed1234);
     const next = generator(random);
     const STATUS = JSON.stringify([
@@ -189,6 +195,11 @@ describe('bridge fuzz', () => {
       await expect(onMessage(deps, { data: next(), url })).resolves.toBeUndefined();
     }
 
+    setLogSink(previousSink);
+
+    // Unreadable sealed values and bad data addresses are expected; a TypeError or RangeError is a bug.
+    expect(failures.length).toBeGreaterThan(0);
+    expect(failures.filter((line) => /TypeError|RangeError/.test(line))).toEqual([]);
     const written = new Set(prefs.writes.map(([key]) => key));
     expect([...written].filter((key) => !ALLOWED_KEYS.has(key))).toEqual([]);
     // The run reached the writes, the opener and the files, or it proved nothing.

@@ -270,7 +270,8 @@ export async function onMessage(deps: BridgeDeps, event: WebViewMessage): Promis
     if (message === null || message === false || message === 0 || message === '') return;
     await biometricToggle(deps, member(message, 'data'));
     await act(deps, message);
-  } catch {
-    log.debug('A message could not be handled');
+  } catch (e) {
+    // The error's kind only: its message may quote the page's data.
+    log.debug('A message could not be handled', e instanceof Error ? e.name : typeof e);
   }
 }
