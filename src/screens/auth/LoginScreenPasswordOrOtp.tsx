@@ -63,7 +63,8 @@ export function LoginScreenPasswordOrOtp() {
             style={styles.pill}
             onPress={hub.idContainerClick}
             accessibilityRole="button"
-            accessibilityLabel={hub.selectedUserId}
+            // Never unnamed, even before the ID is read.
+            accessibilityLabel={hub.selectedUserId || Strings.onboarding_user_id_label}
             testID="user-id-pill"
           >
             <Text allowFontScaling={false} style={styles.pillText}>

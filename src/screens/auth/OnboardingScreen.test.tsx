@@ -201,6 +201,23 @@ describe('validation', () => {
     }
   });
 
+  it("kind A hands the typed ID to the hub but keeps the backend's agent_code as the current user", async () => {
+    const services = createFakeServices();
+    services.fakes.http.on(
+      Constants.VALIDATE_ADID_URL,
+      answer(agent({ agent_code: 'AG0001', agent_status: 'ACTIVE' })),
+    );
+    const { navigation, prefs } = setUp(services);
+    await prefs.saveData(Keys.IsLoginWithPassword, 'true');
+
+    await submit('ab1234');
+    await act(async () => {});
+
+    expect(navigation.push).toHaveBeenCalledWith('LoginScreenPasswordOrOtp', HUB_PARAMS('AB1234'));
+    const current = JSON.parse((await prefs.readData(Keys.CURRENT_LOGGED_IN_USER))!);
+    expect(current).toEqual({ userId: 'AG0001', name: '' });
+  });
+
   it('kind A leaves the current user alone unless a password login has succeeded here', async () => {
     const services = createFakeServices();
     services.fakes.http.on(Constants.VALIDATE_ADID_URL, answer(agent({ agent_status: 'ACTIVE' })));
