@@ -120,7 +120,8 @@ function InputBase({
     fieldIcon = (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={iconLabel}
+        // A caller that gives no label still leaves the icon named.
+        accessibilityLabel={iconLabel ?? (typeof icon === 'string' ? icon : label)}
         onPress={onIconClick}
         hitSlop={8}
         style={styles.fieldIcon}
@@ -150,7 +151,9 @@ function InputBase({
           {actionIcon ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={actionIconLabel}
+              accessibilityLabel={
+                actionIconLabel ?? (typeof actionIcon === 'string' ? actionIcon : label)
+              }
               onPress={actionIconClick}
               hitSlop={8}
             >
