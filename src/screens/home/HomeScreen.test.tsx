@@ -90,7 +90,10 @@ describe('first show', () => {
       domStorageEnabled: true,
       originWhitelist: ['http://*', 'https://*', 'intent://*'],
     });
-    expect(props.userAgent).toContain('An33qdroid 10');
+    expect(props.userAgent).toBe(
+      'Mozilla/5.0 (Linux; An33qdroid 10; Android SDK built for x86_64) AppleWebKit/537.36 ' +
+        '(KHTML, like Gecko) Chrome/74.0.3729.185 Mobile Safari/537.36',
+    );
     expect(fakes.analytics.named('Login_Success')).toEqual([
       {
         name: 'Login_Success',
