@@ -21,6 +21,8 @@ export interface FakeWebView {
   props(): WebViewProps;
   /** Whether a web view is mounted now. */
   mounted(): boolean;
+  /** How many times a web view has been created (mounted) so far. */
+  mounts(): number;
   /** goBack / stopLoading / reload calls through the ref, in order. */
   readonly calls: WebViewCall[];
   /**
@@ -47,6 +49,7 @@ export function portalPageUrl(path = '/portal/dashboard'): string {
 export function createFakeWebView(): FakeWebView {
   let latest: WebViewProps | undefined;
   let mountedCount = 0;
+  let mountsSoFar = 0;
   const calls: WebViewCall[] = [];
 
   const current = (): WebViewProps => {
@@ -61,6 +64,7 @@ export function createFakeWebView(): FakeWebView {
     });
     useEffect(() => {
       mountedCount++;
+      mountsSoFar++;
       return () => {
         mountedCount--;
       };
@@ -88,6 +92,7 @@ export function createFakeWebView(): FakeWebView {
     Component: FakeWebViewComponent,
     props: current,
     mounted: () => mountedCount > 0,
+    mounts: () => mountsSoFar,
     calls,
     message(data, url = portalPageUrl()) {
       current().onMessage?.({ data, url });

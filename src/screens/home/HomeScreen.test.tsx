@@ -299,6 +299,7 @@ describe('foreground road', () => {
   it('rebuilds the launch URL and reloads the web view when the app was back in front', async () => {
     const { fakes, navigation } = await show();
     const firstUrl = fakes.webView.props().source.uri;
+    const mountsBefore = fakes.webView.mounts();
     await act(async () => {
       fakes.appState.set('background');
       fakes.appState.set('active');
@@ -309,6 +310,9 @@ describe('foreground road', () => {
     await act(async () => navigation.focus());
     await settle();
     expect(fakes.webView.props().source.uri).not.toBe(firstUrl);
+    // A new reload key: the web view was created again, once.
+    expect(fakes.webView.mounts()).toBe(mountsBefore + 1);
+    expect(fakes.webView.mounted()).toBe(true);
     expect(fakes.analytics.named('Login_Success')).toHaveLength(3);
     expect(screen.getByLabelText('Please wait')).toBeTruthy();
   });
