@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { LoginScreenPasswordOrOtp } from '../../screens/auth/LoginScreenPasswordOrOtp';
 import { OnboardingScreen } from '../../screens/auth/OnboardingScreen';
 import { OtpScreen } from '../../screens/auth/OtpScreen';
+import { SetUpPin } from '../../screens/auth/SetUpPin';
 import { SwitchUser } from '../../screens/auth/SwitchUser';
 import { UserAccountList } from '../../screens/auth/UserAccountList';
 import { WelcomeScreen } from '../../screens/auth/WelcomeScreen';
@@ -18,7 +19,7 @@ export const rootScreens: Record<Exclude<RootRouteName, 'Auth'>, ComponentType> 
   HomeScreen: HomeScreen,
   AdminHomeScreen: NotAvailableScreen,
   WelcomeScreen: WelcomeScreen,
-  SetUpPin: NotAvailableScreen,
+  SetUpPin: SetUpPin,
   Otp: OtpScreen,
   WebViewScreen: WebViewScreen,
 };

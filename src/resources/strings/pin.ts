@@ -1,0 +1,26 @@
+// Texts of the PIN set-up and PIN login screens.
+export const pinStrings = {
+  // Set-up
+  pin_setup_my_pin: 'SetUp My pin',
+  pin_reset_pin: 'Reset PIN',
+  pin_setup_title: 'Set-up your 4 digit Pin',
+  pin_setup_description:
+    'Lorem ipsum dolor sit amet, consecteur adipiscing elit, sed do eiusmod gfdhsgh hgdhsd sj gaf',
+  pin_enter_your_4_digit_pin: 'Enter your 4 digit Pin',
+  pin_confirm_your_4_digit_pin: 'Confirm your 4 digit Pin',
+  pin_placeholder: '****',
+  pin_enter_valid_pin: 'Enter Valid PIN',
+  pin_matched: 'Your Pin matched',
+  pin_not_matched: 'Your Pin not matched',
+  pin_not_matched_mark: '\u2715',
+  pin_created_successfully: 'Your PIN has been created successfully',
+  pin_changed_successfully: 'Your PIN has been changed successfully',
+  pin_setup_touch_id: 'Setup Touch ID',
+  pin_skip: 'Skip',
+
+  // PIN login
+  pin_welcome_to_advisor_portal: 'Welcome to Advisor Portal',
+  pin_forgot_pin: 'Forgot Pin?',
+  pin_enable_biometric: ' Enable Biometric',
+  pin_confirm_biometric_authentication: 'Confirm your Biometric Authentication',
+} as const;
