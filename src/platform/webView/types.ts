@@ -43,6 +43,8 @@ export interface WebViewProps {
   /** Script run in the page after each load. */
   injectedJavaScript?: string;
   mixedContentMode?: 'never' | 'always' | 'compatibility';
+  /** Android: whether the page may read file addresses at all (the web view's default is no). */
+  allowFileAccess?: boolean;
   allowFileAccessFromFileURLs?: boolean;
   allowUniversalAccessFromFileURLs?: boolean;
   setSupportMultipleWindows?: boolean;

@@ -81,6 +81,7 @@ describe('first show', () => {
     ]);
     expect(props).toMatchObject({
       mixedContentMode: 'never',
+      allowFileAccess: true,
       allowFileAccessFromFileURLs: false,
       allowUniversalAccessFromFileURLs: false,
       setSupportMultipleWindows: true,

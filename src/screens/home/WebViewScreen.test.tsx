@@ -50,11 +50,12 @@ describe('WebViewScreen', () => {
     await settle();
     expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
     expect(services.fakes.webView.props().source).toEqual({ uri: HELP });
-    expect(services.fakes.webView.props().originWhitelist).toEqual([
-      'http://*',
-      'https://*',
-      'intent://*',
-    ]);
+    expect(services.fakes.webView.props()).toMatchObject({
+      originWhitelist: ['http://*', 'https://*', 'intent://*'],
+      allowFileAccess: true,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+    });
   });
 
   it('opened offline: the offline page stays after the connection returns', async () => {

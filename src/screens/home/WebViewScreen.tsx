@@ -22,7 +22,9 @@ export function WebViewScreen() {
         domStorageEnabled
         setSupportMultipleWindows
         javaScriptCanOpenWindowsAutomatically
-        // Help pages are web pages: no page from a file address gets to reach other origins.
+        // File access stays allowed, but help pages are web pages: no page from a file address gets
+        // to reach other origins.
+        allowFileAccess
         allowFileAccessFromFileURLs={false}
         allowUniversalAccessFromFileURLs={false}
         originWhitelist={PORTAL_ORIGIN_WHITELIST}

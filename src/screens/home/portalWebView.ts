@@ -13,8 +13,9 @@ export const DATA_LAYER_SCRIPT =
 export const PORTAL_ORIGIN_WHITELIST = ['http://*', 'https://*', 'intent://*'];
 
 /**
- * Everything but the source, the identity and the events. Mixed content is never loaded and pages
- * from file addresses reach nothing else: the portal is served over the network and needs neither.
+ * Everything but the source, the identity and the events. File access stays allowed, but mixed
+ * content is never loaded and pages from file addresses reach nothing else: the portal is served
+ * over the network and needs neither.
  */
 export const PORTAL_WEB_VIEW_SETTINGS = {
   userAgent: PORTAL_USER_AGENT,
@@ -26,6 +27,7 @@ export const PORTAL_WEB_VIEW_SETTINGS = {
   javaScriptCanOpenWindowsAutomatically: false,
   setSupportMultipleWindows: true,
   domStorageEnabled: true,
+  allowFileAccess: true,
   allowFileAccessFromFileURLs: false,
   allowUniversalAccessFromFileURLs: false,
   mixedContentMode: 'never',
