@@ -277,6 +277,17 @@ describe('downloads', () => {
     expect(s.permissions.storageRequests).toBe(1);
   });
 
+  it('names the file as the storage saved it, when that differs from the name asked for', async () => {
+    const s = setup();
+    // Android's document storage may adjust a name (e.g. a clash it resolves itself).
+    s.files.writeBase64 = async (name) => ({
+      savedName: name.replace('.pdf', ' (1).pdf'),
+      location: `content://downloads/${name}`,
+    });
+    await s.post({ type: 'DOWNLOAD', data: PDF, filename: 'Policy123' });
+    expect(s.toasts[0]?.message).toBe('File Downloaded To Documents/Policy123 (1).pdf');
+  });
+
   it('counts on until a name is free', async () => {
     const s = setup({ existing: ['Policy123.pdf', 'Policy123(1).pdf', 'Policy123(2).pdf'] });
     await s.post({ type: 'DOWNLOAD', data: PDF, filename: 'Policy123' });

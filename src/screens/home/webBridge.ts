@@ -179,8 +179,9 @@ export async function downloadFileFromBase64(
       if (counter > MAX_NAME_COUNTER) throw new Error(Strings.home_download_no_free_name);
       fileName = `${baseName}(${counter}).${extension}`;
     }
-    await deps.files.writeBase64(fileName, base64, mimeTypeOf(dataUrl));
-    deps.toasts.show(Strings.home_file_downloaded_to + fileName, 'long', 'center');
+    // The storage may adjust the name (Android's document storage does): tell the one it used.
+    const saved = await deps.files.writeBase64(fileName, base64, mimeTypeOf(dataUrl));
+    deps.toasts.show(Strings.home_file_downloaded_to + saved.savedName, 'long', 'center');
     deps.toasts.show(Strings.home_file_downloaded_successfully, 'short', 'bottom');
   } catch (error) {
     const text = error instanceof Error ? error.message : String(error);
