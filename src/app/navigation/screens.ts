@@ -1,6 +1,7 @@
 // One screen component per route. Each line is the place to register a route's real screen.
 import type { ComponentType } from 'react';
 
+import { LoginScreen } from '../../screens/auth/LoginScreen';
 import { LoginScreenPasswordOrOtp } from '../../screens/auth/LoginScreenPasswordOrOtp';
 import { OnboardingScreen } from '../../screens/auth/OnboardingScreen';
 import { OtpScreen } from '../../screens/auth/OtpScreen';
@@ -25,7 +26,7 @@ export const rootScreens: Record<Exclude<RootRouteName, 'Auth'>, ComponentType> 
 };
 
 export const authScreens: Record<AuthRouteName, ComponentType> = {
-  LoginScreen: NotAvailableScreen,
+  LoginScreen: LoginScreen,
   LoginScreenPasswordOrOtp: LoginScreenPasswordOrOtp,
   OnboardingScreen: OnboardingScreen,
   AdminOnboardingScreen: NotAvailableScreen,

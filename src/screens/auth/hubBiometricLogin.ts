@@ -34,7 +34,16 @@ function field(record: unknown, name: string): unknown {
     : undefined;
 }
 
-function sealOrToast(deps: BiometricLoginDeps, text: string): string | undefined {
+/** What the single sign-on step needs; the PIN login runs it too. */
+export type SsoDeps = Pick<
+  BiometricLoginDeps,
+  'seal' | 'ssoAuthenticateApi' | 'storeTokenObj' | 'hideLoader' | 'toast'
+>;
+
+function sealOrToast(
+  deps: Pick<BiometricLoginDeps, 'seal' | 'toast'>,
+  text: string,
+): string | undefined {
   try {
     return deps.seal(text);
   } catch {
@@ -43,9 +52,9 @@ function sealOrToast(deps: BiometricLoginDeps, text: string): string | undefined
   }
 }
 
-/** `ssoAuthenticateApiv2`: the User ID is sealed exactly as shown. */
-async function ssoAuthenticateApiv2(
-  deps: BiometricLoginDeps,
+/** `ssoAuthenticateApiv2`: the User ID is sealed exactly as shown; the caller has shown the loader. */
+export async function ssoAuthenticateApiv2(
+  deps: SsoDeps,
   userId: string,
 ): Promise<BiometricLoginOutcome> {
   const adid = sealOrToast(deps, userId);
