@@ -1,6 +1,8 @@
 // One screen component per route. Each line is the place to register a route's real screen.
 import type { ComponentType } from 'react';
 
+import { AdminLoginScreenPassword } from '../../screens/auth/AdminLoginScreenPassword';
+import { AdminOnboardingScreen } from '../../screens/auth/AdminOnboardingScreen';
 import { LoginScreen } from '../../screens/auth/LoginScreen';
 import { LoginScreenPasswordOrOtp } from '../../screens/auth/LoginScreenPasswordOrOtp';
 import { OnboardingScreen } from '../../screens/auth/OnboardingScreen';
@@ -29,8 +31,8 @@ export const authScreens: Record<AuthRouteName, ComponentType> = {
   LoginScreen: LoginScreen,
   LoginScreenPasswordOrOtp: LoginScreenPasswordOrOtp,
   OnboardingScreen: OnboardingScreen,
-  AdminOnboardingScreen: NotAvailableScreen,
-  AdminLoginScreenPassword: NotAvailableScreen,
+  AdminOnboardingScreen: AdminOnboardingScreen,
+  AdminLoginScreenPassword: AdminLoginScreenPassword,
   SwitchUser: SwitchUser,
   UserAccountListScreen: UserAccountList,
 };

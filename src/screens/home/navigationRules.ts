@@ -1,5 +1,8 @@
 // What the home screen does with each navigation of the portal page: the first matching rule wins.
 // The rules only react; they never stop the page from loading.
+import type { Alerts } from '../../platform/alerts/types';
+import type { UrlOpener } from '../../platform/opener/types';
+import { Strings } from '../../resources/Strings';
 
 export type NavigationAction =
   /** `s` is "L" or "t": store "true" under onClickLWO, then the login hub. */
@@ -31,11 +34,19 @@ export function queryParameter(url: string, name: string): string | null {
   }
 }
 
+export interface NavigationRuleOptions {
+  /** Whether `s` = "TN" is a rule (the admin home has none: such a URL goes on to the next rules). */
+  changeUserId?: boolean;
+}
+
 /** The rules in their order; the comparisons of `s` are exact and case-sensitive. */
-export function navigationRule(url: string): NavigationAction {
+export function navigationRule(
+  url: string,
+  { changeUserId = true }: NavigationRuleOptions = {},
+): NavigationAction {
   const s = queryParameter(url, 's');
   if (s === 'L' || s === 't') return { kind: 'signOut' };
-  if (s === 'TN') return { kind: 'changeUserId' };
+  if (changeUserId && s === 'TN') return { kind: 'changeUserId' };
   if (url.includes('/customerlist')) return { kind: 'customerList' };
   if (APP_LINK_PREFIXES.some((prefix) => url.startsWith(prefix))) {
     return { kind: 'openExternal', url };
@@ -45,12 +56,30 @@ export function navigationRule(url: string): NavigationAction {
   return { kind: 'none' };
 }
 
-/** Load progress: false on any URL containing "/dashboard", otherwise the event's own value (if any). */
+/**
+ * Load progress: false on any URL containing the screen's marker ("/dashboard" on the advisor home,
+ * "/customerlist" on the admin home), otherwise the event's own value (if any).
+ */
 export function canGoBackAfterProgress(
   url: string,
   reported: boolean | undefined,
   current: boolean,
+  backlessMarker = '/dashboard',
 ): boolean {
-  if (url.includes('/dashboard')) return false;
+  if (url.includes(backlessMarker)) return false;
   return reported ?? current;
+}
+
+/**
+ * Opens a phone, mail, map or text-message link with the system's URL opener; when no app takes it
+ * or the opener fails, the alert "Failed to open Link: " followed by why.
+ */
+export function openAppLink(deps: { opener: UrlOpener; alerts: Alerts }, url: string): void {
+  const fail = (message: string) => deps.alerts.alert(Strings.home_failed_to_open_link + message);
+  deps.opener
+    .openURL(url)
+    .then((opened) => {
+      if (!opened) fail(Strings.home_no_app_for_link + url);
+    })
+    .catch((error: unknown) => fail(error instanceof Error ? error.message : String(error)));
 }

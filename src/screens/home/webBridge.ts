@@ -51,7 +51,7 @@ export function isFromPortal(pageUrl: unknown, portalOrigin: string): boolean {
 }
 
 /** An own member of a JSON object; nothing for anything else (no prototype lookups). */
-function member(value: unknown, name: string): unknown {
+export function member(value: unknown, name: string): unknown {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
   return Object.prototype.hasOwnProperty.call(value, name)
     ? (value as Record<string, unknown>)[name]
@@ -251,11 +251,40 @@ async function act(deps: BridgeDeps, message: unknown): Promise<void> {
   }
 }
 
+/** Which part of the bridge a home screen uses. */
+export interface BridgeVariant {
+  /** Runs the biometric toggle for every accepted message, whatever its type. */
+  biometricToggle: boolean;
+  /** The types the screen acts on. */
+  types: ReadonlySet<string>;
+  /** A parsed message of any other type (after the toggle, if any). */
+  other?: (message: unknown) => void;
+}
+
+/** The advisor home: every type and the biometric toggle. */
+export const ADVISOR_BRIDGE: BridgeVariant = {
+  biometricToggle: true,
+  types: new Set(['PDF', 'updatePassword', 'SHARE', 'E', 'M', 'EXTERNAL_LINK', 'DOWNLOAD']),
+};
+
+/** The portal's exact origin from the decoded SSO_LOGIN_URL; "null" (accepts nothing) when unset. */
+export function portalOriginOf(ssoLoginUrl: () => string): string {
+  try {
+    return originOf(ssoLoginUrl()) ?? 'null';
+  } catch {
+    return 'null';
+  }
+}
+
 /**
  * Handles one posted text. Never throws: a failure ends the handling of that message and keeps what
  * was already stored.
  */
-export async function onMessage(deps: BridgeDeps, event: WebViewMessage): Promise<void> {
+export async function onMessage(
+  deps: BridgeDeps,
+  event: WebViewMessage,
+  variant: BridgeVariant = ADVISOR_BRIDGE,
+): Promise<void> {
   try {
     if (!isFromPortal(event.url, deps.portalOrigin)) {
       log.debug('Dropped a message from a page outside the portal');
@@ -269,8 +298,10 @@ export async function onMessage(deps: BridgeDeps, event: WebViewMessage): Promis
       return;
     }
     if (message === null || message === false || message === 0 || message === '') return;
-    await biometricToggle(deps, member(message, 'data'));
-    await act(deps, message);
+    if (variant.biometricToggle) await biometricToggle(deps, member(message, 'data'));
+    const type = member(message, 'type');
+    if (typeof type === 'string' && variant.types.has(type)) await act(deps, message);
+    else variant.other?.(message);
   } catch (e) {
     // The error's kind only: its message may quote the page's data.
     log.debug('A message could not be handled', e instanceof Error ? e.name : typeof e);
