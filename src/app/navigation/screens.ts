@@ -11,6 +11,7 @@ import { SetUpPin } from '../../screens/auth/SetUpPin';
 import { SwitchUser } from '../../screens/auth/SwitchUser';
 import { UserAccountList } from '../../screens/auth/UserAccountList';
 import { WelcomeScreen } from '../../screens/auth/WelcomeScreen';
+import { AdminHomeScreen } from '../../screens/home/AdminHomeScreen';
 import { HomeScreen } from '../../screens/home/HomeScreen';
 import { WebViewScreen } from '../../screens/home/WebViewScreen';
 import { SplashScreen } from '../SplashScreen';
@@ -20,7 +21,7 @@ import type { AuthRouteName, RootRouteName } from './types';
 export const rootScreens: Record<Exclude<RootRouteName, 'Auth'>, ComponentType> = {
   SplashScreen: SplashScreen,
   HomeScreen: HomeScreen,
-  AdminHomeScreen: NotAvailableScreen,
+  AdminHomeScreen: AdminHomeScreen,
   WelcomeScreen: WelcomeScreen,
   SetUpPin: SetUpPin,
   Otp: OtpScreen,
