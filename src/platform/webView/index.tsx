@@ -3,6 +3,7 @@ import { useImperativeHandle, useRef } from 'react';
 import { WebView as NativeWebView } from 'react-native-webview';
 import type {
   WebViewErrorEvent,
+  WebViewHttpErrorEvent,
   WebViewMessageEvent,
   WebViewNavigation as NativeNavigation,
   WebViewNavigationEvent,
@@ -32,6 +33,7 @@ export function WebView({
   onLoadEnd,
   onLoadProgress,
   onError,
+  onHttpError,
   onMessage,
   ...settings
 }: WebViewProps) {
@@ -82,6 +84,15 @@ export function WebView({
           onError({
             url: e.nativeEvent.url,
             code: e.nativeEvent.code,
+            description: e.nativeEvent.description,
+          }))
+      }
+      onHttpError={
+        onHttpError &&
+        ((e: WebViewHttpErrorEvent) =>
+          onHttpError({
+            url: e.nativeEvent.url,
+            statusCode: e.nativeEvent.statusCode,
             description: e.nativeEvent.description,
           }))
       }

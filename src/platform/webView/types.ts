@@ -23,6 +23,12 @@ export interface WebViewError {
   description: string;
 }
 
+export interface WebViewHttpError {
+  url: string;
+  statusCode: number;
+  description?: string;
+}
+
 export interface WebViewHandle {
   goBack(): void;
   stopLoading(): void;
@@ -61,6 +67,8 @@ export interface WebViewProps {
   onLoadEnd?: (navigation: WebViewNavigation) => void;
   onLoadProgress?: (event: { progress: number; url: string; canGoBack?: boolean }) => void;
   onError?: (error: WebViewError) => void;
+  /** The page answered with an HTTP error status (phones only; a frame cannot see the status). */
+  onHttpError?: (error: WebViewHttpError) => void;
   onMessage?: (message: WebViewMessage) => void;
   testID?: string;
   ref?: Ref<WebViewHandle>;

@@ -206,6 +206,22 @@ describe('navigation rules', () => {
     ]);
   });
 
+  it('an HTTP error status is logged with its code and nothing is shown', async () => {
+    const lines: string[] = [];
+    const previous = setLogSink({ write: (_, line) => lines.push(line) });
+    try {
+      const { fakes } = await show();
+      await act(async () =>
+        fakes.webView.props().onHttpError?.({ url: `${PORTAL}/gone`, statusCode: 404 }),
+      );
+      expect(lines).toContain('AdminHomeScreen: HTTP error status 404');
+      expect(fakes.alerts.shown).toEqual([]);
+      expect(fakes.webView.calls).toEqual([]);
+    } finally {
+      setLogSink(previous);
+    }
+  });
+
   it('a load error alerts the description, then steps back one page', async () => {
     const { fakes } = await show();
     await act(async () => fakes.webView.fail({ description: 'net::ERR_NAME_NOT_RESOLVED' }));

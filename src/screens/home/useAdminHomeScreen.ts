@@ -13,6 +13,7 @@ import { useServices } from '../../platform/services';
 import type {
   WebViewError,
   WebViewHandle,
+  WebViewHttpError,
   WebViewMessage,
   WebViewNavigation,
 } from '../../platform/webView/types';
@@ -165,6 +166,11 @@ export function useAdminHomeScreen() {
     [services.alerts],
   );
 
+  /** An HTTP error status is only written to the log; the page shows what the server sent. */
+  const onHttpError = useCallback((error: WebViewHttpError) => {
+    log.debug(`HTTP error status ${error.statusCode}`);
+  }, []);
+
   const bridgeDeps: BridgeDeps = useMemo(
     () => ({
       prefs: core.prefs,
@@ -212,6 +218,7 @@ export function useAdminHomeScreen() {
       onLoadEnd,
       onLoadProgress,
       onError,
+      onHttpError,
       onMessage,
     },
     goBack,
