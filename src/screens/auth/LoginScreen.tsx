@@ -87,6 +87,7 @@ export function LoginScreen() {
               placeholder={Strings.pin_placeholder}
               value={s.pin}
               onChangeText={s.onPinChange}
+              inputRef={s.pinRef}
               secureTextEntry
               keyboardType="number-pad"
               maxLength={4}

@@ -1,7 +1,8 @@
 // State and logic of the PIN login: the PIN check against the device's PIN, the single sign-on that
 // follows it, and biometric login (switching it on, and its prompt).
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import type { TextInput } from 'react-native';
 
 import { Keys } from '../../core/keys';
 import { createLogger } from '../../platform/log';
@@ -27,6 +28,7 @@ export interface PinLoginPorts extends Pick<SsoDeps, 'seal' | 'ssoAuthenticateAp
 export interface PinLoginState {
   pin: string;
   pinError: string;
+  pinRef: RefObject<TextInput | null>;
   selectedUserId: string;
   loginEnabled: boolean;
   biometricAvailable: boolean;
@@ -51,6 +53,7 @@ export function usePinLogin(
   const [pin, setPin] = useState('');
   const [pinError, setPinError] = useState('');
   const storedPin = useRef('');
+  const pinRef = useRef<TextInput | null>(null);
   const [selectedUserId, setSelectedUserId] = useState('');
   const selectedUserIdRef = useRef('');
   const [biometricAvailable, setBiometricAvailable] = useState(false);
@@ -153,6 +156,8 @@ export function usePinLogin(
 
   const onLoginBtnClick = useCallback(async () => {
     if (signingIn.current) return;
+    // The error line shows under the field once it is not focused.
+    pinRef.current?.blur();
     if (!pinAccepted(pin, storedPin.current)) {
       setPinError(Strings.pin_enter_valid_pin);
       return;
@@ -178,6 +183,7 @@ export function usePinLogin(
   return {
     pin,
     pinError,
+    pinRef,
     selectedUserId,
     loginEnabled: pin !== '',
     biometricAvailable,

@@ -95,6 +95,9 @@ export function useSetUpPin(
 
   const onBtnClick = useCallback(async () => {
     if (busy.current) return;
+    // The error lines show under fields that are not focused.
+    pinRef.current?.blur();
+    confirmationRef.current?.blur();
     setPinError('');
     setConfirmationError('');
     const outcome = checkPinEntries(pin, confirmation);
