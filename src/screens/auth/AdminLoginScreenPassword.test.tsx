@@ -6,7 +6,7 @@ import { appSetting, buildSetting } from '../../core/settings';
 import { SENSOR, type FakePromptOutcome } from '../../platform/testing/fakeBiometrics';
 import type { FakeHandler } from '../../platform/testing/fakeHttp';
 import { createFakeServices } from '../../platform/testing/fakeServices';
-import { renderScreen } from '../../platform/testing/renderScreen';
+import { ScreenProviders, renderScreen } from '../../platform/testing/renderScreen';
 import { Constants } from '../../resources/Constants';
 import { AdminLoginScreenPassword } from './AdminLoginScreenPassword';
 
@@ -93,6 +93,25 @@ describe('first show', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('SetUpPin', { IS_SKIP_AVAILABLE: false });
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('a later set of parameters is taken again: a new ID, and the sensor queried once biometrics are no longer hidden', async () => {
+    const r = await setup({ params: FROM_ONBOARDING, sensor: SENSOR.fingerprint });
+    expect(screen.queryByText(' Enable TouchID')).toBeNull();
+    r.rerender(
+      <ScreenProviders
+        services={r.services}
+        navigation={r.navigation}
+        route={{ ...r.route, params: { USER_ID: 'ADMIN09' } }}
+      >
+        <AdminLoginScreenPassword />
+      </ScreenProviders>,
+    );
+    await flush();
+    expect(screen.getByTestId('user-id-pill')).toHaveTextContent('ADMIN09');
+    expect(screen.getByText(' Enable TouchID')).toBeTruthy();
+    // The back control stays as the new set says.
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 });
 

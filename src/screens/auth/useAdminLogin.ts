@@ -144,8 +144,13 @@ export function useAdminLogin(params: AdminLoginParams | undefined, navigation: 
   }, [prefs, openBiometricPrompt]);
 
   // First show: the type text, the route parameters (with the sensor query), then the device flag.
+  // Parameters that arrive later are applied again; `applied` is the set taken last.
   const started = useRef(false);
-  const lastParams = useRef(params);
+  const latestParams = useRef(params);
+  const applied = useRef(params);
+  useEffect(() => {
+    latestParams.current = params;
+  }, [params]);
   useEffect(() => {
     void (async () => {
       const type = await utility.getBiometricType();
@@ -153,8 +158,12 @@ export function useAdminLogin(params: AdminLoginParams | undefined, navigation: 
         typeRef.current = type;
         setTypeTextState(type);
       }
-      await applyParams(lastParams.current);
+      await applyParams(applied.current);
       started.current = true;
+      if (latestParams.current !== applied.current) {
+        applied.current = latestParams.current;
+        await applyParams(applied.current);
+      }
       await readBiometricEnabled();
     })();
     // Runs once; later parameter sets are taken by the effect below.
@@ -162,8 +171,8 @@ export function useAdminLogin(params: AdminLoginParams | undefined, navigation: 
   }, []);
 
   useEffect(() => {
-    if (!started.current || lastParams.current === params) return;
-    lastParams.current = params;
+    if (!started.current || applied.current === params) return;
+    applied.current = params;
     void applyParams(params);
   }, [params, applyParams]);
 
