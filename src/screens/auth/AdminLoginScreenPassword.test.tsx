@@ -288,20 +288,27 @@ describe('password login', () => {
     expect(await read(Keys.login_with_password_or_otp)).toBe('login with password');
   });
 
-  it('a userDetails write that fails: a technical error toast instead of the switch user screen', async () => {
-    const { fakes, navigation } = await setup({
-      params: FROM_ONBOARDING,
-      stored: { [Keys.userDetails]: JSON.stringify(adminRecord) },
-      login: { body: { status: true, tokens } },
-    });
-    fakes.store.failWritesFor.add(Keys.userDetails);
-    typePassword('Velmora@123');
-    await pressLogin();
-    expect(fakes.toasts.messages()).toEqual([
-      'There seems to be a Technical Error. Please try again',
-    ]);
-    expect(navigation.push).not.toHaveBeenCalled();
-  });
+  it.each([
+    ['a userDetails write that fails', JSON.stringify(adminRecord), true],
+    ['a stored text that is not JSON', '{broken', false],
+  ])(
+    '%s: a technical error toast instead of the switch user screen',
+    async (_, stored, failWrite) => {
+      const { fakes, navigation, read } = await setup({
+        params: FROM_ONBOARDING,
+        stored: { [Keys.userDetails]: stored },
+        login: { body: { status: true, tokens } },
+      });
+      if (failWrite) fakes.store.failWritesFor.add(Keys.userDetails);
+      typePassword('Velmora@123');
+      await pressLogin();
+      expect(fakes.toasts.messages()).toEqual([
+        'There seems to be a Technical Error. Please try again',
+      ]);
+      expect(navigation.push).not.toHaveBeenCalled();
+      expect(await read(Keys.userDetails)).toBe(stored);
+    },
+  );
 
   it('a wrong password: the field error, emptied by the next edit', async () => {
     await setup({ params: FROM_ONBOARDING, login: refused('AD_INVALID CREDENTIALS', 'Wrong') });

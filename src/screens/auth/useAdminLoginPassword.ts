@@ -60,8 +60,9 @@ export function useAdminLoginPassword(
       let next: string;
       try {
         next = withAdminTokens(stored, tokens);
-      } catch (e) {
-        log.warn('stored admin details are not JSON', e);
+      } catch {
+        // The parser's message quotes the stored text, which holds tokens: it is not logged.
+        log.warn('stored admin details are not JSON');
         toastShort(Strings.there_seems_technical_error);
         return;
       }

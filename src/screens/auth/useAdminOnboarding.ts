@@ -88,7 +88,8 @@ export function useAdminOnboarding() {
       }
       navigateToLoginScreen(typed);
     } catch (e) {
-      log.warn('status answer not handled', e);
+      // Only the kind of failure: a parser's message would quote the stored details.
+      log.warn('status answer not handled', e instanceof Error ? e.name : typeof e);
     }
   }, [api, cipher, loader, navigateToLoginScreen, prefs, toastShort]);
 
