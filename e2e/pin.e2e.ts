@@ -1,0 +1,95 @@
+// The PIN pair opened by their routes after a password sign-in: setting the PIN, then signing in with it
+// (single sign-on against the real server) and with biometric login (the virtual authenticator).
+import type { Page } from '@playwright/test';
+
+import { Strings } from '../src/resources/Strings';
+import { expect, expectAccessible, shot, test } from './support/fixtures';
+import { button, openRoute, portalFrame, signInWithPassword } from './support/roads';
+import { rawStored, readStored } from './support/store';
+
+const pinField = (page: Page) => page.getByTestId('pin-input');
+
+async function setPin(page: Page, pin: string): Promise<void> {
+  await openRoute(page, 'SetUpPin', { IS_SKIP_AVAILABLE: false });
+  await expect(page.getByText(Strings.pin_setup_title)).toBeVisible();
+  await pinField(page).fill(pin);
+  await page.getByTestId('pin-confirmation-input').fill(pin);
+}
+
+async function openPinLogin(page: Page): Promise<void> {
+  await openRoute(page, 'Auth', { screen: 'LoginScreen' });
+  await expect(page.getByText(Strings.pin_welcome_to_advisor_portal)).toBeVisible();
+}
+
+test('without a sensor: a PIN set after a sign-in goes home, and signs in again by single sign-on', async ({
+  page,
+  settings,
+}) => {
+  await signInWithPassword(page, 'AB1234');
+  await portalFrame(page, 'AB1234');
+  const tokensBefore = await rawStored(page, Strings.TOKEN_OBJECT);
+
+  await setPin(page, '2468');
+  await expectAccessible(page, 'the PIN set-up screen');
+  await button(page, Strings.pin_setup_my_pin).click();
+  await portalFrame(page, 'AB1234');
+  expect(await readStored(page, settings, Strings.USER_MPIN)).toBe('2468');
+  expect(await rawStored(page, Strings.USER_MPIN)).not.toBe('2468');
+
+  await openPinLogin(page);
+  await expect(page.getByRole('button', { name: 'AB1234' })).toBeVisible();
+  await pinField(page).fill('2486');
+  await button(page, Strings.signin_login).click();
+  await expect(page.getByText(Strings.pin_enter_valid_pin)).toBeVisible();
+  await shot(page, 'pin-login-wrong-pin');
+  await expectAccessible(page, 'the PIN login with its error line');
+
+  await pinField(page).fill('2468');
+  await button(page, Strings.signin_login).click();
+  await portalFrame(page, 'AB1234');
+  const tokensAfter = await rawStored(page, Strings.TOKEN_OBJECT);
+  expect(tokensAfter).not.toBeNull();
+  expect(tokensAfter).not.toBe(tokensBefore);
+});
+
+test('with a sensor: "Setup Touch ID" switches biometric login on; the PIN login then opens the portal through the prompt', async ({
+  page,
+  settings,
+  authenticator,
+}) => {
+  await signInWithPassword(page, 'AB1234');
+  await page
+    .getByRole('dialog')
+    .getByText(Strings.signin_skip_go_to_dashboard, { exact: true })
+    .click();
+  await portalFrame(page, 'AB1234');
+
+  await setPin(page, '1357');
+  await button(page, Strings.pin_setup_my_pin).click();
+  const created = page.getByRole('dialog').filter({ hasText: Strings.pin_created_successfully });
+  await expect(created).toBeVisible();
+  await shot(page, 'pin-created');
+  await expectAccessible(page, 'the PIN created sheet');
+  await created.getByRole('button', { name: Strings.pin_setup_touch_id }).click();
+  const success = page
+    .getByRole('dialog')
+    .filter({ hasText: 'Your Biometric has been enabled successfully' });
+  await expect(success).toBeVisible();
+  expect(await readStored(page, settings, Strings.IS_BIOMETRIC_ENABLED)).toBe('true');
+  // Switched on without a prompt.
+  expect(await authenticator.credentialCount()).toBe(0);
+  await success.getByRole('button', { name: Strings.signin_ok }).click();
+  await portalFrame(page, 'AB1234');
+
+  // Biometric login is on, so the PIN login starts the prompt by itself; the sensor recognises the
+  // user at once and the home screen replaces the PIN login.
+  const ssoCalls: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('ssoAuthenticate')) ssoCalls.push(r.url());
+  });
+  await openRoute(page, 'Auth', { screen: 'LoginScreen' });
+  await expect.poll(() => authenticator.credentialCount()).toBe(1);
+  await expect(page.getByText(Strings.pin_welcome_to_advisor_portal)).toHaveCount(0);
+  await portalFrame(page, 'AB1234');
+  expect(ssoCalls).toEqual([]);
+});
