@@ -15,7 +15,6 @@ import { AdminHomeScreen } from '../../screens/home/AdminHomeScreen';
 import { HomeScreen } from '../../screens/home/HomeScreen';
 import { WebViewScreen } from '../../screens/home/WebViewScreen';
 import { SplashScreen } from '../SplashScreen';
-import { NotAvailableScreen } from './NotAvailableScreen';
 import type { AuthRouteName, RootRouteName } from './types';
 
 export const rootScreens: Record<Exclude<RootRouteName, 'Auth'>, ComponentType> = {

@@ -231,7 +231,7 @@ export interface PreparationDeps extends LaunchDeps {
   getCurrentUser(): Promise<CurrentUser | undefined>;
 }
 
-function parseJson(text: string | undefined): unknown {
+export function parseJson(text: string | undefined): unknown {
   if (text === undefined) return undefined;
   try {
     return JSON.parse(text);
