@@ -1,17 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getCipher } from '../../core/cipher';
-import { TEST_ORIGIN } from '../../core/testSettings';
 import { setLogSink } from '../../platform/log';
-import { createFakeServices, type FakeServices } from '../../platform/testing/fakeServices';
 import { renderScreen } from '../../platform/testing/renderScreen';
 import { Strings } from '../../resources/Strings';
 import { AdminHomeScreen } from './AdminHomeScreen';
+import { PORTAL, advance, payloadOf, servicesWith, settle } from './portalTestKit';
 import { CONSOLE_FORWARDER_SCRIPT } from './adminBridge';
 
 const cipher = getCipher();
-const SSO = `${TEST_ORIGIN}/portal/sso?data=`;
-const PORTAL = `${TEST_ORIGIN}/portal`;
 const EXIT_TEXT = 'Do you want to exit the application?';
 
 const ADMIN = {
@@ -24,26 +21,6 @@ const ADMIN = {
   },
 };
 
-function servicesWith(stored: Record<string, string>): FakeServices {
-  const services = createFakeServices();
-  for (const [key, value] of Object.entries(stored)) {
-    services.fakes.store.data.set(key, cipher.encrypt(value));
-  }
-  return services;
-}
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 20; i += 1) await Promise.resolve();
-  });
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
-
 const SIGNED_IN = { userDetails: JSON.stringify(ADMIN), onClickLWO: 'false' };
 
 async function show(stored: Record<string, string> = SIGNED_IN) {
@@ -54,11 +31,6 @@ async function show(stored: Record<string, string> = SIGNED_IN) {
   });
   await settle();
   return result;
-}
-
-function payloadOf(url: string): string[] {
-  expect(url.startsWith(SSO)).toBe(true);
-  return cipher.decrypt(decodeURIComponent(url.slice(SSO.length))).split('::');
 }
 
 beforeAll(() => setLogSink({ write: () => undefined }));

@@ -1,31 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getCipher } from '../../core/cipher';
-import { TEST_ORIGIN } from '../../core/testSettings';
 import { setLogSink } from '../../platform/log';
-import { createFakeServices, type FakeServices } from '../../platform/testing/fakeServices';
+import type { FakeServices } from '../../platform/testing/fakeServices';
 import { renderScreen } from '../../platform/testing/renderScreen';
 import { Strings } from '../../resources/Strings';
 import { HomeScreen } from './HomeScreen';
+import { PORTAL, advance, payloadOf, servicesWith, settle } from './portalTestKit';
 
 const cipher = getCipher();
 const HEADER = Strings.components_header_title;
-const SSO = `${TEST_ORIGIN}/portal/sso?data=`;
-const PORTAL = `${TEST_ORIGIN}/portal`;
 
 const TOKENS = {
   access: { token: 'access-1', expiry: 'later' },
   tt_updatedAt: cipher.encrypt('2024-03-05T08:00:00.000Z'),
   role: 'ADVISOR',
 };
-
-function servicesWith(stored: Record<string, string>): FakeServices {
-  const services = createFakeServices();
-  for (const [key, value] of Object.entries(stored)) {
-    services.fakes.store.data.set(key, cipher.encrypt(value));
-  }
-  return services;
-}
 
 function opened(services: FakeServices, key: string): string | undefined {
   const stored = services.fakes.store.get(key);
@@ -47,23 +37,6 @@ async function show(stored: Record<string, string> = SIGNED_IN) {
   });
   await settle();
   return result;
-}
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 20; i += 1) await Promise.resolve();
-  });
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
-
-function payloadOf(url: string): string[] {
-  expect(url.startsWith(SSO)).toBe(true);
-  return cipher.decrypt(decodeURIComponent(url.slice(SSO.length))).split('::');
 }
 
 beforeAll(() => setLogSink({ write: () => undefined }));
