@@ -1,4 +1,4 @@
-// Texts of the app shell: splash screen, version gate, start-up alerts and the placeholder screen.
+// Texts of the app shell: splash screen, version gate, and start-up alerts.
 export const shellStrings = {
   shell_version_prefix: 'V',
   shell_no_internet_title: 'No Internet Connection',
@@ -8,6 +8,5 @@ export const shellStrings = {
   shell_update: 'Update',
   shell_skip_to_login: 'Skip To Login',
   shell_settings_error_title: 'This build cannot start',
-  shell_not_available: 'This screen is not available in this build.',
   shell_logo_label: 'Quorvia logo',
 } as const;
