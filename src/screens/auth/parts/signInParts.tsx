@@ -1,0 +1,125 @@
+// View pieces the sign-in screens share: the card layout, its title, the user ID pill and the "Or" links.
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+
+import { HeaderBar, Icon, PhoneColumn } from '../../../components';
+import { Strings } from '../../../resources/Strings';
+import { colors } from '../../../resources/colors';
+
+export interface SignInLayoutProps {
+  children: ReactNode;
+  /** Shown after the scrolling card: sheets and the loader overlay. */
+  overlay?: ReactNode;
+  /** The admin screens paint the status bar in the brand colour. */
+  brandStatusBar?: boolean;
+}
+
+export function SignInLayout({ children, overlay, brandStatusBar }: SignInLayoutProps) {
+  return (
+    <PhoneColumn style={styles.screen}>
+      {brandStatusBar ? (
+        <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
+      ) : null}
+      <HeaderBar />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.card}>{children}</View>
+      </ScrollView>
+      {overlay}
+    </PhoneColumn>
+  );
+}
+
+export function SignInTitle({ text }: { text: string }) {
+  return (
+    <Text allowFontScaling={false} style={styles.title} accessibilityRole="header">
+      {text}
+    </Text>
+  );
+}
+
+export interface UserIdPillProps {
+  userId: string;
+  onPress: () => void;
+  /** Defaults to the ID, or the field's name while the ID is still empty. */
+  accessibilityLabel?: string;
+}
+
+export function UserIdPill({ userId, onPress, accessibilityLabel }: UserIdPillProps) {
+  return (
+    <Pressable
+      style={styles.pill}
+      onPress={onPress}
+      accessibilityRole="button"
+      // Never unnamed, even before the ID is read.
+      accessibilityLabel={accessibilityLabel ?? (userId || Strings.onboarding_user_id_label)}
+      testID="user-id-pill"
+    >
+      <Text allowFontScaling={false} style={styles.pillText}>
+        {userId}
+      </Text>
+      <Icon name="arrow-back" size={16} color={colors.text} style={styles.dropDown} />
+    </Pressable>
+  );
+}
+
+function OrDivider() {
+  return (
+    <View style={styles.divider}>
+      <View style={styles.line} />
+      <Text allowFontScaling={false} style={styles.or}>
+        {Strings.signin_or}
+      </Text>
+      <View style={styles.line} />
+    </View>
+  );
+}
+
+export interface OrLinkProps {
+  text: string;
+  onPress: () => void;
+  accessibilityLabel?: string;
+}
+
+/** The "Or" divider followed by a centred link to another way of signing in. */
+export function OrLink({ text, onPress, accessibilityLabel }: OrLinkProps) {
+  return (
+    <>
+      <OrDivider />
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="link"
+        accessibilityLabel={accessibilityLabel}
+        style={styles.linkBox}
+      >
+        <Text allowFontScaling={false} style={styles.redLink}>
+          {text}
+        </Text>
+      </Pressable>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: colors.liteGrey },
+  scroll: { padding: 16, flexGrow: 1 },
+  card: { backgroundColor: colors.white, borderRadius: 8, padding: 16 },
+  title: { fontSize: 22, fontWeight: '700', color: colors.text, marginTop: 8 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    marginTop: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.liteGrey,
+  },
+  pillText: { fontSize: 15, fontWeight: '600', color: colors.text },
+  dropDown: { marginLeft: 8, transform: [{ rotate: '-90deg' }] },
+  divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 16 },
+  line: { flex: 1, height: 1, backgroundColor: colors.liteGrey },
+  or: { marginHorizontal: 10, color: colors.textMuted, fontSize: 14 },
+  linkBox: { alignSelf: 'center', paddingVertical: 4 },
+  redLink: { color: colors.primary, fontSize: 16, textDecorationLine: 'underline' },
+});
