@@ -1,9 +1,10 @@
 // The admin login's only tab: the password with its self-help link, and "LOGIN".
 import { StyleSheet, View } from 'react-native';
 
-import { ButtonBold, Dialog, Input } from '../../components';
+import { ButtonBold, Input } from '../../components';
 import { Strings } from '../../resources/Strings';
 import { colors } from '../../resources/colors';
+import { PasswordDialogs } from './parts/signInParts';
 import type { AdminNavigation } from './useAdminLogin';
 import { useAdminLoginPassword } from './useAdminLoginPassword';
 import type { HubLoader } from './useLoginScreenPasswordOrOtp';
@@ -46,21 +47,7 @@ export function AdminLoginPasswordTab({
         style={[styles.login, !s.loginEnabled && styles.loginDisabled]}
         textStyle={!s.loginEnabled ? styles.loginDisabledText : undefined}
       />
-      <Dialog
-        isVisible={s.forgotDialogShown}
-        title={Strings.signin_forgot_password_question}
-        description={Strings.signin_forgot_password_dialog_text}
-        positiveBtnText={Strings.signin_ok}
-        posBtnOnPress={s.loadForgotPasswordUrl}
-        negativeBtnText={Strings.signin_cancel}
-        negBtnOnPress={s.closeForgotDialog}
-      />
-      <Dialog
-        isVisible={s.errorDialogShown}
-        description={s.errorText}
-        positiveBtnText={Strings.signin_ok}
-        posBtnOnPress={s.closeErrorDialog}
-      />
+      <PasswordDialogs state={s} />
     </View>
   );
 }

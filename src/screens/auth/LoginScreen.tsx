@@ -1,7 +1,7 @@
 // The PIN login: sign the current user in with the device's PIN, or through biometric login.
 import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   BottomSheetWrapper,
@@ -15,7 +15,7 @@ import { useCore } from '../../core/core';
 import { useServices } from '../../platform/services';
 import { Strings } from '../../resources/Strings';
 import { colors } from '../../resources/colors';
-import { OrLink, SignInLayout, SignInTitle, UserIdPill } from './parts/signInParts';
+import { ForgotLink, OrLink, SignInLayout, SignInTitle, UserIdPill } from './parts/signInParts';
 import type { HubNavigation } from './useLoginScreenPasswordOrOtp';
 import { usePinLogin, type PinLoginPorts } from './usePinLogin';
 
@@ -81,11 +81,7 @@ export function LoginScreen() {
           testID="pin-input"
         />
       </View>
-      <Pressable onPress={s.forgotPinClick} accessibilityRole="link" style={styles.forgot}>
-        <Text allowFontScaling={false} style={styles.link}>
-          {Strings.pin_forgot_pin}
-        </Text>
-      </Pressable>
+      <ForgotLink text={Strings.pin_forgot_pin} onPress={s.forgotPinClick} />
       <ButtonBold
         btnText={Strings.signin_login}
         onPress={s.onLoginBtnClick}
@@ -106,7 +102,5 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   field: { marginTop: 20 },
-  forgot: { alignSelf: 'flex-end', marginTop: 10, paddingVertical: 4 },
-  link: { color: colors.primary, fontSize: 14, textDecorationLine: 'underline' },
   login: { marginTop: 20 },
 });

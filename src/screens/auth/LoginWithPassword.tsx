@@ -6,13 +6,13 @@ import {
   BottomSheetWrapper,
   ButtonBold,
   CheckBoxCustom,
-  Dialog,
   Icon,
   Input,
   makeBottomSheetModel,
 } from '../../components';
 import { Strings } from '../../resources/Strings';
 import { colors } from '../../resources/colors';
+import { ForgotLink, PasswordDialogs } from './parts/signInParts';
 import { useSigninPorts } from './signinPorts';
 import type { HubLoader, HubNavigation } from './useLoginScreenPasswordOrOtp';
 import { useLoginWithPassword, type LoginWithPasswordProps } from './useLoginWithPassword';
@@ -58,11 +58,7 @@ export function LoginWithPassword({ loader, ...props }: LoginWithPasswordViewPro
         accessibilityLabel={Strings.signin_password}
         testID="password-input"
       />
-      <Pressable style={styles.forgot} onPress={s.forgotPasswordClick} accessibilityRole="link">
-        <Text allowFontScaling={false} style={styles.link}>
-          {Strings.signin_forgot_password_question}
-        </Text>
-      </Pressable>
+      <ForgotLink text={Strings.signin_forgot_password_question} onPress={s.forgotPasswordClick} />
       <View style={styles.terms}>
         <CheckBoxCustom
           isChecked={s.termsTicked}
@@ -87,21 +83,7 @@ export function LoginWithPassword({ loader, ...props }: LoginWithPasswordViewPro
         />
       </View>
 
-      <Dialog
-        isVisible={s.forgotDialogShown}
-        title={Strings.signin_forgot_password_question}
-        description={Strings.signin_forgot_password_dialog_text}
-        positiveBtnText={Strings.signin_ok}
-        posBtnOnPress={s.loadForgotPasswordUrl}
-        negativeBtnText={Strings.signin_cancel}
-        negBtnOnPress={s.closeForgotDialog}
-      />
-      <Dialog
-        isVisible={s.errorDialogShown}
-        description={s.errorText}
-        positiveBtnText={Strings.signin_ok}
-        posBtnOnPress={s.closeErrorDialog}
-      />
+      <PasswordDialogs state={s} />
       <BottomSheetWrapper
         showBottomSheet={s.offerShown}
         bottomSheetModel={offer}
@@ -119,8 +101,6 @@ export function LoginWithPassword({ loader, ...props }: LoginWithPasswordViewPro
 
 const styles = StyleSheet.create({
   container: { paddingTop: 16 },
-  forgot: { alignSelf: 'flex-end', marginTop: 10, paddingVertical: 4 },
-  link: { color: colors.primary, fontSize: 14, textDecorationLine: 'underline' },
   terms: { marginTop: 14 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
   problem: { flex: 1, paddingRight: 12, paddingVertical: 4 },

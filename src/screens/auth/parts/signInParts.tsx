@@ -1,8 +1,9 @@
-// View pieces the sign-in screens share: the card layout, its title, the user ID pill and the "Or" links.
+// View pieces the sign-in screens share: the card layout, its title, the user ID pill, the "Or" links,
+// the forgot links and the password tabs' dialogs.
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import { HeaderBar, Icon, PhoneColumn } from '../../../components';
+import { Dialog, HeaderBar, Icon, PhoneColumn } from '../../../components';
 import { Strings } from '../../../resources/Strings';
 import { colors } from '../../../resources/colors';
 
@@ -99,6 +100,50 @@ export function OrLink({ text, onPress, accessibilityLabel }: OrLinkProps) {
   );
 }
 
+/** A small right-aligned link under a secret field ("Forgot PIN", "Forgot password?"). */
+export function ForgotLink({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <Pressable style={styles.forgot} onPress={onPress} accessibilityRole="link">
+      <Text allowFontScaling={false} style={styles.link}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** What both password tabs' hooks expose for their two dialogs. */
+export interface PasswordDialogsState {
+  forgotDialogShown: boolean;
+  loadForgotPasswordUrl: () => void;
+  closeForgotDialog: () => void;
+  errorDialogShown: boolean;
+  errorText: string;
+  closeErrorDialog: () => void;
+}
+
+/** The "Forgot password?" confirmation and the sign-in error dialog. */
+export function PasswordDialogs({ state }: { state: PasswordDialogsState }) {
+  return (
+    <>
+      <Dialog
+        isVisible={state.forgotDialogShown}
+        title={Strings.signin_forgot_password_question}
+        description={Strings.signin_forgot_password_dialog_text}
+        positiveBtnText={Strings.signin_ok}
+        posBtnOnPress={state.loadForgotPasswordUrl}
+        negativeBtnText={Strings.signin_cancel}
+        negBtnOnPress={state.closeForgotDialog}
+      />
+      <Dialog
+        isVisible={state.errorDialogShown}
+        description={state.errorText}
+        positiveBtnText={Strings.signin_ok}
+        posBtnOnPress={state.closeErrorDialog}
+      />
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { backgroundColor: colors.liteGrey },
   scroll: { padding: 16, flexGrow: 1 },
@@ -122,4 +167,6 @@ const styles = StyleSheet.create({
   or: { marginHorizontal: 10, color: colors.textMuted, fontSize: 14 },
   linkBox: { alignSelf: 'center', paddingVertical: 4 },
   redLink: { color: colors.primary, fontSize: 16, textDecorationLine: 'underline' },
+  forgot: { alignSelf: 'flex-end', marginTop: 10, paddingVertical: 4 },
+  link: { color: colors.primary, fontSize: 14, textDecorationLine: 'underline' },
 });
