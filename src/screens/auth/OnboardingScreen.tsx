@@ -1,122 +1,111 @@
 // User ID onboarding: the field, NEXT, the help links, two dialogs and the contact sheet.
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ButtonBold } from '../../components/ButtonBold';
 import { ContactUsModal } from '../../components/ContactUsModal';
 import { Dialog } from '../../components/Dialog';
-import { HeaderBar } from '../../components/HeaderBar';
 import { Input } from '../../components/Input';
 import { TextButton } from '../../components/TextButton';
 import { appSetting } from '../../core/settings';
 import { Strings } from '../../resources/Strings';
 import { colors } from '../../resources/colors';
 import { USER_ID_MAX_LENGTH } from './onboardingRules';
+import { IdEntryLayout } from './parts/idEntry';
 import { useOnboarding } from './useOnboarding';
 
 export function OnboardingScreen() {
   const s = useOnboarding();
   return (
-    <KeyboardAvoidingView
-      style={styles.root}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <HeaderBar />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.card}>
-          <Text allowFontScaling={false} style={styles.title} accessibilityRole="header">
-            {Strings.onboarding_title}
-          </Text>
-          <Input
-            label={Strings.onboarding_user_id_label}
-            actionIcon="help"
-            actionIconLabel={Strings.onboarding_user_id_help_label}
-            actionIconClick={s.userIdInfoClick}
-            isValid={s.error === ''}
-            errorMessage={s.error}
-            value={s.userId}
-            onChangeText={s.changeHandler}
-            inputRef={s.inputRef}
-            placeholder={Strings.onboarding_user_id_placeholder}
-            maxLength={USER_ID_MAX_LENGTH}
-            autoCapitalize="characters"
-            autoCorrect={false}
-            autoComplete="off"
-            spellCheck={false}
-            accessibilityLabel={Strings.onboarding_user_id_label}
-            actionText={Strings.onboarding_forgot_user_id}
-            actionTextClick={s.forgotUserIDClick}
-            onSubmitEditing={s.nextEnabled ? s.loginClick : undefined}
+    <IdEntryLayout
+      belowCard={
+        <>
+          <TextButton
+            role="link"
+            text={Strings.onboarding_privacy}
+            onPress={s.onClickPrivacy}
+            style={styles.footerLink}
           />
-          <View style={styles.row}>
-            <TextButton
-              role="link"
-              text={Strings.onboarding_problem_sign_in}
-              onPress={s.problemSignInClick}
-              style={styles.problem}
-            />
-            <ButtonBold
-              btnText={Strings.onboarding_next}
-              onPress={s.loginClick}
-              disabled={!s.nextEnabled}
-              style={[styles.next, !s.nextEnabled && styles.nextDisabled]}
-              textStyle={!s.nextEnabled && styles.nextDisabledText}
-            />
-          </View>
-        </View>
+          <TextButton
+            role="link"
+            text={Strings.onboarding_contact_us}
+            onPress={s.onClickContactUs}
+            style={styles.footerLink}
+          />
+        </>
+      }
+      overlay={
+        <>
+          <Dialog
+            isVisible={s.forgotShown}
+            title={Strings.onboarding_forgot_user_id}
+            description={Strings.onboarding_forgot_user_id_text}
+            positiveBtnText={Strings.onboarding_ok}
+            posBtnOnPress={s.hideForgot}
+          />
+          <Dialog
+            isVisible={s.infoShown}
+            description={Strings.onboarding_user_id_info_text}
+            positiveBtnText={Strings.onboarding_ok}
+            posBtnOnPress={s.hideInfo}
+          />
+          <ContactUsModal
+            isVisible={s.contactShown}
+            title={Strings.onboarding_contact_us}
+            description1={Strings.onboarding_contact_description1}
+            phone={appSetting('CONTACT_PHONE')}
+            description2={Strings.onboarding_contact_description2}
+            mail={appSetting('CONTACT_EMAIL')}
+            positiveBtnText={Strings.onboarding_ok}
+            positiveBtnClick={s.hideContact}
+          />
+          {s.loader}
+        </>
+      }
+    >
+      <Text allowFontScaling={false} style={styles.title} accessibilityRole="header">
+        {Strings.onboarding_title}
+      </Text>
+      <Input
+        label={Strings.onboarding_user_id_label}
+        actionIcon="help"
+        actionIconLabel={Strings.onboarding_user_id_help_label}
+        actionIconClick={s.userIdInfoClick}
+        isValid={s.error === ''}
+        errorMessage={s.error}
+        value={s.userId}
+        onChangeText={s.changeHandler}
+        inputRef={s.inputRef}
+        placeholder={Strings.onboarding_user_id_placeholder}
+        maxLength={USER_ID_MAX_LENGTH}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        autoComplete="off"
+        spellCheck={false}
+        accessibilityLabel={Strings.onboarding_user_id_label}
+        actionText={Strings.onboarding_forgot_user_id}
+        actionTextClick={s.forgotUserIDClick}
+        onSubmitEditing={s.nextEnabled ? s.loginClick : undefined}
+      />
+      <View style={styles.row}>
         <TextButton
           role="link"
-          text={Strings.onboarding_privacy}
-          onPress={s.onClickPrivacy}
-          style={styles.footerLink}
+          text={Strings.onboarding_problem_sign_in}
+          onPress={s.problemSignInClick}
+          style={styles.problem}
         />
-        <TextButton
-          role="link"
-          text={Strings.onboarding_contact_us}
-          onPress={s.onClickContactUs}
-          style={styles.footerLink}
+        <ButtonBold
+          btnText={Strings.onboarding_next}
+          onPress={s.loginClick}
+          disabled={!s.nextEnabled}
+          style={[styles.next, !s.nextEnabled && styles.nextDisabled]}
+          textStyle={!s.nextEnabled && styles.nextDisabledText}
         />
-      </ScrollView>
-      <Dialog
-        isVisible={s.forgotShown}
-        title={Strings.onboarding_forgot_user_id}
-        description={Strings.onboarding_forgot_user_id_text}
-        positiveBtnText={Strings.onboarding_ok}
-        posBtnOnPress={s.hideForgot}
-      />
-      <Dialog
-        isVisible={s.infoShown}
-        description={Strings.onboarding_user_id_info_text}
-        positiveBtnText={Strings.onboarding_ok}
-        posBtnOnPress={s.hideInfo}
-      />
-      <ContactUsModal
-        isVisible={s.contactShown}
-        title={Strings.onboarding_contact_us}
-        description1={Strings.onboarding_contact_description1}
-        phone={appSetting('CONTACT_PHONE')}
-        description2={Strings.onboarding_contact_description2}
-        mail={appSetting('CONTACT_EMAIL')}
-        positiveBtnText={Strings.onboarding_ok}
-        positiveBtnClick={s.hideContact}
-      />
-      {s.loader}
-    </KeyboardAvoidingView>
+      </View>
+    </IdEntryLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f4f4f4' },
-  content: { padding: 16 },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 10,
-    padding: 18,
-    shadowColor: colors.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
   title: { fontSize: 20, fontWeight: '700', color: colors.text, marginBottom: 18 },
   row: {
     flexDirection: 'row',
