@@ -6,7 +6,7 @@ import {
   type LaunchDeps,
   buildAdminLaunchUrl,
   processData,
-} from '../src/screens/home/launchPayload';
+} from '../src/screens/home/launch/launchPayload';
 import { MINUTE } from './clock';
 import { PORTAL_AVATAR_BASE64, SEEDED_AVATAR_BASE64 } from './documents';
 import { escapeHtml } from './html';

@@ -6,7 +6,7 @@ import { AESEncryption } from '../src/core/AESEncryption';
 import { type APIHelper, createAPIHelper } from '../src/core/APIHelper';
 import { createPreferences } from '../src/core/Preferences';
 import { decodeBase64Text } from '../src/core/settingsSchema';
-import { testSettingsExtra } from '../src/core/testSettings';
+import { testSettingsExtra } from '../src/core/testing/testSettings';
 import type { HttpClient } from '../src/platform/http/types';
 import { setLogSink } from '../src/platform/log';
 import { createFakeNetwork } from '../src/platform/testing/fakeNetwork';

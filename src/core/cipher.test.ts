@@ -1,7 +1,7 @@
 import { AESEncryption } from './AESEncryption';
 import { getCipher } from './cipher';
 import { decodeBase64Text } from './settingsSchema';
-import { testSettingsExtra } from './testSettings';
+import { testSettingsExtra } from './testing/testSettings';
 
 describe('getCipher', () => {
   it('is one instance built from the build settings', () => {

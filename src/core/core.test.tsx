@@ -9,7 +9,7 @@ import { createFakeStore } from '../platform/testing/fakeStore';
 import { getCipher } from './cipher';
 import { useCore } from './core';
 import { Keys } from './keys';
-import { TEST_ORIGIN } from './testSettings';
+import { TEST_ORIGIN } from './testing/testSettings';
 
 function fakeServices() {
   return {

@@ -8,7 +8,7 @@ import {
   encodeBase64Text,
   type SettingsExtra,
 } from './settingsSchema';
-import { testSettingsExtra } from './testSettings';
+import { testSettingsExtra } from './testing/testSettings';
 
 describe('build settings', () => {
   it('decodes Base64 settings when used', () => {

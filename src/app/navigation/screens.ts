@@ -1,19 +1,19 @@
 // One screen component per route. Each line is the place to register a route's real screen.
 import type { ComponentType } from 'react';
 
-import { AdminLoginScreenPassword } from '../../screens/auth/AdminLoginScreenPassword';
-import { AdminOnboardingScreen } from '../../screens/auth/AdminOnboardingScreen';
-import { LoginScreen } from '../../screens/auth/LoginScreen';
-import { LoginScreenPasswordOrOtp } from '../../screens/auth/LoginScreenPasswordOrOtp';
-import { OnboardingScreen } from '../../screens/auth/OnboardingScreen';
-import { OtpScreen } from '../../screens/auth/OtpScreen';
-import { SetUpPin } from '../../screens/auth/SetUpPin';
-import { SwitchUser } from '../../screens/auth/SwitchUser';
-import { UserAccountList } from '../../screens/auth/UserAccountList';
-import { WelcomeScreen } from '../../screens/auth/WelcomeScreen';
-import { AdminHomeScreen } from '../../screens/home/AdminHomeScreen';
-import { HomeScreen } from '../../screens/home/HomeScreen';
-import { WebViewScreen } from '../../screens/home/WebViewScreen';
+import { AdminLoginScreenPassword } from '../../screens/auth/admin/AdminLoginScreenPassword';
+import { AdminOnboardingScreen } from '../../screens/auth/admin/AdminOnboardingScreen';
+import { LoginScreen } from '../../screens/auth/pin/LoginScreen';
+import { LoginScreenPasswordOrOtp } from '../../screens/auth/hub/LoginScreenPasswordOrOtp';
+import { OnboardingScreen } from '../../screens/auth/onboarding/OnboardingScreen';
+import { OtpScreen } from '../../screens/auth/otpVerification/OtpScreen';
+import { SetUpPin } from '../../screens/auth/pin/SetUpPin';
+import { SwitchUser } from '../../screens/auth/admin/SwitchUser';
+import { UserAccountList } from '../../screens/auth/accounts/UserAccountList';
+import { WelcomeScreen } from '../../screens/auth/welcome/WelcomeScreen';
+import { AdminHomeScreen } from '../../screens/home/admin/AdminHomeScreen';
+import { HomeScreen } from '../../screens/home/advisor/HomeScreen';
+import { WebViewScreen } from '../../screens/home/viewer/WebViewScreen';
 import { SplashScreen } from '../SplashScreen';
 import type { AuthRouteName, RootRouteName } from './types';
 

@@ -3,7 +3,7 @@
  */
 import { TextDecoder, TextEncoder } from 'util';
 
-import { downloadFileFromBase64 } from '../../screens/home/webBridge';
+import { downloadFileFromBase64 } from '../../screens/home/bridge/webBridge';
 import { createFakeToasts } from '../testing/fakeToasts';
 import { DOWNLOAD_INDEX_KEY } from './downloadIndex';
 import { createFiles } from './index.web';

@@ -1,0 +1,66 @@
+// The admin sign-in's decisions: the status check's answer, the admin fields and tokens added to the
+// userDetails record, and the admin login's table of refusals.
+import { Strings } from '../../../resources/Strings';
+import {
+  passwordFailureOutcome,
+  type ContactSettings,
+  type PasswordFailure,
+} from '../password/passwordLoginRules';
+
+type Rec = Record<string, unknown>;
+
+function record(value: unknown): Rec | undefined {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Rec)
+    : undefined;
+}
+
+export type AdminStatus = { active: true; adminName: string } | { active: false };
+
+/** Active only when the answer's `data` has `adminuserstatus` "ACTIVE". */
+export function adminStatusOf(result: unknown): AdminStatus {
+  const data = record(record(result)?.data);
+  if (data?.adminuserstatus !== 'ACTIVE') return { active: false };
+  const name = data.adminusername;
+  return {
+    active: true,
+    adminName: typeof name === 'string' ? name : typeof name === 'number' ? String(name) : '',
+  };
+}
+
+/**
+ * The userDetails text after one change to its record. A record gets the fields; any other JSON value
+ * (the advisor flag "true" or "false") goes back as it was. Throws when the stored text is not JSON.
+ * Nothing stored starts a new record, so the admin side has one to build on.
+ */
+function updateUserDetails(stored: string | undefined, fields: Rec): string {
+  if (stored === undefined) return JSON.stringify({ ...fields });
+  const parsed: unknown = JSON.parse(stored);
+  const rec = record(parsed);
+  return rec ? JSON.stringify({ ...rec, ...fields }) : JSON.stringify(parsed);
+}
+
+/** Admin ID check: `adminName` and `adminId` (as typed, case kept) join the record. */
+export function withAdminFields(
+  stored: string | undefined,
+  adminName: string,
+  adminId: string,
+): string {
+  return updateUserDetails(stored, { adminName, adminId });
+}
+
+/** Admin login: `tokens` replaces an earlier one. Only called for a stored value. */
+export function withAdminTokens(stored: string, tokens: unknown): string {
+  return updateUserDetails(stored, { tokens });
+}
+
+/** A refused admin login: the advisor table, except that a wrong password is the field's own error. */
+export function adminPasswordFailure(answer: unknown, contact: ContactSettings): PasswordFailure {
+  const failure = passwordFailureOutcome(answer, contact);
+  return failure.kind === 'passwordMessage'
+    ? { kind: 'passwordMessage', text: Strings.admin_enter_correct_password }
+    : failure;
+}
+
+/** The sensor types that make biometric login available on the admin login. */
+export const USABLE_BIOMETRY = new Set(['TouchID', 'FaceID', 'Biometrics']);

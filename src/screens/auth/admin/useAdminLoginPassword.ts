@@ -1,0 +1,166 @@
+// The admin login's password tab: the admin login call, its answers, and the password self-help page.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
+
+import type { ResultRecord } from '../../../core/APIHelper';
+import { useCore } from '../../../core/core';
+import { Keys } from '../../../core/keys';
+import { appSetting, buildSetting } from '../../../core/settings';
+import { createLogger } from '../../../platform/log';
+import { useServices } from '../../../platform/services';
+import { Constants } from '../../../resources/Constants';
+import { Strings } from '../../../resources/Strings';
+import { adminPasswordFailure, withAdminTokens } from './adminSignInRules';
+import type { LoginAnswer } from '../accounts/signInCompletion';
+import type { AdminNavigation } from './useAdminLogin';
+import type { HubLoader } from '../hub/useLoginScreenPasswordOrOtp';
+
+const log = createLogger('AdminLoginScreenPassword');
+
+/** The sealed user type of the admin login call. */
+const ADMIN_USER_TYPE = 'Admin';
+
+export function useAdminLoginPassword(
+  selectedUserId: string,
+  navigation: AdminNavigation,
+  loader: HubLoader,
+) {
+  const { cipher, prefs, api } = useCore();
+  const { analytics, toasts, platform } = useServices();
+
+  const [password, setPasswordState] = useState('');
+  const passwordRef = useRef('');
+  const setPassword = useCallback((text: string) => {
+    passwordRef.current = text;
+    setPasswordState(text);
+  }, []);
+  const [passwordError, setPasswordError] = useState('');
+  const [forgotDialogShown, setForgotDialogShown] = useState(false);
+  const [errorDialogShown, setErrorDialogShown] = useState(false);
+  const [errorText, setErrorText] = useState('');
+  const inputRef = useRef<TextInput | null>(null);
+
+  const toastShort = useCallback((text: string) => toasts.show(text, 'short'), [toasts]);
+
+  // Each arrival at the front: an empty, focused password field without an error.
+  useEffect(() => {
+    inputRef.current?.focus();
+    return navigation.addListener('focus', () => {
+      setPassword('');
+      setPasswordError('');
+      inputRef.current?.focus();
+    });
+  }, [navigation, setPassword]);
+
+  /** `tokens` into the stored userDetails, then the switch user screen. */
+  const keepTokens = useCallback(
+    async (tokens: unknown) => {
+      const stored = await prefs.readData(Keys.userDetails);
+      if (stored === undefined) return;
+      let next: string;
+      try {
+        next = withAdminTokens(stored, tokens);
+      } catch {
+        // The parser's message quotes the stored text, which holds tokens: it is not logged.
+        log.warn('stored admin details are not JSON');
+        toastShort(Strings.there_seems_technical_error);
+        return;
+      }
+      // The admin portal launches from this record: a lost write must not look like a sign-in.
+      if (!(await prefs.saveData(Keys.userDetails, next))) {
+        log.warn('admin details not stored');
+        toastShort(Strings.there_seems_technical_error);
+        return;
+      }
+      navigation.push('SwitchUser');
+    },
+    [prefs, toastShort, navigation],
+  );
+
+  const AdminloginWithPasswordApi = useCallback(async () => {
+    loader.start();
+    let record: ResultRecord | undefined;
+    try {
+      record = await api.authenticateByModeAdminApi(
+        Constants.LWUP,
+        cipher.encrypt(selectedUserId),
+        cipher.encrypt(passwordRef.current),
+        cipher.encrypt(ADMIN_USER_TYPE),
+      );
+    } catch (e) {
+      log.warn('admin login could not be made', e);
+      loader.stop();
+      toastShort(Strings.there_seems_technical_error);
+      return;
+    }
+    loader.stop();
+    if (!record) {
+      toastShort(Strings.signin_some_error_occurred);
+      return;
+    }
+    if (record.error) {
+      toastShort(record.error);
+      return;
+    }
+    const answer = (record.result ?? {}) as LoginAnswer;
+    if (answer.status === true) {
+      void prefs.saveData(Keys.login_with_password_or_otp, Strings.signin_login_method_password);
+      await keepTokens(answer.tokens);
+      return;
+    }
+    const failure = adminPasswordFailure(answer, {
+      accessHelpPhone: appSetting('ACCESS_HELP_PHONE'),
+      contactEmail: appSetting('CONTACT_EMAIL'),
+    });
+    if (failure.kind === 'passwordMessage') {
+      setPasswordError(failure.text);
+    } else if (failure.kind === 'errorDialog') {
+      setErrorText(failure.text);
+      setErrorDialogShown(true);
+    } else {
+      toastShort(failure.text);
+    }
+  }, [loader, api, cipher, selectedUserId, toastShort, prefs, keepTokens]);
+
+  const onLoginBtnClick = useCallback(() => {
+    if (passwordRef.current === '') return;
+    setPasswordError('');
+    void AdminloginWithPasswordApi();
+  }, [AdminloginWithPasswordApi]);
+
+  const forgotPasswordClick = useCallback(() => {
+    void analytics.logEvent('Forget_Pwd_Click', {
+      app_platform: platform,
+      user_id: selectedUserId,
+      login_method: Strings.signin_login_method_password,
+    });
+    setForgotDialogShown(true);
+  }, [analytics, platform, selectedUserId]);
+
+  const loadForgotPasswordUrl = useCallback(() => {
+    setForgotDialogShown(false);
+    navigation.navigate('WebViewScreen', {
+      URL: buildSetting('FORGOT_PASSWORD_URL'),
+      title: Strings.signin_forgot_password_title,
+    });
+  }, [navigation]);
+
+  return {
+    password,
+    passwordError,
+    loginEnabled: password !== '',
+    forgotDialogShown,
+    errorDialogShown,
+    errorText,
+    inputRef,
+    changeHandler: (text: string) => {
+      setPasswordError('');
+      setPassword(text);
+    },
+    onLoginBtnClick,
+    forgotPasswordClick,
+    loadForgotPasswordUrl,
+    closeForgotDialog: () => setForgotDialogShown(false),
+    closeErrorDialog: () => setErrorDialogShown(false),
+  };
+}

@@ -1,0 +1,101 @@
+// The switch user logic: the advisor ID an administrator wants to act for, checked with the backend's
+// advisor-details call before the admin home screen opens. Nothing is stored or handed on.
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard, type TextInput } from 'react-native';
+
+import type { AuthScreenProps } from '../../../app/navigation/types';
+import { useLoader } from '../../../components/useLoader';
+import { useCore } from '../../../core/core';
+import type { ResultRecord } from '../../../core/APIHelper';
+import { createLogger } from '../../../platform/log';
+import { useServices } from '../../../platform/services';
+import { Strings } from '../../../resources/Strings';
+
+const log = createLogger('SwitchUser');
+
+/** "NEXT" works only for an ID of exactly this many characters. */
+export const ADVISOR_ID_LENGTH = 6;
+
+type Props = AuthScreenProps<'SwitchUser'>;
+
+function statusOf(result: unknown): unknown {
+  return typeof result === 'object' && result !== null
+    ? (result as { status?: unknown }).status
+    : undefined;
+}
+
+export function useSwitchUser() {
+  const navigation = useNavigation<Props['navigation']>();
+  const route = useRoute<Props['route']>();
+  const { toasts } = useServices();
+  const { api } = useCore();
+  const loader = useLoader(Strings.components_please_wait);
+
+  const [advisorId, setAdvisorId] = useState('');
+  // Set by a refused check and never cleared here, not even by editing or a later success.
+  const [error, setError] = useState('');
+  const inputRef = useRef<TextInput>(null);
+  const live = useRef(true);
+
+  useEffect(() => {
+    inputRef.current?.focus();
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const navigateToLoginScreen = useCallback(() => {
+    // The root stack's route: the action bubbles up from the sign-in stack.
+    navigation.push('AdminHomeScreen');
+  }, [navigation]);
+
+  const backIconClick = useCallback(() => navigation.goBack(), [navigation]);
+
+  const _validateAdvisorDetailsIdApi = useCallback(
+    async (typed: string) => {
+      loader.start();
+      let record: ResultRecord | undefined;
+      try {
+        record = await api.validateAdvisorIdApi(typed);
+      } finally {
+        if (live.current) loader.stop();
+      }
+      if (!live.current) return;
+      if (!record) {
+        toasts.show(Strings.there_seems_technical_error, 'short');
+        return;
+      }
+      if (record.error) {
+        toasts.show(record.error, 'short');
+        return;
+      }
+      if (statusOf(record.result) === true) navigateToLoginScreen();
+      else setError(Strings.signin_advisor_not_registered_or_inactive);
+    },
+    [api, loader, navigateToLoginScreen, toasts],
+  );
+
+  const nextEnabled = advisorId.length === ADVISOR_ID_LENGTH;
+
+  const loginClick = useCallback(() => {
+    if (!nextEnabled) return;
+    Keyboard.dismiss();
+    _validateAdvisorDetailsIdApi(advisorId).catch((e: unknown) =>
+      log.debug('The advisor check could not be handled', e instanceof Error ? e.name : ''),
+    );
+  }, [_validateAdvisorDetailsIdApi, advisorId, nextEnabled]);
+
+  return {
+    advisorId,
+    error,
+    nextEnabled,
+    isBackAvailable: route.params?.isBackAvailable === true,
+    inputRef,
+    loader: loader.overlay,
+    changeHandler: setAdvisorId,
+    loginClick,
+    backIconClick,
+  };
+}

@@ -1,0 +1,147 @@
+// The hub's biometric login: prompt, enrolment bookkeeping, User ID check and single sign-on.
+import type { ResultRecord } from '../../../core/APIHelper';
+import { Strings } from '../../../resources/Strings';
+import { markEnrolled, saveBiometricsData } from './biometricPolicy';
+import type { PrefsPort } from '../shared/ports';
+
+export interface BiometricLoginDeps {
+  prefs: PrefsPort;
+  prompt(options: {
+    promptMessage: string;
+    cancelButtonText?: string;
+  }): Promise<{ success: boolean }>;
+  /** Seals a text for the backend; throws when it cannot. */
+  seal(text: string): string;
+  validateAdIdApi(adid: string): Promise<ResultRecord | undefined>;
+  ssoAuthenticateApi(adid: string): Promise<ResultRecord | undefined>;
+  getCurrentUserId(): Promise<string | undefined>;
+  /** The hub variant of storeTokenObj: token object, login method, home screen. */
+  storeTokenObj(tokens: unknown): Promise<boolean>;
+  showLoader(): void;
+  hideLoader(): void;
+  toast(text: string): void;
+  /** Biometric set up := true on the hub. */
+  markSetUp(): void;
+  now?: () => Date;
+}
+
+export type BiometricLoginOutcome =
+  'promptFailed' | 'cancelled' | 'notValid' | 'failed' | 'signedIn';
+
+function field(record: unknown, name: string): unknown {
+  return typeof record === 'object' && record !== null
+    ? (record as Record<string, unknown>)[name]
+    : undefined;
+}
+
+/** What the single sign-on step needs; the PIN login runs it too. */
+export type SsoDeps = Pick<
+  BiometricLoginDeps,
+  'seal' | 'ssoAuthenticateApi' | 'storeTokenObj' | 'hideLoader' | 'toast'
+>;
+
+function sealOrToast(
+  deps: Pick<BiometricLoginDeps, 'seal' | 'toast'>,
+  text: string,
+): string | undefined {
+  try {
+    return deps.seal(text);
+  } catch {
+    deps.toast(Strings.signin_technical_error_try_again);
+    return undefined;
+  }
+}
+
+/** `ssoAuthenticateApiv2`: the User ID is sealed exactly as shown; the caller has shown the loader. */
+export async function ssoAuthenticateApiv2(
+  deps: SsoDeps,
+  userId: string,
+): Promise<BiometricLoginOutcome> {
+  const adid = sealOrToast(deps, userId);
+  if (adid === undefined) {
+    deps.hideLoader();
+    return 'failed';
+  }
+  const record = await deps.ssoAuthenticateApi(adid);
+  deps.hideLoader();
+  if (!record) {
+    deps.toast(Strings.signin_some_error_occurred);
+    return 'failed';
+  }
+  if (record.error) {
+    deps.toast(record.error);
+    return 'failed';
+  }
+  if (field(record.result, 'status') === true) {
+    if (await deps.storeTokenObj(field(record.result, 'tokens'))) return 'signedIn';
+    deps.toast(Strings.signin_technical_error_try_again);
+    return 'failed';
+  }
+  const code = field(record.result, 'code');
+  deps.toast(typeof code === 'string' && code ? code : Strings.signin_some_error_occurred);
+  return 'failed';
+}
+
+async function ssoAuthenticate(
+  deps: BiometricLoginDeps,
+  selectedUserId: string,
+): Promise<BiometricLoginOutcome> {
+  deps.showLoader();
+  const userId = selectedUserId || (await deps.getCurrentUserId()) || '';
+  return ssoAuthenticateApiv2(deps, userId);
+}
+
+/** `_validateAdIdApi`: the User ID check before the sign-on, with the ID in capitals. */
+async function validateAdId(
+  deps: BiometricLoginDeps,
+  recordUserId: string,
+  selectedUserId: string,
+): Promise<BiometricLoginOutcome> {
+  deps.showLoader();
+  const adid = sealOrToast(deps, recordUserId.toUpperCase());
+  if (adid === undefined) {
+    deps.hideLoader();
+    return 'failed';
+  }
+  const record = await deps.validateAdIdApi(adid);
+  deps.hideLoader();
+  if (!record) {
+    deps.toast(Strings.signin_technical_error_try_again);
+    return 'failed';
+  }
+  if (record.error) {
+    deps.toast(record.error);
+    return 'failed';
+  }
+  if (field(record.result, 'isValid') === true) return ssoAuthenticate(deps, selectedUserId);
+  deps.toast(Strings.signin_advisor_not_registered_or_inactive);
+  return 'notValid';
+}
+
+/** `openBiometricPrompt` and everything after it. */
+export async function openBiometricPrompt(
+  deps: BiometricLoginDeps,
+  {
+    selectedUserId,
+    biometricSetUp,
+    typeText,
+  }: { selectedUserId: string; biometricSetUp: boolean; typeText: string },
+): Promise<BiometricLoginOutcome> {
+  let success: boolean;
+  try {
+    ({ success } = await deps.prompt({
+      promptMessage: `${Strings.signin_authenticate_using}${typeText}`,
+      cancelButtonText: Strings.signin_use_password,
+    }));
+  } catch {
+    // A prompt that cannot be used shows nothing here: the link only shows with a usable sensor.
+    return 'promptFailed';
+  }
+  if (!biometricSetUp) await saveBiometricsData(deps.prefs, deps.now?.());
+  if (!success) return 'cancelled';
+  await markEnrolled(deps.prefs, selectedUserId);
+  deps.markSetUp();
+  // The record is the current user's; without one the selected account is checked.
+  const recordUserId = (await deps.getCurrentUserId()) ?? selectedUserId;
+  return validateAdId(deps, recordUserId, selectedUserId);
+}

@@ -1,0 +1,111 @@
+// The returning-user login hub: the selected account, the password and OTP tabs, biometric login.
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { Back, appWidth, useLoader } from '../../../components';
+import { Strings } from '../../../resources/Strings';
+import { colors } from '../../../resources/colors';
+import type { HubParams } from './hubEntry';
+import { LoginWithOTP } from '../otp/LoginWithOTP';
+import { LoginWithPassword } from '../password/LoginWithPassword';
+import { useOtpPorts } from '../otp/otpPorts';
+import { OrLink, SignInLayout, SignInTitle, UserIdPill } from '../shared/signInParts';
+import { useSigninPorts } from '../shared/signinPorts';
+import {
+  useLoginScreenPasswordOrOtp,
+  type HubNavigation,
+  type HubTab,
+} from './useLoginScreenPasswordOrOtp';
+import { useHubOtp } from '../otp/useLoginWithOTPHub';
+
+const TABS: { index: HubTab; key: string; title: string }[] = [
+  { index: 0, key: 'first', title: Strings.signin_login_with_password_tab },
+  { index: 1, key: 'second', title: Strings.signin_login_with_otp_tab },
+];
+
+export function LoginScreenPasswordOrOtp() {
+  const navigation = useNavigation() as unknown as HubNavigation;
+  const route = useRoute();
+  const loader = useLoader(Strings.components_please_wait);
+  const ports = useSigninPorts();
+  const hubOtp = useHubOtp(useOtpPorts(), { showLoader: loader.start, hideLoader: loader.stop });
+  const hub = useLoginScreenPasswordOrOtp(
+    route.params as HubParams | undefined,
+    navigation,
+    ports,
+    loader,
+    hubOtp,
+  );
+  const { width } = useWindowDimensions();
+  const tabAreaHeight = appWidth(width);
+
+  return (
+    <SignInLayout overlay={loader.overlay}>
+      {hub.backShown ? <Back backIconClick={hub.backIconClick} /> : null}
+      <SignInTitle text={Strings.signin_welcome_to_quorvia} />
+      <UserIdPill userId={hub.selectedUserId} onPress={hub.idContainerClick} />
+
+      <View style={styles.tabBar} accessibilityRole="tablist">
+        {TABS.map((tab) => {
+          const active = hub.activeTab === tab.index;
+          return (
+            <Pressable
+              key={tab.key}
+              style={styles.tab}
+              onPress={() => hub.onTabPress(tab.index)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: active }}
+            >
+              <Text
+                allowFontScaling={false}
+                style={[styles.tabLabel, { color: active ? colors.primary : colors.textMuted }]}
+              >
+                {tab.title}
+              </Text>
+              <View style={[styles.indicator, active && styles.indicatorActive]} />
+            </Pressable>
+          );
+        })}
+      </View>
+      {/* Both tabs live as long as the hub; only the active one is shown. */}
+      <View style={{ minHeight: tabAreaHeight }}>
+        <View style={hub.activeTab === 0 ? undefined : styles.hidden}>
+          <LoginWithPassword
+            currentUserId={hub.selectedUserId}
+            policyChecked={hub.policyChecked}
+            loader={loader}
+          />
+        </View>
+        <View style={hub.activeTab === 1 ? undefined : styles.hidden}>
+          <LoginWithOTP
+            currentUserId={hub.selectedUserId}
+            {...hub.otpValues}
+            isBiometricsSetup
+            loader={loader}
+          />
+        </View>
+      </View>
+
+      {hub.pinLinkShown ? (
+        <OrLink text={Strings.signin_setup_pin} onPress={hub.setUpPinClick} />
+      ) : null}
+      {hub.biometricLinkShown ? (
+        <OrLink text={hub.biometricLinkText} onPress={hub.onBiometricClick} />
+      ) : null}
+    </SignInLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabBar: {
+    flexDirection: 'row',
+    marginTop: 16,
+    borderBottomWidth: 1,
+    borderColor: colors.liteGrey,
+  },
+  tab: { flex: 1, alignItems: 'center', paddingTop: 10 },
+  tabLabel: { fontSize: 15, fontWeight: '600', paddingBottom: 8 },
+  indicator: { height: 3, alignSelf: 'stretch', backgroundColor: 'transparent' },
+  indicatorActive: { backgroundColor: colors.primary },
+  hidden: { display: 'none' },
+});

@@ -1,0 +1,319 @@
+// The OTP tab's state machine, kept free of React so the order of its rules can be tested.
+//
+// The tab adopts what the hub hands over (rule A) and restarts its countdown (rule B). Both react
+// to changes only, and a step (a hand-over, a resend outcome, a login outcome) applies its
+// assignments one at a time with the triggered rules run after each.
+import { Constants } from '../../../resources/Constants';
+import { Strings } from '../../../resources/Strings';
+import {
+  ACCOUNT_LOCKED_OUT,
+  EM_MB_NF,
+  INV_OTP,
+  INVALID_CHANNEL,
+  ISE,
+  NOT_REG,
+  OTP_EXP,
+  TOO_MANY_ATTEMPT,
+  type CallOutcome,
+  type LoginAnswer,
+  type SendAnswer,
+  invalidChannelText,
+  isBlockingCode,
+  isLockCode,
+} from './otpCodes';
+
+/** "" means no countdown; "" and 0 both offer "Resend OTP". */
+export type Countdown = number | '';
+
+/** The values the hub hands to the tab (its props besides `currentUserId`). */
+export interface HubOtpValues {
+  newUser: boolean;
+  message: string;
+  timing: boolean;
+  referenceId: string;
+  code: string;
+  timer: number | '';
+  isChangeUserId: boolean;
+}
+
+export const INITIAL_HUB_OTP_VALUES: HubOtpValues = {
+  newUser: false,
+  message: '',
+  timing: false,
+  referenceId: '',
+  code: '',
+  timer: '',
+  isChangeUserId: false,
+};
+
+/**
+ * The order in which changed hub values are applied when several arrive in one render: the
+ * hub's own hand-over order (`newUser`, `message`, `timing`, `referenceId`, `code`), then
+ * `timer` and `isChangeUserId`, which the hub sets last in its entry steps.
+ */
+export const HUB_VALUE_ORDER: readonly (keyof HubOtpValues)[] = [
+  'newUser',
+  'message',
+  'timing',
+  'referenceId',
+  'code',
+  'timer',
+  'isChangeUserId',
+];
+
+export interface OtpTabState {
+  otpText: string;
+  fieldError: string;
+  notice: string;
+  tabCode: string;
+  referenceId: string;
+  countdown: Countdown;
+  termsAccepted: boolean;
+}
+
+export interface OtpTabModel {
+  hub: HubOtpValues;
+  tab: OtpTabState;
+}
+
+const RULE_A_INPUTS: readonly (keyof HubOtpValues)[] = [
+  'message',
+  'referenceId',
+  'isChangeUserId',
+  'timer',
+  'code',
+];
+const RULE_B_HUB_INPUTS: readonly (keyof HubOtpValues)[] = ['timer', 'code'];
+const RULE_B_TAB_INPUTS: readonly (keyof OtpTabState)[] = ['notice', 'tabCode', 'referenceId'];
+
+function ruleA(hub: HubOtpValues, tab: OtpTabState): OtpTabState {
+  const next = { ...tab, referenceId: hub.referenceId };
+  if (hub.isChangeUserId || !hub.timing) {
+    next.fieldError = '';
+    next.tabCode = hub.code;
+    if (isLockCode(hub.code)) {
+      next.notice = Strings.signin_account_locked_text;
+      next.countdown = Constants.OTP_TIMER_LIMIT_15_MINS;
+    } else {
+      next.notice = hub.message;
+    }
+  }
+  return next;
+}
+
+function ruleB(hub: HubOtpValues, tab: OtpTabState): OtpTabState {
+  if (!hub.timing) return tab;
+  return {
+    ...tab,
+    otpText: '',
+    countdown: isLockCode(tab.tabCode)
+      ? Constants.OTP_TIMER_LIMIT_15_MINS
+      : Constants.OTP_TIMER_LIMIT,
+  };
+}
+
+function ruleBInputsChanged(before: OtpTabState, after: OtpTabState): boolean {
+  return RULE_B_TAB_INPUTS.some((k) => before[k] !== after[k]);
+}
+
+/** The tab as created by the hub: rule A runs once. */
+export function createOtpTab(hub: HubOtpValues): OtpTabModel {
+  const initial: OtpTabState = {
+    otpText: '',
+    fieldError: '',
+    notice: hub.message,
+    tabCode: hub.code,
+    referenceId: hub.referenceId,
+    countdown: '',
+    termsAccepted: true,
+  };
+  return { hub, tab: ruleA(hub, initial) };
+}
+
+/** One assignment to a tab field, with rule B run when it changed one of its inputs. */
+export function setTab<K extends keyof OtpTabState>(
+  model: OtpTabModel,
+  field: K,
+  value: OtpTabState[K],
+): OtpTabModel {
+  if (model.tab[field] === value) return model;
+  let tab: OtpTabState = { ...model.tab, [field]: value };
+  if (RULE_B_TAB_INPUTS.includes(field)) tab = ruleB(model.hub, tab);
+  return { hub: model.hub, tab };
+}
+
+/** One hand-over from the hub, with rule A and then rule B run when triggered. */
+export function setHub<K extends keyof HubOtpValues>(
+  model: OtpTabModel,
+  field: K,
+  value: HubOtpValues[K],
+): OtpTabModel {
+  if (model.hub[field] === value) return model;
+  const hub: HubOtpValues = { ...model.hub, [field]: value };
+  let tab = model.tab;
+  let runB = RULE_B_HUB_INPUTS.includes(field);
+  if (RULE_A_INPUTS.includes(field)) {
+    const adopted = ruleA(hub, tab);
+    runB = runB || ruleBInputsChanged(tab, adopted);
+    tab = adopted;
+  }
+  if (runB) tab = ruleB(hub, tab);
+  return { hub, tab };
+}
+
+/** Applies every hub value that differs from what the tab last saw, in hand-over order. */
+export function applyHubValues(model: OtpTabModel, next: HubOtpValues): OtpTabModel {
+  let m = model;
+  for (const key of HUB_VALUE_ORDER) {
+    if (next[key] !== m.hub[key]) m = setHub(m, key, next[key] as never);
+  }
+  return m;
+}
+
+/** One second of the foreground countdown. */
+export function tick(model: OtpTabModel): OtpTabModel {
+  const c = model.tab.countdown;
+  if (c === '' || c <= 0) return model;
+  return setTab(model, 'countdown', c - 1);
+}
+
+/** An edit of the OTP field: the error line goes, the text is taken (at most 4 characters). */
+export function editOtp(model: OtpTabModel, value: string): OtpTabModel {
+  return setTab(setTab(model, 'fieldError', ''), 'otpText', value.slice(0, 4));
+}
+
+/** Side effects a step asks the screen to show. */
+export interface StepEffects {
+  dialog?: string;
+  toasts: string[];
+  networkAlert?: boolean;
+}
+
+export interface StepResult extends StepEffects {
+  model: OtpTabModel;
+}
+
+/** The resend outcome (the tab's column of the send table). */
+export function applyResendOutcome(
+  model: OtpTabModel,
+  outcome: CallOutcome<SendAnswer>,
+): StepResult {
+  if (outcome.kind === 'none') return { model, toasts: [], networkAlert: true };
+  if (outcome.kind === 'error') return { model, toasts: [outcome.error] };
+  let m = model;
+  if (outcome.status) {
+    m = setTab(m, 'notice', outcome.message);
+    m = setTab(m, 'referenceId', outcome.referenceId);
+    m = setTab(m, 'tabCode', outcome.code);
+    m = setTab(m, 'countdown', Constants.OTP_TIMER_LIMIT);
+    return { model: m, toasts: [] };
+  }
+  m = setTab(m, 'tabCode', outcome.code);
+  switch (outcome.code) {
+    case TOO_MANY_ATTEMPT:
+    case ACCOUNT_LOCKED_OUT:
+      m = setTab(m, 'notice', Strings.signin_account_locked_text);
+      return { model: m, toasts: [], dialog: Strings.signin_account_locked_text };
+    case EM_MB_NF:
+    case NOT_REG:
+      m = setTab(m, 'countdown', 0);
+      return { model: m, toasts: [], dialog: Strings.otp_not_registered_text };
+    case ISE:
+      return { model: m, toasts: [], dialog: Strings.otp_lost_connectivity_text };
+    default:
+      return {
+        model: m,
+        toasts: nonEmpty(outcome.message),
+        dialog: Strings.otp_technical_error_text,
+      };
+  }
+}
+
+export interface LoginStepResult extends StepResult {
+  /** The login answer when the backend accepted the OTP. */
+  success?: Record<string, unknown>;
+}
+
+/** The login outcome (the tab's column of the login table). */
+export function applyLoginOutcome(
+  model: OtpTabModel,
+  outcome: CallOutcome<LoginAnswer>,
+): LoginStepResult {
+  if (outcome.kind === 'none') return { model, toasts: [Strings.signin_some_error_occurred] };
+  if (outcome.kind === 'error') {
+    return { model: setTab(model, 'fieldError', outcome.error), toasts: [outcome.error] };
+  }
+  if (outcome.status) return { model, toasts: [], success: outcome.body };
+  let m = model;
+  switch (outcome.code) {
+    case INV_OTP:
+    case OTP_EXP:
+      m = setTab(m, 'fieldError', Strings.otp_invalid_field_text);
+      m = setTab(m, 'otpText', '');
+      return { model: m, toasts: [] };
+    case INVALID_CHANNEL: {
+      const t = invalidChannelText();
+      m = setTab(m, 'notice', t);
+      m = setTab(m, 'otpText', '');
+      return { model: m, toasts: [], dialog: t };
+    }
+    case ACCOUNT_LOCKED_OUT:
+      m = setTab(m, 'notice', Strings.signin_account_locked_text);
+      m = setTab(m, 'otpText', '');
+      m = setTab(m, 'tabCode', ACCOUNT_LOCKED_OUT);
+      return { model: m, toasts: [], dialog: Strings.signin_account_locked_text };
+    default:
+      m = setTab(m, 'otpText', '');
+      return {
+        model: m,
+        toasts: nonEmpty(outcome.message || outcome.code),
+        dialog: Strings.otp_invalid_dialog_text,
+      };
+  }
+}
+
+function nonEmpty(t: string): string[] {
+  return t === '' ? [] : [t];
+}
+
+/** Why "Login" stops before the call, in its check order; undefined lets the call go ahead. */
+export type LoginBlock = { kind: 'fieldError' } | { kind: 'toast'; text: string };
+
+export function loginBlock(model: OtpTabModel, currentUserId: string): LoginBlock | undefined {
+  if (model.tab.fieldError !== '') return { kind: 'fieldError' };
+  if (currentUserId === '') return { kind: 'toast', text: Strings.otp_error_empty_current_user_id };
+  if (model.tab.referenceId === '') {
+    return { kind: 'toast', text: Strings.otp_error_empty_reference_id };
+  }
+  if (model.tab.otpText === '') return { kind: 'toast', text: Strings.otp_error_empty_otp };
+  return undefined;
+}
+
+export type NoticeStyle = 'hidden' | 'neutral' | 'alert';
+export type CountdownRow =
+  { kind: 'waiting'; seconds: number } | { kind: 'resend' } | { kind: 'none' };
+
+export interface OtpTabView {
+  noticeStyle: NoticeStyle;
+  readOnly: boolean;
+  countdownRow: CountdownRow;
+  loginEnabled: boolean;
+}
+
+/** The display rules of the tab. */
+export function otpTabView(model: OtpTabModel): OtpTabView {
+  const { hub, tab } = model;
+  const blocking = isBlockingCode(tab.tabCode);
+  let countdownRow: CountdownRow;
+  if (tab.countdown !== '' && tab.countdown !== 0) {
+    countdownRow = { kind: 'waiting', seconds: tab.countdown };
+  } else {
+    countdownRow = hub.newUser ? { kind: 'none' } : { kind: 'resend' };
+  }
+  return {
+    noticeStyle: tab.notice === '' ? 'hidden' : blocking ? 'alert' : 'neutral',
+    readOnly: blocking || hub.newUser,
+    countdownRow,
+    loginEnabled: tab.otpText.length === 4 && tab.termsAccepted,
+  };
+}

@@ -1,0 +1,235 @@
+// State and logic of the OTP tab of the login hub.
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { type LoadingState, useLoader } from '../../../components/useLoader';
+import { buildSetting } from '../../../core/settings';
+import { Constants } from '../../../resources/Constants';
+import { Strings } from '../../../resources/Strings';
+import { OTP_TYPE, guardedCall, readLoginOutcome, readSendOutcome } from './otpCodes';
+import type { OtpPorts } from './otpPorts';
+import {
+  type HubOtpValues,
+  type OtpTabModel,
+  type OtpTabView,
+  applyHubValues,
+  applyLoginOutcome,
+  applyResendOutcome,
+  createOtpTab,
+  editOtp,
+  loginBlock,
+  otpTabView,
+  setTab,
+  tick,
+} from './otpTabMachine';
+import { type OtpEnrolment, useOtpSignInEnd } from '../biometric/useOtpEnrolment';
+import { useOtpNotices } from './useOtpNotices';
+
+export interface LoginWithOTPProps extends HubOtpValues {
+  /** The User ID selected in the hub. */
+  currentUserId: string;
+  /**
+   * Labels the enrolment offer's set-up button ("Setup  Biometric"). The hub passes true; only an
+   * explicit false leaves the button without a label.
+   */
+  isBiometricsSetup?: boolean;
+  /** The hub's "Please wait" loader, so it covers the whole screen; the tab's own otherwise. */
+  loader?: { start(): void; stop(): void };
+}
+
+type Navigation = {
+  navigate(name: string, params?: object): void;
+  replace?(name: string, params?: object): void;
+  dispatch?(action: object): void;
+};
+
+export interface LoginWithOTPState {
+  otpText: string;
+  fieldError: string;
+  notice: string;
+  view: OtpTabView;
+  /** The tab's own overlay; null when the hub's loader is used. */
+  loaderOverlay: LoadingState['overlay'];
+  dialog: { visible: boolean; description: string };
+  enrolment: OtpEnrolment;
+  setUpButtonText: string;
+  otpTextHandler(text: string): void;
+  termsChange(checked: boolean): void;
+  termsAccepted: boolean;
+  resendOtpClick(): Promise<void>;
+  onSendOtpClick(): Promise<void>;
+  termsConditionClick(): void;
+  problemSignInClick(): void;
+  hideDialog(): void;
+}
+
+function hubValues(p: LoginWithOTPProps): HubOtpValues {
+  return {
+    newUser: p.newUser,
+    message: p.message,
+    timing: p.timing,
+    referenceId: p.referenceId,
+    code: p.code,
+    timer: p.timer,
+    isChangeUserId: p.isChangeUserId,
+  };
+}
+
+export function useLoginWithOTP(props: LoginWithOTPProps, ports: OtpPorts): LoginWithOTPState {
+  const { services } = ports;
+  const navigation = useNavigation() as unknown as Navigation;
+  const { currentUserId } = props;
+
+  // The model lives in a ref so each step reads what the previous assignment left; the state
+  // copy only renders it.
+  const [model, setModel] = useState<OtpTabModel>(() => createOtpTab(hubValues(props)));
+  const modelRef = useRef<OtpTabModel>(model);
+  const update = useCallback((step: (m: OtpTabModel) => OtpTabModel) => {
+    const next = step(modelRef.current);
+    modelRef.current = next;
+    setModel(next);
+  }, []);
+
+  const ownLoader = useLoader(Strings.components_please_wait);
+  const { start: startLoading, stop: stopLoading } = props.loader ?? ownLoader;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Hub hand-overs: only values that changed since the tab last saw them.
+  const { newUser, message, timing, referenceId, code, timer, isChangeUserId } = props;
+  useEffect(() => {
+    update((m) =>
+      applyHubValues(m, { newUser, message, timing, referenceId, code, timer, isChangeUserId }),
+    );
+  }, [update, newUser, message, timing, referenceId, code, timer, isChangeUserId]);
+
+  // Foreground countdown: one-second screen timer, paused while the app is in the background so
+  // background time is not counted.
+  const [foreground, setForeground] = useState(() => services.appState.current() !== 'background');
+  useEffect(
+    () => services.appState.subscribe((s) => setForeground(s !== 'background')),
+    [services.appState],
+  );
+  const countdown = model.tab.countdown;
+  useEffect(() => {
+    if (countdown === '' || countdown <= 0 || !foreground) return undefined;
+    const id = setTimeout(() => update(tick), 1000);
+    return () => clearTimeout(id);
+  }, [countdown, foreground, update]);
+
+  const { dialog, toast, show: showEffects, hideDialog } = useOtpNotices(services, 'long');
+
+  const { enrolment, startCompletion } = useOtpSignInEnd(ports, navigation);
+
+  const otpTextHandler = useCallback((text: string) => update((m) => editOtp(m, text)), [update]);
+  const termsChange = useCallback(
+    (checked: boolean) => update((m) => setTab(m, 'termsAccepted', checked)),
+    [update],
+  );
+
+  const resendOtpClick = useCallback(async () => {
+    update((m) => setTab(m, 'otpText', ''));
+    if (currentUserId === '') {
+      toast(Strings.otp_error_empty_current_user_id);
+      return;
+    }
+    update((m) => setTab(m, 'fieldError', ''));
+    startLoading();
+    const record = await guardedCall(() =>
+      ports.generateOtpApi(ports.seal(currentUserId), OTP_TYPE),
+    );
+    if (!mounted.current) return;
+    stopLoading();
+    const step = applyResendOutcome(modelRef.current, readSendOutcome(record));
+    update(() => step.model);
+    showEffects(step);
+  }, [currentUserId, ports, showEffects, startLoading, stopLoading, toast, update]);
+
+  const onSendOtpClick = useCallback(async () => {
+    void services.analytics.logEvent('Login_OTP_Click', {
+      app_platform: services.platform,
+      user_id: currentUserId,
+    });
+    const block = loginBlock(modelRef.current, currentUserId);
+    if (block?.kind === 'fieldError') return;
+    if (block) {
+      toast(block.text);
+      return;
+    }
+    update((m) => setTab(m, 'fieldError', ''));
+    const { otpText, referenceId: ref } = modelRef.current.tab;
+    startLoading();
+    const record = await guardedCall(() =>
+      ports.authenticateByModeApi(
+        Constants.LWO,
+        ports.seal(currentUserId),
+        '',
+        ports.seal(otpText),
+        ref,
+      ),
+    );
+    if (!mounted.current) return;
+    const step = applyLoginOutcome(modelRef.current, readLoginOutcome(record));
+    update(() => step.model);
+    showEffects(step);
+    stopLoading();
+    if (!step.success) return;
+    await startCompletion('otpTab', currentUserId).saveUserToPref(step.success);
+  }, [
+    currentUserId,
+    ports,
+    startCompletion,
+    services,
+    showEffects,
+    startLoading,
+    stopLoading,
+    toast,
+    update,
+  ]);
+
+  const openPage = useCallback(
+    (path: string, title: string) => {
+      navigation.navigate('WebViewScreen', { URL: buildSetting('VELM_URL') + path, title });
+    },
+    [navigation],
+  );
+  const termsConditionClick = useCallback(
+    () => openPage(Strings.signin_terms_path, Strings.signin_terms_conditions_title),
+    [openPage],
+  );
+  const problemSignInClick = useCallback(() => {
+    void services.analytics.logEvent('Prob_Sign_In_Click', {
+      app_platform: services.platform,
+      user_id: currentUserId,
+      login_method: Strings.signin_login_method_otp,
+    });
+    openPage(Strings.signin_trouble_login_path, Strings.signin_problem_signing_in_title);
+  }, [currentUserId, openPage, services]);
+
+  return {
+    otpText: model.tab.otpText,
+    fieldError: model.tab.fieldError,
+    notice: model.tab.notice,
+    termsAccepted: model.tab.termsAccepted,
+    view: otpTabView(model),
+    loaderOverlay: props.loader ? null : ownLoader.overlay,
+    dialog,
+    enrolment,
+    setUpButtonText:
+      props.isBiometricsSetup === false
+        ? ''
+        : Strings.signin_setup_prefix + ' ' + Strings.signin_biometric,
+    otpTextHandler,
+    termsChange,
+    resendOtpClick,
+    onSendOtpClick,
+    termsConditionClick,
+    problemSignInClick,
+    hideDialog,
+  };
+}

@@ -1,0 +1,221 @@
+// State and logic of the standalone OTP verification screen (route `Otp`, parameter `adid`).
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { RefObject } from 'react';
+import type { TextInput } from 'react-native';
+
+import { type LoadingState, useLoader } from '../../../components/useLoader';
+import { Constants } from '../../../resources/Constants';
+import { Strings } from '../../../resources/Strings';
+import { OTP_TYPE, guardedCall, readLoginOutcome, readSendOutcome } from '../otp/otpCodes';
+import type { OtpPorts } from '../otp/otpPorts';
+import {
+  countdownEnd,
+  resendEnabled,
+  screenLoginOutcome,
+  screenSendOutcome,
+  secondsLeft,
+} from './otpVerification';
+import { type OtpEnrolment, useOtpSignInEnd } from '../biometric/useOtpEnrolment';
+import { useOtpNotices } from '../otp/useOtpNotices';
+
+export interface OtpRouteParams {
+  adid?: string;
+}
+
+type Navigation = {
+  replace?(name: string, params?: object): void;
+  navigate(name: string, params?: object): void;
+  goBack(): void;
+};
+
+export interface OtpScreenState {
+  otpText: string;
+  fieldError: string;
+  notice: string;
+  seconds: number;
+  resendEnabled: boolean;
+  submitEnabled: boolean;
+  loader: LoadingState;
+  dialog: { visible: boolean; description: string };
+  enrolment: OtpEnrolment;
+  setUpButtonText: string;
+  inputRef: RefObject<TextInput | null>;
+  otpTextHandler(text: string): void;
+  resendClick(): Promise<void>;
+  onSubmitOtpBtnClick(): Promise<void>;
+  backClick(): void;
+  hideDialog(): void;
+}
+
+export function useOtp(ports: OtpPorts): OtpScreenState {
+  const { services } = ports;
+  const navigation = useNavigation() as unknown as Navigation;
+  const route = useRoute();
+  const params = route.params as OtpRouteParams | undefined;
+
+  const userIdRef = useRef('');
+  const [otpText, setOtpText] = useState('');
+  const otpRef = useRef('');
+  const [fieldError, setFieldErrorState] = useState('');
+  const fieldErrorRef = useRef('');
+  const [notice, setNotice] = useState<string>(Strings.otp_verification_initial_notice);
+  const referenceIdRef = useRef('');
+  const [seconds, setSeconds] = useState(0);
+  const inputRef = useRef<TextInput | null>(null);
+  const loader = useLoader(Strings.components_please_wait);
+  const { start: startLoading, stop: stopLoading } = loader;
+  const mounted = useRef(true);
+
+  const setFieldError = (t: string) => {
+    fieldErrorRef.current = t;
+    setFieldErrorState(t);
+  };
+  const setOtp = (t: string) => {
+    otpRef.current = t;
+    setOtpText(t);
+  };
+
+  // Background countdown: the platform timer keeps ticking in the background, and each tick (and
+  // each return to the front) recomputes from the end time, so time away always counts.
+  const endAt = useRef(0);
+  const stopTimer = useRef<(() => void) | undefined>(undefined);
+  const stopCountdown = useCallback(() => {
+    stopTimer.current?.();
+    stopTimer.current = undefined;
+  }, []);
+  const refresh = useCallback(() => {
+    if (!stopTimer.current) return;
+    const left = secondsLeft(endAt.current, Date.now());
+    setSeconds(left);
+    if (left === 0) stopCountdown();
+  }, [stopCountdown]);
+  const startCountdown = useCallback(() => {
+    stopCountdown();
+    endAt.current = countdownEnd(Date.now());
+    setSeconds(Constants.OTP_TIMER_LIMIT);
+    stopTimer.current = services.timer.start(1000, refresh);
+  }, [refresh, services.timer, stopCountdown]);
+  useEffect(
+    () =>
+      services.appState.subscribe((s) => {
+        if (s === 'active') refresh();
+      }),
+    [services.appState, refresh],
+  );
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      stopCountdown();
+    };
+  }, [stopCountdown]);
+
+  const { dialog, toast, show: showStep, hideDialog } = useOtpNotices(services, 'short');
+
+  const send = async () => {
+    const id = userIdRef.current;
+    if (id === '') {
+      toast(Strings.otp_error_empty_adid);
+      return;
+    }
+    setFieldError('');
+    startLoading();
+    const record = await guardedCall(() => ports.generateOtpApi(ports.seal(id), OTP_TYPE));
+    if (!mounted.current) return;
+    stopLoading();
+    const step = screenSendOutcome(readSendOutcome(record));
+    if (step.sent) {
+      inputRef.current?.focus();
+      setNotice(step.sent.notice);
+      referenceIdRef.current = step.sent.referenceId;
+      startCountdown();
+    }
+    showStep(step);
+  };
+  const sendRef = useRef(send);
+  useEffect(() => {
+    sendRef.current = send;
+  });
+
+  // First show: with route parameters the User ID is taken and the OTP sent at once.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current || params === undefined) return;
+    started.current = true;
+    const id = typeof params.adid === 'string' ? params.adid : '';
+    userIdRef.current = id;
+    void sendRef.current();
+  }, [params]);
+
+  const { enrolment, startCompletion } = useOtpSignInEnd(ports, navigation);
+
+  // The same steps after a successful login as the OTP tab: the token object is written on the
+  // way home, or by the enrolment offer's buttons.
+  const finishSignIn = async (answer: Record<string, unknown>) => {
+    await startCompletion('otpTab', userIdRef.current).saveUserToPref(answer);
+  };
+
+  const onSubmitOtpBtnClick = async () => {
+    const id = userIdRef.current;
+    void services.analytics.logEvent('Login_OTP_Click', {
+      app_platform: services.platform,
+      user_id: id,
+    });
+    if (fieldErrorRef.current !== '') return;
+    const check =
+      id === ''
+        ? Strings.otp_error_empty_adid
+        : referenceIdRef.current === ''
+          ? Strings.otp_error_empty_reference_id
+          : otpRef.current === ''
+            ? Strings.otp_error_empty_otp
+            : undefined;
+    if (check) {
+      toast(check);
+      return;
+    }
+    setFieldError('');
+    startLoading();
+    const otp = otpRef.current;
+    const record = await guardedCall(() =>
+      ports.authenticateByModeApi(
+        Constants.LWO,
+        ports.seal(id),
+        '',
+        ports.seal(otp),
+        referenceIdRef.current,
+      ),
+    );
+    if (!mounted.current) return;
+    const step = screenLoginOutcome(readLoginOutcome(record));
+    if (step.fieldError !== undefined) setFieldError(step.fieldError);
+    showStep(step);
+    stopLoading();
+    if (!step.success) return;
+    stopCountdown();
+    await finishSignIn(step.success);
+  };
+
+  return {
+    otpText,
+    fieldError,
+    notice,
+    seconds,
+    resendEnabled: resendEnabled(seconds),
+    submitEnabled: otpText !== '',
+    loader,
+    dialog,
+    enrolment,
+    setUpButtonText: Strings.signin_setup_prefix + ' ' + Strings.signin_biometric,
+    inputRef,
+    otpTextHandler: (text: string) => {
+      setFieldError('');
+      setOtp(text.slice(0, 4));
+    },
+    resendClick: send,
+    onSubmitOtpBtnClick,
+    backClick: () => navigation.goBack(),
+    hideDialog,
+  };
+}

@@ -1,0 +1,271 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { getCipher } from '../../../core/cipher';
+import { Keys } from '../../../core/keys';
+import { createPreferences } from '../../../core/Preferences';
+import type { SensorResult } from '../../../platform/biometrics/types';
+import type { HttpResponse } from '../../../platform/http/types';
+import { SENSOR, type FakePromptOutcome } from '../../../platform/testing/fakeBiometrics';
+import { createFakeServices } from '../../../platform/testing/fakeServices';
+import { renderScreen } from '../../../platform/testing/renderScreen';
+import { Constants } from '../../../resources/Constants';
+import { LoginScreen } from './LoginScreen';
+
+const cipher = getCipher();
+const tokens = {
+  access: { token: 'access-9' },
+  tt_updatedAt: cipher.encrypt('2026-03-01'),
+  role: 'ADVISOR',
+};
+const currentUser = { userId: 'AB1234', name: '', profileBase64: 'iVBORw0KGgo=' };
+const savedList = JSON.stringify([currentUser, { userId: 'CD5678', name: '' }]);
+
+interface Setup {
+  stored?: Record<string, string>;
+  sensor?: SensorResult | Error;
+  sso?: unknown;
+  prompt?: FakePromptOutcome;
+}
+
+async function setup({ stored = {}, sensor = SENSOR.none, sso, prompt }: Setup = {}) {
+  const services = createFakeServices();
+  const { fakes } = services;
+  fakes.biometrics.sensor = sensor;
+  if (prompt !== undefined) fakes.biometrics.defaultPrompt = prompt;
+  const prefs = createPreferences(fakes.store, cipher);
+  const seeded = {
+    [Keys.CURRENT_LOGGED_IN_USER]: JSON.stringify(currentUser),
+    [Keys.USER_ACCOUNT_LIST]: savedList,
+    [Keys.login_with_password_or_otp]: 'login with otp',
+    ...stored,
+  };
+  for (const [key, value] of Object.entries(seeded)) await prefs.saveData(key, value);
+  if (sso !== undefined) fakes.http.on(Constants.SSO_AUTHENTICATE_URL, { body: sso });
+  const r = renderScreen(<LoginScreen />, { services, route: { name: 'LoginScreen' } });
+  await screen.findByText(currentUser.userId);
+  await act(async () => undefined);
+  return { ...r, fakes, prefs, read: (key: string) => prefs.readData(key) };
+}
+
+const typePin = (pin: string) => fireEvent.changeText(screen.getByTestId('pin-input'), pin);
+const press = async (name: string, role: 'button' | 'link' = 'button') => {
+  fireEvent.press(screen.getByRole(role, { name }));
+  await act(async () => undefined);
+};
+
+describe('PIN login', () => {
+  it('a matching PIN signs the current user on and opens the home screen after the token object is written', async () => {
+    const { fakes, read, navigation } = await setup({
+      stored: { [Keys.USER_MPIN]: '4321' },
+      sso: { status: true, tokens },
+    });
+    expect(screen.getByText('Welcome to Advisor Portal')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Login' })).toBeDisabled();
+    typePin('4321');
+    let tokenAtHome: string | undefined;
+    navigation.replace.mockImplementation(() => {
+      tokenAtHome = fakes.store.get(Keys.TOKEN_OBJECT);
+    });
+    await press('Login');
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('HomeScreen'));
+    expect(cipher.decrypt(tokenAtHome!)).toBe(JSON.stringify(tokens));
+    const request = fakes.http.last(Constants.SSO_AUTHENTICATE_URL)!;
+    expect(cipher.decrypt((request.json as { adid: string }).adid)).toBe('AB1234');
+    // A PIN login renews the token object only.
+    expect(await read(Keys.USER_ACCOUNT_LIST)).toBe(savedList);
+    expect(JSON.parse((await read(Keys.CURRENT_LOGGED_IN_USER))!)).toEqual(currentUser);
+    expect(await read(Keys.login_with_password_or_otp)).toBe('login with otp');
+    expect(fakes.toasts.messages()).toEqual([]);
+  });
+
+  it('the "Please wait" loader covers the screen while the single sign-on runs', async () => {
+    let answer: (r: HttpResponse) => void = () => undefined;
+    const services = createFakeServices({
+      http: { post: () => new Promise<HttpResponse>((resolve) => (answer = resolve)) },
+    });
+    await createPreferences(services.fakes.store, cipher).saveData(Keys.USER_MPIN, '4321');
+    renderScreen(<LoginScreen />, { services, route: { name: 'LoginScreen' } });
+    await act(async () => undefined);
+    typePin('4321');
+    await press('Login');
+    expect(screen.getByText('Please wait')).toBeTruthy();
+    await act(async () =>
+      answer({ status: 200, ok: true, text: JSON.stringify({ status: false, code: 'E1' }) }),
+    );
+    expect(screen.queryByText('Please wait')).toBeNull();
+    expect(services.fakes.toasts.messages()).toEqual(['E1']);
+  });
+
+  it.each`
+    case                      | stored                          | entry
+    ${'a different PIN'}      | ${{ [Keys.USER_MPIN]: '4321' }} | ${'4312'}
+    ${'a prefix of the PIN'}  | ${{ [Keys.USER_MPIN]: '4321' }} | ${'432'}
+    ${'no PIN stored'}        | ${{}}                           | ${'0000'}
+    ${'no PIN stored, short'} | ${{}}                           | ${'1'}
+  `('$case: "Enter Valid PIN" and no backend call', async ({ stored, entry }) => {
+    const { fakes, navigation } = await setup({ stored });
+    typePin(entry);
+    await press('Login');
+    expect(screen.getByText('Enter Valid PIN')).toBeTruthy();
+    expect(fakes.http.requests).toHaveLength(0);
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
+
+  it.each`
+    case                  | reply                                              | toast
+    ${'no result record'} | ${{ status: 500, text: '' }}                       | ${'some error occurred'}
+    ${'status false'}     | ${{ body: { status: false, code: 'SSO_DENIED' } }} | ${'SSO_DENIED'}
+  `(
+    'single sign-on with $case: one short toast, nothing stored, the screen stays',
+    async ({ reply, toast }) => {
+      const { fakes, read, navigation } = await setup({ stored: { [Keys.USER_MPIN]: '4321' } });
+      fakes.http.on(Constants.SSO_AUTHENTICATE_URL, reply);
+      typePin('4321');
+      await press('Login');
+      await waitFor(() =>
+        expect(fakes.toasts.shown).toEqual([
+          { message: toast, duration: 'short', position: 'bottom' },
+        ]),
+      );
+      expect(await read(Keys.TOKEN_OBJECT)).toBeUndefined();
+      expect(navigation.replace).not.toHaveBeenCalled();
+      expect(screen.queryByText('Please wait')).toBeNull();
+    },
+  );
+
+  it('single sign-on with an error text (offline): a toast with that text', async () => {
+    const { fakes, read } = await setup({ stored: { [Keys.USER_MPIN]: '4321' } });
+    fakes.network.setConnected(false);
+    typePin('4321');
+    await press('Login');
+    await waitFor(() =>
+      expect(fakes.toasts.messages()).toEqual([
+        'Looks like you have lost connectivity. Click on refresh to view the data',
+      ]),
+    );
+    expect(fakes.http.requests).toHaveLength(0);
+    expect(await read(Keys.TOKEN_OBJECT)).toBeUndefined();
+  });
+
+  it.each`
+    sensor                | link
+    ${SENSOR.fingerprint} | ${true}
+    ${SENSOR.face}        | ${true}
+    ${SENSOR.android}     | ${true}
+    ${SENSOR.none}        | ${false}
+    ${SENSOR.error}       | ${false}
+  `('sensor $sensor: biometric link shown $link', async ({ sensor, link }) => {
+    await setup({ sensor });
+    expect(screen.queryByRole('link', { name: 'Enable Biometric' }) !== null).toBe(link);
+  });
+
+  it.each`
+    outcome                         | prompt                            | home
+    ${'recognised'}                 | ${{ success: true }}              | ${true}
+    ${'dismissed ("Use Password")'} | ${{ success: false }}             | ${false}
+    ${'failed'}                     | ${new Error('prompt not usable')} | ${false}
+  `(
+    'opened with biometric login on: the prompt starts once; $outcome',
+    async ({ prompt, home }) => {
+      const services = createFakeServices();
+      services.fakes.biometrics.sensor = SENSOR.fingerprint;
+      services.fakes.biometrics.nextPrompt(prompt);
+      const prefs = createPreferences(services.fakes.store, cipher);
+      await prefs.saveData(Keys.IS_BIOMETRIC_ENABLED, 'true');
+      await prefs.saveData(Keys.TOKEN_OBJECT, JSON.stringify(tokens));
+      const { navigation } = renderScreen(<LoginScreen />, {
+        services,
+        route: { name: 'LoginScreen' },
+      });
+      await act(async () => undefined);
+      expect(services.fakes.biometrics.prompts).toEqual([
+        {
+          promptMessage: 'Confirm your Biometric Authentication',
+          cancelButtonText: 'Use Password',
+        },
+      ]);
+      if (home) expect(navigation.replace).toHaveBeenCalledWith('HomeScreen');
+      else expect(navigation.replace).not.toHaveBeenCalled();
+      // No backend call: the home screen works with the token object already stored.
+      expect(services.fakes.http.requests).toHaveLength(0);
+      expect(await prefs.readData(Keys.TOKEN_OBJECT)).toBe(JSON.stringify(tokens));
+      if (!home) {
+        expect(screen.getByRole('link', { name: 'Login with Biometric' })).toBeTruthy();
+        act(() => navigation.focus());
+        await act(async () => undefined);
+        expect(services.fakes.biometrics.prompts).toHaveLength(1);
+      }
+    },
+  );
+
+  it('"Use Password" on the biometric link leaves the typed PIN in place', async () => {
+    const { fakes, navigation } = await setup({
+      sensor: SENSOR.face,
+      stored: { [Keys.IS_BIOMETRIC_ENABLED]: 'true' },
+      prompt: { success: false },
+    });
+    typePin('12');
+    await press('Login with Biometric', 'link');
+    expect(fakes.biometrics.prompts).toHaveLength(2);
+    expect(screen.getByTestId('pin-input').props.value).toBe('12');
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
+
+  it('" Enable Biometric": switched on with the success sheet; its "Ok" starts the prompt once', async () => {
+    const { fakes, read, navigation } = await setup({ sensor: SENSOR.android });
+    expect(screen.getByText(' Enable Biometric', { normalizer: (t) => t })).toBeTruthy();
+    fakes.biometrics.nextPrompt({ success: false });
+    await press('Enable Biometric', 'link');
+    expect(await read(Keys.IS_BIOMETRIC_ENABLED)).toBe('true');
+    expect(screen.getByText('Your Biometric has been enabled successfully')).toBeTruthy();
+    expect(fakes.biometrics.prompts).toHaveLength(0);
+    await press('Ok');
+    expect(screen.queryByText('Your Biometric has been enabled successfully')).toBeNull();
+    expect(fakes.biometrics.prompts).toEqual([
+      { promptMessage: 'Confirm your Biometric Authentication', cancelButtonText: 'Use Password' },
+    ]);
+    expect(screen.getByRole('link', { name: 'Login with Biometric' })).toBeTruthy();
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
+
+  it('coming back to the front clears the entry and re-reads the PIN (after a reset)', async () => {
+    const { fakes, prefs, navigation } = await setup({
+      stored: { [Keys.USER_MPIN]: '1111' },
+      sso: { status: true, tokens },
+    });
+    typePin('11');
+    act(() => navigation.blur());
+    await prefs.saveData(Keys.USER_MPIN, '2222');
+    act(() => navigation.focus());
+    await act(async () => undefined);
+    expect(screen.getByTestId('pin-input').props.value).toBe('');
+    typePin('1111');
+    await press('Login');
+    expect(screen.getByText('Enter Valid PIN')).toBeTruthy();
+    act(() => navigation.blur());
+    act(() => navigation.focus());
+    await act(async () => undefined);
+    expect(screen.queryByText('Enter Valid PIN')).toBeNull();
+    typePin('2222');
+    await press('Login');
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('HomeScreen'));
+    expect(fakes.http.requests).toHaveLength(1);
+  });
+
+  it('links: the pill, "Forgot Pin?" and "Login with Password/OTP"', async () => {
+    const { navigation, read } = await setup();
+    await press('AB1234');
+    expect(navigation.navigate).toHaveBeenLastCalledWith('UserAccountListScreen');
+    await press('Forgot Pin?', 'link');
+    expect(navigation.navigate).toHaveBeenLastCalledWith('SetUpPin', {
+      FLOW: 'RESET_PIN_FLOW',
+      IS_SKIP_AVAILABLE: false,
+    });
+    await press('Login with Password/OTP', 'link');
+    expect(navigation.navigate).toHaveBeenLastCalledWith('LoginScreenPasswordOrOtp', {
+      isBackAvailable: true,
+    });
+    // The hub's automatic first OTP send is not armed from here.
+    expect(await read(Keys.onClickLWO)).toBeUndefined();
+  });
+});

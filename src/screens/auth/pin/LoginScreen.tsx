@@ -1,0 +1,106 @@
+// The PIN login: sign the current user in with the device's PIN, or through biometric login.
+import { useNavigation } from '@react-navigation/native';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  BottomSheetWrapper,
+  ButtonBold,
+  Icon,
+  Input,
+  makeBottomSheetModel,
+  useLoader,
+} from '../../../components';
+import { useCore } from '../../../core/core';
+import { useServices } from '../../../platform/services';
+import { Strings } from '../../../resources/Strings';
+import { colors } from '../../../resources/colors';
+import { ForgotLink, OrLink, SignInLayout, SignInTitle, UserIdPill } from '../shared/signInParts';
+import type { HubNavigation } from '../hub/useLoginScreenPasswordOrOtp';
+import { usePinLogin, type PinLoginPorts } from './usePinLogin';
+
+const successSheet = makeBottomSheetModel({
+  iconView: <Icon name="done" size={48} color={colors.green} />,
+  description: `${Strings.signin_your_prefix}${Strings.signin_biometric}${Strings.signin_has_been_enabled_successfully}`,
+  positiveBtnText: Strings.signin_ok,
+});
+
+function usePinLoginPorts(): PinLoginPorts {
+  const { cipher, prefs, utility, api } = useCore();
+  const { biometrics, toasts } = useServices();
+  return useMemo<PinLoginPorts>(
+    () => ({
+      prefs,
+      seal: (text) => cipher.encrypt(text),
+      ssoAuthenticateApi: (adid) => api.ssoAuthenticateApi(adid),
+      getCurrentUserId: async () => (await utility.getCurrentLoggedInUser())?.userId,
+      setCurrentLoggedInUser: (json) => utility.setCurrentLoggedInUser(json),
+      getBiometricType: () => utility.getBiometricType(),
+      prompt: (options) => biometrics.simplePrompt(options),
+      toast: (text) => toasts.show(text, 'short'),
+    }),
+    [cipher, prefs, utility, api, biometrics, toasts],
+  );
+}
+
+export function LoginScreen() {
+  const navigation = useNavigation() as unknown as HubNavigation;
+  const loader = useLoader(Strings.components_please_wait);
+  const s = usePinLogin(navigation, usePinLoginPorts(), loader);
+
+  return (
+    <SignInLayout
+      overlay={
+        <>
+          <BottomSheetWrapper
+            showBottomSheet={s.successShown}
+            bottomSheetModel={successSheet}
+            posBtnOnPress={s.onPosBtnClick}
+          />
+          {loader.overlay}
+        </>
+      }
+    >
+      <SignInTitle text={Strings.pin_welcome_to_advisor_portal} />
+      <UserIdPill
+        userId={s.selectedUserId}
+        onPress={s.idContainerClick}
+        accessibilityLabel={s.selectedUserId}
+      />
+      <View style={styles.field}>
+        <Input
+          label={Strings.pin_enter_your_4_digit_pin}
+          placeholder={Strings.pin_placeholder}
+          value={s.pin}
+          onChangeText={s.onPinChange}
+          inputRef={s.pinRef}
+          secureTextEntry
+          keyboardType="number-pad"
+          maxLength={4}
+          error={s.pinError}
+          testID="pin-input"
+        />
+      </View>
+      <ForgotLink text={Strings.pin_forgot_pin} onPress={s.forgotPinClick} />
+      <ButtonBold
+        btnText={Strings.signin_login}
+        onPress={s.onLoginBtnClick}
+        disabled={!s.loginEnabled}
+        style={styles.login}
+      />
+      <OrLink text={Strings.login_with_password_or_otp} onPress={s.loginWithPasswordOrOtpClick} />
+      {s.biometricAvailable ? (
+        <OrLink
+          text={s.biometricLinkText}
+          onPress={s.onBiometricClick}
+          accessibilityLabel={s.biometricLinkText.trim()}
+        />
+      ) : null}
+    </SignInLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginTop: 20 },
+  login: { marginTop: 20 },
+});

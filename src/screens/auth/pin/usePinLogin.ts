@@ -1,0 +1,214 @@
+// State and logic of the PIN login: the PIN check against the device's PIN, the single sign-on that
+// follows it, and biometric login (switching it on, and its prompt).
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import type { TextInput } from 'react-native';
+
+import { Keys } from '../../../core/keys';
+import { createLogger } from '../../../platform/log';
+import type { PromptOptions, PromptResult } from '../../../platform/biometrics/types';
+import { Strings } from '../../../resources/Strings';
+import { ssoAuthenticateApiv2, type SsoDeps } from '../biometric/hubBiometricLogin';
+import { checkIsBiometricAvailable, clampPinEntry, pinAccepted, RESET_PIN_FLOW } from './pinRules';
+import type { PrefsPort } from '../shared/ports';
+import { createSignInCompletion } from '../accounts/signInCompletion';
+import type { HubLoader, HubNavigation } from '../hub/useLoginScreenPasswordOrOtp';
+
+const log = createLogger('LoginScreen');
+
+export interface PinLoginPorts extends Pick<SsoDeps, 'seal' | 'ssoAuthenticateApi' | 'toast'> {
+  prefs: PrefsPort;
+  getCurrentUserId(): Promise<string | undefined>;
+  setCurrentLoggedInUser(recordJson?: string): Promise<unknown>;
+  /** Utility's sensor probe: the type of an available sensor, nothing otherwise. */
+  getBiometricType(): Promise<string | undefined>;
+  prompt(options: PromptOptions): Promise<PromptResult>;
+}
+
+export interface PinLoginState {
+  pin: string;
+  pinError: string;
+  pinRef: RefObject<TextInput | null>;
+  selectedUserId: string;
+  loginEnabled: boolean;
+  biometricAvailable: boolean;
+  biometricLinkText: string;
+  successShown: boolean;
+  onPinChange(text: string): void;
+  onLoginBtnClick(): void;
+  onBiometricClick(): void;
+  onPosBtnClick(): void;
+  forgotPinClick(): void;
+  loginWithPasswordOrOtpClick(): void;
+  idContainerClick(): void;
+}
+
+export function usePinLogin(
+  navigation: HubNavigation,
+  ports: PinLoginPorts,
+  loader: HubLoader,
+): PinLoginState {
+  const { prefs } = ports;
+
+  const [pin, setPin] = useState('');
+  const [pinError, setPinError] = useState('');
+  const storedPin = useRef('');
+  const pinRef = useRef<TextInput | null>(null);
+  const [selectedUserId, setSelectedUserId] = useState('');
+  const selectedUserIdRef = useRef('');
+  const [biometricAvailable, setBiometricAvailable] = useState(false);
+  const [biometricEnabled, setBiometricEnabled] = useState(false);
+  const enabledRef = useRef(false);
+  const [successShown, setSuccessShown] = useState(false);
+  const promptOpen = useRef(false);
+  const signingIn = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const takeEnabled = useCallback((on: boolean) => {
+    enabledRef.current = on;
+    setBiometricEnabled(on);
+  }, []);
+
+  const replaceWithHome = useCallback(() => navigation.replace('HomeScreen'), [navigation]);
+
+  // Biometric login: no backend call; the home screen works with the token object already stored.
+  const openBiometricLogin = useCallback(async () => {
+    if (promptOpen.current) return;
+    promptOpen.current = true;
+    try {
+      const { success } = await ports.prompt({
+        promptMessage: Strings.pin_confirm_biometric_authentication,
+        cancelButtonText: Strings.signin_use_password,
+      });
+      if (success && mounted.current) replaceWithHome();
+    } catch (error) {
+      // A prompt that cannot be used leaves the screen as it is.
+      log.debug('biometric prompt failed', error instanceof Error ? error.message : '');
+    } finally {
+      promptOpen.current = false;
+    }
+  }, [ports, replaceWithHome]);
+
+  // Each arrival at the front: the device's PIN, the sensor, an empty entry.
+  useFocusEffect(
+    useCallback(() => {
+      let active = true;
+      void prefs.readData(Keys.USER_MPIN).then((text) => {
+        if (active && text !== undefined && text !== '') storedPin.current = text;
+      });
+      void checkIsBiometricAvailable(ports.getBiometricType).then((available) => {
+        if (active && available) setBiometricAvailable(true);
+      });
+      setPin('');
+      setPinError('');
+      return () => {
+        active = false;
+      };
+    }, [prefs, ports]),
+  );
+
+  // First show: the current user, and biometric login started once when it is switched on.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void ports.getCurrentUserId().then((userId) => {
+      if (!mounted.current || userId === undefined || userId === '') return;
+      selectedUserIdRef.current = userId;
+      setSelectedUserId(userId);
+    });
+    void prefs.readData(Keys.IS_BIOMETRIC_ENABLED).then((text) => {
+      if (!mounted.current || text !== 'true') return;
+      takeEnabled(true);
+      void openBiometricLogin();
+    });
+  }, [ports, prefs, takeEnabled, openBiometricLogin]);
+
+  const ssoAuthenticateApi = useCallback(async () => {
+    const completion = createSignInCompletion('pinLogin', selectedUserIdRef.current, {
+      prefs,
+      setCurrentLoggedInUser: ports.setCurrentLoggedInUser,
+      hasSensor: () => false,
+      replaceWithHome,
+      showEnrolmentOffer: () => undefined,
+      setTokenObj: () => undefined,
+    });
+    loader.start();
+    const outcome = await ssoAuthenticateApiv2(
+      {
+        seal: ports.seal,
+        ssoAuthenticateApi: ports.ssoAuthenticateApi,
+        // storeTokenObj: the token object, then the home screen.
+        storeTokenObj: (tokens) => completion.storeTokenObj(tokens),
+        hideLoader: loader.stop,
+        toast: ports.toast,
+      },
+      selectedUserIdRef.current,
+    );
+    log.debug('single sign-on', outcome);
+  }, [prefs, ports, replaceWithHome, loader]);
+
+  const onLoginBtnClick = useCallback(async () => {
+    if (signingIn.current) return;
+    // The error line shows under the field once it is not focused.
+    pinRef.current?.blur();
+    if (!pinAccepted(pin, storedPin.current)) {
+      setPinError(Strings.pin_enter_valid_pin);
+      return;
+    }
+    setPinError('');
+    signingIn.current = true;
+    try {
+      await ssoAuthenticateApi();
+    } finally {
+      signingIn.current = false;
+    }
+  }, [pin, ssoAuthenticateApi]);
+
+  const enableBiometric = useCallback(async () => {
+    if (await prefs.saveData(Keys.IS_BIOMETRIC_ENABLED, 'true')) {
+      if (mounted.current) setSuccessShown(true);
+      return;
+    }
+    log.warn('biometric switch not stored');
+    ports.toast(Strings.signin_technical_error_try_again);
+  }, [prefs, ports]);
+
+  return {
+    pin,
+    pinError,
+    pinRef,
+    selectedUserId,
+    loginEnabled: pin !== '',
+    biometricAvailable,
+    biometricLinkText: biometricEnabled
+      ? `${Strings.signin_login_with}${Strings.signin_biometric}`
+      : Strings.pin_enable_biometric,
+    successShown,
+    onPinChange: (text) => {
+      setPin(clampPinEntry(text));
+      setPinError('');
+    },
+    onLoginBtnClick: () => void onLoginBtnClick(),
+    onBiometricClick: () => {
+      if (enabledRef.current) void openBiometricLogin();
+      else void enableBiometric();
+    },
+    onPosBtnClick: () => {
+      setSuccessShown(false);
+      takeEnabled(true);
+      void openBiometricLogin();
+    },
+    forgotPinClick: () =>
+      navigation.navigate('SetUpPin', { FLOW: RESET_PIN_FLOW, IS_SKIP_AVAILABLE: false }),
+    loginWithPasswordOrOtpClick: () =>
+      navigation.navigate('LoginScreenPasswordOrOtp', { isBackAvailable: true }),
+    idContainerClick: () => navigation.navigate('UserAccountListScreen'),
+  };
+}

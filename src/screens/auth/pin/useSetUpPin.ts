@@ -1,0 +1,198 @@
+// State and logic of the PIN set-up screen: the two entries and their checks, storing the PIN, and
+// what follows a match (the biometric offer, the home screen, or the way back to the PIN login).
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import type { TextInput } from 'react-native';
+
+import { Keys } from '../../../core/keys';
+import { createLogger } from '../../../platform/log';
+import { Strings } from '../../../resources/Strings';
+import {
+  checkIsBiometricAvailable,
+  checkPinEntries,
+  clampPinEntry,
+  setUpPinMode,
+  type SetUpPinMode,
+} from './pinRules';
+import type { PrefsPort } from '../shared/ports';
+import type { HubNavigation } from '../hub/useLoginScreenPasswordOrOtp';
+
+const log = createLogger('SetUpPin');
+
+export interface SetUpPinParams {
+  IS_SKIP_AVAILABLE?: boolean;
+  FLOW?: string;
+}
+
+export interface SetUpPinPorts {
+  prefs: Pick<PrefsPort, 'saveData'>;
+  /** Utility's sensor probe: the type of an available sensor, nothing otherwise. */
+  getBiometricType(): Promise<string | undefined>;
+  toast(text: string): void;
+}
+
+export type MatchIndicator = 'matched' | 'notMatched' | 'none';
+
+export interface SetUpPinState {
+  mode: SetUpPinMode;
+  /** Toolbar title and main button label. */
+  modeLabel: string;
+  skipAvailable: boolean;
+  pin: string;
+  confirmation: string;
+  pinError: string;
+  confirmationError: string;
+  indicator: MatchIndicator;
+  statusText: string;
+  createdShown: boolean;
+  successShown: boolean;
+  resetShown: boolean;
+  pinRef: RefObject<TextInput | null>;
+  confirmationRef: RefObject<TextInput | null>;
+  onPinChange(text: string): void;
+  onConfirmationChange(text: string): void;
+  /** The PIN field's "next" key. */
+  onPinSubmit(): void;
+  onBtnClick(): void;
+  onSetUpBiometricClick(): void;
+  onSkipClick(): void;
+  navigateToHomeScreen(): void;
+  navigateToLoginScreen(): void;
+  backIconClick(): void;
+}
+
+export function useSetUpPin(
+  params: SetUpPinParams | undefined,
+  navigation: HubNavigation,
+  ports: SetUpPinPorts,
+): SetUpPinState {
+  const { prefs, toast } = ports;
+  const mode = setUpPinMode(params?.FLOW);
+  const skipAvailable = params?.IS_SKIP_AVAILABLE === true;
+
+  const [pin, setPin] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [pinError, setPinError] = useState('');
+  const [confirmationError, setConfirmationError] = useState('');
+  const [indicator, setIndicator] = useState<MatchIndicator>('none');
+  const [statusText, setStatusText] = useState('');
+  const [createdShown, setCreatedShown] = useState(false);
+  const [successShown, setSuccessShown] = useState(false);
+  const [resetShown, setResetShown] = useState(false);
+  const pinRef = useRef<TextInput | null>(null);
+  const confirmationRef = useRef<TextInput | null>(null);
+  // One press at a time: the store write and the sensor query complete later.
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    pinRef.current?.focus();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const navigateToHomeScreen = useCallback(() => navigation.replace('HomeScreen'), [navigation]);
+
+  const onBtnClick = useCallback(async () => {
+    if (busy.current) return;
+    // The error lines show under fields that are not focused.
+    pinRef.current?.blur();
+    confirmationRef.current?.blur();
+    setPinError('');
+    setConfirmationError('');
+    const outcome = checkPinEntries(pin, confirmation);
+    if (outcome === 'pinInvalid') {
+      setPinError(Strings.pin_enter_valid_pin);
+      return;
+    }
+    if (outcome === 'confirmationInvalid') {
+      setConfirmationError(Strings.pin_enter_valid_pin);
+      return;
+    }
+    if (outcome === 'notMatched') {
+      setIndicator('notMatched');
+      setStatusText(Strings.pin_not_matched);
+      return;
+    }
+    setIndicator('matched');
+    setStatusText(Strings.pin_matched);
+    busy.current = true;
+    try {
+      // A PIN that did not reach the store must not be announced as created.
+      if (!(await prefs.saveData(Keys.USER_MPIN, pin))) {
+        log.warn('PIN not stored');
+        toast(Strings.signin_technical_error_try_again);
+        return;
+      }
+      if (!mounted.current) return;
+      if (mode === 'reset') {
+        setResetShown(true);
+        return;
+      }
+      if (await checkIsBiometricAvailable(ports.getBiometricType)) {
+        if (mounted.current) setCreatedShown(true);
+      } else {
+        navigateToHomeScreen();
+      }
+    } finally {
+      busy.current = false;
+    }
+  }, [pin, confirmation, prefs, toast, mode, ports, navigateToHomeScreen]);
+
+  const enableBiometric = useCallback(async () => {
+    if (await prefs.saveData(Keys.IS_BIOMETRIC_ENABLED, 'true')) {
+      if (mounted.current) setSuccessShown(true);
+      return;
+    }
+    log.warn('biometric switch not stored');
+    toast(Strings.signin_technical_error_try_again);
+    if (mounted.current) setCreatedShown(true);
+  }, [prefs, toast]);
+
+  const edited = () => setIndicator('none');
+
+  return {
+    mode,
+    modeLabel: mode === 'reset' ? Strings.pin_reset_pin : Strings.pin_setup_my_pin,
+    skipAvailable,
+    pin,
+    confirmation,
+    pinError,
+    confirmationError,
+    indicator,
+    statusText,
+    createdShown,
+    successShown,
+    resetShown,
+    pinRef,
+    confirmationRef,
+    onPinChange: (text) => {
+      setPin(clampPinEntry(text));
+      setPinError('');
+      edited();
+    },
+    onConfirmationChange: (text) => {
+      setConfirmation(clampPinEntry(text));
+      setConfirmationError('');
+      edited();
+    },
+    onPinSubmit: () => confirmationRef.current?.focus(),
+    onBtnClick: () => void onBtnClick(),
+    onSetUpBiometricClick: () => {
+      setCreatedShown(false);
+      void enableBiometric();
+    },
+    onSkipClick: navigateToHomeScreen,
+    navigateToHomeScreen: () => {
+      setCreatedShown(false);
+      setSuccessShown(false);
+      navigateToHomeScreen();
+    },
+    navigateToLoginScreen: () => {
+      setResetShown(false);
+      // Back to the Auth stack below and to its PIN login (opened there when it is not on it).
+      navigation.navigate('Auth', { screen: 'LoginScreen', pop: true }, { pop: true });
+    },
+    backIconClick: () => navigation.goBack(),
+  };
+}

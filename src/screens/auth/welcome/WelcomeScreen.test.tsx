@@ -1,0 +1,54 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { getCore } from '../../../core/core';
+import { Keys } from '../../../core/keys';
+import { createFakeServices } from '../../../platform/testing/fakeServices';
+import { renderScreen } from '../../../platform/testing/renderScreen';
+import { WelcomeScreen } from './WelcomeScreen';
+
+const SLIDES = [
+  [
+    'Easy & Simplified login',
+    "Now you can login using password or OTP & also save up to 10 User ID's.",
+  ],
+  [
+    'Customer portfolio in one view',
+    'Access details of all policies and send statements in one click',
+  ],
+  [
+    'Don\u2019t miss out on important actions',
+    'Send Payment links / Reminders for Renewals, Birthday Wishes and more',
+  ],
+  ['Download & share with ease', 'Download & share with ease'],
+];
+
+const dots = () => screen.getByTestId('page-dots').props.accessibilityLabel;
+
+it('shows the four slides in order with slide 1 active', () => {
+  renderScreen(<WelcomeScreen />);
+  expect(screen.getByText('LIFE INSURANCE')).toBeTruthy();
+  expect(screen.getByText('Velmora Life')).toBeTruthy();
+  expect(screen.getByText('FEATURES')).toBeTruthy();
+  for (const [title, description] of SLIDES) {
+    expect(screen.getAllByText(title!).length).toBeGreaterThan(0);
+    expect(screen.getAllByText(description!).length).toBeGreaterThan(0);
+  }
+  expect(dots()).toBe('Slide 1 / 4');
+});
+
+it('swiping to slide 4 and pressing "Continue" goes on like on slide 1', async () => {
+  const services = createFakeServices();
+  const { navigation } = renderScreen(<WelcomeScreen />, { services });
+  const row = screen.getByTestId('welcome-carousel');
+  // The test window is 750 wide: cards of 630 with a gap of 10 snap every 640.
+  fireEvent.scroll(row, { nativeEvent: { contentOffset: { x: 3 * 640, y: 0 } } });
+  expect(dots()).toBe('Slide 4 / 4');
+
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Continue' })));
+
+  expect(services.fakes.analytics.events).toEqual([
+    { name: 'WF_Cont_Click', params: { app_platform: 'android' } },
+  ]);
+  await expect(getCore(services).prefs.readData(Keys.FIRST_TIME_USER)).resolves.toBe('false');
+  expect(navigation.replace).toHaveBeenCalledWith('Auth');
+});

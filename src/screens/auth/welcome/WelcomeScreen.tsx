@@ -1,0 +1,179 @@
+// The first-run slides: the insurer, four feature cards in a snapping row, page dots, "Continue".
+import { useRef } from 'react';
+import {
+  Image,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { ButtonBold } from '../../../components/ButtonBold';
+import { appWidth } from '../../../components/phoneFrame';
+import { appSetting } from '../../../core/settings';
+import { Strings } from '../../../resources/Strings';
+import { colors } from '../../../resources/colors';
+import { useWelcome, type WelcomeSlide } from './useWelcome';
+
+const CARD_GAP = 10;
+const isWeb = Platform.OS === 'web';
+
+export function WelcomeScreen() {
+  const { slides, activeIndex, onSnap, navigateToOnboardScreen } = useWelcome();
+  const window = useWindowDimensions();
+  const width = appWidth(window.width);
+  const rowWidth = width - 20;
+  const cardWidth = width - 120;
+  const interval = cardWidth + CARD_GAP;
+  // Side padding that centres the first and last card, so neighbours show on both sides.
+  const inset = (rowWidth - cardWidth) / 2;
+  const lastIndex = useRef(0);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const index = Math.round(e.nativeEvent.contentOffset.x / interval);
+    if (index !== lastIndex.current) {
+      lastIndex.current = index;
+      onSnap(index);
+    }
+  };
+
+  return (
+    <ScrollView style={styles.root} contentContainerStyle={styles.content} focusable>
+      <Text allowFontScaling={false} style={styles.title} accessibilityRole="header">
+        {Strings.welcome_life_insurance}
+      </Text>
+      <Text allowFontScaling={false} style={styles.insurer}>
+        {appSetting('INSURER_NAME')}
+      </Text>
+      <Text allowFontScaling={false} style={styles.features}>
+        {Strings.welcome_features}
+      </Text>
+      <ScrollView
+        horizontal
+        // Keyboard users can reach and scroll the row (the cards hold nothing focusable).
+        focusable
+        accessibilityLabel={Strings.welcome_features}
+        testID="welcome-carousel"
+        style={[{ width: rowWidth, alignSelf: 'center' }, isWeb && webSnapRow]}
+        contentContainerStyle={{ paddingHorizontal: inset - CARD_GAP / 2 }}
+        showsHorizontalScrollIndicator={false}
+        snapToInterval={interval}
+        snapToAlignment="start"
+        decelerationRate="fast"
+        disableIntervalMomentum
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+      >
+        {slides.map((slide, index) => (
+          <Card key={slide.title} slide={slide} width={cardWidth} active={index === activeIndex} />
+        ))}
+      </ScrollView>
+      <View
+        style={styles.dots}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={`${Strings.welcome_page_dot}${activeIndex + 1} / ${slides.length}`}
+        testID="page-dots"
+      >
+        {slides.map((slide, index) => (
+          <View
+            key={slide.title}
+            testID={index === activeIndex ? 'page-dot-active' : undefined}
+            style={[styles.dot, index === activeIndex ? styles.dotActive : styles.dotInactive]}
+          />
+        ))}
+      </View>
+      <ButtonBold
+        btnText={Strings.welcome_continue}
+        onPress={() => void navigateToOnboardScreen()}
+        style={styles.continue}
+      />
+    </ScrollView>
+  );
+}
+
+function Card({ slide, width, active }: { slide: WelcomeSlide; width: number; active: boolean }) {
+  return (
+    <View
+      style={[
+        styles.card,
+        { width, marginHorizontal: CARD_GAP / 2 },
+        active ? styles.cardActive : styles.cardInactive,
+        isWeb && webSnapCard,
+      ]}
+      testID={active ? 'welcome-card-active' : undefined}
+    >
+      <Image source={slide.image} style={styles.picture} />
+      <Text allowFontScaling={false} style={styles.cardTitle}>
+        {slide.title}
+      </Text>
+      <Text allowFontScaling={false} style={styles.cardDescription}>
+        {slide.description}
+      </Text>
+    </View>
+  );
+}
+
+// The browser snaps through CSS scroll snapping (react-native-web passes these styles through).
+const webSnapRow = { scrollSnapType: 'x mandatory' } as object;
+const webSnapCard = { scrollSnapAlign: 'center' } as object;
+
+const DOT = 12;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  content: { paddingVertical: 32, paddingHorizontal: 0, alignItems: 'stretch' },
+  title: { textAlign: 'center', color: colors.primary, fontSize: 24, fontWeight: '800' },
+  insurer: { textAlign: 'center', marginTop: 6, fontSize: 16, color: colors.text },
+  features: {
+    textAlign: 'center',
+    marginTop: 28,
+    marginBottom: 14,
+    fontSize: 15,
+    fontWeight: '700',
+    letterSpacing: 2,
+    color: colors.text,
+  },
+  card: {
+    borderRadius: 12,
+    borderWidth: 2,
+    paddingHorizontal: 16,
+    paddingVertical: 24,
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    minHeight: 300,
+  },
+  cardActive: { borderColor: colors.primary, borderStyle: 'dashed' },
+  cardInactive: { borderColor: colors.liteGrey, borderStyle: 'solid' },
+  picture: { width: 120, height: 120, alignSelf: 'center' },
+  cardTitle: {
+    marginTop: 20,
+    fontSize: 17,
+    fontWeight: '700',
+    textAlign: 'center',
+    color: colors.text,
+  },
+  cardDescription: {
+    marginTop: 10,
+    fontSize: 14,
+    lineHeight: 20,
+    textAlign: 'center',
+    color: colors.textMuted,
+  },
+  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 18 },
+  dot: { marginHorizontal: 5, borderRadius: DOT },
+  dotActive: { width: DOT, height: DOT, backgroundColor: colors.primary },
+  dotInactive: {
+    width: DOT * 0.6,
+    height: DOT * 0.6,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.primary,
+    opacity: 0.4,
+  },
+  continue: { marginTop: 28, marginHorizontal: 20 },
+});

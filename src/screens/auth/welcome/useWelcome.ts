@@ -1,0 +1,64 @@
+// The welcome slides' logic: the active slide and "Continue".
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useState } from 'react';
+import type { ImageSourcePropType } from 'react-native';
+
+import type { RootStackParamList } from '../../../app/navigation/types';
+import { useCore } from '../../../core/core';
+import { Keys } from '../../../core/keys';
+import { createLogger } from '../../../platform/log';
+import { useServices } from '../../../platform/services';
+import { Strings } from '../../../resources/Strings';
+
+const log = createLogger('WelcomeScreen');
+
+export interface WelcomeSlide {
+  title: string;
+  description: string;
+  image: ImageSourcePropType;
+}
+
+export const WelcomeData: readonly WelcomeSlide[] = [
+  {
+    title: Strings.welcome_slide1_title,
+    description: Strings.welcome_slide1_description,
+    image: require('../../../resources/images/slide1.png'),
+  },
+  {
+    title: Strings.welcome_slide2_title,
+    description: Strings.welcome_slide2_description,
+    image: require('../../../resources/images/slide2.png'),
+  },
+  {
+    title: Strings.welcome_slide3_title,
+    description: Strings.welcome_slide3_description,
+    image: require('../../../resources/images/slide3.png'),
+  },
+  {
+    title: Strings.welcome_slide4_title,
+    description: Strings.welcome_slide4_description,
+    image: require('../../../resources/images/slide4.png'),
+  },
+];
+
+export function useWelcome() {
+  const navigation =
+    useNavigation<NativeStackNavigationProp<RootStackParamList, 'WelcomeScreen'>>();
+  const { analytics, platform } = useServices();
+  const { prefs } = useCore();
+  const [activeIndex, setActiveIndex] = useState(0);
+
+  const navigateToOnboardScreen = useCallback(async () => {
+    void analytics.logEvent('WF_Cont_Click', { app_platform: platform });
+    const saved = await prefs.saveData(Keys.FIRST_TIME_USER, 'false');
+    if (!saved) log.warn('could not store FIRST_TIME_USER');
+    navigation.replace('Auth');
+  }, [analytics, navigation, platform, prefs]);
+
+  const onSnap = useCallback((index: number) => {
+    setActiveIndex(Math.max(0, Math.min(WelcomeData.length - 1, index)));
+  }, []);
+
+  return { slides: WelcomeData, activeIndex, onSnap, navigateToOnboardScreen };
+}

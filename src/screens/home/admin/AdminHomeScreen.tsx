@@ -1,0 +1,34 @@
+// The admin home screen: the administrator's portal in a full-screen web view (logic in
+// useAdminHomeScreen). No header bar, "Please wait" loader or offline banner here.
+import { StyleSheet, View } from 'react-native';
+
+import { Loader1 } from '../../../components/Loader1';
+import { colors } from '../../../resources/colors';
+import { ADMIN_PORTAL_WEB_VIEW_SETTINGS } from './adminBridge';
+import { OfflinePage } from '../host/connectivity';
+import { useAdminHomeScreen } from './useAdminHomeScreen';
+
+export function AdminHomeScreen() {
+  const { WebView, connected, exitDialog, attachWebView, launchUrl, loading, webViewEvents } =
+    useAdminHomeScreen();
+
+  if (!connected) return <OfflinePage />;
+  return (
+    <View style={styles.screen}>
+      {exitDialog}
+      <WebView
+        ref={attachWebView}
+        source={{ uri: launchUrl }}
+        style={styles.webView}
+        {...ADMIN_PORTAL_WEB_VIEW_SETTINGS}
+        {...webViewEvents}
+      />
+      <Loader1 isLoading={loading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  webView: { flex: 1 },
+});

@@ -1,0 +1,347 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { getCipher } from '../../../core/cipher';
+import { setLogSink } from '../../../platform/log';
+import type { FakeServices } from '../../../platform/testing/fakeServices';
+import { renderScreen } from '../../../platform/testing/renderScreen';
+import { Strings } from '../../../resources/Strings';
+import { HomeScreen } from './HomeScreen';
+import { PORTAL, advance, payloadOf, servicesWith, settle } from '../host/testing/portalTestKit';
+
+const cipher = getCipher();
+const HEADER = Strings.components_header_title;
+
+const TOKENS = {
+  access: { token: 'access-1', expiry: 'later' },
+  tt_updatedAt: cipher.encrypt('2024-03-05T08:00:00.000Z'),
+  role: 'ADVISOR',
+};
+
+function opened(services: FakeServices, key: string): string | undefined {
+  const stored = services.fakes.store.get(key);
+  return stored === undefined ? undefined : cipher.decrypt(stored);
+}
+
+const SIGNED_IN = {
+  CURRENT_LOGGED_IN_USER: JSON.stringify({ userId: 'AB1234', name: '' }),
+  TOKEN_OBJECT: JSON.stringify(TOKENS),
+  'Login with Password/OTP': 'login with password',
+};
+
+/** Renders the screen and plays its first coming to the front, letting the store reads finish. */
+async function show(stored: Record<string, string> = SIGNED_IN) {
+  const services = servicesWith(stored);
+  const result = renderScreen(<HomeScreen />, { services, route: { name: 'HomeScreen' } });
+  await act(async () => {
+    result.navigation.focus();
+  });
+  await settle();
+  return result;
+}
+
+beforeAll(() => setLogSink({ write: () => undefined }));
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('first show', () => {
+  it('loads the launch URL with the portal settings and sends Login_Success', async () => {
+    const { fakes } = await show();
+    const props = fakes.webView.props();
+    expect(payloadOf(props.source.uri).slice(0, 3)).toEqual([
+      'AB1234',
+      'access-1',
+      '2024-03-05T08:00:00.000Z',
+    ]);
+    expect(props).toMatchObject({
+      mixedContentMode: 'never',
+      allowFileAccess: true,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      setSupportMultipleWindows: true,
+      javaScriptCanOpenWindowsAutomatically: false,
+      cacheEnabled: false,
+      cacheMode: 'LOAD_NO_CACHE',
+      domStorageEnabled: true,
+      originWhitelist: ['http://*', 'https://*', 'intent://*'],
+    });
+    expect(props.userAgent).toBe(
+      'Mozilla/5.0 (Linux; An33qdroid 10; Android SDK built for x86_64) AppleWebKit/537.36 ' +
+        '(KHTML, like Gecko) Chrome/74.0.3729.185 Mobile Safari/537.36',
+    );
+    expect(fakes.analytics.named('Login_Success')).toEqual([
+      {
+        name: 'Login_Success',
+        params: { app_platform: 'android', user_id: 'AB1234', login_method: 'login with password' },
+      },
+    ]);
+  });
+
+  it('the injected script creates dataLayer only where the page has none', async () => {
+    const { fakes } = await show();
+    const script = fakes.webView.props().injectedJavaScript!;
+    const run = (window: { dataLayer?: unknown }) =>
+      // The page's own global scope, played by a plain object.
+      new Function('window', script)(window);
+    const bare: { dataLayer?: unknown } = {};
+    run(bare);
+    expect(bare.dataLayer).toEqual([]);
+    const existing = { dataLayer: [{ event: 'x' }] };
+    run(existing);
+    expect(existing.dataLayer).toEqual([{ event: 'x' }]);
+  });
+
+  it('asks for the storage permission 250 ms after opening', async () => {
+    const { fakes } = await show();
+    await advance(200);
+    expect(fakes.permissions.storageRequests).toBe(0);
+    await advance(50);
+    expect(fakes.permissions.storageRequests).toBe(1);
+  });
+
+  it('shows "Please wait" for one second and the header bar until the first load', async () => {
+    const { fakes } = await show();
+    expect(screen.getByLabelText('Please wait')).toBeTruthy();
+    expect(screen.getByText(HEADER)).toBeTruthy();
+    await advance(1000);
+    expect(screen.queryByLabelText('Please wait')).toBeNull();
+
+    await act(async () => fakes.webView.load(`${PORTAL}/dashboard`));
+    expect(screen.queryByText(HEADER)).toBeNull();
+    await act(async () => fakes.webView.load(`${PORTAL}/customerlist`));
+    expect(screen.queryByText(HEADER)).toBeNull();
+  });
+
+  it('without a token object shows no web view, keeps the header and drops the loader after 1 s', async () => {
+    const { fakes } = await show({ CURRENT_LOGGED_IN_USER: SIGNED_IN.CURRENT_LOGGED_IN_USER });
+    expect(fakes.webView.mounted()).toBe(false);
+    await advance(1000);
+    expect(screen.queryByLabelText('Please wait')).toBeNull();
+    expect(screen.getByText(HEADER)).toBeTruthy();
+    expect(fakes.analytics.events).toEqual([]);
+  });
+});
+
+describe('connectivity', () => {
+  it('offline at first show: only the offline page, while the launch URL is still built', async () => {
+    const services = servicesWith(SIGNED_IN);
+    services.fakes.network.setConnected(false);
+    const result = renderScreen(<HomeScreen />, { services });
+    await act(async () => result.navigation.focus());
+    await settle();
+    expect(screen.getByText(Strings.viewer_offline_page)).toBeTruthy();
+    expect(screen.queryByText(HEADER)).toBeNull();
+    expect(result.fakes.webView.mounted()).toBe(false);
+    expect(result.fakes.analytics.named('Login_Success')).toHaveLength(1);
+  });
+
+  it('going offline shows the banner over the portal; coming back removes it', async () => {
+    const { fakes } = await show();
+    await act(async () => fakes.network.setConnected(false));
+    expect(screen.getByText(Strings.viewer_banner_title)).toBeTruthy();
+    expect(fakes.webView.mounted()).toBe(true);
+    await act(async () => fakes.network.setConnected(true));
+    expect(screen.queryByText(Strings.viewer_banner_title)).toBeNull();
+  });
+});
+
+describe('navigation rules', () => {
+  it.each([
+    ['s=L', 'LoginScreenPasswordOrOtp'],
+    ['s=t', 'LoginScreenPasswordOrOtp'],
+    ['s=TN', 'OnboardingScreen'],
+  ])(
+    '%s stores "true" under onClickLWO and replaces the screen once with %s',
+    async (q, target) => {
+      const { fakes, services, navigation } = await show();
+      await act(async () => {
+        fakes.webView.navigate(`${PORTAL}/logout?${q}`);
+        fakes.webView.load(`${PORTAL}/logout?${q}`);
+      });
+      await settle();
+      expect(opened(services, 'onClickLWO')).toBe('true');
+      expect(navigation.replace).toHaveBeenCalledTimes(1);
+      expect(navigation.replace).toHaveBeenCalledWith('Auth', { screen: target });
+    },
+  );
+
+  it('"l" for s matches nothing', async () => {
+    const { fakes, services, navigation } = await show();
+    await act(async () => void fakes.webView.navigate(`${PORTAL}/x?s=l`));
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(opened(services, 'onClickLWO')).toBeUndefined();
+  });
+
+  it('opens phone links and alerts when no app takes them', async () => {
+    const { fakes } = await show();
+    fakes.opener.canOpen = (url) => url !== 'tel:000';
+    await act(async () => void fakes.webView.navigate('tel:1800'));
+    await act(async () => void fakes.webView.navigate('tel:000'));
+    await settle();
+    expect(fakes.opener.opened).toEqual(['tel:1800', 'tel:000']);
+    expect(fakes.alerts.shown.map((a) => a.title)).toEqual([
+      'Failed to open Link: No app can open tel:000',
+    ]);
+  });
+
+  it('alerts "Link cannot be opened." for a blob link', async () => {
+    const { fakes } = await show();
+    await act(async () => void fakes.webView.navigate('blob:http://localhost:8090/1'));
+    expect(fakes.alerts.shown.map((a) => a.title)).toEqual(['Link cannot be opened.']);
+  });
+});
+
+describe('back button', () => {
+  it('steps back in the page while it can', async () => {
+    const { fakes } = await show();
+    await act(async () => void fakes.webView.navigate(`${PORTAL}/policies`, { canGoBack: true }));
+    await act(async () => void fakes.backButton.press());
+    expect(fakes.webView.calls).toEqual(['goBack']);
+    expect(screen.queryByText('Do you want to exit the application?')).toBeNull();
+  });
+
+  type WebViewFake = FakeServices['fakes']['webView'];
+  it.each([
+    [
+      'the customer list',
+      (w: WebViewFake) => w.navigate(`${PORTAL}/customerlist`, { canGoBack: true }),
+    ],
+    [
+      'the dashboard',
+      (w: WebViewFake) => {
+        w.navigate(`${PORTAL}/dashboard`, { canGoBack: true });
+        w.props().onLoadProgress?.({ progress: 0.5, url: `${PORTAL}/dashboard`, canGoBack: true });
+      },
+    ],
+  ])('on %s asks to exit; "Ok" hides it and ends the app 250 ms later', async (_, go) => {
+    const { fakes } = await show();
+    await act(async () => void go(fakes.webView));
+    await act(async () => void fakes.backButton.press());
+    expect(fakes.webView.calls).toEqual([]);
+    expect(screen.getByText('Do you want to exit the application?')).toBeTruthy();
+    // A second press leaves it shown.
+    await act(async () => void fakes.backButton.press());
+    expect(screen.getByText('Do you want to exit the application?')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Ok'));
+    expect(screen.queryByText('Do you want to exit the application?')).toBeNull();
+    await advance(249);
+    expect(fakes.backButton.exits).toBe(0);
+    await advance(1);
+    expect(fakes.backButton.exits).toBe(1);
+  });
+
+  it('"Cancel" hides the confirmation and the app stays', async () => {
+    const { fakes } = await show();
+    await act(async () => void fakes.backButton.press());
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.queryByText('Do you want to exit the application?')).toBeNull();
+    await advance(1000);
+    expect(fakes.backButton.exits).toBe(0);
+  });
+
+  it('the next navigation state sets it again from the web view', async () => {
+    const { fakes } = await show();
+    await act(async () => {
+      fakes.webView
+        .props()
+        .onLoadProgress?.({ progress: 1, url: `${PORTAL}/dashboard`, canGoBack: true });
+      fakes.webView.navigate(`${PORTAL}/policies`, { canGoBack: true });
+    });
+    await act(async () => void fakes.backButton.press());
+    expect(fakes.webView.calls).toEqual(['goBack']);
+  });
+});
+
+describe('load error', () => {
+  it('alerts the description, then steps back one page', async () => {
+    const { fakes } = await show();
+    await act(async () => fakes.webView.fail({ description: 'net::ERR_CONNECTION_REFUSED' }));
+    expect(fakes.alerts.shown.map((a) => a.title)).toEqual(['net::ERR_CONNECTION_REFUSED']);
+    expect(fakes.webView.calls).toEqual(['goBack']);
+  });
+
+  it('a failed first load leaves the header bar until a page has loaded', async () => {
+    const { fakes } = await show();
+    await act(async () => fakes.webView.fail({ description: 'net::ERR_NAME_NOT_RESOLVED' }));
+    expect(screen.getByText(HEADER)).toBeTruthy();
+    await act(async () => fakes.webView.load(`${PORTAL}/dashboard`));
+    expect(screen.queryByText(HEADER)).toBeNull();
+  });
+});
+
+describe('foreground road', () => {
+  it('rebuilds the launch URL and reloads the web view when the app was back in front', async () => {
+    const { fakes, navigation } = await show();
+    const firstUrl = fakes.webView.props().source.uri;
+    const mountsBefore = fakes.webView.mounts();
+    await act(async () => {
+      fakes.appState.set('background');
+      fakes.appState.set('active');
+    });
+    // Two more observers are waiting for the screen to come to the front.
+    expect(navigation.listenerCount('focus')).toBe(4);
+    jest.advanceTimersByTime(1000);
+    await act(async () => navigation.focus());
+    await settle();
+    expect(fakes.webView.props().source.uri).not.toBe(firstUrl);
+    // A new reload key: the web view was created again, once.
+    expect(fakes.webView.mounts()).toBe(mountsBefore + 1);
+    expect(fakes.webView.mounted()).toBe(true);
+    expect(fakes.analytics.named('Login_Success')).toHaveLength(3);
+    expect(screen.getByLabelText('Please wait')).toBeTruthy();
+  });
+
+  it('unsubscribes everything when the screen closes', async () => {
+    const { fakes, navigation, unmount } = await show();
+    await act(async () => fakes.appState.set('background'));
+    unmount();
+    expect(navigation.listenerCount()).toBe(0);
+    expect(fakes.appState.listenerCount()).toBe(0);
+  });
+});
+
+describe('bridge', () => {
+  it('saves a download posted by the portal and ignores one from another origin', async () => {
+    const { fakes } = await show();
+    const message = JSON.stringify({
+      type: 'DOWNLOAD',
+      data: 'data:application/pdf;base64,JVBERi0=',
+      filename: 'Policy123',
+    });
+    await act(async () => fakes.webView.message(message, 'http://localhost:9999/portal'));
+    await settle();
+    expect(fakes.files.saved).toEqual([]);
+    await act(async () => fakes.webView.message(message));
+    await settle();
+    expect(fakes.files.saved.map((f) => f.name)).toEqual(['Policy123.pdf']);
+    expect(fakes.toasts.messages()).toEqual([
+      'File Downloaded To Documents/Policy123.pdf',
+      'File Downloaded Successfully!',
+    ]);
+  });
+
+  it('"PDF" updates the account of the user selected when the screen came to the front', async () => {
+    const accounts = [{ userId: 'AB1234', name: '', profileBase64: 'old' }];
+    const { fakes, services } = await show({
+      ...SIGNED_IN,
+      USER_ACCOUNT_LIST: JSON.stringify(accounts),
+    });
+    await act(async () => fakes.webView.message(JSON.stringify({ type: 'PDF', data: 'new' })));
+    await settle();
+    expect(JSON.parse(opened(services, 'USER_ACCOUNT_LIST')!)).toEqual([
+      { userId: 'AB1234', name: '', profileBase64: 'new' },
+    ]);
+  });
+
+  it('"EXTERNAL_LINK" stops the page loading before opening', async () => {
+    const { fakes } = await show();
+    await act(async () =>
+      fakes.webView.message(
+        JSON.stringify({ type: 'EXTERNAL_LINK', data: 'https://velmora.example/' }),
+      ),
+    );
+    await settle();
+    expect(fakes.webView.calls).toEqual(['stopLoading']);
+    expect(fakes.opener.opened).toEqual(['https://velmora.example/']);
+  });
+});

@@ -1,0 +1,51 @@
+// The advisor home screen: the portal in a full-screen web view (logic in useHomeScreen).
+import { StyleSheet, View } from 'react-native';
+
+import { HeaderBar } from '../../../components/HeaderBar';
+import { Loader1 } from '../../../components/Loader1';
+import { colors } from '../../../resources/colors';
+import { NotOnline, OfflinePage } from '../host/connectivity';
+import { PORTAL_WEB_VIEW_SETTINGS } from '../host/portalWebView';
+import { useHomeScreen } from './useHomeScreen';
+
+export function HomeScreen() {
+  const {
+    WebView,
+    connected,
+    headerHidden,
+    exitDialog,
+    tokenDetails,
+    reloadKey,
+    attachWebView,
+    launchUrl,
+    loading,
+    pleaseWait,
+    webViewEvents,
+  } = useHomeScreen();
+
+  if (!connected) return <OfflinePage />;
+  return (
+    <View style={styles.screen}>
+      {headerHidden ? null : <HeaderBar />}
+      <NotOnline />
+      {exitDialog}
+      {tokenDetails ? (
+        <WebView
+          key={reloadKey}
+          ref={attachWebView}
+          source={{ uri: launchUrl }}
+          style={styles.webView}
+          {...PORTAL_WEB_VIEW_SETTINGS}
+          {...webViewEvents}
+        />
+      ) : null}
+      <Loader1 isLoading={loading} />
+      {pleaseWait}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  webView: { flex: 1 },
+});

@@ -1,0 +1,145 @@
+// State and logic of the advisor home screen: the launch preparations, the web view's events, the
+// navigation rules, the back button and the bridge.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { Keys, type TokenObject } from '../../../core/keys';
+import { useLoader } from '../../../components/useLoader';
+import type { AppStateStatus } from '../../../platform/appState/types';
+import { createLogger } from '../../../platform/log';
+import { Strings } from '../../../resources/Strings';
+import {
+  type PreparationDeps,
+  type PreparationScreen,
+  type PreparationVariant,
+  launchPreparation,
+} from '../launch/launchPayload';
+import { usePortalHost } from '../host/usePortalHost';
+import { ADVISOR_BRIDGE } from '../bridge/webBridge';
+
+const log = createLogger('HomeScreen');
+
+export const PLEASE_WAIT_MS = 1000;
+
+export function useHomeScreen() {
+  // The bridge reads the selected user ID current when a message arrives.
+  const selectedUserId = useRef('');
+  const host = usePortalHost({
+    hideExitFirst: true,
+    changeUserId: true,
+    backlessMarker: '/dashboard',
+    bridge: ADVISOR_BRIDGE,
+    selectedUserId: () => selectedUserId.current,
+    beforeLeaving: () => void host.core.prefs.saveData(Keys.onClickLWO, 'true'),
+  });
+  const { services, core, navigation, later, ssoLoginUrl } = host;
+
+  const [tokenDetails, setTokenDetails] = useState<TokenObject | undefined>(undefined);
+  const [launchUrl, setLaunchUrl] = useState('');
+  const [reloadKey, setReloadKey] = useState(0);
+  const [headerHidden, setHeaderHidden] = useState(false);
+  const pleaseWait = useLoader(Strings.home_please_wait);
+
+  const preparationDeps: PreparationDeps = useMemo(
+    () => ({
+      cipher: core.cipher,
+      prefs: core.prefs,
+      analytics: services.analytics,
+      platform: services.platform,
+      ssoLoginUrl,
+      getCurrentUser: () => core.utility.getCurrentLoggedInUser(),
+    }),
+    [core, services, ssoLoginUrl],
+  );
+
+  const preparationScreen: PreparationScreen = useMemo(
+    () => ({
+      setTokenDetails,
+      setLaunchUrl,
+      setReloadKey,
+      setSelectedUserId: (userId: string) => {
+        selectedUserId.current = userId;
+      },
+    }),
+    [],
+  );
+
+  const prepare = useCallback(
+    (variant: PreparationVariant) => {
+      launchPreparation(preparationDeps, preparationScreen, variant).catch((error: unknown) =>
+        log.warn('The launch preparation failed', error instanceof Error ? error.name : ''),
+      );
+    },
+    [preparationDeps, preparationScreen],
+  );
+
+  const { start: startPleaseWait, stop: stopPleaseWait } = pleaseWait;
+  const showPleaseWait = useCallback(() => {
+    startPleaseWait();
+    later(PLEASE_WAIT_MS, stopPleaseWait);
+  }, [later, startPleaseWait, stopPleaseWait]);
+
+  // First show (after the probe, the permission timer and the back binding of the host): the two
+  // focus observers around the app-state subscription.
+  const firstShow = useRef({ showPleaseWait, prepare });
+  useEffect(() => {
+    firstShow.current = { showPleaseWait, prepare };
+  });
+  useEffect(() => {
+    const subscriptions: (() => void)[] = [];
+    subscriptions.push(navigation.addListener('focus', () => firstShow.current.showPleaseWait()));
+    subscriptions.push(
+      services.appState.subscribe((state: AppStateStatus) => {
+        if (state === 'active') log.debug('App has come to the foreground!');
+        // One more observer per change, carrying the state; it stays until the screen closes.
+        subscriptions.push(
+          navigation.addListener('focus', () => {
+            void (async () => {
+              const user = await core.utility.getCurrentLoggedInUser();
+              if (user) selectedUserId.current = user.userId;
+              if (state === 'active') {
+                firstShow.current.showPleaseWait();
+                firstShow.current.prepare('foreground');
+              } else {
+                setReloadKey(0);
+              }
+            })().catch(() => undefined);
+          }),
+        );
+      }),
+    );
+    subscriptions.push(navigation.addListener('focus', () => firstShow.current.prepare('focus')));
+    return () => subscriptions.forEach((unsubscribe) => unsubscribe());
+    // Registered once, at first show.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Only a page that loaded hides the header bar and "Please wait"; a failed load ends loading too.
+  const onLoad = useCallback(() => {
+    stopPleaseWait();
+    setHeaderHidden(true);
+  }, [stopPleaseWait]);
+
+  return {
+    connected: host.connected,
+    tokenDetails,
+    launchUrl,
+    canGoBack: host.canGoBack,
+    exitShown: host.exit.shown,
+    exitDialog: host.exit.dialog,
+    reloadKey,
+    headerHidden,
+    loading: host.loading,
+    pleaseWait: pleaseWait.overlay,
+    attachWebView: host.attachWebView,
+    WebView: services.WebView,
+    /** The web view's event props, handed on as they are. */
+    webViewEvents: { ...host.webViewEvents, onLoad },
+    goBack: host.goBack,
+    /** "Ok": hides the confirmation and ends the app 250 ms later. */
+    exitApp: host.exit.ok,
+    /** "Cancel": hides the confirmation. */
+    closeDialog: host.exit.hide,
+    moveToLoginPage: host.moveToLoginPage,
+    permission: host.permission,
+  };
+}

@@ -1,0 +1,309 @@
+// The web bridge: what the home screen does with each text the portal page posts. Every dependency is
+// passed in; nothing here keeps state between messages.
+import type { Files } from '../../../platform/files/types';
+import { createLogger } from '../../../platform/log';
+import type { UrlOpener } from '../../../platform/opener/types';
+import type { Permissions } from '../../../platform/permissions/types';
+import type { ShareSheet } from '../../../platform/share/types';
+import type { Toasts } from '../../../platform/toasts/types';
+import type { WebViewMessage } from '../../../platform/webView/types';
+import { Strings } from '../../../resources/Strings';
+import { Keys } from '../../../core/keys';
+import type { PayloadPrefs, PlatformName } from '../launch/launchPayload';
+
+const log = createLogger('WebBridge');
+
+/** Stops the counter search for a free file name; a folder that reports every name taken is broken. */
+const MAX_NAME_COUNTER = 10000;
+
+export interface BridgeDeps {
+  prefs: PayloadPrefs;
+  cipher: { decrypt(sealed: string): string };
+  opener: UrlOpener;
+  share: ShareSheet;
+  files: Files;
+  permissions: Permissions;
+  toasts: Toasts;
+  platform: PlatformName;
+  /** The portal's exact origin (of the decoded SSO_LOGIN_URL); messages from any other page are dropped. */
+  portalOrigin: string;
+  /** The selected user ID the home screen holds when the message arrives. */
+  selectedUserId(): string;
+  /** Stops the page's current loading. */
+  stopLoading(): void;
+  now?: () => number;
+}
+
+/** The origin of an address, or undefined when it does not parse. */
+export function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** True only for a page on exactly the portal's origin (scheme, host and port, after parsing). */
+export function isFromPortal(pageUrl: unknown, portalOrigin: string): boolean {
+  if (typeof pageUrl !== 'string' || portalOrigin === 'null') return false;
+  const origin = originOf(pageUrl);
+  return origin !== undefined && origin !== 'null' && origin === portalOrigin;
+}
+
+/** An own member of a JSON object; nothing for anything else (no prototype lookups). */
+export function member(value: unknown, name: string): unknown {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  return Object.prototype.hasOwnProperty.call(value, name)
+    ? (value as Record<string, unknown>)[name]
+    : undefined;
+}
+
+/** true (or 1) switches on, false (or 0) switches off, anything else leaves things alone. */
+function toggleValue(data: unknown): boolean | undefined {
+  const value = member(data, 'biometricDisable');
+  if (value === true || value === 1) return true;
+  if (value === false || value === 0) return false;
+  return undefined;
+}
+
+/** The biometric toggle: runs for every accepted message, whatever its type. */
+async function biometricToggle(deps: BridgeDeps, data: unknown): Promise<void> {
+  const toggle = toggleValue(data);
+  // Nothing stored is an empty list; a stored text that is not a list ends the handling (nothing written).
+  const text = await deps.prefs.readData(Keys.currentBiometricsStatus);
+  const stored: unknown = text === undefined ? [] : JSON.parse(text);
+  if (!Array.isArray(stored)) throw new Error('status list is not a list');
+  const userId = deps.selectedUserId();
+  const index = stored.findIndex((entry) => member(entry, 'id') === userId);
+  let list = stored;
+  if (index >= 0) {
+    const own = { ...(stored[index] as Record<string, unknown>) };
+    if (toggle !== undefined) own.status = toggle;
+    list = [own, ...stored.filter((_, i) => i !== index)];
+  }
+  void deps.prefs.saveData(Keys.currentBiometricsStatus, JSON.stringify(list));
+  if (toggle === true) void deps.prefs.saveData(Keys.enableBiomatric, 'true');
+  if (toggle === false) {
+    void deps.prefs.saveData(Keys.IS_BIOMETRIC_SAVED, '');
+    void deps.prefs.saveData(Keys.currentBiometricsStatus, '[]');
+    void deps.prefs.saveData(Keys.firstTimeLogin, 'false');
+  }
+}
+
+const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
+const CONTROL = /[\u0000-\u001f\u007f]/;
+
+/** Only http: and https: addresses leave the app from the page; anything else is dropped. */
+export function webAddress(data: unknown): string | undefined {
+  if (typeof data !== 'string') return undefined;
+  try {
+    const url = new URL(data);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** "mailto:" or "tel:" followed by the text, only for a text without a scheme of its own. */
+export function appAddress(scheme: 'mailto:' | 'tel:', data: unknown): string | undefined {
+  const text = typeof data === 'number' && Number.isFinite(data) ? String(data) : data;
+  if (typeof text !== 'string' || text === '' || SCHEME.test(text) || CONTROL.test(text)) {
+    return undefined;
+  }
+  return scheme + text;
+}
+
+async function open(deps: BridgeDeps, url: string): Promise<void> {
+  // The bridge shows nothing when no app takes the address.
+  await deps.opener.openURL(url).catch(() => false);
+}
+
+async function updatePicture(deps: BridgeDeps, data: unknown): Promise<void> {
+  if (typeof data !== 'string') return;
+  const text = await deps.prefs.readData(Keys.USER_ACCOUNT_LIST);
+  const accounts: unknown = text === undefined ? [] : JSON.parse(text);
+  if (!Array.isArray(accounts)) return;
+  const userId = deps.selectedUserId();
+  const index = accounts.findIndex((entry) => member(entry, 'userId') === userId);
+  if (index < 0) return;
+  const updated = accounts.slice();
+  updated[index] = { ...(accounts[index] as Record<string, unknown>), profileBase64: data };
+  await deps.prefs.saveData(Keys.USER_ACCOUNT_LIST, JSON.stringify(updated));
+}
+
+/** Offers the text in the system share sheet; whatever happens there leaves the app as it was. */
+export async function shareMessage(share: ShareSheet, text: string): Promise<void> {
+  try {
+    await share.share({ title: Strings.home_share_via, message: text });
+  } catch {
+    // Ignored: cancelling or failing to share changes nothing.
+  }
+}
+
+const UNSAFE_NAME_CHARS = /[/\\:*?"<>|\u0000-\u001f\u007f]/g;
+
+/** A file name from the page, kept to one plain name inside the folder. */
+export function safeFileName(name: string): string {
+  const cleaned = name.replace(UNSAFE_NAME_CHARS, '_');
+  return cleaned.replace(/^\.+/, (dots) => '_'.repeat(dots.length));
+}
+
+/** The extension: after the first "/", cut at the next "/" and then at the first ";"; none without "/". */
+export function extensionOf(dataUrl: string): string | undefined {
+  const parts = dataUrl.split('/');
+  if (parts.length < 2) return undefined;
+  return (parts[1] ?? '').split(';')[0] ?? '';
+}
+
+/** The media type of a data URL, for the browser and the share sheet. */
+function mimeTypeOf(dataUrl: string): string {
+  const head = dataUrl.slice('data:'.length).split(/[;,]/)[0] ?? '';
+  return head === '' ? 'application/octet-stream' : head;
+}
+
+/** Writes the decoded file under a free name and tells the user. */
+export async function downloadFileFromBase64(
+  deps: Pick<BridgeDeps, 'files' | 'toasts'>,
+  dataUrl: string,
+  name: string,
+): Promise<void> {
+  const base64 = dataUrl.split(',')[1];
+  const rawExtension = extensionOf(dataUrl);
+  if (rawExtension === undefined) return;
+  const extension = safeFileName(rawExtension);
+  const baseName = safeFileName(name);
+  try {
+    if (base64 === undefined) throw new Error(Strings.home_download_no_data);
+    let fileName = `${baseName}.${extension}`;
+    for (let counter = 1; await deps.files.exists(fileName); counter += 1) {
+      if (counter > MAX_NAME_COUNTER) throw new Error(Strings.home_download_no_free_name);
+      fileName = `${baseName}(${counter}).${extension}`;
+    }
+    // The storage may adjust the name (Android's document storage does): tell the one it used.
+    const saved = await deps.files.writeBase64(fileName, base64, mimeTypeOf(dataUrl));
+    deps.toasts.show(Strings.home_file_downloaded_to + saved.savedName, 'long', 'center');
+    deps.toasts.show(Strings.home_file_downloaded_successfully, 'short', 'bottom');
+  } catch (error) {
+    const text = error instanceof Error ? error.message : String(error);
+    deps.toasts.show(Strings.home_error_downloading_file + text, 'short', 'bottom');
+  }
+}
+
+/** Asks for the storage permission on Android (refused: nothing at all), then saves the file. */
+export async function downloadFile(
+  deps: Pick<BridgeDeps, 'files' | 'toasts' | 'permissions' | 'platform'>,
+  dataUrl: string,
+  name: string,
+): Promise<void> {
+  if (deps.platform === 'android') {
+    let answer: string;
+    try {
+      answer = await deps.permissions.requestStorageWrite();
+    } catch {
+      return;
+    }
+    if (answer !== 'granted') return;
+  }
+  await downloadFileFromBase64(deps, dataUrl, name);
+}
+
+async function act(deps: BridgeDeps, message: unknown): Promise<void> {
+  const type = member(message, 'type');
+  const data = member(message, 'data');
+  if (data === undefined || data === null) return;
+  switch (type) {
+    case 'PDF':
+      await updatePicture(deps, data);
+      return;
+    case 'updatePassword':
+    case 'EXTERNAL_LINK': {
+      const url = webAddress(data);
+      if (url === undefined) return;
+      deps.stopLoading();
+      await open(deps, url);
+      return;
+    }
+    case 'SHARE': {
+      if (typeof data !== 'string') return;
+      await shareMessage(deps.share, deps.cipher.decrypt(data));
+      return;
+    }
+    case 'E':
+    case 'M': {
+      const url = appAddress(type === 'E' ? 'mailto:' : 'tel:', data);
+      if (url !== undefined) await open(deps, url);
+      return;
+    }
+    case 'DOWNLOAD': {
+      if (typeof data !== 'string') return;
+      if (data.startsWith('blob') || !data.startsWith('data')) return;
+      const filename = member(message, 'filename');
+      const now = (deps.now ?? Date.now)();
+      const name =
+        typeof filename === 'string' && filename !== ''
+          ? filename
+          : Strings.home_download_default_name + String(now);
+      await downloadFile(deps, data, name);
+      return;
+    }
+    default:
+      return;
+  }
+}
+
+/** Which part of the bridge a home screen uses. */
+export interface BridgeVariant {
+  /** Runs the biometric toggle for every accepted message, whatever its type. */
+  biometricToggle: boolean;
+  /** The types the screen acts on. */
+  types: ReadonlySet<string>;
+  /** A parsed message of any other type (after the toggle, if any). */
+  other?: (message: unknown) => void;
+}
+
+/** The advisor home: every type and the biometric toggle. */
+export const ADVISOR_BRIDGE: BridgeVariant = {
+  biometricToggle: true,
+  types: new Set(['PDF', 'updatePassword', 'SHARE', 'E', 'M', 'EXTERNAL_LINK', 'DOWNLOAD']),
+};
+
+/** The portal's exact origin from the decoded SSO_LOGIN_URL; "null" (accepts nothing) when unset. */
+export function portalOriginOf(ssoLoginUrl: () => string): string {
+  try {
+    return originOf(ssoLoginUrl()) ?? 'null';
+  } catch {
+    return 'null';
+  }
+}
+
+/**
+ * Handles one posted text. Never throws: a failure ends the handling of that message and keeps what
+ * was already stored.
+ */
+export async function onMessage(
+  deps: BridgeDeps,
+  event: WebViewMessage,
+  variant: BridgeVariant = ADVISOR_BRIDGE,
+): Promise<void> {
+  try {
+    if (!isFromPortal(event.url, deps.portalOrigin)) {
+      log.debug('Dropped a message from a page outside the portal');
+      return;
+    }
+    if (typeof event.data !== 'string') return;
+    let message: unknown;
+    try {
+      message = JSON.parse(event.data);
+    } catch {
+      return;
+    }
+    if (message === null || message === false || message === 0 || message === '') return;
+    if (variant.biometricToggle) await biometricToggle(deps, member(message, 'data'));
+    const type = member(message, 'type');
+    if (typeof type === 'string' && variant.types.has(type)) await act(deps, message);
+    else variant.other?.(message);
+  } catch (e) {
+    // The error's kind only: its message may quote the page's data.
+    log.debug('A message could not be handled', e instanceof Error ? e.name : typeof e);
+  }
+}

@@ -1,0 +1,210 @@
+// Helpers the web host screens share: the connectivity probe with its offline page, the offline
+// banner, the back-button binding and the exit confirmation.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { Dialog } from '../../../components/Dialog';
+import { Icon } from '../../../components/Icon';
+import { useCore } from '../../../core/core';
+import { useServices } from '../../../platform/services';
+import { Strings } from '../../../resources/Strings';
+import { colors } from '../../../resources/colors';
+
+export const EXIT_DELAY_MS = 250;
+
+/**
+ * The screen's connected flag: probed when first shown and again whenever the flag changes value.
+ * No timer or network change probes again, so an offline page stays until the screen is made again.
+ */
+export function useConnectivityProbe(initial: boolean): boolean {
+  const { utility } = useCore();
+  const [connected, setConnected] = useState(initial);
+  useEffect(() => {
+    let live = true;
+    utility
+      .isNetworkAvailable()
+      .then((answer) => {
+        if (live) setConnected(answer === true);
+      })
+      .catch(() => {
+        if (live) setConnected(false);
+      });
+    return () => {
+      live = false;
+    };
+  }, [connected, utility]);
+  return connected;
+}
+
+/** The whole-screen offline page. */
+export function OfflinePage() {
+  return (
+    <View style={styles.offlinePage} testID="offline-page">
+      <Icon
+        name="wifi-off"
+        size={72}
+        color={colors.primary}
+        accessibilityLabel={Strings.viewer_offline_icon_label}
+      />
+      <Text allowFontScaling={false} style={styles.offlineText}>
+        {Strings.viewer_offline_page}
+      </Text>
+    </View>
+  );
+}
+
+export type LiveStatus = 'unknown' | 'connected' | 'disconnected';
+
+function toLive(isConnected: boolean | null | undefined): LiveStatus {
+  return isConnected === true ? 'connected' : isConnected === false ? 'disconnected' : 'unknown';
+}
+
+/** The banner's provider: the live network status while the screen is shown, and its retry. */
+export function useLiveNetworkStatus(): { status: LiveStatus; RetryLoading: () => void } {
+  const { network } = useServices();
+  const [status, setStatus] = useState<LiveStatus>('unknown');
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    const unsubscribe = network.subscribe((state) => setStatus(toLive(state.isConnected)));
+    return () => {
+      live.current = false;
+      unsubscribe();
+    };
+  }, [network]);
+  const RetryLoading = useCallback(() => {
+    network
+      .fetch()
+      .then((state) => {
+        if (live.current) setStatus(toLive(state.isConnected));
+      })
+      .catch(() => {});
+  }, [network]);
+  return { status, RetryLoading };
+}
+
+/** The offline banner: drawn only while the live status says not connected. */
+export function NotOnline({ style }: { style?: StyleProp<ViewStyle> }) {
+  const { status, RetryLoading } = useLiveNetworkStatus();
+  if (status !== 'disconnected') return null;
+  return (
+    <View style={[styles.banner, style]} testID="not-online" accessibilityLiveRegion="polite">
+      <Image
+        source={require('../../../resources/images/offline.png')}
+        style={styles.bannerPicture}
+      />
+      <Text allowFontScaling={false} style={styles.bannerTitle} accessibilityRole="header">
+        {Strings.viewer_banner_title}
+      </Text>
+      <Text allowFontScaling={false} style={styles.bannerText}>
+        {Strings.viewer_banner_text}
+      </Text>
+      <Pressable accessibilityRole="button" onPress={RetryLoading} style={styles.retry} hitSlop={8}>
+        <Text allowFontScaling={false} style={styles.retryText}>
+          {Strings.viewer_banner_retry}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * Gives the screen the system back button while it is shown. The registration always calls the
+ * screen's newest handler, so the handler sees the current state; it ends when the screen closes.
+ */
+export function useBackButtonBinding(handler: () => boolean): void {
+  const { backButton } = useServices();
+  const current = useRef(handler);
+  useEffect(() => {
+    current.current = handler;
+  });
+  useEffect(() => backButton.subscribe(() => current.current()), [backButton]);
+}
+
+/** The exit confirmation's dialog. */
+export function ExitConfirmation({
+  isVisible,
+  onOk,
+  onCancel,
+}: {
+  isVisible: boolean;
+  onOk: () => void;
+  onCancel: () => void;
+}) {
+  return (
+    <Dialog
+      isVisible={isVisible}
+      title={Strings.viewer_exit_title}
+      description={Strings.viewer_exit_text}
+      positiveBtnText={Strings.viewer_exit_ok}
+      negativeBtnText={Strings.viewer_exit_cancel}
+      posBtnOnPress={onOk}
+      negBtnOnPress={onCancel}
+    />
+  );
+}
+
+/**
+ * The exit confirmation's state. `hideFirst` (the advisor home): "Ok" hides the dialog and ends
+ * the app 250 ms later; otherwise (the admin home) "Ok" ends the app at once, dialog still shown.
+ */
+export function useExitConfirmation({ hideFirst }: { hideFirst: boolean }) {
+  const { backButton } = useServices();
+  const [shown, setShown] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const show = useCallback(() => setShown(true), []);
+  const hide = useCallback(() => setShown(false), []);
+  const ok = useCallback(() => {
+    if (!hideFirst) {
+      backButton.exitApp();
+      return;
+    }
+    setShown(false);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => backButton.exitApp(), EXIT_DELAY_MS);
+  }, [backButton, hideFirst]);
+  const dialog = <ExitConfirmation isVisible={shown} onOk={ok} onCancel={hide} />;
+  return { shown, show, hide, ok, dialog };
+}
+
+const styles = StyleSheet.create({
+  offlinePage: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    backgroundColor: colors.white,
+  },
+  offlineText: { marginTop: 16, textAlign: 'center', fontSize: 16, color: colors.text },
+  banner: {
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    padding: 20,
+    margin: 16,
+    shadowColor: colors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 6,
+  },
+  bannerPicture: { width: 96, height: 96 },
+  bannerTitle: { marginTop: 10, fontSize: 18, fontWeight: '700', color: colors.text },
+  bannerText: { marginTop: 6, fontSize: 14, color: colors.textMuted, textAlign: 'center' },
+  retry: { marginTop: 12, paddingVertical: 6, paddingHorizontal: 12 },
+  retryText: {
+    color: colors.primary,
+    fontSize: 16,
+    fontWeight: '700',
+    textDecorationLine: 'underline',
+  },
+});

@@ -1,0 +1,37 @@
+// The fixed settings of the portal's web view.
+import type { WebViewProps } from '../../../platform/webView/types';
+
+export const PORTAL_USER_AGENT =
+  'Mozilla/5.0 (Linux; An33qdroid 10; Android SDK built for x86_64) AppleWebKit/537.36 ' +
+  '(KHTML, like Gecko) Chrome/74.0.3729.185 Mobile Safari/537.36';
+
+/** After each load: give the page an empty dataLayer list unless it has one (returns true for the view). */
+export const DATA_LAYER_SCRIPT =
+  '(function(){if(!Array.isArray(window.dataLayer)){window.dataLayer=[];}})();true;';
+
+/** The portal's and the help pages' web views: anything else is handed to the system's URL opener. */
+export const PORTAL_ORIGIN_WHITELIST = ['http://*', 'https://*', 'intent://*'];
+
+/**
+ * Everything but the source, the identity and the events. File access stays allowed, but mixed
+ * content is never loaded and pages from file addresses reach nothing else: the portal is served
+ * over the network and needs neither.
+ */
+export const PORTAL_WEB_VIEW_SETTINGS = {
+  userAgent: PORTAL_USER_AGENT,
+  cacheEnabled: false,
+  cacheMode: 'LOAD_NO_CACHE',
+  allowsInlineMediaPlayback: true,
+  mediaPlaybackRequiresUserAction: false,
+  javaScriptEnabled: true,
+  javaScriptCanOpenWindowsAutomatically: false,
+  setSupportMultipleWindows: true,
+  domStorageEnabled: true,
+  allowFileAccess: true,
+  allowFileAccessFromFileURLs: false,
+  allowUniversalAccessFromFileURLs: false,
+  mixedContentMode: 'never',
+  originWhitelist: PORTAL_ORIGIN_WHITELIST,
+  scrollEnabled: true,
+  injectedJavaScript: DATA_LAYER_SCRIPT,
+} as const satisfies Partial<WebViewProps>;

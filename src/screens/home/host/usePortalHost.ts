@@ -1,0 +1,221 @@
+// What the advisor and admin home screens share around the portal's web view: the probe, the
+// storage permission after opening, the navigation rules, the load events, the bridge, the back
+// button and the exit confirmation. Each screen passes what differs.
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import type { RootStackParamList } from '../../../app/navigation/types';
+import { useCore } from '../../../core/core';
+import { buildSetting } from '../../../core/settings';
+import { useServices } from '../../../platform/services';
+import type {
+  WebViewError,
+  WebViewHandle,
+  WebViewMessage,
+  WebViewNavigation,
+} from '../../../platform/webView/types';
+import { Strings } from '../../../resources/Strings';
+import { useBackButtonBinding, useConnectivityProbe, useExitConfirmation } from './connectivity';
+import { canGoBackAfterProgress, navigationRule, openAppLink } from './navigationRules';
+import {
+  type BridgeDeps,
+  type BridgeVariant,
+  onMessage,
+  portalOriginOf,
+} from '../bridge/webBridge';
+
+export const PERMISSION_DELAY_MS = 250;
+
+export interface PortalHostOptions {
+  /** "Ok" on the exit confirmation: hide it and end the app 250 ms later, or end at once. */
+  hideExitFirst: boolean;
+  /** Whether `s` = "TN" (a change of User ID) leaves for User ID onboarding. */
+  changeUserId: boolean;
+  /** Load progress on a URL containing this turns can-go-back off. */
+  backlessMarker: string;
+  /** The bridge's part this screen uses. */
+  bridge: BridgeVariant;
+  /** The user ID the bridge's "PDF" and biometric toggle match against, when a message arrives. */
+  selectedUserId(): string;
+  /** Runs once before the screen leaves on a sign-out or User ID change signal. */
+  beforeLeaving?: () => void;
+}
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+export function usePortalHost(options: PortalHostOptions) {
+  const services = useServices();
+  const core = useCore();
+  const navigation = useNavigation<Navigation>();
+  // The probe runs first at first show; the screen's own first-show steps follow this hook.
+  const connected = useConnectivityProbe(true);
+  const exit = useExitConfirmation({ hideFirst: options.hideExitFirst });
+
+  const [canGoBack, setCanGoBackState] = useState(false);
+  const [loading, setLoading] = useState(false);
+
+  // The bridge and the back button read the values current when they run, not when they were bound.
+  const current = useRef(options);
+  useEffect(() => {
+    current.current = options;
+  });
+  const canGoBackRef = useRef(false);
+  const webView = useRef<WebViewHandle | null>(null);
+  const attachWebView = useCallback((handle: WebViewHandle | null) => {
+    webView.current = handle;
+  }, []);
+  const leaving = useRef(false);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const later = useCallback((ms: number, run: () => void) => {
+    const id = setTimeout(() => {
+      timers.current.delete(id);
+      run();
+    }, ms);
+    timers.current.add(id);
+  }, []);
+
+  const setCanGoBack = useCallback((value: boolean) => {
+    canGoBackRef.current = value;
+    setCanGoBackState(value);
+  }, []);
+
+  const ssoLoginUrl = useCallback(() => buildSetting('SSO_LOGIN_URL'), []);
+
+  /** Asks for the storage-write permission; the answer is not used here (downloads ask again). */
+  const permission = useCallback(() => {
+    services.permissions.requestStorageWrite().catch(() => undefined);
+  }, [services.permissions]);
+
+  // First show: the permission request 250 ms after opening. Pending timers end with the screen.
+  const askLater = useRef(permission);
+  useEffect(() => {
+    askLater.current = permission;
+  });
+  useEffect(() => {
+    later(PERMISSION_DELAY_MS, () => askLater.current());
+    const pending = timers.current;
+    return () => {
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, [later]);
+
+  const moveToLoginPage = useCallback(() => {
+    navigation.replace('Auth', { screen: 'LoginScreenPasswordOrOtp' });
+  }, [navigation]);
+
+  const onNavigationStateChange = useCallback(
+    (state: WebViewNavigation) => {
+      setCanGoBack(state.canGoBack === true);
+      const url = typeof state.url === 'string' ? state.url : '';
+      const action = navigationRule(url, { changeUserId: current.current.changeUserId });
+      switch (action.kind) {
+        case 'signOut':
+        case 'changeUserId':
+          // The page may report the same address more than once while it loads; leave only once.
+          if (leaving.current) return;
+          leaving.current = true;
+          current.current.beforeLeaving?.();
+          if (action.kind === 'signOut') moveToLoginPage();
+          else navigation.replace('Auth', { screen: 'OnboardingScreen' });
+          return;
+        case 'customerList':
+          setCanGoBack(false);
+          return;
+        case 'openExternal':
+          openAppLink(services, action.url);
+          return;
+        case 'blobAlert':
+          services.alerts.alert(Strings.home_link_cannot_be_opened);
+          return;
+        default:
+          return;
+      }
+    },
+    [moveToLoginPage, navigation, services, setCanGoBack],
+  );
+
+  const onLoadStart = useCallback(
+    (state: WebViewNavigation) => setLoading(state.loading ?? true),
+    [],
+  );
+  const onLoadEnd = useCallback(
+    (state: WebViewNavigation) => setLoading(state.loading ?? false),
+    [],
+  );
+
+  const onLoadProgress = useCallback(
+    (event: { url: string; canGoBack?: boolean }) => {
+      const marker = current.current.backlessMarker;
+      setCanGoBack(
+        canGoBackAfterProgress(event.url, event.canGoBack, canGoBackRef.current, marker),
+      );
+    },
+    [setCanGoBack],
+  );
+
+  const onError = useCallback(
+    (error: WebViewError) => {
+      services.alerts.alert(error.description);
+      webView.current?.goBack();
+    },
+    [services.alerts],
+  );
+
+  const bridgeDeps: BridgeDeps = useMemo(
+    () => ({
+      prefs: core.prefs,
+      cipher: core.cipher,
+      opener: services.opener,
+      share: services.share,
+      files: services.files,
+      permissions: services.permissions,
+      toasts: services.toasts,
+      platform: services.platform,
+      portalOrigin: portalOriginOf(ssoLoginUrl),
+      selectedUserId: () => current.current.selectedUserId(),
+      stopLoading: () => webView.current?.stopLoading(),
+    }),
+    [core, services, ssoLoginUrl],
+  );
+
+  const onMessageEvent = useCallback(
+    (message: WebViewMessage) => void onMessage(bridgeDeps, message, current.current.bridge),
+    [bridgeDeps],
+  );
+
+  /** The system back button: a step back in the page, or the exit confirmation. Always consumed. */
+  const goBack = useCallback(() => {
+    if (canGoBackRef.current && webView.current) webView.current.goBack();
+    else exit.show();
+    return true;
+  }, [exit]);
+  useBackButtonBinding(goBack);
+
+  return {
+    services,
+    core,
+    navigation,
+    connected,
+    canGoBack,
+    loading,
+    exit,
+    attachWebView,
+    ssoLoginUrl,
+    later,
+    permission,
+    moveToLoginPage,
+    goBack,
+    /** The web view's event props the two screens share. */
+    webViewEvents: {
+      onNavigationStateChange,
+      onLoadStart,
+      onLoadEnd,
+      onLoadProgress,
+      onError,
+      onMessage: onMessageEvent,
+    },
+  };
+}

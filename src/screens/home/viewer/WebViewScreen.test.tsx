@@ -1,0 +1,137 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { createFakeNetwork } from '../../../platform/testing/fakeNetwork';
+import { createFakeServices } from '../../../platform/testing/fakeServices';
+import { renderScreen } from '../../../platform/testing/renderScreen';
+import { WebViewScreen } from './WebViewScreen';
+import { viewerNavigationAction } from './viewerRules';
+
+const HELP = 'http://localhost:8090/help/troubleLogin';
+const OFFLINE_TEXT = 'No Internet Connection. Check your network connectivity';
+
+function open(
+  services = createFakeServices(),
+  params: object | undefined = { URL: HELP, title: 'Problem Signing In' },
+) {
+  return renderScreen(<WebViewScreen />, { services, route: { name: 'WebViewScreen', params } });
+}
+
+async function settle() {
+  await act(async () => {});
+}
+
+describe('navigation rules', () => {
+  it.each([
+    ['', 'none'],
+    ['https://example.com/x', 'none'],
+    ['http://x', 'none'],
+    ['/relative', 'none'],
+    ['#top', 'none'],
+    ['javascript:void(0)', 'none'],
+    ['about:blank', 'none'],
+    ['blob:http://localhost/abc', 'blobAlert'],
+    ['tel:1800', 'openExternally'],
+    ['mailto:a@b.c', 'openExternally'],
+    ['maps:q=x', 'openExternally'],
+    ['geo:0,0', 'openExternally'],
+    ['sms:123', 'openExternally'],
+    ['intent://scan', 'none'],
+    ['ftp://files', 'none'],
+  ])('%p → %s', (url, action) => {
+    expect(viewerNavigationAction(url)).toBe(action);
+  });
+});
+
+describe('WebViewScreen', () => {
+  it('shows the offline page first, then the page once the probe says connected', async () => {
+    const services = createFakeServices();
+    open(services);
+    expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
+    await settle();
+    expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+    expect(services.fakes.webView.props().source).toEqual({ uri: HELP });
+    expect(services.fakes.webView.props()).toMatchObject({
+      originWhitelist: ['http://*', 'https://*', 'intent://*'],
+      allowFileAccess: true,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+    });
+  });
+
+  it('opened offline: the offline page stays after the connection returns', async () => {
+    const network = createFakeNetwork(false);
+    const services = createFakeServices({ network });
+    open(services);
+    await settle();
+    act(() => network.setConnected(true));
+    await settle();
+    expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
+    expect(services.fakes.webView.mounted()).toBe(false);
+  });
+
+  it('without parameters opens the empty address', async () => {
+    const services = createFakeServices();
+    renderScreen(<WebViewScreen />, { services, route: { name: 'WebViewScreen' } });
+    await settle();
+    expect(services.fakes.webView.props().source).toEqual({ uri: '' });
+  });
+
+  it('back steps back in the page while it can, then closes the viewer; every press is consumed', async () => {
+    const services = createFakeServices();
+    const { navigation } = open(services);
+    await settle();
+    const web = services.fakes.webView;
+    act(() => web.load('http://localhost:8090/help/a', { canGoBack: true }));
+    act(() => web.load('http://localhost:8090/help/b', { canGoBack: true }));
+
+    expect(services.fakes.backButton.press()).toBe(true);
+    act(() => web.load('http://localhost:8090/help/a', { canGoBack: true }));
+    expect(services.fakes.backButton.press()).toBe(true);
+    act(() => web.load(HELP, { canGoBack: false }));
+    expect(web.calls).toEqual(['goBack', 'goBack']);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+
+    expect(services.fakes.backButton.press()).toBe(true);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('the back binding works on the offline page too, and ends with the screen', async () => {
+    const services = createFakeServices({ network: createFakeNetwork(false) });
+    const { navigation, unmount } = open(services);
+    await settle();
+    expect(services.fakes.backButton.press()).toBe(true);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    unmount();
+    expect(services.fakes.backButton.handlerCount()).toBe(0);
+  });
+
+  it('mail links go to the opener; blob links and links nothing can open show their alerts', async () => {
+    const services = createFakeServices();
+    services.fakes.opener.canOpen = (url) => !url.startsWith('sms:');
+    open(services);
+    await settle();
+    const web = services.fakes.webView;
+    await act(async () => web.navigate('mailto:care@velmora.example', { canGoBack: true }));
+    await act(async () => web.navigate('blob:http://localhost:8090/1234', { canGoBack: true }));
+    await act(async () => web.navigate('sms:12345', { canGoBack: true }));
+    expect(services.fakes.opener.opened).toEqual(['mailto:care@velmora.example', 'sms:12345']);
+    expect(services.fakes.alerts.shown.map((a) => a.title)).toEqual([
+      'Link cannot be opened.',
+      'Failed to open Link: No app can open sms:12345',
+    ]);
+  });
+
+  it('shows the loader while a page loads', async () => {
+    const services = createFakeServices();
+    open(services);
+    await settle();
+    act(() =>
+      services.fakes.webView.props().onLoadStart?.({ url: HELP, canGoBack: false, loading: true }),
+    );
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    act(() =>
+      services.fakes.webView.props().onLoadEnd?.({ url: HELP, canGoBack: false, loading: false }),
+    );
+    expect(screen.queryByText('Loading...')).toBeNull();
+  });
+});

@@ -1,0 +1,43 @@
+// The in-app page viewer: one help page under the navigation header, or the offline page.
+import { StyleSheet, View } from 'react-native';
+
+import { Loader1 } from '../../../components/Loader1';
+import { useServices } from '../../../platform/services';
+import { OfflinePage } from '../host/connectivity';
+import { PORTAL_ORIGIN_WHITELIST } from '../host/portalWebView';
+import { useWebViewScreen } from './useWebViewScreen';
+
+export function WebViewScreen() {
+  const { WebView } = useServices();
+  const { webView, url, connected, loading, onNavigationStateChange, onLoadStart, onLoadEnd } =
+    useWebViewScreen();
+  if (!connected) return <OfflinePage />;
+  return (
+    <View style={styles.root}>
+      <WebView
+        ref={webView}
+        source={{ uri: url }}
+        style={styles.root}
+        javaScriptEnabled
+        domStorageEnabled
+        setSupportMultipleWindows
+        javaScriptCanOpenWindowsAutomatically
+        // File access stays allowed, but help pages are web pages: no page from a file address gets
+        // to reach other origins.
+        allowFileAccess
+        allowFileAccessFromFileURLs={false}
+        allowUniversalAccessFromFileURLs={false}
+        originWhitelist={PORTAL_ORIGIN_WHITELIST}
+        onNavigationStateChange={onNavigationStateChange}
+        onLoadStart={onLoadStart}
+        onLoadEnd={onLoadEnd}
+        testID="page-viewer"
+      />
+      <Loader1 isLoading={loading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#ffffff' },
+});
