@@ -1,6 +1,5 @@
-import type { SavedAccount } from '../../../core/keys';
+import { Keys, type SavedAccount } from '../../../core/keys';
 import { createTestPrefs, type TestPrefs } from '../../../core/testing/testPrefs';
-import { authKeys } from '../shared/authKeys';
 import {
   createSignInCompletion,
   type CompletionDeps,
@@ -20,7 +19,7 @@ function setup(
   const deps: CompletionDeps = {
     prefs,
     async setCurrentLoggedInUser(json) {
-      if (json !== undefined) await prefs.saveData(authKeys.CURRENT_LOGGED_IN_USER, json);
+      if (json !== undefined) await prefs.saveData(Keys.CURRENT_LOGGED_IN_USER, json);
     },
     hasSensor: () => sensor,
     replaceWithHome: () => events.push('home'),
@@ -32,9 +31,9 @@ function setup(
 }
 
 const list = (prefs: TestPrefs): SavedAccount[] =>
-  JSON.parse(prefs.values.get(authKeys.USER_ACCOUNT_LIST) ?? 'null');
+  JSON.parse(prefs.values.get(Keys.USER_ACCOUNT_LIST) ?? 'null');
 const current = (prefs: TestPrefs) =>
-  JSON.parse(prefs.values.get(authKeys.CURRENT_LOGGED_IN_USER) ?? 'null');
+  JSON.parse(prefs.values.get(Keys.CURRENT_LOGGED_IN_USER) ?? 'null');
 const accounts = (...ids: string[]) =>
   JSON.stringify(ids.map((userId) => ({ userId, name: '', profileBase64: `pic-${userId}` })));
 
@@ -45,14 +44,14 @@ describe('saved accounts list through the completion', () => {
     expect(list(prefs)).toEqual([{ userId: 'AB1234', name: '', profileBase64: 'iVBOR' }]);
     expect(current(prefs)).toEqual(list(prefs)[0]);
     expect(tokenObj()).toEqual(tokens);
-    expect(JSON.parse(prefs.values.get(authKeys.TOKEN_OBJECT)!)).toEqual(tokens);
+    expect(JSON.parse(prefs.values.get(Keys.TOKEN_OBJECT)!)).toEqual(tokens);
     expect(events).toEqual(['home']);
   });
 
   it('the eleventh User ID drops the oldest and is appended', async () => {
     const ids = Array.from({ length: 10 }, (_, i) => `U${i + 1}`);
     const { prefs, completion } = setup('passwordTab', 'NEW', {
-      stored: { [authKeys.USER_ACCOUNT_LIST]: accounts(...ids) },
+      stored: { [Keys.USER_ACCOUNT_LIST]: accounts(...ids) },
     });
     await completion.saveUserToPref({ status: true, tokens });
     expect(list(prefs).map((a) => a.userId)).toEqual([...ids.slice(1), 'NEW']);
@@ -60,7 +59,7 @@ describe('saved accounts list through the completion', () => {
 
   it('a saved User ID keeps its place; a missing avatar removes the picture', async () => {
     const { prefs, completion } = setup('passwordTab', 'B', {
-      stored: { [authKeys.USER_ACCOUNT_LIST]: accounts('A', 'B', 'C') },
+      stored: { [Keys.USER_ACCOUNT_LIST]: accounts('A', 'B', 'C') },
     });
     await completion.saveUserToPref({ status: true, tokens });
     expect(list(prefs)).toEqual([
@@ -73,7 +72,7 @@ describe('saved accounts list through the completion', () => {
 
   it('User IDs are compared with their case', async () => {
     const { prefs, completion } = setup('otpTab', 'ab1234', {
-      stored: { [authKeys.USER_ACCOUNT_LIST]: accounts('AB1234') },
+      stored: { [Keys.USER_ACCOUNT_LIST]: accounts('AB1234') },
     });
     await completion.saveUserToPref({ status: true, tokens, advisorAvatar: 'new' });
     expect(list(prefs).map((a) => [a.userId, a.profileBase64])).toEqual([
@@ -84,7 +83,7 @@ describe('saved accounts list through the completion', () => {
 
   it('an unreadable stored list starts a new list', async () => {
     const { prefs, completion } = setup('passwordTab', 'AB1234', {
-      stored: { [authKeys.USER_ACCOUNT_LIST]: '{not json' },
+      stored: { [Keys.USER_ACCOUNT_LIST]: '{not json' },
     });
     await completion.saveUserToPref({ status: true, tokens });
     expect(list(prefs)).toEqual([{ userId: 'AB1234', name: '' }]);
@@ -94,7 +93,7 @@ describe('saved accounts list through the completion', () => {
     '%s: a list write that fails stops the completion with nothing else written',
     async (variant) => {
       const { prefs, completion, events, tokenObj } = setup(variant, 'AB1234', { sensor: true });
-      prefs.failWritesTo.add(authKeys.USER_ACCOUNT_LIST);
+      prefs.failWritesTo.add(Keys.USER_ACCOUNT_LIST);
       await expect(completion.saveUserToPref({ status: true, tokens })).resolves.toBe(
         'listWriteFailed',
       );
@@ -122,17 +121,17 @@ describe('checkForBiometricEnable', () => {
     '$variant, sensor $sensor, userDetails $userDetails, firstTimeLogin $firstTimeLogin → $outcome',
     async ({ variant, sensor, userDetails, firstTimeLogin, outcome }) => {
       const stored: Record<string, string> = {};
-      if (userDetails) stored[authKeys.USER_DETAILS] = userDetails;
-      if (firstTimeLogin) stored[authKeys.FIRST_TIME_LOGIN] = firstTimeLogin;
+      if (userDetails) stored[Keys.userDetails] = userDetails;
+      if (firstTimeLogin) stored[Keys.firstTimeLogin] = firstTimeLogin;
       const { prefs, completion, events } = setup(variant, 'AB1234', { sensor, stored });
       await expect(completion.checkForBiometricEnable(tokens)).resolves.toBe(outcome);
       expect(events).toEqual([outcome]);
       if (outcome === 'home') {
         const method = variant === 'otpTab' ? 'login with otp' : 'login with password';
-        expect(prefs.values.get(authKeys.LOGIN_METHOD)).toBe(method);
-        expect(prefs.values.get(authKeys.TOKEN_OBJECT)).toBe(JSON.stringify(tokens));
+        expect(prefs.values.get(Keys.login_with_password_or_otp)).toBe(method);
+        expect(prefs.values.get(Keys.TOKEN_OBJECT)).toBe(JSON.stringify(tokens));
       } else {
-        expect(prefs.values.has(authKeys.TOKEN_OBJECT)).toBe(false);
+        expect(prefs.values.has(Keys.TOKEN_OBJECT)).toBe(false);
       }
     },
   );
@@ -140,20 +139,20 @@ describe('checkForBiometricEnable', () => {
   it('password tab: @BiometricNotAvailable is "true" with a sensor, "undefined" after home without one', async () => {
     const withSensor = setup('passwordTab', 'A', { sensor: true });
     await withSensor.completion.checkForBiometricEnable(tokens);
-    expect(withSensor.prefs.values.get(authKeys.BIOMETRIC_NOT_AVAILABLE)).toBe('true');
+    expect(withSensor.prefs.values.get(Keys.BiometricNotAvailable)).toBe('true');
 
     const without = setup('passwordTab', 'A', { sensor: false });
     await without.completion.checkForBiometricEnable(tokens);
     expect(keysWritten(without.prefs)).toEqual([
-      `${authKeys.LOGIN_METHOD}=login with password`,
-      `${authKeys.TOKEN_OBJECT}=${JSON.stringify(tokens)}`,
-      `${authKeys.BIOMETRIC_NOT_AVAILABLE}=undefined`,
+      `${Keys.login_with_password_or_otp}=login with password`,
+      `${Keys.TOKEN_OBJECT}=${JSON.stringify(tokens)}`,
+      `${Keys.BiometricNotAvailable}=undefined`,
     ]);
   });
 
   it('a token write that fails does not open the home screen', async () => {
     const { prefs, completion, events } = setup('passwordTab', 'A');
-    prefs.failWritesTo.add(authKeys.TOKEN_OBJECT);
+    prefs.failWritesTo.add(Keys.TOKEN_OBJECT);
     await expect(completion.checkForBiometricEnable(tokens)).resolves.toBe('tokenWriteFailed');
     expect(events).toEqual([]);
   });
@@ -170,8 +169,8 @@ describe('storeTokenObj per screen', () => {
   `('$variant', async ({ variant, method, events: expected }) => {
     const { prefs, completion, events } = setup(variant, 'A');
     await expect(completion.storeTokenObj(tokens)).resolves.toBe(true);
-    expect(prefs.writes[0]).toEqual([authKeys.TOKEN_OBJECT, JSON.stringify(tokens)]);
-    expect(prefs.values.get(authKeys.LOGIN_METHOD)).toBe(method);
+    expect(prefs.writes[0]).toEqual([Keys.TOKEN_OBJECT, JSON.stringify(tokens)]);
+    expect(prefs.values.get(Keys.login_with_password_or_otp)).toBe(method);
     expect(events).toEqual(expected);
   });
 

@@ -1,8 +1,7 @@
 // The one sign-in completion shared by every login screen: saved accounts, current user, token object,
 // login method and the biometric branch. Screens differ only in their variant.
-import type { SavedAccount } from '../../../core/keys';
+import { Keys, type SavedAccount } from '../../../core/keys';
 import { Strings } from '../../../resources/Strings';
-import { authKeys } from '../shared/authKeys';
 import type { PrefsPort } from '../shared/ports';
 import { parseSavedAccounts, upsertSavedAccount } from './savedAccounts';
 
@@ -105,9 +104,9 @@ export function createSignInCompletion(
   const storeTokenObj = async (tokens: unknown): Promise<boolean> => {
     const text = tokens === undefined ? undefined : JSON.stringify(tokens);
     // The home screen reads the token object, so it opens only after the write has landed.
-    if (!(await prefs.saveData(authKeys.TOKEN_OBJECT, text))) return false;
+    if (!(await prefs.saveData(Keys.TOKEN_OBJECT, text))) return false;
     if (v.afterTokenStored === 'biometricMethodThenHome') {
-      await prefs.saveData(authKeys.LOGIN_METHOD, biometricMethod());
+      await prefs.saveData(Keys.login_with_password_or_otp, biometricMethod());
       navigateToHomeScreen();
     } else if (v.afterTokenStored === 'home') {
       navigateToHomeScreen();
@@ -116,7 +115,8 @@ export function createSignInCompletion(
   };
 
   const goHome = async (tokens: unknown): Promise<CompletionOutcome> => {
-    if (v.loginMethod !== undefined) await prefs.saveData(authKeys.LOGIN_METHOD, v.loginMethod);
+    if (v.loginMethod !== undefined)
+      await prefs.saveData(Keys.login_with_password_or_otp, v.loginMethod);
     if (!(await storeTokenObj(tokens))) return 'tokenWriteFailed';
     if (v.afterTokenStored === 'nothing') navigateToHomeScreen();
     return 'home';
@@ -130,19 +130,19 @@ export function createSignInCompletion(
     if (v.biometricBranch === 'password') {
       if (!sensor) {
         const outcome = await goHome(tokens);
-        if (outcome === 'home') await prefs.saveData(authKeys.BIOMETRIC_NOT_AVAILABLE, 'undefined');
+        if (outcome === 'home') await prefs.saveData(Keys.BiometricNotAvailable, 'undefined');
         return outcome;
       }
-      const firstTimeLogin = await prefs.readData(authKeys.FIRST_TIME_LOGIN);
-      void prefs.saveData(authKeys.BIOMETRIC_NOT_AVAILABLE, 'true');
-      const userDetails = await prefs.readData(authKeys.USER_DETAILS);
+      const firstTimeLogin = await prefs.readData(Keys.firstTimeLogin);
+      void prefs.saveData(Keys.BiometricNotAvailable, 'true');
+      const userDetails = await prefs.readData(Keys.userDetails);
       if (userDetails === 'true' || firstTimeLogin === 'true') return goHome(tokens);
       deps.showEnrolmentOffer();
       return 'offer';
     }
     // OTP tab
     if (!sensor) return goHome(tokens);
-    if ((await prefs.readData(authKeys.USER_DETAILS)) === 'true') return goHome(tokens);
+    if ((await prefs.readData(Keys.userDetails)) === 'true') return goHome(tokens);
     deps.showEnrolmentOffer();
     return 'offer';
   };
@@ -152,7 +152,7 @@ export function createSignInCompletion(
     entry: SavedAccount,
     response: LoginAnswer,
   ): Promise<CompletionOutcome> => {
-    if (!(await prefs.saveData(authKeys.USER_ACCOUNT_LIST, JSON.stringify(list)))) {
+    if (!(await prefs.saveData(Keys.USER_ACCOUNT_LIST, JSON.stringify(list)))) {
       return 'listWriteFailed';
     }
     const current = v.currentUser === 'newEntry' && newEntry ? newEntry : entry;
@@ -163,7 +163,7 @@ export function createSignInCompletion(
 
   const saveUserToPref = async (response: LoginAnswer): Promise<CompletionOutcome> => {
     // An absent or unreadable list starts a new one.
-    const stored = parseSavedAccounts(await prefs.readData(authKeys.USER_ACCOUNT_LIST)) ?? [];
+    const stored = parseSavedAccounts(await prefs.readData(Keys.USER_ACCOUNT_LIST)) ?? [];
     const next = upsertSavedAccount(stored, currentUserId, response.advisorAvatar);
     newEntry = next.newEntry;
     return updateArray(next.list, next.entry, response);

@@ -1,11 +1,10 @@
 // State and logic of the saved accounts screen: show the list, pick an account, add another.
 import { useCallback, useEffect, useState } from 'react';
 
-import type { SavedAccount } from '../../../core/keys';
+import { Keys, type SavedAccount } from '../../../core/keys';
 import { buildSetting } from '../../../core/settings';
 import { createLogger } from '../../../platform/log';
 import { Strings } from '../../../resources/Strings';
-import { authKeys } from '../shared/authKeys';
 import { parseSavedAccounts } from './savedAccounts';
 import type { SigninPorts } from '../shared/signinPorts';
 import type { HubNavigation } from '../hub/useLoginScreenPasswordOrOtp';
@@ -24,7 +23,7 @@ export interface UserAccountListState {
 export async function getUserList(
   ports: Pick<SigninPorts, 'prefs' | 'open'>,
 ): Promise<SavedAccount[]> {
-  const raw = await ports.prefs.readRaw(authKeys.USER_ACCOUNT_LIST);
+  const raw = await ports.prefs.readRaw(Keys.USER_ACCOUNT_LIST);
   if (!raw) return [];
   try {
     return parseSavedAccounts(ports.open(raw)) ?? [];
@@ -58,7 +57,7 @@ export function useUserAccountList(
       if (!account) return;
       void (async () => {
         await ports.setCurrentLoggedInUser(JSON.stringify(account));
-        await ports.prefs.saveData(authKeys.ON_CLICK_LWO, 'true');
+        await ports.prefs.saveData(Keys.onClickLWO, 'true');
         // Back to the hub on the stack (its parameters laid over), or a new hub when there is none.
         navigation.navigate(
           'LoginScreenPasswordOrOtp',

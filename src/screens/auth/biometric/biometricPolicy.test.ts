@@ -1,5 +1,5 @@
 import { createTestPrefs } from '../../../core/testing/testPrefs';
-import { authKeys } from '../shared/authKeys';
+import { Keys } from '../../../core/keys';
 import {
   applyFlagRule1,
   applyFlagRule2,
@@ -16,7 +16,7 @@ function at(year: number, month: number, day: number, hour = 10) {
 }
 
 const expiry = (prefs: ReturnType<typeof createTestPrefs>) =>
-  JSON.parse(prefs.values.get(authKeys.IS_BIOMETRIC_SAVED) ?? 'null');
+  JSON.parse(prefs.values.get(Keys.IS_BIOMETRIC_SAVED) ?? 'null');
 
 describe('mark enrolled', () => {
   const before = JSON.stringify([
@@ -29,15 +29,15 @@ describe('mark enrolled', () => {
     ${'A'} | ${[{ id: 'A', status: true }, { id: 'B', status: true }]}
     ${'C'} | ${[{ id: 'C', status: true }, { id: 'A', status: false }, { id: 'B', status: true }]}
   `('for $userId', async ({ userId, after }) => {
-    const prefs = createTestPrefs({ [authKeys.BIOMETRIC_STATUS]: before });
+    const prefs = createTestPrefs({ [Keys.currentBiometricsStatus]: before });
     await markEnrolled(prefs, userId);
-    expect(JSON.parse(prefs.values.get(authKeys.BIOMETRIC_STATUS)!)).toEqual(after);
+    expect(JSON.parse(prefs.values.get(Keys.currentBiometricsStatus)!)).toEqual(after);
   });
 
   it('starts from an empty list when nothing is stored', async () => {
     const prefs = createTestPrefs();
     await markEnrolled(prefs, 'A');
-    expect(prefs.values.get(authKeys.BIOMETRIC_STATUS)).toBe('[{"id":"A","status":true}]');
+    expect(prefs.values.get(Keys.currentBiometricsStatus)).toBe('[{"id":"A","status":true}]');
   });
 });
 
@@ -45,14 +45,11 @@ describe('saveBiometricsData', () => {
   it('with two records the last one wins, and a text number counts', async () => {
     at(2026, 3, 1);
     const prefs = createTestPrefs({
-      [authKeys.SYSTEM_CONFIG]: JSON.stringify([
-        { PARAMETER_VALUE: 10 },
-        { PARAMETER_VALUE: '20' },
-      ]),
+      [Keys.systemConfig]: JSON.stringify([{ PARAMETER_VALUE: 10 }, { PARAMETER_VALUE: '20' }]),
     });
     await expect(saveBiometricsData(prefs)).resolves.toBe(true);
-    expect(prefs.writes.filter(([k]) => k === authKeys.IS_BIOMETRIC_SAVED)).toHaveLength(2);
-    expect(prefs.values.get(authKeys.IS_BIOMETRIC_SAVED)).toBe(
+    expect(prefs.writes.filter(([k]) => k === Keys.IS_BIOMETRIC_SAVED)).toHaveLength(2);
+    expect(prefs.values.get(Keys.IS_BIOMETRIC_SAVED)).toBe(
       JSON.stringify({
         biometricExpiredDate: '21-03-2026',
         biometricSetup: 'true',
@@ -63,7 +60,7 @@ describe('saveBiometricsData', () => {
 
   it('a record without PARAMETER_VALUE lapses on the day of writing', async () => {
     at(2026, 12, 31);
-    const prefs = createTestPrefs({ [authKeys.SYSTEM_CONFIG]: '[{}]' });
+    const prefs = createTestPrefs({ [Keys.systemConfig]: '[{}]' });
     await saveBiometricsData(prefs);
     expect(expiry(prefs).biometricExpiredDate).toBe('31-12-2026');
   });
@@ -71,9 +68,7 @@ describe('saveBiometricsData', () => {
   it.each([[undefined], ['not json'], ['{"PARAMETER_VALUE":30}']])(
     'systemConfig %p writes nothing',
     async (config) => {
-      const prefs = createTestPrefs(
-        config === undefined ? {} : { [authKeys.SYSTEM_CONFIG]: config },
-      );
+      const prefs = createTestPrefs(config === undefined ? {} : { [Keys.systemConfig]: config });
       await expect(saveBiometricsData(prefs)).resolves.toBe(false);
       expect(prefs.writes).toEqual([]);
     },
@@ -84,11 +79,11 @@ describe('re-login policy', () => {
   async function enrolOn1March() {
     at(2026, 3, 1);
     const prefs = createTestPrefs({
-      [authKeys.SYSTEM_CONFIG]: '[{"PARAMETER_VALUE":30}]',
-      [authKeys.IS_BIOMETRIC_ENABLED]: 'true',
-      [authKeys.USER_DETAILS]: 'true',
-      [authKeys.FIRST_TIME_LOGIN]: 'true',
-      [authKeys.BIOMETRIC_STATUS]: '[{"id":"AB1234","status":true}]',
+      [Keys.systemConfig]: '[{"PARAMETER_VALUE":30}]',
+      [Keys.IS_BIOMETRIC_ENABLED]: 'true',
+      [Keys.userDetails]: 'true',
+      [Keys.firstTimeLogin]: 'true',
+      [Keys.currentBiometricsStatus]: '[{"id":"AB1234","status":true}]',
     });
     await saveBiometricsData(prefs);
     expect(expiry(prefs).biometricExpiredDate).toBe('31-03-2026');
@@ -123,11 +118,11 @@ describe('re-login policy', () => {
         [{ text: 'Ok' }],
       );
       expect(Object.fromEntries(prefs.values)).toMatchObject({
-        [authKeys.IS_BIOMETRIC_ENABLED]: 'false',
-        [authKeys.IS_BIOMETRIC_SAVED]: '',
-        [authKeys.FIRST_TIME_LOGIN]: 'false',
-        [authKeys.USER_DETAILS]: 'false',
-        [authKeys.BIOMETRIC_STATUS]: '[]',
+        [Keys.IS_BIOMETRIC_ENABLED]: 'false',
+        [Keys.IS_BIOMETRIC_SAVED]: '',
+        [Keys.firstTimeLogin]: 'false',
+        [Keys.userDetails]: 'false',
+        [Keys.currentBiometricsStatus]: '[]',
       });
       // The cleared record is unreadable, so the next hub does nothing.
       await expect(checkReLoginPolicy(prefs, alerts)).resolves.toBe(false);
@@ -138,7 +133,7 @@ describe('re-login policy', () => {
   it.each([['{"biometricSetup":"true"}'], ['{"biometricExpiredDate":"2026-03-31"}'], ['garbage']])(
     'an unreadable expiry record %p does nothing',
     async (record) => {
-      const prefs = createTestPrefs({ [authKeys.IS_BIOMETRIC_SAVED]: record });
+      const prefs = createTestPrefs({ [Keys.IS_BIOMETRIC_SAVED]: record });
       const alerts = { alert: jest.fn() };
       await expect(checkReLoginPolicy(prefs, alerts)).resolves.toBe(false);
       expect(alerts.alert).not.toHaveBeenCalled();
@@ -164,8 +159,8 @@ describe('flag rules of the password tab decide the enrolment offer', () => {
     await completion.checkForBiometricEnable({ access: { token: 't' } });
     return { events, prefs };
   }
-  const saved = { [authKeys.USER_ACCOUNT_LIST]: '[{"userId":"AB1234","name":""}]' };
-  const enrolled = { [authKeys.BIOMETRIC_STATUS]: '[{"id":"AB1234","status":true}]' };
+  const saved = { [Keys.USER_ACCOUNT_LIST]: '[{"userId":"AB1234","name":""}]' };
+  const enrolled = { [Keys.currentBiometricsStatus]: '[{"id":"AB1234","status":true}]' };
 
   it.each`
     case                                               | stored                                                                      | result
@@ -189,16 +184,16 @@ describe('flag rules of the password tab decide the enrolment offer', () => {
       userDetails: 'true',
       enableBiomatric: 'true',
     });
-    expect(prefs.values.get(authKeys.USER_DETAILS)).toBe('false');
-    expect(prefs.values.get(authKeys.FIRST_TIME_LOGIN)).toBe('false');
+    expect(prefs.values.get(Keys.userDetails)).toBe('false');
+    expect(prefs.values.get(Keys.firstTimeLogin)).toBe('false');
   });
 
   it('rule 2 leaves the flag alone when the saved list cannot be read', async () => {
     const prefs = createTestPrefs({
-      [authKeys.USER_ACCOUNT_LIST]: 'garbage',
+      [Keys.USER_ACCOUNT_LIST]: 'garbage',
       firstTimeLogin: 'true',
     });
     await applyFlagRule2(prefs, 'AB1234');
-    expect(prefs.values.get(authKeys.FIRST_TIME_LOGIN)).toBe('true');
+    expect(prefs.values.get(Keys.firstTimeLogin)).toBe('true');
   });
 });

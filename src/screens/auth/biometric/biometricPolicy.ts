@@ -1,6 +1,6 @@
 // Biometric enrolment state: the per-account status list, the expiry record, the password tab's flag rules
 // and the re-login policy that lapses every enrolment a number of days after it was made.
-import type { BiometricExpiryRecord, BiometricStatusEntry } from '../../../core/keys';
+import { Keys, type BiometricExpiryRecord, type BiometricStatusEntry } from '../../../core/keys';
 import { Strings } from '../../../resources/Strings';
 import {
   addDays,
@@ -10,7 +10,6 @@ import {
   type CalendarDay,
 } from './biometricDates';
 import type { AlertsPort, PrefsPort } from '../shared/ports';
-import { authKeys } from '../shared/authKeys';
 import { parseSavedAccounts } from '../accounts/savedAccounts';
 
 function isStatusRecord(value: unknown): value is BiometricStatusEntry {
@@ -29,7 +28,7 @@ export function parseStatusList(text: string | undefined): unknown[] | undefined
 }
 
 export async function readStatusList(prefs: PrefsPort): Promise<unknown[] | undefined> {
-  return parseStatusList(await prefs.readData(authKeys.BIOMETRIC_STATUS));
+  return parseStatusList(await prefs.readData(Keys.currentBiometricsStatus));
 }
 
 /** true when the list holds a record for exactly this User ID with status true. */
@@ -49,7 +48,10 @@ export function markEnrolledList(list: readonly unknown[], userId: string): unkn
 /** Mark enrolled: nothing stored counts as an empty list. Resolves to whether the write succeeded. */
 export async function markEnrolled(prefs: PrefsPort, userId: string): Promise<boolean> {
   const list = (await readStatusList(prefs)) ?? [];
-  return prefs.saveData(authKeys.BIOMETRIC_STATUS, JSON.stringify(markEnrolledList(list, userId)));
+  return prefs.saveData(
+    Keys.currentBiometricsStatus,
+    JSON.stringify(markEnrolledList(list, userId)),
+  );
 }
 
 /** Days from a PARAMETER_VALUE: a number, or a text holding one; anything else counts as 0. */
@@ -77,7 +79,7 @@ export async function saveBiometricsData(
 ): Promise<boolean> {
   let config: unknown;
   try {
-    const raw = await prefs.readRaw(authKeys.SYSTEM_CONFIG);
+    const raw = await prefs.readRaw(Keys.systemConfig);
     if (raw == null) return false;
     config = JSON.parse(raw);
   } catch {
@@ -92,7 +94,7 @@ export async function saveBiometricsData(
         : undefined,
     );
     written = await prefs.saveData(
-      authKeys.IS_BIOMETRIC_SAVED,
+      Keys.IS_BIOMETRIC_SAVED,
       JSON.stringify(buildExpiryRecord(days, now)),
     );
   }
@@ -110,7 +112,7 @@ function today(now: Date): CalendarDay {
 
 /** Days from today to the stored lapse date; undefined when the record is absent or unreadable. */
 export async function daysUntilLapse(prefs: PrefsPort, now: Date): Promise<number | undefined> {
-  const text = await prefs.readData(authKeys.IS_BIOMETRIC_SAVED);
+  const text = await prefs.readData(Keys.IS_BIOMETRIC_SAVED);
   if (!text) return undefined;
   let record: unknown;
   try {
@@ -137,11 +139,11 @@ export async function checkReLoginPolicy(
   const days = await daysUntilLapse(prefs, now);
   if (days === undefined || days > 0) return false;
   alerts.alert(lapseAlertTitle(days), Strings.signin_lapse_message, [{ text: Strings.signin_ok }]);
-  await prefs.saveData(authKeys.IS_BIOMETRIC_ENABLED, 'false');
-  await prefs.saveData(authKeys.IS_BIOMETRIC_SAVED, '');
-  await prefs.saveData(authKeys.FIRST_TIME_LOGIN, 'false');
-  await prefs.saveData(authKeys.USER_DETAILS, 'false');
-  await prefs.saveData(authKeys.BIOMETRIC_STATUS, '[]');
+  await prefs.saveData(Keys.IS_BIOMETRIC_ENABLED, 'false');
+  await prefs.saveData(Keys.IS_BIOMETRIC_SAVED, '');
+  await prefs.saveData(Keys.firstTimeLogin, 'false');
+  await prefs.saveData(Keys.userDetails, 'false');
+  await prefs.saveData(Keys.currentBiometricsStatus, '[]');
   return true;
 }
 
@@ -152,13 +154,13 @@ export async function checkReLoginPolicy(
  */
 export async function applyFlagRule1(prefs: PrefsPort, userId: string): Promise<boolean> {
   if (isEnrolledIn(await readStatusList(prefs), userId)) return true;
-  const portalSwitch = await prefs.readData(authKeys.ENABLE_BIOMATRIC);
-  const firstTimeLogin = await prefs.readData(authKeys.FIRST_TIME_LOGIN);
+  const portalSwitch = await prefs.readData(Keys.enableBiomatric);
+  const firstTimeLogin = await prefs.readData(Keys.firstTimeLogin);
   if (portalSwitch !== 'true' || firstTimeLogin === 'false') {
-    await prefs.saveData(authKeys.FIRST_TIME_LOGIN, 'true');
+    await prefs.saveData(Keys.firstTimeLogin, 'true');
   } else {
-    await prefs.saveData(authKeys.FIRST_TIME_LOGIN, 'false');
-    await prefs.saveData(authKeys.USER_DETAILS, 'false');
+    await prefs.saveData(Keys.firstTimeLogin, 'false');
+    await prefs.saveData(Keys.userDetails, 'false');
   }
   return false;
 }
@@ -168,12 +170,12 @@ export async function applyFlagRule1(prefs: PrefsPort, userId: string): Promise<
  * as empty; a list that cannot be opened leaves the flag alone.
  */
 export async function applyFlagRule2(prefs: PrefsPort, userId: string): Promise<void> {
-  const raw = await prefs.readRaw(authKeys.USER_ACCOUNT_LIST);
+  const raw = await prefs.readRaw(Keys.USER_ACCOUNT_LIST);
   let onList = false;
   if (raw != null && raw !== '') {
-    const list = parseSavedAccounts(await prefs.readData(authKeys.USER_ACCOUNT_LIST));
+    const list = parseSavedAccounts(await prefs.readData(Keys.USER_ACCOUNT_LIST));
     if (list === undefined) return;
     onList = list.some((a) => a.userId === userId);
   }
-  if (!onList) await prefs.saveData(authKeys.FIRST_TIME_LOGIN, 'false');
+  if (!onList) await prefs.saveData(Keys.firstTimeLogin, 'false');
 }

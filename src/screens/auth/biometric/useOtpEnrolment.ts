@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { Strings } from '../../../resources/Strings';
-import { authKeys } from '../shared/authKeys';
+import { Keys } from '../../../core/keys';
 import type { OtpPorts } from '../otp/otpPorts';
 import {
   type CompletionVariantName,
@@ -66,11 +66,11 @@ export function useOtpEnrolment(
       success = false;
     }
     if (!success || !mounted.current) return;
-    await prefs.saveData(authKeys.USER_DETAILS, 'true');
+    await prefs.saveData(Keys.userDetails, 'true');
     setOfferShown(false);
     const enableBiometric = () => {
       pending.current = undefined;
-      void prefs.saveData(authKeys.IS_BIOMETRIC_ENABLED, 'true');
+      void prefs.saveData(Keys.IS_BIOMETRIC_ENABLED, 'true');
       if (mounted.current) setSuccessShown(true);
     };
     if (services.platform === 'ios') {
@@ -84,7 +84,7 @@ export function useOtpEnrolment(
     // The home screen reads the token object, so it opens only once that write has landed.
     if (!(await storeTokenObj(tokenObj.current))) return;
     await prefs.saveData(
-      authKeys.LOGIN_METHOD,
+      Keys.login_with_password_or_otp,
       Strings.signin_login_method_prefix + BIOMETRIC_TYPE_TEXT,
     );
     replaceWithHome();

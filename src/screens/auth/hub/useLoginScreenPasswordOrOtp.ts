@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { createLogger } from '../../../platform/log';
 import { Strings } from '../../../resources/Strings';
-import { authKeys } from '../shared/authKeys';
+import { Keys } from '../../../core/keys';
 import { basketEvent, hubEvents, type AnalyticsEvent } from '../shared/authAnalytics';
 import { checkReLoginPolicy } from '../biometric/biometricPolicy';
 import { openBiometricPrompt } from '../biometric/hubBiometricLogin';
@@ -109,7 +109,7 @@ export function useLoginScreenPasswordOrOtp(
       setBiometricAvailable(true);
     } else if (result.error) {
       setBiometricAvailable(false);
-      void prefs.saveData(authKeys.BIOMETRIC_NOT_AVAILABLE, 'undefined');
+      void prefs.saveData(Keys.BiometricNotAvailable, 'undefined');
     }
   }, [services, prefs]);
 
@@ -252,7 +252,7 @@ export function useLoginScreenPasswordOrOtp(
       { selectedUserId, biometricSetUp: biometricSetUpRef.current, typeText },
     ).then((outcome) => log.debug('biometric login', outcome));
     // enableBiometric, at once beside the prompt.
-    void prefs.saveData(authKeys.IS_BIOMETRIC_ENABLED, 'true');
+    void prefs.saveData(Keys.IS_BIOMETRIC_ENABLED, 'true');
     setBiometricEnabled(true);
   }, [
     send,

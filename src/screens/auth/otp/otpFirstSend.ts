@@ -6,7 +6,7 @@ import type { Alerts } from '../../../platform/alerts/types';
 import type { Toasts } from '../../../platform/toasts/types';
 import { Constants } from '../../../resources/Constants';
 import { Strings } from '../../../resources/Strings';
-import { authKeys } from '../shared/authKeys';
+import { Keys } from '../../../core/keys';
 import {
   ACCOUNT_LOCKED_OUT,
   EM_MB_NF,
@@ -111,8 +111,8 @@ export async function otpTabPressSend(
   ports: OtpTabPressPorts,
   userId: string,
 ): Promise<HubOtpAssignment[]> {
-  if ((await ports.readData(authKeys.ON_CLICK_LWO)) !== 'true') return [];
-  void ports.saveData(authKeys.ON_CLICK_LWO, 'false');
+  if ((await ports.readData(Keys.onClickLWO)) !== 'true') return [];
+  void ports.saveData(Keys.onClickLWO, 'false');
   return otpFirstSend(ports, userId);
 }
 

@@ -7,7 +7,7 @@ import { appSetting, buildSetting } from '../../../core/settings';
 import { createLogger } from '../../../platform/log';
 import { Constants } from '../../../resources/Constants';
 import { Strings } from '../../../resources/Strings';
-import { authKeys } from '../shared/authKeys';
+import { Keys } from '../../../core/keys';
 import { passwordEvents, type AnalyticsEvent } from '../shared/authAnalytics';
 import {
   applyFlagRule1,
@@ -101,7 +101,7 @@ export function useLoginWithPassword(
 
   // First show: the agent details kept from the User ID check.
   useEffect(() => {
-    void prefs.readData(authKeys.AD_ID_RES).then((text) => {
+    void prefs.readData(Keys.AdIdRes).then((text) => {
       agentDetails.current = parseAgentDetails(text);
     });
   }, [prefs]);
@@ -204,8 +204,8 @@ export function useLoginWithPassword(
         toastLong(Strings.signin_technical_error_try_again);
         return;
       }
-      void prefs.saveData(authKeys.IS_LOGIN_WITH_PASSWORD, 'true');
-      void prefs.saveData(authKeys.LOGIN_METHOD, Strings.signin_login_method_password);
+      void prefs.saveData(Keys.IsLoginWithPassword, 'true');
+      void prefs.saveData(Keys.login_with_password_or_otp, Strings.signin_login_method_password);
       setPasswordMessageShown(false);
       return;
     }
@@ -234,7 +234,7 @@ export function useLoginWithPassword(
   );
 
   const enableBiometric = useCallback(() => {
-    void prefs.saveData(authKeys.IS_BIOMETRIC_ENABLED, 'true');
+    void prefs.saveData(Keys.IS_BIOMETRIC_ENABLED, 'true');
     setSuccessShown(true);
   }, [prefs]);
 
@@ -253,7 +253,7 @@ export function useLoginWithPassword(
     send(passwordEvents.setupBiometric(platform, currentUserId));
     if (!enrolledRef.current) await saveBiometricsData(prefs);
     await markEnrolled(prefs, currentUserId);
-    await prefs.saveData(authKeys.USER_DETAILS, 'true');
+    await prefs.saveData(Keys.userDetails, 'true');
     setOfferShown(false);
     if (platform === 'ios') {
       timers.current.push(setTimeout(enableBiometric, IOS_SUCCESS_SHEET_DELAY_MS));
@@ -263,9 +263,12 @@ export function useLoginWithPassword(
   }, [services, typeText, send, platform, currentUserId, prefs, enableBiometric]);
 
   const goToDashboardClick = useCallback(async () => {
-    await prefs.saveData(authKeys.FIRST_TIME_LOGIN, 'true');
+    await prefs.saveData(Keys.firstTimeLogin, 'true');
     await newCompletion().storeTokenObj(tokenObj.current);
-    await prefs.saveData(authKeys.LOGIN_METHOD, `${Strings.signin_login_method_prefix}${typeText}`);
+    await prefs.saveData(
+      Keys.login_with_password_or_otp,
+      `${Strings.signin_login_method_prefix}${typeText}`,
+    );
     send(passwordEvents.cancelBiometric(platform, currentUserId));
     setOfferShown(false);
     onLoginBtnClick();
