@@ -1,3 +1,5 @@
+// First: the globals every later module relies on (phones only).
+import './src/app/phoneGlobals';
 import { AppRegistry } from 'react-native';
 
 import App from './src/app/App';

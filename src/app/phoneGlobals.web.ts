@@ -1,0 +1,2 @@
+// The browser's URL is the standard parser already.
+export {};
