@@ -8,6 +8,7 @@ import { decodeBase64Text, encodeBase64Text } from '../src/core/settingsSchema';
 import { DEFAULT_DB_PATH, type RunningServer, startServer } from '../server/app';
 import { printBanner } from '../server/banner';
 import { portFromEnv } from '../server/main';
+import { precompressWebBuild } from '../server/webBuild';
 import { PROJECT_ROOT, readRawSettings } from '../server/settings';
 
 const DIST = join(PROJECT_ROOT, 'dist');
@@ -125,6 +126,7 @@ async function main() {
     exporting = job.child;
     await job.done;
     exporting = undefined;
+    precompressWebBuild(DIST);
     writeFileSync(ORIGIN_MARK, `${origin}\n`);
   }
   if (stopping) return;

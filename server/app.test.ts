@@ -1,10 +1,33 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { get } from 'node:http';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { type RunningServer, startServer } from './app';
 import { parseDotenv, readRawSettings } from './settings';
 import { SETTINGS, appApi, appCipher, fetchHttp } from './testSupport';
+import { IMMUTABLE, precompressWebBuild } from './webBuild';
+
+const HASHED_BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const BUNDLE_TEXT = `console.log(${JSON.stringify('bundle '.repeat(400))});`;
+
+/** A GET that leaves the body as sent, so the encoding can be seen. */
+function rawGet(url: string, acceptEncoding: string) {
+  return new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+    get(url, { headers: { 'accept-encoding': acceptEncoding } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+    }).on('error', reject);
+  });
+}
+
+const decoders: Record<string, (b: Buffer) => Buffer> = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+  none: (b) => b,
+};
 
 describe('one origin over loopback', () => {
   let webDir: string;
@@ -15,6 +38,9 @@ describe('one origin over loopback', () => {
     mkdirSync(join(webDir, '_expo'));
     writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>Quorvia app</title>');
     writeFileSync(join(webDir, '_expo', 'bundle.js'), 'console.log("bundle")');
+    mkdirSync(join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    writeFileSync(join(webDir, HASHED_BUNDLE), BUNDLE_TEXT);
+    precompressWebBuild(webDir);
     running = await startServer({
       port: 0,
       webDir,
@@ -42,6 +68,26 @@ describe('one origin over loopback', () => {
     expect(response.status).toBe(200);
     expect(await response.text()).toContain(text);
   });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', 'none'],
+  ])('sends a hashed bundle to "%s" as %s, cached for good', async (accept, encoding) => {
+    const { headers, body } = await rawGet(`${running.url}${HASHED_BUNDLE}`, accept);
+    expect(headers['content-encoding'] ?? 'none').toBe(encoding);
+    expect(headers['cache-control']).toBe(IMMUTABLE);
+    expect(headers['content-type']).toMatch(/javascript/);
+    expect(decoders[encoding]!(body).toString('utf8')).toBe(BUNDLE_TEXT);
+  });
+
+  it.each(['/', '/some/app/route', '/index.html', '/_expo/bundle.js'])(
+    'has the browser check %s again on every load',
+    async (path) => {
+      const { headers } = await rawGet(`${running.url}${path}`, 'br');
+      expect(headers['cache-control']).toBe('no-cache');
+    },
+  );
 
   it.each(['/api/v1/auth/nothing', '/portal/nothing', '/help/nothing'])(
     'keeps the app shell away from server path %s',

@@ -1,8 +1,10 @@
 // Builds and starts the stand-in server: one origin for the app's web build, the backend, the portal,
 // the help pages, remote configuration, analytics and the development controls.
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
+import { constants as zlibConstants } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 
@@ -20,6 +22,7 @@ import { registerPortal } from './portal';
 import { isSeeded, seed } from './seed';
 import { PROJECT_ROOT, readRawSettings, serverSettings } from './settings';
 import { ServerTexts as T } from './texts';
+import { REVALIDATE, cacheControlFor } from './webBuild';
 
 const log = createLogger('Server');
 
@@ -92,6 +95,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     return reply.code(500).send({ message: T.internalError });
   });
 
+  // Before the routes, so it wraps them all. Answers made per request get a quick Brotli level;
+  // the export's files come precompressed at the best level (webBuild.ts).
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
+
   registerDev(app, ctx, faults, { dev: options.dev ?? false, buildNumber: settings.buildNumber });
   registerFaultHook(app, faults);
   registerConfig(app, db, clock);
@@ -111,9 +122,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
       root: resolve(webDir),
       prefix: '/',
       wildcard: true,
-      // The shell must always be fresh so a new export shows at once; hashed bundles may be cached.
+      preCompressed: true,
+      cacheControl: false,
       setHeaders: (reply, path) => {
-        if (path.endsWith('.html')) reply.header('cache-control', 'no-cache');
+        reply.header('cache-control', cacheControlFor(path));
       },
     });
   }
@@ -124,7 +136,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
       (request.method === 'GET' || request.method === 'HEAD') &&
       !SERVER_PREFIXES.some((p) => path === p.replace(/\/$/, '') || path.startsWith(p));
     if (appPath && hasBuild) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      return reply.header('cache-control', REVALIDATE).sendFile('index.html');
     }
     if (appPath && path === '/') {
       return reply

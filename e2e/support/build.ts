@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { precompressWebBuild } from '../../server/webBuild';
 import { BUILD_STAMP, DIST, ROOT, SETTINGS_FILE, TMP } from './paths';
 import type { TestSettings } from './settings';
 
@@ -98,5 +99,6 @@ export function ensureWebBuild(settings: TestSettings): void {
       'the web export does not embed the test settings (is app.config.ts reading env?)',
     );
   }
+  precompressWebBuild(DIST);
   writeFileSync(BUILD_STAMP, JSON.stringify({ apiUrl: settings.API_URL, builtAt: Date.now() }));
 }

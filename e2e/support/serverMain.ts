@@ -18,6 +18,23 @@ async function main(): Promise<void> {
   const stop = () => void running.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  watchParent(stop);
+}
+
+// A run killed outright (or one whose signal never reached this detached group) must not leave
+// the port taken: end with the process that started the server.
+function watchParent(stop: () => void): void {
+  const parent = Number(process.env.E2E_PARENT_PID);
+  if (!Number.isInteger(parent) || parent <= 1) return;
+  const timer = setInterval(() => {
+    try {
+      process.kill(parent, 0);
+    } catch {
+      clearInterval(timer);
+      stop();
+    }
+  }, 500);
+  timer.unref();
 }
 
 main().catch((error: unknown) => {

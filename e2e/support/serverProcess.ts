@@ -2,23 +2,13 @@
 // its output captured in a file that the leak check scans.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { closeSync, existsSync, openSync, readFileSync, rmSync } from 'node:fs';
-import { createConnection } from 'node:net';
 import { join } from 'node:path';
 
 import { DB_FILE, ORIGIN, PORT, ROOT, SERVER_LOG } from './paths';
+import { assertPortFree } from './portHolder';
+import { onStop } from './stopSignals';
 
 const SERVER_ENTRY = join(__dirname, 'serverMain.ts');
-
-function portInUse(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const socket = createConnection({ port, host: 'localhost' });
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once('error', () => resolve(false));
-  });
-}
 
 async function waitForHealth(child: ChildProcess, timeoutMs: number): Promise<void> {
   const deadline = Date.now() + timeoutMs;
@@ -48,35 +38,30 @@ export interface RunningServer {
 }
 
 export async function startTestServer(): Promise<RunningServer> {
-  // Another checkout's run may hold the port for a while: wait for it rather than fail.
-  const deadline = Date.now() + 10 * 60_000;
-  let told = false;
-  while (await portInUse(PORT)) {
-    if (Date.now() > deadline) {
-      throw new Error(`port ${PORT} stayed in use; stop that process or set E2E_PORT`);
-    }
-    if (!told) process.stdout.write(`e2e: port ${PORT} is in use; waiting for it to be free\n`);
-    told = true;
-    await new Promise((r) => setTimeout(r, 1000));
-  }
+  // Said at once: waiting cannot help when the holder is a run that was stopped and left its server.
+  await assertPortFree(PORT, 'stop that process or pick another port with E2E_PORT');
   for (const suffix of ['', '-wal', '-shm']) rmSync(DB_FILE + suffix, { force: true });
   const log = openSync(SERVER_LOG, 'w');
   // Its own process, so that everything the server writes lands in the log file the leak check reads.
   const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), [SERVER_ENTRY], {
     cwd: ROOT,
-    env: { ...process.env, E2E_PORT: String(PORT) },
+    // The server watches this process and ends itself if it disappears without stopping it.
+    env: { ...process.env, E2E_PORT: String(PORT), E2E_PARENT_PID: String(process.pid) },
     stdio: ['ignore', log, log],
     detached: true,
   });
   closeSync(log);
+  const forget = onStop(() => killGroup(child));
   try {
     await waitForHealth(child, 30_000);
   } catch (error) {
+    forget();
     killGroup(child);
     throw error;
   }
   return {
     async stop() {
+      forget();
       if (child.exitCode !== null) return;
       const exited = new Promise((r) => child.once('exit', r));
       killGroup(child);
