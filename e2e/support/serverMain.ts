@@ -34,7 +34,6 @@ function watchParent(stop: () => void): void {
       stop();
     }
   }, 500);
-  timer.unref();
 }
 
 main().catch((error: unknown) => {
