@@ -7,8 +7,8 @@ import type { SavedAccount } from '../../../core/keys';
 import { Strings } from '../../../resources/Strings';
 import { colors } from '../../../resources/colors';
 import { useSigninPorts } from '../shared/signinPorts';
-import type { HubNavigation } from '../hub/useLoginScreenPasswordOrOtp';
 import { useUserAccountList } from './useUserAccountList';
+import type { SignInNavigation } from '../shared/navigation';
 
 const defaultAvatar = require('../../../resources/images/defaultAvatar.png');
 const addAccountPicture = require('../../../resources/images/addAccount.png');
@@ -20,7 +20,7 @@ function avatarSource(account: SavedAccount) {
 }
 
 export function UserAccountList() {
-  const navigation = useNavigation() as unknown as HubNavigation;
+  const navigation = useNavigation<SignInNavigation>();
   const s = useUserAccountList(navigation, useSigninPorts());
 
   return (

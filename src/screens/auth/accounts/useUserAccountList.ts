@@ -7,7 +7,7 @@ import { createLogger } from '../../../platform/log';
 import { Strings } from '../../../resources/Strings';
 import { parseSavedAccounts } from './savedAccounts';
 import type { SigninPorts } from '../shared/signinPorts';
-import type { HubNavigation } from '../hub/useLoginScreenPasswordOrOtp';
+import type { SignInNavigation } from '../shared/navigation';
 
 const log = createLogger('UserAccountList');
 
@@ -34,7 +34,7 @@ export async function getUserList(
 }
 
 export function useUserAccountList(
-  navigation: HubNavigation,
+  navigation: SignInNavigation,
   ports: SigninPorts,
 ): UserAccountListState {
   const [accounts, setAccounts] = useState<SavedAccount[]>([]);

@@ -5,13 +5,13 @@ import { ButtonBold, Input } from '../../../components';
 import { Strings } from '../../../resources/Strings';
 import { colors } from '../../../resources/colors';
 import { PasswordDialogs } from '../shared/signInParts';
-import type { AdminNavigation } from './useAdminLogin';
 import { useAdminLoginPassword } from './useAdminLoginPassword';
 import type { HubLoader } from '../hub/useLoginScreenPasswordOrOtp';
+import type { SignInNavigation } from '../shared/navigation';
 
 export interface AdminLoginPasswordTabProps {
   selectedUserId: string;
-  navigation: AdminNavigation;
+  navigation: SignInNavigation;
   /** The screen's "Please wait" loader, so it covers the whole card. */
   loader: HubLoader;
 }

@@ -7,12 +7,13 @@ import { Strings } from '../../../resources/Strings';
 import { colors } from '../../../resources/colors';
 import { AdminLoginPasswordTab } from './AdminLoginPasswordTab';
 import { OrLink, SignInLayout, SignInTitle, UserIdPill } from '../shared/signInParts';
-import { useAdminLogin, type AdminLoginParams, type AdminNavigation } from './useAdminLogin';
+import { useAdminLogin, type AdminLoginParams } from './useAdminLogin';
+import type { SignInNavigation } from '../shared/navigation';
 
 const tick = <Icon name="done" size={48} color={colors.green} />;
 
 export function AdminLoginScreenPassword() {
-  const navigation = useNavigation() as unknown as AdminNavigation;
+  const navigation = useNavigation<SignInNavigation>();
   const params = useRoute().params as AdminLoginParams | undefined;
   const s = useAdminLogin(params, navigation);
 

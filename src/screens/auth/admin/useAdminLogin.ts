@@ -12,7 +12,7 @@ import { USABLE_BIOMETRY } from './adminSignInRules';
 import { ssoAuthenticateApiv2 } from '../biometric/hubBiometricLogin';
 import { FLOW_HIDE_BIOMETRIC, FLOW_SHOW_MPIN } from '../hub/hubEntry';
 import { createSignInCompletion } from '../accounts/signInCompletion';
-import type { HubNavigation } from '../hub/useLoginScreenPasswordOrOtp';
+import type { SignInNavigation } from '../shared/navigation';
 
 const log = createLogger('AdminLoginScreenPassword');
 
@@ -22,11 +22,7 @@ export interface AdminLoginParams {
   FLOW?: string;
 }
 
-export interface AdminNavigation extends HubNavigation {
-  push(name: string, params?: object): void;
-}
-
-export function useAdminLogin(params: AdminLoginParams | undefined, navigation: AdminNavigation) {
+export function useAdminLogin(params: AdminLoginParams | undefined, navigation: SignInNavigation) {
   const { cipher, prefs, utility, api } = useCore();
   const { biometrics, alerts, toasts } = useServices();
   const loader = useLoader(Strings.components_please_wait);

@@ -12,8 +12,8 @@ import { Constants } from '../../../resources/Constants';
 import { Strings } from '../../../resources/Strings';
 import { adminPasswordFailure, withAdminTokens } from './adminSignInRules';
 import type { LoginAnswer } from '../accounts/signInCompletion';
-import type { AdminNavigation } from './useAdminLogin';
 import type { HubLoader } from '../hub/useLoginScreenPasswordOrOtp';
+import type { SignInNavigation } from '../shared/navigation';
 
 const log = createLogger('AdminLoginScreenPassword');
 
@@ -22,7 +22,7 @@ const ADMIN_USER_TYPE = 'Admin';
 
 export function useAdminLoginPassword(
   selectedUserId: string,
-  navigation: AdminNavigation,
+  navigation: SignInNavigation,
   loader: HubLoader,
 ) {
   const { cipher, prefs, api } = useCore();

@@ -13,13 +13,14 @@ import { useServices } from '../../../platform/services';
 import { Strings } from '../../../resources/Strings';
 import { adminStatusOf, withAdminFields } from './adminSignInRules';
 import { FLOW_HIDE_BIOMETRIC } from '../hub/hubEntry';
+import type { SignInNavigation } from '../shared/navigation';
 
 const log = createLogger('AdminOnboardingScreen');
 
 type Props = AuthScreenProps<'AdminOnboardingScreen'>;
 
 export function useAdminOnboarding() {
-  const navigation = useNavigation<Props['navigation']>();
+  const navigation = useNavigation<SignInNavigation>();
   const params = useRoute<Props['route']>().params;
   const { toasts } = useServices();
   const { cipher, prefs, api } = useCore();

@@ -11,6 +11,7 @@ import type { ResultRecord } from '../../../core/APIHelper';
 import { createLogger } from '../../../platform/log';
 import { useServices } from '../../../platform/services';
 import { Strings } from '../../../resources/Strings';
+import type { SignInNavigation } from '../shared/navigation';
 
 const log = createLogger('SwitchUser');
 
@@ -26,7 +27,7 @@ function statusOf(result: unknown): unknown {
 }
 
 export function useSwitchUser() {
-  const navigation = useNavigation<Props['navigation']>();
+  const navigation = useNavigation<SignInNavigation>();
   const route = useRoute<Props['route']>();
   const { toasts } = useServices();
   const { api } = useCore();

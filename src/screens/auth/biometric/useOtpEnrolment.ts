@@ -10,6 +10,7 @@ import {
   type SignInCompletion,
   createSignInCompletion,
 } from '../accounts/signInCompletion';
+import type { SignInNavigation } from '../shared/navigation';
 
 export const BIOMETRIC_TYPE_TEXT = Strings.signin_biometric;
 const IOS_SUCCESS_DELAY_MS = 500;
@@ -106,11 +107,6 @@ export function useOtpEnrolment(
   };
 }
 
-export interface HomeNavigation {
-  replace?(name: string, params?: object): void;
-  navigate(name: string, params?: object): void;
-}
-
 export interface OtpSignInEnd {
   enrolment: OtpEnrolment;
   replaceWithHome(): void;
@@ -119,10 +115,9 @@ export interface OtpSignInEnd {
 }
 
 /** The end of an OTP sign-in, the same on the tab and on the verification screen. */
-export function useOtpSignInEnd(ports: OtpPorts, navigation: HomeNavigation): OtpSignInEnd {
+export function useOtpSignInEnd(ports: OtpPorts, navigation: SignInNavigation): OtpSignInEnd {
   const replaceWithHome = useCallback(() => {
-    if (navigation.replace) navigation.replace('HomeScreen');
-    else navigation.navigate('HomeScreen');
+    navigation.replace('HomeScreen');
   }, [navigation]);
   const completion = useRef<SignInCompletion | undefined>(undefined);
   const storeTokenObj = useCallback(

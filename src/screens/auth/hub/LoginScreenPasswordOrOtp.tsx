@@ -11,12 +11,9 @@ import { LoginWithPassword } from '../password/LoginWithPassword';
 import { useOtpPorts } from '../otp/otpPorts';
 import { OrLink, SignInLayout, SignInTitle, UserIdPill } from '../shared/signInParts';
 import { useSigninPorts } from '../shared/signinPorts';
-import {
-  useLoginScreenPasswordOrOtp,
-  type HubNavigation,
-  type HubTab,
-} from './useLoginScreenPasswordOrOtp';
+import { useLoginScreenPasswordOrOtp, type HubTab } from './useLoginScreenPasswordOrOtp';
 import { useHubOtp } from '../otp/useLoginWithOTPHub';
+import type { SignInNavigation } from '../shared/navigation';
 
 const TABS: { index: HubTab; key: string; title: string }[] = [
   { index: 0, key: 'first', title: Strings.signin_login_with_password_tab },
@@ -24,7 +21,7 @@ const TABS: { index: HubTab; key: string; title: string }[] = [
 ];
 
 export function LoginScreenPasswordOrOtp() {
-  const navigation = useNavigation() as unknown as HubNavigation;
+  const navigation = useNavigation<SignInNavigation>();
   const route = useRoute();
   const loader = useLoader(Strings.components_please_wait);
   const ports = useSigninPorts();

@@ -13,17 +13,11 @@ import type { HubOtpValues } from '../otp/otpTabMachine';
 import { createSignInCompletion } from '../accounts/signInCompletion';
 import type { SigninPorts } from '../shared/signinPorts';
 import type { HubOtp } from '../otp/useLoginWithOTPHub';
+import type { SignInNavigation } from '../shared/navigation';
 
 const log = createLogger('LoginScreenPasswordOrOtp');
 
 const USABLE_TYPES = new Set(['TouchID', 'FaceID', 'Biometrics']);
-
-export interface HubNavigation {
-  navigate(name: string, params?: object, options?: { merge?: boolean; pop?: boolean }): void;
-  replace(name: string, params?: object): void;
-  goBack(): void;
-  addListener(event: 'focus', listener: () => void): () => void;
-}
 
 export interface HubLoader {
   start(): void;
@@ -51,7 +45,7 @@ export interface LoginHubState {
 
 export function useLoginScreenPasswordOrOtp(
   params: HubParams | undefined,
-  navigation: HubNavigation,
+  navigation: SignInNavigation,
   ports: SigninPorts,
   loader: HubLoader,
   hubOtp: HubOtp,

@@ -3,7 +3,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, type TextInput } from 'react-native';
 
-import type { AuthScreenProps } from '../../../app/navigation/types';
 import { useLoader } from '../../../components/useLoader';
 import { useCore } from '../../../core/core';
 import { Keys } from '../../../core/keys';
@@ -17,13 +16,12 @@ import {
   isNextEnabled,
   validationParts,
 } from './onboardingRules';
+import type { SignInNavigation } from '../shared/navigation';
 
 const log = createLogger('OnboardingScreen');
 
-type Navigation = AuthScreenProps<'OnboardingScreen'>['navigation'];
-
 export function useOnboarding({ admin = false }: { admin?: boolean } = {}) {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useNavigation<SignInNavigation>();
   const { analytics, toasts, opener, platform } = useServices();
   const { cipher, prefs, utility, api } = useCore();
   const loader = useLoader(Strings.components_please_wait);

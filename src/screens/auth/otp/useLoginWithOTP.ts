@@ -24,6 +24,7 @@ import {
 } from './otpTabMachine';
 import { type OtpEnrolment, useOtpSignInEnd } from '../biometric/useOtpEnrolment';
 import { useOtpNotices } from './useOtpNotices';
+import type { SignInNavigation } from '../shared/navigation';
 
 export interface LoginWithOTPProps extends HubOtpValues {
   /** The User ID selected in the hub. */
@@ -36,12 +37,6 @@ export interface LoginWithOTPProps extends HubOtpValues {
   /** The hub's "Please wait" loader, so it covers the whole screen; the tab's own otherwise. */
   loader?: { start(): void; stop(): void };
 }
-
-type Navigation = {
-  navigate(name: string, params?: object): void;
-  replace?(name: string, params?: object): void;
-  dispatch?(action: object): void;
-};
 
 export interface LoginWithOTPState {
   otpText: string;
@@ -77,7 +72,7 @@ function hubValues(p: LoginWithOTPProps): HubOtpValues {
 
 export function useLoginWithOTP(props: LoginWithOTPProps, ports: OtpPorts): LoginWithOTPState {
   const { services } = ports;
-  const navigation = useNavigation() as unknown as Navigation;
+  const navigation = useNavigation<SignInNavigation>();
   const { currentUserId } = props;
 
   // The model lives in a ref so each step reads what the previous assignment left; the state

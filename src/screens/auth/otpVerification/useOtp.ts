@@ -18,16 +18,11 @@ import {
 } from './otpVerification';
 import { type OtpEnrolment, useOtpSignInEnd } from '../biometric/useOtpEnrolment';
 import { useOtpNotices } from '../otp/useOtpNotices';
+import type { SignInNavigation } from '../shared/navigation';
 
 export interface OtpRouteParams {
   adid?: string;
 }
-
-type Navigation = {
-  replace?(name: string, params?: object): void;
-  navigate(name: string, params?: object): void;
-  goBack(): void;
-};
 
 export interface OtpScreenState {
   otpText: string;
@@ -50,7 +45,7 @@ export interface OtpScreenState {
 
 export function useOtp(ports: OtpPorts): OtpScreenState {
   const { services } = ports;
-  const navigation = useNavigation() as unknown as Navigation;
+  const navigation = useNavigation<SignInNavigation>();
   const route = useRoute();
   const params = route.params as OtpRouteParams | undefined;
 

@@ -14,8 +14,9 @@ import { Strings } from '../../../resources/Strings';
 import { colors } from '../../../resources/colors';
 import { ForgotLink, PasswordDialogs } from '../shared/signInParts';
 import { useSigninPorts } from '../shared/signinPorts';
-import type { HubLoader, HubNavigation } from '../hub/useLoginScreenPasswordOrOtp';
+import type { HubLoader } from '../hub/useLoginScreenPasswordOrOtp';
 import { useLoginWithPassword, type LoginWithPasswordProps } from './useLoginWithPassword';
+import type { SignInNavigation } from '../shared/navigation';
 
 export interface LoginWithPasswordViewProps extends LoginWithPasswordProps {
   /** The hub's "Please wait" loader, so it covers the whole screen. */
@@ -25,7 +26,7 @@ export interface LoginWithPasswordViewProps extends LoginWithPasswordProps {
 const tick = <Icon name="done" size={48} color={colors.green} />;
 
 export function LoginWithPassword({ loader, ...props }: LoginWithPasswordViewProps) {
-  const navigation = useNavigation() as unknown as HubNavigation;
+  const navigation = useNavigation<SignInNavigation>();
   const ports = useSigninPorts();
   const s = useLoginWithPassword(props, navigation, ports, loader);
 

@@ -15,10 +15,11 @@ import {
   markEnrolled,
   saveBiometricsData,
 } from '../biometric/biometricPolicy';
-import type { HubLoader, HubNavigation } from '../hub/useLoginScreenPasswordOrOtp';
+import type { HubLoader } from '../hub/useLoginScreenPasswordOrOtp';
 import { buildLoginDatas, parseAgentDetails, passwordFailureOutcome } from './passwordLoginRules';
 import { createSignInCompletion, type LoginAnswer } from '../accounts/signInCompletion';
 import type { SigninPorts } from '../shared/signinPorts';
+import type { SignInNavigation } from '../shared/navigation';
 
 const log = createLogger('LoginWithPassword');
 
@@ -60,7 +61,7 @@ export interface LoginWithPasswordState {
 
 export function useLoginWithPassword(
   { currentUserId, policyChecked }: LoginWithPasswordProps,
-  navigation: HubNavigation,
+  navigation: SignInNavigation,
   ports: SigninPorts,
   loader: HubLoader,
 ): LoginWithPasswordState {

@@ -16,8 +16,8 @@ import { useServices } from '../../../platform/services';
 import { Strings } from '../../../resources/Strings';
 import { colors } from '../../../resources/colors';
 import { ForgotLink, OrLink, SignInLayout, SignInTitle, UserIdPill } from '../shared/signInParts';
-import type { HubNavigation } from '../hub/useLoginScreenPasswordOrOtp';
 import { usePinLogin, type PinLoginPorts } from './usePinLogin';
+import type { SignInNavigation } from '../shared/navigation';
 
 const successSheet = makeBottomSheetModel({
   iconView: <Icon name="done" size={48} color={colors.green} />,
@@ -44,7 +44,7 @@ function usePinLoginPorts(): PinLoginPorts {
 }
 
 export function LoginScreen() {
-  const navigation = useNavigation() as unknown as HubNavigation;
+  const navigation = useNavigation<SignInNavigation>();
   const loader = useLoader(Strings.components_please_wait);
   const s = usePinLogin(navigation, usePinLoginPorts(), loader);
 

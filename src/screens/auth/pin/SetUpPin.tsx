@@ -15,8 +15,8 @@ import { useCore } from '../../../core/core';
 import { useServices } from '../../../platform/services';
 import { Strings } from '../../../resources/Strings';
 import { colors } from '../../../resources/colors';
-import type { HubNavigation } from '../hub/useLoginScreenPasswordOrOtp';
 import { useSetUpPin, type SetUpPinParams } from './useSetUpPin';
+import type { SignInNavigation } from '../shared/navigation';
 
 const tick = <Icon name="done" size={48} color={colors.green} />;
 
@@ -38,7 +38,7 @@ const resetSheet = makeBottomSheetModel({
 });
 
 export function SetUpPin() {
-  const navigation = useNavigation() as unknown as HubNavigation;
+  const navigation = useNavigation<SignInNavigation>();
   const route = useRoute();
   const { prefs, utility } = useCore();
   const { toasts } = useServices();

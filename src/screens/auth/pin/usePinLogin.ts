@@ -12,7 +12,8 @@ import { ssoAuthenticateApiv2, type SsoDeps } from '../biometric/hubBiometricLog
 import { checkIsBiometricAvailable, clampPinEntry, pinAccepted, RESET_PIN_FLOW } from './pinRules';
 import type { PrefsPort } from '../shared/ports';
 import { createSignInCompletion } from '../accounts/signInCompletion';
-import type { HubLoader, HubNavigation } from '../hub/useLoginScreenPasswordOrOtp';
+import type { HubLoader } from '../hub/useLoginScreenPasswordOrOtp';
+import type { SignInNavigation } from '../shared/navigation';
 
 const log = createLogger('LoginScreen');
 
@@ -44,7 +45,7 @@ export interface PinLoginState {
 }
 
 export function usePinLogin(
-  navigation: HubNavigation,
+  navigation: SignInNavigation,
   ports: PinLoginPorts,
   loader: HubLoader,
 ): PinLoginState {

@@ -14,7 +14,7 @@ import {
   type SetUpPinMode,
 } from './pinRules';
 import type { PrefsPort } from '../shared/ports';
-import type { HubNavigation } from '../hub/useLoginScreenPasswordOrOtp';
+import type { SignInNavigation } from '../shared/navigation';
 
 const log = createLogger('SetUpPin');
 
@@ -62,7 +62,7 @@ export interface SetUpPinState {
 
 export function useSetUpPin(
   params: SetUpPinParams | undefined,
-  navigation: HubNavigation,
+  navigation: SignInNavigation,
   ports: SetUpPinPorts,
 ): SetUpPinState {
   const { prefs, toast } = ports;

@@ -1,15 +1,14 @@
 // The welcome slides' logic: the active slide and "Continue".
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
-import type { RootStackParamList } from '../../../app/navigation/types';
 import { useCore } from '../../../core/core';
 import { Keys } from '../../../core/keys';
 import { createLogger } from '../../../platform/log';
 import { useServices } from '../../../platform/services';
 import { Strings } from '../../../resources/Strings';
+import type { SignInNavigation } from '../shared/navigation';
 
 const log = createLogger('WelcomeScreen');
 
@@ -43,8 +42,7 @@ export const WelcomeData: readonly WelcomeSlide[] = [
 ];
 
 export function useWelcome() {
-  const navigation =
-    useNavigation<NativeStackNavigationProp<RootStackParamList, 'WelcomeScreen'>>();
+  const navigation = useNavigation<SignInNavigation>();
   const { analytics, platform } = useServices();
   const { prefs } = useCore();
   const [activeIndex, setActiveIndex] = useState(0);

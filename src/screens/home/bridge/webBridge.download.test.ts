@@ -76,12 +76,16 @@ describe('portal downloads in the browser', () => {
   });
 
   it('still finds free names in this run when the storage refuses to keep the index', async () => {
-    const refusing = {
+    const refusing: Storage = {
+      length: 0,
+      key: () => null,
       getItem: () => null,
       setItem: () => {
         throw new Error('QuotaExceededError');
       },
-    } as unknown as Storage;
+      removeItem: () => undefined,
+      clear: () => undefined,
+    };
     const files = createFiles(refusing);
     await download(files);
     await download(files);
