@@ -1,4 +1,5 @@
 // Start-up routing, the version gate, the welcome slides and User ID onboarding against the real server.
+import { Constants } from '../src/resources/Constants';
 import { Strings } from '../src/resources/Strings';
 import { expect, expectAccessible, shot, test } from './support/fixtures';
 import { ORIGIN } from './support/paths';
@@ -149,6 +150,29 @@ test('a failed User ID check shows the technical-error toast', async ({ page, ba
   await expect(toast).toBeVisible();
   await shot(page, 'toast');
   await expect(passwordField(page)).toHaveCount(0);
+});
+
+test('a User ID check the server never answers gives up after the request timeout', async ({
+  page,
+  backend,
+}) => {
+  await backend.fault({ endpoint: 'validateAdid', kind: 'hang' });
+  await page.clock.install();
+  await page.goto('/');
+  await passWelcome(page);
+  await submitUserId(page, 'AB1234');
+  const loader = page.getByText(Strings.components_please_wait);
+  await expect(loader).toBeVisible();
+  await page.clock.fastForward(Constants.REQUEST_TIMEOUT_MS);
+  await expect(loader).toHaveCount(0);
+  await expect(
+    page.getByRole('status').filter({ hasText: Strings.onboarding_technical_error }),
+  ).toBeVisible();
+
+  // With the server answering again, the next NEXT goes on to the hub.
+  await backend.fault({ endpoint: 'validateAdid', kind: 'none' });
+  await button(page, Strings.onboarding_next).click();
+  await expect(passwordField(page)).toBeVisible();
 });
 
 test('"Having problem signing in?" opens the help page in the viewer; back returns', async ({

@@ -1,5 +1,5 @@
-// The test fixtures: a reseeded server before each test, the development controls, and the leak
-// check over the browser console and the server log after each test.
+// The test fixtures: a reseeded server before each test, the development controls, the leak check over
+// the browser console and the server log, and the check for uncaught page errors after each test.
 import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -33,6 +33,7 @@ interface Fixtures {
   secret: (kind: string, value: string) => void;
   authenticator: VirtualAuthenticator;
   leakCheck: void;
+  pageErrorCheck: void;
 }
 
 export const test = base.extend<Fixtures>({
@@ -79,6 +80,17 @@ export const test = base.extend<Fixtures>({
       const inLog = findLeaks(log, secrets);
       expect(inConsole, 'secrets in the browser console').toEqual([]);
       expect(inLog, 'secrets in the server log').toEqual([]);
+    },
+    { auto: true },
+  ],
+
+  // An uncaught error in any page of the test (the app or a frame inside it) fails the test.
+  pageErrorCheck: [
+    async ({ context }, provide) => {
+      const errors: string[] = [];
+      context.on('weberror', (err) => errors.push(String(err.error())));
+      await provide();
+      expect(errors, 'uncaught page errors').toEqual([]);
     },
     { auto: true },
   ],

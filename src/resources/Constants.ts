@@ -1,4 +1,4 @@
-// Endpoint paths (under the API base address), sign-in modes and OTP timer limits.
+// Endpoint paths (under the API base address), sign-in modes, OTP timer limits and the request timeout.
 export const Constants = {
   VALIDATE_ADID_URL: 'api/v1/auth/validateAdid',
   VALIDATE_ADMIN_ADID_URL: 'api/v1/auth/AdminUserStatusCheck',
@@ -10,4 +10,6 @@ export const Constants = {
   LWO: 'LWO',
   OTP_TIMER_LIMIT: 60,
   OTP_TIMER_LIMIT_15_MINS: 900,
+  /** How long a backend call or the remote-configuration fetch may wait for its answer. */
+  REQUEST_TIMEOUT_MS: 25000,
 } as const;

@@ -7,6 +7,6 @@ export interface HttpResponse {
 }
 
 export interface HttpClient {
-  /** Rejects when the request fails (no connection, closed connection). */
+  /** Rejects when the request fails (no connection, closed connection, no answer in time). */
   post(url: string, body: string, headers: Record<string, string>): Promise<HttpResponse>;
 }

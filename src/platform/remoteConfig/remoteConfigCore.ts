@@ -1,5 +1,6 @@
 // The remote configuration rules, independent of where the values come from: defaults, a minimum fetch
 // interval, fetch-and-activate, and the source of each value.
+import { withDeadline } from '../http/deadline';
 import type { ConfigValue, RemoteConfig, ValueSource } from './types';
 
 /** Loads the remote values; rejects when they cannot be fetched. */
@@ -24,6 +25,28 @@ export function toConfigTexts(body: unknown): Record<string, string> {
     Object.defineProperty(texts, key, { value: String(raw), enumerable: true });
   }
   return texts;
+}
+
+/** GET on the address, answering a JSON object of texts; a fetch past the deadline rejects. */
+export function loadOverHttp(
+  url: string,
+  fetchImpl: typeof fetch,
+  timeoutMs: number,
+): RemoteValuesLoader {
+  return async () => {
+    if (url === '') throw new Error('REMOTE_CONFIG_URL is not set');
+    const text = await withDeadline(async (signal) => {
+      const response = await fetchImpl(url, {
+        method: 'GET',
+        headers: { Accept: 'application/json' },
+        cache: 'no-store',
+        signal,
+      });
+      if (!response.ok) throw new Error(`remote configuration answered ${response.status}`);
+      return response.text();
+    }, timeoutMs);
+    return toConfigTexts(JSON.parse(text));
+  };
 }
 
 export function createRemoteConfigWith(
