@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
 // Expo loads this file on its own, without the app's module resolution, so the names are listed here;
 // a unit test keeps them equal to src/core/settingsSchema.ts.
@@ -31,7 +32,33 @@ for (const name of SETTING_NAMES) {
   if (value !== undefined) extra[name] = value;
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+// Development builds (APP_VARIANT=development) may reach a stand-in backend over plain HTTP on the
+// local network; every other build speaks HTTPS only.
+const development = process.env.APP_VARIANT === 'development';
+
+const FACE_ID_USE = 'Quorvia uses Face ID to sign you in to the advisor portal.';
+
+/** Android 10 (API level 29) and later grant nothing for this; files go through the folder picker. */
+const LAST_API_WITH_STORAGE_WRITE = 28;
+
+// The storage write permission is declared only for the Android versions that use it; the read
+// permission is not needed at all (writing implies reading on those versions).
+const withStoragePermissionLimits: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    for (const permission of mod.modResults.manifest['uses-permission'] ?? []) {
+      if (permission.$['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE') {
+        Object.assign(permission.$, {
+          'android:maxSdkVersion': String(LAST_API_WITH_STORAGE_WRITE),
+          'tools:replace': 'android:maxSdkVersion',
+        });
+      }
+    }
+    const application = mod.modResults.manifest.application?.[0];
+    if (application && development) application.$['android:usesCleartextTraffic'] = 'true';
+    return mod;
+  });
+
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Quorvia',
   slug: 'quorvia',
@@ -39,14 +66,29 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.7',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  ios: { bundleIdentifier: 'com.velmora.quorvia', buildNumber: process.env.BUILD_NUMBER ?? '1' },
+  ios: {
+    bundleIdentifier: 'com.velmora.quorvia',
+    buildNumber: process.env.BUILD_NUMBER ?? '1',
+    infoPlist: {
+      NSFaceIDUsageDescription: FACE_ID_USE,
+      NSAppTransportSecurity: development
+        ? { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true }
+        : { NSAllowsArbitraryLoads: false },
+    },
+  },
   android: {
     package: 'com.velmora.quorvia',
+    // Sealed sign-in data stays on the device: no cloud backup, no device-to-device transfer.
+    allowBackup: false,
     // Android wants a whole number: "1.7" becomes 17.
     versionCode: Number((process.env.BUILD_NUMBER ?? '1').replace(/\D/g, '')) || 1,
     permissions: ['USE_BIOMETRIC', 'USE_FINGERPRINT', 'WRITE_EXTERNAL_STORAGE'],
+    blockedPermissions: ['android.permission.READ_EXTERNAL_STORAGE'],
   },
   web: { bundler: 'metro', output: 'single', name: 'Quorvia', shortName: 'Quorvia' },
-  plugins: ['expo-sharing', 'expo-local-authentication'],
+  plugins: ['expo-sharing', ['expo-local-authentication', { faceIDPermission: FACE_ID_USE }]],
   extra,
 });
+
+export default (context: ConfigContext): ExpoConfig =>
+  withStoragePermissionLimits(appConfig(context));
