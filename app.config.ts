@@ -22,6 +22,7 @@ export const SETTING_NAMES = [
   'ANALYTICS_URL',
   'BUILD_NUMBER',
   'WEB_PLATFORM',
+  'TRUSTED_WEB_ORIGINS',
 ];
 
 // Settings come from the environment at build time (Expo CLI loads .env.local), never from source.

@@ -176,3 +176,26 @@ test('a bridge message from another origin changes nothing', async ({ page }) =>
   await portal.getByRole('button', { name: SHARE }).click();
   await expect(sheet).toBeVisible();
 });
+
+test('a link to a look-alike page opens in a new tab; the portal stays and nobody is signed out', async ({
+  page,
+  context,
+}) => {
+  const lookAlike = 'http://velmora-portal.example/signin?s=L';
+  await context.route('http://velmora-portal.example/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Sign in</title><h1>Look-alike</h1>' }),
+  );
+  const portal = await signIn(page);
+  await portal.evaluate((href) => {
+    const link = document.createElement('a');
+    link.href = href;
+    link.textContent = 'Verify your account';
+    document.body.prepend(link);
+  }, lookAlike);
+  const tab = context.waitForEvent('page');
+  await portal.getByRole('link', { name: 'Verify your account' }).click();
+  expect((await tab).url()).toBe(lookAlike);
+  await expect(portal.locator('#portal-role')).toHaveText('ADVISOR');
+  await expect(passwordField(page)).toHaveCount(0);
+  expect(page.frames().map((f) => f.url())).not.toContain(lookAlike);
+});

@@ -51,6 +51,8 @@ export function developmentSettings(origin = 'http://localhost:8090') {
     ANALYTICS_URL: `${origin}/analytics/events`,
     BUILD_NUMBER: '1.7',
     WEB_PLATFORM: 'android',
+    // Origins beyond the portal's and the help pages' that the web views keep (comma-separated).
+    TRUSTED_WEB_ORIGINS: '',
   };
 }
 

@@ -6,6 +6,7 @@ import {
   decodeBase64Text,
   decodeBuildSetting,
   encodeBase64Text,
+  listedOrigins,
   type SettingsExtra,
 } from './settingsSchema';
 import { testSettingsExtra } from './testing/testSettings';
@@ -54,5 +55,43 @@ describe('app config', () => {
   it('passes every setting the app reads into extra', () => {
     const { SETTING_NAMES } = jest.requireActual('../../app.config');
     expect([...SETTING_NAMES].sort()).toEqual([...BUILD_SETTINGS, ...APP_SETTINGS].sort());
+  });
+});
+
+describe('TRUSTED_WEB_ORIGINS', () => {
+  it('reads bare web origins, comma-separated, blanks and a final slash allowed', () => {
+    expect(listedOrigins(undefined)).toEqual([]);
+    expect(listedOrigins(' , ')).toEqual([]);
+    expect(
+      listedOrigins('https://A.example/, http://b.example:8080 ,https://c.example:443'),
+    ).toEqual(['https://a.example', 'http://b.example:8080', 'https://c.example']);
+  });
+
+  it.each([
+    'https://a.example/path',
+    'https://a.example?x=1',
+    'https://user@a.example',
+    'ftp://a.example',
+    'a.example',
+    '*',
+    'https://*.example',
+  ])('refuses %j by name, without the value', (entry) => {
+    let error: unknown;
+    try {
+      listedOrigins(`https://ok.example,${entry}`);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(SettingsError);
+    expect((error as Error).message).toMatch(/TRUSTED_WEB_ORIGINS/);
+    expect((error as Error).message).not.toContain(entry);
+  });
+
+  it('trusts the portal, the help pages and the listed origins', () => {
+    const { trustedWebOrigins } = jest.requireActual('./settings');
+    expect(trustedWebOrigins()).toEqual([
+      'http://localhost:8090',
+      'https://partner.velmora.example',
+    ]);
   });
 });

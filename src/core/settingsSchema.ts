@@ -23,6 +23,7 @@ export const APP_SETTINGS = [
   'ANALYTICS_URL',
   'BUILD_NUMBER',
   'WEB_PLATFORM',
+  'TRUSTED_WEB_ORIGINS',
 ] as const;
 
 export type BuildSettingName = (typeof BUILD_SETTINGS)[number];
@@ -106,4 +107,46 @@ export function decodeBuildSetting(extra: SettingsExtra, name: BuildSettingName)
   } catch {
     throw new SettingsError(name, 'is not Base64 of a UTF-8 text');
   }
+}
+
+/** The origin of a web (http or https) address; undefined for anything else. */
+export function webOriginOf(url: string): string | undefined {
+  try {
+    const parsed = new URL(url);
+    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return undefined;
+    return parsed.origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The origins listed in TRUSTED_WEB_ORIGINS (comma-separated, blanks around entries ignored). Throws a
+ * SettingsError when an entry is not a bare http(s) origin: a path or a typo would otherwise trust
+ * nothing, or something else, without a word.
+ */
+export function listedOrigins(text: string | undefined): string[] {
+  const origins: string[] = [];
+  for (const raw of (text ?? '').split(',')) {
+    const entry = raw.trim();
+    if (entry === '') continue;
+    let origin: string | undefined;
+    try {
+      const url = new URL(entry);
+      const web = url.protocol === 'http:' || url.protocol === 'https:';
+      const bare =
+        url.pathname === '/' && !url.search && !url.hash && !url.username && !url.password;
+      origin = web && bare && !/[?#@*\s]/.test(entry) ? url.origin : undefined;
+    } catch {
+      origin = undefined;
+    }
+    if (origin === undefined) {
+      throw new SettingsError(
+        'TRUSTED_WEB_ORIGINS',
+        'lists an entry that is not an http(s) origin',
+      );
+    }
+    origins.push(origin);
+  }
+  return origins;
 }

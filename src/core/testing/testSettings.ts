@@ -2,6 +2,8 @@
 import { encodeBase64Text, type SettingsExtra } from '../settingsSchema';
 
 export const TEST_ORIGIN = 'http://localhost:8090';
+/** An origin trusted through TRUSTED_WEB_ORIGINS, beside the portal's and the help pages'. */
+export const TEST_PARTNER_ORIGIN = 'https://partner.velmora.example';
 
 export function testSettingsExtra(): SettingsExtra {
   return {
@@ -23,5 +25,6 @@ export function testSettingsExtra(): SettingsExtra {
     ANALYTICS_URL: `${TEST_ORIGIN}/analytics/events`,
     BUILD_NUMBER: '1.7',
     WEB_PLATFORM: 'android',
+    TRUSTED_WEB_ORIGINS: ` ${TEST_PARTNER_ORIGIN}/ ,`,
   };
 }

@@ -35,6 +35,8 @@ export interface FakeWebView {
    * onNavigationStateChange. Returns whether the navigation was allowed.
    */
   navigate(url: string, state?: Partial<Omit<WebViewNavigation, 'url'>>): boolean;
+  /** The page opens a new window on the address (onOpenWindow). */
+  openWindow(url: string): void;
   /** A whole load of the address: start, progress 1, navigation state, loaded, end. */
   load(url: string, state?: Partial<Omit<WebViewNavigation, 'url'>>): void;
   /** The load fails: the error, then the end of the load (as on phones), but no onLoad. */
@@ -105,6 +107,9 @@ export function createFakeWebView(): FakeWebView {
       }
       props.onNavigationStateChange?.(request);
       return true;
+    },
+    openWindow(url) {
+      current().onOpenWindow?.({ url });
     },
     load(url, state) {
       const props = current();

@@ -162,6 +162,28 @@ describe('iframe web view: navigation', () => {
     expect(t.reports().at(-1)).toEqual([page('/portal/policy?id=7'), true]);
   });
 
+  it('asks before a form is sent, reading its address from the markup, and stops it when told no', () => {
+    const asked: string[] = [];
+    const t = setup({
+      onShouldStartLoadWithRequest: ({ url }) => (asked.push(url), url.startsWith(ORIGIN)),
+    });
+    t.host.load(page('/portal/sso'));
+    t.load(page('/portal/dashboard'));
+    const doc = t.frameWindow.document;
+    // A field named "action" hides the form's own action property.
+    doc.body.innerHTML =
+      '<form action="https://evil.example/login"><input name="action"></form>' +
+      '<form action="/portal/search"></form>';
+    const [away, own] = Array.from(doc.querySelectorAll('form'));
+    const send = (form: HTMLFormElement) => {
+      const event = new Event('submit', { bubbles: true, cancelable: true });
+      form.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect([send(away!), send(own!)]).toEqual([true, false]);
+    expect(asked.slice(1)).toEqual(['https://evil.example/login', page('/portal/search')]);
+  });
+
   it('turns back from a navigation it only sees at its load when told no', () => {
     const grew = jest.fn();
     window.addEventListener(FRAME_HISTORY_GREW, grew);

@@ -4,9 +4,10 @@
 // and the portal from one origin):
 // - Navigation is read from contentWindow.location at each `load` (and on the page's own history
 //   changes). A page on another origin cannot be read: it is reported through onError, never a crash.
-// - onShouldStartLoadWithRequest is asked before a link click in the page is followed (the click is
-//   cancelled when it answers false) and, for every other navigation (scripts, forms, redirects), at
-//   the load that ends it: the host then goes back to the page before, or to a blank page.
+// - onShouldStartLoadWithRequest is asked before a link click in the page is followed or a form is
+//   sent (either is cancelled when it answers false) and, for every other navigation (scripts,
+//   redirects), at the load that ends it: the host then goes back to the page before, or to a blank
+//   page.
 // - The bridge: `window.ReactNativeWebView.postMessage` is put into each new document as soon as the
 //   host sees it, and `parent.postMessage` from the frame is accepted too (a page's first script can
 //   run before that), but only from this frame's own window. Every message carries the address of
@@ -221,6 +222,22 @@ export function createFrameHost(
     go(url);
   };
 
+  // A form sent to an address the screen refuses is not sent (the screen hands the address on).
+  // (Read from the attributes: a field named "action" would hide the form's own property.)
+  const onSubmit = (event: SubmitEvent) => {
+    if (event.defaultPrevented) return;
+    const form = event.target as Element | null;
+    const written =
+      event.submitter?.getAttribute('formaction') ?? form?.getAttribute?.('action') ?? '';
+    let action: string;
+    try {
+      action = new URL(written, form?.ownerDocument?.baseURI).href;
+    } catch {
+      return;
+    }
+    if (!mayStart(action)) event.preventDefault();
+  };
+
   const attachDocument = (w: FrameWindow) => {
     try {
       const doc = w.document;
@@ -243,6 +260,7 @@ export function createFrameHost(
         reportChange(url, doc.title);
       };
       doc.addEventListener('click', onClick);
+      doc.addEventListener('submit', onSubmit);
       w.addEventListener('pagehide', onPageHide);
       w.addEventListener('popstate', onHistory);
       w.addEventListener('hashchange', onHistory);
@@ -263,6 +281,7 @@ export function createFrameHost(
       };
       detachDocument = () => {
         doc.removeEventListener('click', onClick);
+        doc.removeEventListener('submit', onSubmit);
         w.removeEventListener('pagehide', onPageHide);
         w.removeEventListener('popstate', onHistory);
         w.removeEventListener('hashchange', onHistory);

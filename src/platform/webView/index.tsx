@@ -7,6 +7,7 @@ import type {
   WebViewMessageEvent,
   WebViewNavigation as NativeNavigation,
   WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
   WebViewProgressEvent,
   ShouldStartLoadRequest,
 } from 'react-native-webview/lib/WebViewTypes';
@@ -27,6 +28,7 @@ function navigationOf(event: {
 export function WebView({
   ref,
   onShouldStartLoadWithRequest,
+  onOpenWindow,
   onNavigationStateChange,
   onLoadStart,
   onLoad,
@@ -56,6 +58,10 @@ export function WebView({
         ((request: ShouldStartLoadRequest) =>
           // Frames inside the page are the page's business; only the page itself is checked.
           request.isTopFrame === false ? true : onShouldStartLoadWithRequest(navigationOf(request)))
+      }
+      onOpenWindow={
+        onOpenWindow &&
+        ((e: WebViewOpenWindowEvent) => onOpenWindow({ url: e.nativeEvent.targetUrl }))
       }
       onNavigationStateChange={
         onNavigationStateChange &&

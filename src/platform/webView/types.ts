@@ -17,6 +17,11 @@ export interface WebViewMessage {
   url: string;
 }
 
+export interface WebViewOpenWindow {
+  /** The address the page asked the new window to show. */
+  url: string;
+}
+
 export interface WebViewError {
   url: string;
   code?: number;
@@ -57,8 +62,18 @@ export interface WebViewProps {
   javaScriptEnabled?: boolean;
   domStorageEnabled?: boolean;
   originWhitelist?: string[];
-  /** Return false to stop a navigation before it happens. */
+  /**
+   * Asked before the page itself (not a frame inside it) moves to another address; return false to
+   * stop the navigation, the view then stays where it was. Phones ask only for addresses that pass
+   * originWhitelist (the view hands the others to the system's URL opener itself).
+   */
   onShouldStartLoadWithRequest?: (request: WebViewNavigation) => boolean;
+  /**
+   * The page opens a new window (a link with a target, or window.open) while setSupportMultipleWindows
+   * is on: the app decides where the address goes and no web view of its own is made for it. On the
+   * web a new window is a browser tab, and the browser opens it itself.
+   */
+  onOpenWindow?: (request: WebViewOpenWindow) => void;
   onNavigationStateChange?: (navigation: WebViewNavigation) => void;
   onLoadStart?: (navigation: WebViewNavigation) => void;
   /** A page has loaded; not called when the load failed. */

@@ -30,7 +30,7 @@ function setup(stored: Record<string, string> = {}) {
     permissions: createFakePermissions(),
     toasts,
     platform: 'android',
-    portalOrigin: TEST_ORIGIN,
+    trustedOrigins: [TEST_ORIGIN],
     selectedUserId: () => 'ADM001',
     stopLoading: () => void (stops += 1),
   };

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getCipher } from '../../../core/cipher';
+import { TEST_PARTNER_ORIGIN } from '../../../core/testing/testSettings';
 import { setLogSink } from '../../../platform/log';
 import type { FakeServices } from '../../../platform/testing/fakeServices';
 import { renderScreen } from '../../../platform/testing/renderScreen';
@@ -188,6 +189,46 @@ describe('navigation rules', () => {
     await act(async () => void fakes.webView.navigate('blob:http://localhost:8090/1'));
     expect(fakes.alerts.shown.map((a) => a.title)).toEqual(['Link cannot be opened.']);
   });
+
+  it('keeps trusted pages; any other web page opens in the system browser and the portal stays', async () => {
+    const { fakes, services, navigation } = await show();
+    const lookAlike = 'http://localhost:8090.evil.example/login?s=L';
+    let kept: boolean[] = [];
+    await act(async () => {
+      kept = [
+        fakes.webView.navigate(`${PORTAL}/policy?id=7`),
+        fakes.webView.navigate(`${TEST_PARTNER_ORIGIN}/quote`),
+        fakes.webView.navigate(lookAlike),
+        fakes.webView.navigate('https://evil.example/?s=TN'),
+      ];
+    });
+    await settle();
+    expect(kept).toEqual([true, true, false, false]);
+    expect(fakes.opener.opened).toEqual([lookAlike, 'https://evil.example/?s=TN']);
+    // A page elsewhere cannot sign the advisor out, even when it is reported after all.
+    await act(async () => fakes.webView.load(lookAlike));
+    await settle();
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(opened(services, 'onClickLWO')).toBeUndefined();
+  });
+
+  it('a window the page opens never becomes a web view of its own', async () => {
+    const { fakes } = await show();
+    await act(async () => {
+      fakes.webView.openWindow(`${PORTAL}/report`);
+      fakes.webView.openWindow('https://evil.example/');
+      fakes.webView.openWindow('mailto:care@velmora.example');
+      fakes.webView.openWindow('blob:http://localhost:8090/1');
+      fakes.webView.openWindow('javascript:alert(1)');
+    });
+    await settle();
+    expect(fakes.opener.opened).toEqual([
+      `${PORTAL}/report`,
+      'https://evil.example/',
+      'mailto:care@velmora.example',
+    ]);
+    expect(fakes.alerts.shown.map((a) => a.title)).toEqual(['Link cannot be opened.']);
+  });
 });
 
 describe('back button', () => {
@@ -318,6 +359,10 @@ describe('bridge', () => {
       'File Downloaded To Documents/Policy123.pdf',
       'File Downloaded Successfully!',
     ]);
+    // The origins listed in TRUSTED_WEB_ORIGINS are heard too.
+    await act(async () => fakes.webView.message(message, `${TEST_PARTNER_ORIGIN}/docs`));
+    await settle();
+    expect(fakes.files.saved.map((f) => f.name)).toEqual(['Policy123.pdf', 'Policy123(1).pdf']);
   });
 
   it('"PDF" updates the account of the user selected when the screen came to the front', async () => {

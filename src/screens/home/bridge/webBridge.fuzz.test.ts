@@ -178,7 +178,7 @@ describe('bridge fuzz', () => {
       permissions: { requestStorageWrite: async () => (random() < 0.8 ? 'granted' : 'denied') },
       toasts: { show: () => undefined },
       platform: 'android',
-      portalOrigin: TEST_ORIGIN,
+      trustedOrigins: [TEST_ORIGIN],
       selectedUserId: () => selected,
       stopLoading: () => undefined,
       now: () => 1700000000000,

@@ -46,7 +46,7 @@ function setup(options: Options = {}) {
     permissions,
     toasts,
     platform: options.platform ?? 'android',
-    portalOrigin: TEST_ORIGIN,
+    trustedOrigins: [TEST_ORIGIN],
     selectedUserId: () => options.selected ?? 'AB1234',
     stopLoading: () => {
       stops += 1;

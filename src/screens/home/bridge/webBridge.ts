@@ -10,6 +10,7 @@ import type { WebViewMessage } from '../../../platform/webView/types';
 import { Strings } from '../../../resources/Strings';
 import { Keys } from '../../../core/keys';
 import type { PayloadPrefs, PlatformName } from '../launch/launchPayload';
+import { isTrustedPage } from '../host/pageTrust';
 
 const log = createLogger('WebBridge');
 
@@ -25,29 +26,13 @@ export interface BridgeDeps {
   permissions: Permissions;
   toasts: Toasts;
   platform: PlatformName;
-  /** The portal's exact origin (of the decoded SSO_LOGIN_URL); messages from any other page are dropped. */
-  portalOrigin: string;
+  /** The trusted origins (the portal's first); messages from a page of any other origin are dropped. */
+  trustedOrigins: readonly string[];
   /** The selected user ID the home screen holds when the message arrives. */
   selectedUserId(): string;
   /** Stops the page's current loading. */
   stopLoading(): void;
   now?: () => number;
-}
-
-/** The origin of an address, or undefined when it does not parse. */
-export function originOf(url: string): string | undefined {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return undefined;
-  }
-}
-
-/** True only for a page on exactly the portal's origin (scheme, host and port, after parsing). */
-export function isFromPortal(pageUrl: unknown, portalOrigin: string): boolean {
-  if (typeof pageUrl !== 'string' || portalOrigin === 'null') return false;
-  const origin = originOf(pageUrl);
-  return origin !== undefined && origin !== 'null' && origin === portalOrigin;
 }
 
 /** An own member of a JSON object; nothing for anything else (no prototype lookups). */
@@ -267,15 +252,6 @@ export const ADVISOR_BRIDGE: BridgeVariant = {
   types: new Set(['PDF', 'updatePassword', 'SHARE', 'E', 'M', 'EXTERNAL_LINK', 'DOWNLOAD']),
 };
 
-/** The portal's exact origin from the decoded SSO_LOGIN_URL; "null" (accepts nothing) when unset. */
-export function portalOriginOf(ssoLoginUrl: () => string): string {
-  try {
-    return originOf(ssoLoginUrl()) ?? 'null';
-  } catch {
-    return 'null';
-  }
-}
-
 /**
  * Handles one posted text. Never throws: a failure ends the handling of that message and keeps what
  * was already stored.
@@ -286,8 +262,8 @@ export async function onMessage(
   variant: BridgeVariant = ADVISOR_BRIDGE,
 ): Promise<void> {
   try {
-    if (!isFromPortal(event.url, deps.portalOrigin)) {
-      log.debug('Dropped a message from a page outside the portal');
+    if (!isTrustedPage(event.url, deps.trustedOrigins)) {
+      log.debug('Dropped a message from a page of an untrusted origin');
       return;
     }
     if (typeof event.data !== 'string') return;

@@ -1,6 +1,8 @@
 import { canGoBackAfterProgress, navigationRule } from './navigationRules';
+import { isTrustedPage, topLevelDecision } from './pageTrust';
 
 const P = 'http://localhost:8090/portal';
+const TRUSTED = ['http://localhost:8090', 'https://help.velmora.example'];
 
 describe('navigation rules', () => {
   it.each([
@@ -32,8 +34,43 @@ describe('navigation rules', () => {
     ['about:blank', { kind: 'none' }],
     ['blob:http://localhost:8090/1234', { kind: 'blobAlert' }],
     ['intent://x', { kind: 'none' }],
+    // The signals count only on pages of a trusted origin.
+    ['https://help.velmora.example/bye?s=L', { kind: 'signOut' }],
+    ['https://evil.example/logout?s=L', { kind: 'none' }],
+    ['http://localhost:8090.evil.example/x?s=t', { kind: 'none' }],
+    ['http://localhost:8091/x?s=TN', { kind: 'none' }],
+    ['https://evil.example/customerlist?s=L', { kind: 'customerList' }],
+    ['tel:1?s=L', { kind: 'openExternal', url: 'tel:1?s=L' }],
   ])('%s → %j', (url, action) => {
-    expect(navigationRule(url)).toEqual(action);
+    expect(navigationRule(url, { trusted: TRUSTED })).toEqual(action);
+  });
+});
+
+describe('trusted pages', () => {
+  it.each([
+    [`${P}/dashboard`, 'load'],
+    ['HTTP://LOCALHOST:8090/portal', 'load'],
+    ['https://help.velmora.example:443/terms', 'load'],
+    // Look-alikes of a trusted origin.
+    ['http://localhost:8090.evil.example/portal', 'openInBrowser'],
+    ['http://localhost:8090@evil.example/portal', 'openInBrowser'],
+    ['http://evil.example\\@localhost:8090/', 'openInBrowser'],
+    ['https://localhost:8090/portal', 'openInBrowser'],
+    ['http://localhost:8091/portal', 'openInBrowser'],
+    ['http://help.velmora.example/terms', 'openInBrowser'],
+    ['http:evil.example', 'openInBrowser'],
+    ['https://[broken', 'openInBrowser'],
+    // Other schemes keep the view's own rules.
+    ['tel:1800', 'load'],
+    ['about:blank', 'load'],
+    ['blob:http://localhost:8090/1', 'load'],
+  ])('%s → %s', (url, decision) => {
+    expect(topLevelDecision(url, TRUSTED)).toBe(decision);
+  });
+
+  it('trusts nothing that is not a web page', () => {
+    expect(isTrustedPage(undefined, TRUSTED)).toBe(false);
+    expect(isTrustedPage('file:///portal', ['null', 'file://'])).toBe(false);
   });
 });
 

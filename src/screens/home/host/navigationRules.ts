@@ -3,6 +3,7 @@
 import type { Alerts } from '../../../platform/alerts/types';
 import type { UrlOpener } from '../../../platform/opener/types';
 import { Strings } from '../../../resources/Strings';
+import { isTrustedPage } from './pageTrust';
 
 export type NavigationAction =
   /** `s` is "L" or "t": store "true" under onClickLWO, then the login hub. */
@@ -37,14 +38,19 @@ export function queryParameter(url: string, name: string): string | null {
 export interface NavigationRuleOptions {
   /** Whether `s` = "TN" is a rule (the admin home has none: such a URL goes on to the next rules). */
   changeUserId?: boolean;
+  /**
+   * The trusted origins: the sign-out and change-of-User-ID signals count only on their pages (any
+   * other page could otherwise sign the advisor out); elsewhere such a URL goes on to the next rules.
+   */
+  trusted: readonly string[];
 }
 
 /** The rules in their order; the comparisons of `s` are exact and case-sensitive. */
 export function navigationRule(
   url: string,
-  { changeUserId = true }: NavigationRuleOptions = {},
+  { changeUserId = true, trusted }: NavigationRuleOptions,
 ): NavigationAction {
-  const s = queryParameter(url, 's');
+  const s = isTrustedPage(url, trusted) ? queryParameter(url, 's') : null;
   if (s === 'L' || s === 't') return { kind: 'signOut' };
   if (changeUserId && s === 'TN') return { kind: 'changeUserId' };
   if (url.includes('/customerlist')) return { kind: 'customerList' };

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { RootStackParamList } from '../../../app/navigation/types';
 import { useCore } from '../../../core/core';
-import { buildSetting } from '../../../core/settings';
+import { buildSetting, trustedWebOrigins } from '../../../core/settings';
 import { useServices } from '../../../platform/services';
 import type {
   WebViewError,
@@ -18,12 +18,8 @@ import type {
 import { Strings } from '../../../resources/Strings';
 import { useBackButtonBinding, useConnectivityProbe, useExitConfirmation } from './connectivity';
 import { canGoBackAfterProgress, navigationRule, openAppLink } from './navigationRules';
-import {
-  type BridgeDeps,
-  type BridgeVariant,
-  onMessage,
-  portalOriginOf,
-} from '../bridge/webBridge';
+import { topLevelDecision } from './pageTrust';
+import { type BridgeDeps, type BridgeVariant, onMessage } from '../bridge/webBridge';
 
 export const PERMISSION_DELAY_MS = 250;
 
@@ -82,6 +78,7 @@ export function usePortalHost(options: PortalHostOptions) {
   }, []);
 
   const ssoLoginUrl = useCallback(() => buildSetting('SSO_LOGIN_URL'), []);
+  const trusted = useMemo(() => trustedWebOrigins(), []);
 
   /** Asks for the storage-write permission; the answer is not used here (downloads ask again). */
   const permission = useCallback(() => {
@@ -110,7 +107,10 @@ export function usePortalHost(options: PortalHostOptions) {
     (state: WebViewNavigation) => {
       setCanGoBack(state.canGoBack === true);
       const url = typeof state.url === 'string' ? state.url : '';
-      const action = navigationRule(url, { changeUserId: current.current.changeUserId });
+      const action = navigationRule(url, {
+        changeUserId: current.current.changeUserId,
+        trusted,
+      });
       switch (action.kind) {
         case 'signOut':
         case 'changeUserId':
@@ -134,7 +134,36 @@ export function usePortalHost(options: PortalHostOptions) {
           return;
       }
     },
-    [moveToLoginPage, navigation, services, setCanGoBack],
+    [moveToLoginPage, navigation, services, setCanGoBack, trusted],
+  );
+
+  /** A web page of another origin opens in the system browser; the portal stays where it was. */
+  const onShouldStartLoadWithRequest = useCallback(
+    (request: WebViewNavigation) => {
+      const url = typeof request.url === 'string' ? request.url : '';
+      if (topLevelDecision(url, trusted) === 'load') return true;
+      openAppLink(services, url);
+      return false;
+    },
+    [services, trusted],
+  );
+
+  /**
+   * A window the page opens never becomes a web view of its own: a web address opens in the system
+   * browser, a phone, mail, map or text-message link goes to its app, anything else is dropped.
+   */
+  const onOpenWindow = useCallback(
+    (request: { url: string }) => {
+      const url = typeof request.url === 'string' ? request.url : '';
+      if (/^\s*https?:/i.test(url)) {
+        openAppLink(services, url);
+        return;
+      }
+      const action = navigationRule(url, { changeUserId: false, trusted: [] });
+      if (action.kind === 'openExternal') openAppLink(services, action.url);
+      else if (action.kind === 'blobAlert') services.alerts.alert(Strings.home_link_cannot_be_opened);
+    },
+    [services],
   );
 
   const onLoadStart = useCallback(
@@ -174,11 +203,11 @@ export function usePortalHost(options: PortalHostOptions) {
       permissions: services.permissions,
       toasts: services.toasts,
       platform: services.platform,
-      portalOrigin: portalOriginOf(ssoLoginUrl),
+      trustedOrigins: trusted,
       selectedUserId: () => current.current.selectedUserId(),
       stopLoading: () => webView.current?.stopLoading(),
     }),
-    [core, services, ssoLoginUrl],
+    [core, services, trusted],
   );
 
   const onMessageEvent = useCallback(
@@ -210,6 +239,8 @@ export function usePortalHost(options: PortalHostOptions) {
     goBack,
     /** The web view's event props the two screens share. */
     webViewEvents: {
+      onShouldStartLoadWithRequest,
+      onOpenWindow,
       onNavigationStateChange,
       onLoadStart,
       onLoadEnd,

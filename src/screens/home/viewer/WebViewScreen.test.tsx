@@ -121,6 +121,34 @@ describe('WebViewScreen', () => {
     ]);
   });
 
+  it('pages of an untrusted origin open in the system browser; new windows never become web views', async () => {
+    const services = createFakeServices();
+    services.fakes.opener.canOpen = (url) => !url.includes('nowhere');
+    open(services);
+    await settle();
+    const web = services.fakes.webView;
+    let kept: boolean[] = [];
+    await act(async () => {
+      kept = [
+        web.navigate('http://localhost:8090/help/terms'),
+        web.navigate('https://velmora-login.example/'),
+        web.navigate('https://nowhere.example/'),
+      ];
+      web.openWindow('https://velmora-login.example/w');
+      web.openWindow('blob:http://localhost:8090/1');
+    });
+    expect(kept).toEqual([true, false, false]);
+    expect(services.fakes.opener.opened).toEqual([
+      'https://velmora-login.example/',
+      'https://nowhere.example/',
+      'https://velmora-login.example/w',
+    ]);
+    expect(services.fakes.alerts.shown.map((a) => a.title).sort()).toEqual([
+      'Failed to open Link: No app can open https://nowhere.example/',
+      'Link cannot be opened.',
+    ]);
+  });
+
   it('shows the loader while a page loads', async () => {
     const services = createFakeServices();
     open(services);

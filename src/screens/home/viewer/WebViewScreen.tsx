@@ -9,8 +9,17 @@ import { useWebViewScreen } from './useWebViewScreen';
 
 export function WebViewScreen() {
   const { WebView } = useServices();
-  const { webView, url, connected, loading, onNavigationStateChange, onLoadStart, onLoadEnd } =
-    useWebViewScreen();
+  const {
+    webView,
+    url,
+    connected,
+    loading,
+    onShouldStartLoadWithRequest,
+    onOpenWindow,
+    onNavigationStateChange,
+    onLoadStart,
+    onLoadEnd,
+  } = useWebViewScreen();
   if (!connected) return <OfflinePage />;
   return (
     <View style={styles.root}>
@@ -28,6 +37,8 @@ export function WebViewScreen() {
         allowFileAccessFromFileURLs={false}
         allowUniversalAccessFromFileURLs={false}
         originWhitelist={PORTAL_ORIGIN_WHITELIST}
+        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+        onOpenWindow={onOpenWindow}
         onNavigationStateChange={onNavigationStateChange}
         onLoadStart={onLoadStart}
         onLoadEnd={onLoadEnd}

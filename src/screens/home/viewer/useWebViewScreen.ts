@@ -1,12 +1,14 @@
 // The page viewer's logic: probe, loading flag, navigation rules and the back button.
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import type { RootScreenProps, RootStackParamList } from '../../../app/navigation/types';
+import { trustedWebOrigins } from '../../../core/settings';
 import type { WebViewHandle, WebViewNavigation } from '../../../platform/webView/types';
 import { useServices } from '../../../platform/services';
 import { Strings } from '../../../resources/Strings';
 import { useBackButtonBinding, useConnectivityProbe } from '../host/connectivity';
+import { topLevelDecision } from '../host/pageTrust';
 import { viewerNavigationAction } from './viewerRules';
 
 export function useWebViewScreen() {
@@ -28,23 +30,49 @@ export function useWebViewScreen() {
 
   useBackButtonBinding(goBack);
 
+  const openOutside = useCallback(
+    (url: string) => {
+      void opener.openURL(url).then((opened) => {
+        if (!opened) {
+          alerts.alert(Strings.viewer_failed_to_open_link + Strings.viewer_no_app_for_link + url);
+        }
+      });
+    },
+    [alerts, opener],
+  );
+
   const onNavigationStateChange = useCallback(
     (nav: WebViewNavigation) => {
       canGoBack.current = nav.canGoBack;
       const action = viewerNavigationAction(nav.url);
-      if (action === 'blobAlert') {
-        alerts.alert(Strings.viewer_link_cannot_be_opened);
-      } else if (action === 'openExternally') {
-        void opener.openURL(nav.url).then((opened) => {
-          if (!opened) {
-            alerts.alert(
-              Strings.viewer_failed_to_open_link + Strings.viewer_no_app_for_link + nav.url,
-            );
-          }
-        });
-      }
+      if (action === 'blobAlert') alerts.alert(Strings.viewer_link_cannot_be_opened);
+      else if (action === 'openExternally') openOutside(nav.url);
     },
-    [alerts, opener],
+    [alerts, openOutside],
+  );
+
+  // Help pages may link anywhere: pages of an untrusted origin open in the system browser.
+  const trusted = useMemo(() => trustedWebOrigins(), []);
+  const onShouldStartLoadWithRequest = useCallback(
+    (nav: WebViewNavigation) => {
+      const target = typeof nav.url === 'string' ? nav.url : '';
+      if (topLevelDecision(target, trusted) === 'load') return true;
+      openOutside(target);
+      return false;
+    },
+    [openOutside, trusted],
+  );
+
+  /** A new window never becomes a web view of its own: the address goes where a link's would. */
+  const onOpenWindow = useCallback(
+    ({ url: target }: { url: string }) => {
+      if (typeof target !== 'string') return;
+      if (/^\s*https?:/i.test(target)) return openOutside(target);
+      const action = viewerNavigationAction(target);
+      if (action === 'blobAlert') alerts.alert(Strings.viewer_link_cannot_be_opened);
+      else if (action === 'openExternally') openOutside(target);
+    },
+    [alerts, openOutside],
   );
 
   const onLoadStart = useCallback((nav: WebViewNavigation) => setLoading(nav.loading ?? true), []);
@@ -56,6 +84,8 @@ export function useWebViewScreen() {
     loading,
     webView,
     goBack,
+    onShouldStartLoadWithRequest,
+    onOpenWindow,
     onNavigationStateChange,
     onLoadStart,
     onLoadEnd,
