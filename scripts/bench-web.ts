@@ -1,30 +1,53 @@
-// Browser benchmarks on the web build in Chromium against the local stand-in server, best of five:
-// navigation start to the first routed screen, "Login" press to the portal page loaded, and the size of
-// the web build's JavaScript. `webSection` is the section for scripts/bench.ts; `tsx scripts/bench-web.ts`
-// runs it alone.
+// Browser benchmarks on the web build in Chromium against the local stand-in server, best of five,
+// at 4x CPU throttling (Chrome DevTools Protocol) for a mid-range phone: navigation start to the first
+// routed screen beside a bare Expo app of the same versions, "Login" press to the portal showing the
+// user, the JavaScript a first start loads, and how the bundle is sent. `webSection` is the section
+// for scripts/bench.ts; `tsx scripts/bench-web.ts` runs it alone.
+import fastifyStatic from '@fastify/static';
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import Fastify from 'fastify';
+import { existsSync, readFileSync } from 'node:fs';
+import { get } from 'node:http';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { firstRoutedScreenTime, loginToPortalTime, type RoadOptions } from '../e2e/support/roads';
 import type { BenchSection } from './bench/types';
+import { BARE_TEXT, ensureBareApp } from './bench/bareApp';
 import { ensureWebBuild, webBundleFiles } from '../e2e/support/build';
-import { ORIGIN } from '../e2e/support/paths';
+import { DIST, ORIGIN } from '../e2e/support/paths';
+import { assertPortFree } from '../e2e/support/portHolder';
 import { acquireRunLock } from '../e2e/support/runLock';
 import { startTestServer } from '../e2e/support/serverProcess';
 import { ensureTestSettings } from '../e2e/support/settings';
+import { onStop } from '../e2e/support/stopSignals';
+import { cacheControlFor, IMMUTABLE, precompressWebBuild } from '../server/webBuild';
 
 const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+// Bench servers keep to 8820-8829.
+const BARE_PORT = 8820;
+const BARE_ORIGIN = `http://localhost:${BARE_PORT}`;
 
 export interface WebBenchFigure {
   name: string;
   value: number;
-  unit: 'ms' | 'KB';
-  /** The most the figure may be; absent for figures shown for information. */
+  unit: 'ms' | 'KB' | 'yes/no';
+  /** The most the figure may be (for yes/no: 1 means it must be yes); absent for information. */
   target?: number;
 }
 
-async function bestOf(browser: Browser, measure: (page: Page) => Promise<number>): Promise<number> {
+async function throttle(page: Page, rate: number): Promise<void> {
+  if (rate <= 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+async function bestOf(
+  browser: Browser,
+  rate: number,
+  measure: (page: Page) => Promise<number>,
+): Promise<number> {
   let best = Number.POSITIVE_INFINITY;
   for (let i = 0; i < RUNS; i += 1) {
     const context = await browser.newContext({
@@ -33,7 +56,9 @@ async function bestOf(browser: Browser, measure: (page: Page) => Promise<number>
       deviceScaleFactor: 2,
     });
     try {
-      best = Math.min(best, await measure(await context.newPage()));
+      const page = await context.newPage();
+      await throttle(page, rate);
+      best = Math.min(best, await measure(page));
     } finally {
       await context.close();
     }
@@ -41,22 +66,94 @@ async function bestOf(browser: Browser, measure: (page: Page) => Promise<number>
   return best;
 }
 
-function javaScriptSize(): { raw: number; gzip: number } {
+/** Navigation start until a button with the text shows, for an app that is not ours. */
+async function firstButtonTime(page: Page, url: string, text: string): Promise<number> {
+  await page.goto(url, { waitUntil: 'commit' });
+  const shown = await page.waitForFunction(
+    (t) =>
+      Array.from(document.querySelectorAll('[role="button"]')).some((el) => el.textContent === t)
+        ? performance.now()
+        : false,
+    text,
+    { polling: 'raf', timeout: 20_000 },
+  );
+  return (await shown.jsonValue()) as number;
+}
+
+function gzipKB(files: string[]): { raw: number; gzip: number } {
   let raw = 0;
   let gzip = 0;
-  for (const file of webBundleFiles()) {
+  for (const file of files) {
     const bytes = readFileSync(file);
     raw += bytes.length;
     gzip += gzipSync(bytes).length;
   }
-  return { raw, gzip };
+  return { raw: raw / 1024, gzip: gzip / 1024 };
+}
+
+/** The export's JavaScript files a first start requests before its first routed screen shows. */
+async function firstStartScripts(browser: Browser): Promise<string[]> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    const paths = new Set<string>();
+    let shown = false;
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (!shown && url.origin === ORIGIN && url.pathname.endsWith('.js')) paths.add(url.pathname);
+    });
+    await firstRoutedScreenTime(page, { origin: ORIGIN });
+    shown = true;
+    return [...paths].map((p) => join(DIST, decodeURIComponent(p))).filter((f) => existsSync(f));
+  } finally {
+    await context.close();
+  }
+}
+
+function rawHeaders(url: string): Promise<Record<string, unknown>> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers: { 'accept-encoding': 'br, gzip' } }, (res) => {
+      res.resume();
+      resolve(res.headers);
+    }).on('error', reject);
+  });
+}
+
+/** Every script of the start sent compressed and cached for good; the page itself revalidated. */
+async function sentCompressedAndCached(scripts: string[]): Promise<boolean> {
+  const page = await rawHeaders(`${ORIGIN}/`);
+  if (page['cache-control'] !== 'no-cache') return false;
+  for (const file of scripts) {
+    const headers = await rawHeaders(`${ORIGIN}${file.slice(DIST.length)}`);
+    const encoding = String(headers['content-encoding'] ?? '');
+    if (!['br', 'gzip'].includes(encoding) || headers['cache-control'] !== IMMUTABLE) return false;
+  }
+  return scripts.length > 0;
+}
+
+/** The bare app's export on a static server made like ours (precompressed, same cache rules). */
+async function startBareServer(): Promise<() => Promise<void>> {
+  const dist = ensureBareApp();
+  precompressWebBuild(dist);
+  await assertPortFree(BARE_PORT, 'the bench serves the bare app there');
+  const app = Fastify({ logger: false });
+  await app.register(fastifyStatic, {
+    root: dist,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (reply, path) => reply.header('cache-control', cacheControlFor(path)),
+  });
+  await app.listen({ port: BARE_PORT, host: 'localhost' });
+  return () => app.close();
 }
 
 export async function benchWeb(): Promise<WebBenchFigure[]> {
   const release = await acquireRunLock();
+  const forget = onStop(release);
   try {
     return await measure();
   } finally {
+    forget();
     release();
   }
 }
@@ -64,46 +161,80 @@ export async function benchWeb(): Promise<WebBenchFigure[]> {
 async function measure(): Promise<WebBenchFigure[]> {
   const settings = await ensureTestSettings();
   ensureWebBuild(settings);
+  const stopBare = await startBareServer();
   const server = await startTestServer();
   const isRoot = process.getuid?.() === 0;
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--no-first-run', ...(isRoot ? ['--no-sandbox'] : [])],
+    // Our own stop handler ends the run; Playwright's exit hook still kills the browser.
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
   });
   try {
     const road: RoadOptions = { origin: ORIGIN };
-    const routed = await bestOf(browser, (page) => firstRoutedScreenTime(page, road));
-    const login = await bestOf(browser, (page) => loginToPortalTime(page, road));
-    const size = javaScriptSize();
+    const bare = await bestOf(browser, CPU_SLOWDOWN, (p) =>
+      firstButtonTime(p, `${BARE_ORIGIN}/`, BARE_TEXT),
+    );
+    const routed = await bestOf(browser, CPU_SLOWDOWN, (p) => firstRoutedScreenTime(p, road));
+    const routedFast = await bestOf(browser, 1, (p) => firstRoutedScreenTime(p, road));
+    const login = await bestOf(browser, CPU_SLOWDOWN, (p) => loginToPortalTime(p, road));
+    const loginFast = await bestOf(browser, 1, (p) => loginToPortalTime(p, road));
+    const scripts = await firstStartScripts(browser);
+    const start = gzipKB(scripts);
+    const all = gzipKB(webBundleFiles());
+    const sent = await sentCompressedAndCached(scripts);
+    const x = `${CPU_SLOWDOWN}x CPU`;
     return [
+      { name: `bare Expo app, first screen, ${x}`, value: bare, unit: 'ms' },
+      { name: `first routed screen, ${x}`, value: routed, unit: 'ms', target: 1000 },
+      { name: 'first routed screen, unthrottled', value: routedFast, unit: 'ms' },
+      { name: `"Login" to portal showing user, ${x}`, value: login, unit: 'ms', target: 400 },
+      { name: '"Login" to portal, unthrottled', value: loginFast, unit: 'ms' },
+      { name: 'JS a first start loads, gzip', value: start.gzip, unit: 'KB', target: 200 },
+      { name: 'JS a first start loads, raw', value: start.raw, unit: 'KB' },
       {
-        name: 'navigation start to the first routed screen',
-        value: routed,
-        unit: 'ms',
-        target: 800,
+        name: `JS of the whole export, gzip (${webBundleFiles().length} files)`,
+        value: all.gzip,
+        unit: 'KB',
       },
-      { name: '"Login" press to the portal page loaded', value: login, unit: 'ms', target: 1000 },
-      { name: 'web build JavaScript, raw', value: size.raw / 1024, unit: 'KB' },
-      { name: 'web build JavaScript, gzip', value: size.gzip / 1024, unit: 'KB', target: 350 },
+      {
+        name: 'bundle sent br/gzip, hashed immutable',
+        value: sent ? 1 : 0,
+        unit: 'yes/no',
+        target: 1,
+      },
     ];
   } finally {
     await browser.close();
     await server.stop();
+    await stopBare();
   }
+}
+
+function passes(f: WebBenchFigure): boolean | undefined {
+  if (f.target === undefined) return undefined;
+  return f.unit === 'yes/no' ? f.value === f.target : f.value <= f.target;
+}
+
+function printed(f: WebBenchFigure): string {
+  if (f.unit === 'yes/no') return f.value === 1 ? 'yes' : 'no';
+  return f.unit === 'ms' ? `${Math.round(f.value)} ms` : `${f.value.toFixed(1)} KB`;
+}
+
+function targetText(f: WebBenchFigure): string {
+  if (f.target === undefined) return '';
+  return f.unit === 'yes/no' ? 'yes' : `at most ${f.target} ${f.unit}`;
 }
 
 export function formatWebBench(figures: WebBenchFigure[]): string {
   const lines = figures.map((f) => {
-    const value = printed(f);
-    if (f.target === undefined) return `${f.name}: ${value}`;
-    const verdict = f.value <= f.target ? 'ok' : 'OVER TARGET';
-    return `${f.name}: ${value} (target at most ${f.target} ${f.unit}: ${verdict})`;
+    const target = targetText(f);
+    if (!target) return `${f.name}: ${printed(f)}`;
+    return `${f.name}: ${printed(f)} (target ${target}: ${passes(f) ? 'ok' : 'OVER TARGET'})`;
   });
   return [`Web build in Chromium, best of ${RUNS}:`, ...lines].join('\n');
-}
-
-function printed(f: WebBenchFigure): string {
-  return f.unit === 'ms' ? `${Math.round(f.value)} ms` : `${f.value.toFixed(1)} KB`;
 }
 
 export const webSection: BenchSection = {
@@ -112,8 +243,8 @@ export const webSection: BenchSection = {
     return (await benchWeb()).map((f) => ({
       label: f.name,
       value: printed(f),
-      target: f.target === undefined ? '' : `at most ${f.target} ${f.unit}`,
-      pass: f.target === undefined ? undefined : f.value <= f.target,
+      target: targetText(f),
+      pass: passes(f),
     }));
   },
 };

@@ -1,10 +1,11 @@
 // `npm run bench`: every benchmark section, measured side by side in this one run.
 import { cipherSection } from './bench/cipher';
+import { serverSection } from './bench/server';
 import type { BenchSection } from './bench/types';
 import { webSection } from './bench-web';
 
 // Add a section here; each prints its figures beside their targets.
-const sections: BenchSection[] = [cipherSection, webSection];
+const sections: BenchSection[] = [cipherSection, serverSection, webSection];
 
 async function main(): Promise<void> {
   let missed = 0;
@@ -14,7 +15,7 @@ async function main(): Promise<void> {
       for (const figure of await section.run()) {
         const verdict = figure.pass === undefined ? '' : figure.pass ? '  ok' : '  MISSED';
         const target = figure.target ? `  (target: ${figure.target})` : '';
-        console.log(`  ${figure.label.padEnd(34)} ${figure.value.padStart(12)}${target}${verdict}`);
+        console.log(`  ${figure.label.padEnd(44)} ${figure.value.padStart(12)}${target}${verdict}`);
         if (figure.pass === false) missed++;
       }
     } catch (error) {

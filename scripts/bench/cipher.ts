@@ -16,6 +16,9 @@ const PAIRS = 10_000;
 const WARM_UP = 2_000;
 const ROUNDS = 3;
 const MAX_RATIO = 2.0;
+const LARGE_BYTES = 1024 * 1024;
+const LARGE_REPEATS = 10;
+const MAX_LARGE_RATIO = 3.0;
 
 /** The same wire format over Node's crypto, deriving each salt's keys once, as the project does. */
 function nodeReference(masterKey: string, saltHex: string, ivHex: string) {
@@ -68,8 +71,50 @@ function pairs(sealer: Sealer, text: string, n: number): number {
   return performance.now() - start;
 }
 
+/** Best time of one call over a few rounds of `LARGE_REPEATS` calls. */
+function bestCall(run: () => unknown): number {
+  let best = Infinity;
+  for (let round = 0; round < ROUNDS; round++) {
+    const start = performance.now();
+    for (let i = 0; i < LARGE_REPEATS; i++) run();
+    best = Math.min(best, (performance.now() - start) / LARGE_REPEATS);
+  }
+  return best;
+}
+
+function largeFigures(project: Sealer, reference: Sealer) {
+  // Mixed text, so the UTF-8 and Base64 steps see more than one byte value.
+  const text = 'Policy 0042 · Velmora ✓ '.repeat(LARGE_BYTES / 24).slice(0, LARGE_BYTES);
+  const sealed = project.encrypt(text);
+  if (sealed !== reference.encrypt(text)) throw new Error('1 MB outputs differ');
+  if (project.decrypt(sealed) !== text) throw new Error('1 MB round trip failed');
+  bestCall(() => project.encrypt(text));
+  bestCall(() => reference.encrypt(text));
+  const seal = [bestCall(() => project.encrypt(text)), bestCall(() => reference.encrypt(text))];
+  const open = [bestCall(() => project.decrypt(sealed)), bestCall(() => reference.decrypt(sealed))];
+  return [
+    ['seal', seal],
+    ['open', open],
+  ].flatMap(([name, [own, node]]) => {
+    const ratio = (own as number) / (node as number);
+    return [
+      {
+        label: `1 MB ${name as string}: project / Node`,
+        value: `${(own as number).toFixed(1)} / ${(node as number).toFixed(1)} ms`,
+        target: '',
+      },
+      {
+        label: `1 MB ${name as string} ratio`,
+        value: ratio.toFixed(2),
+        target: `at most ${MAX_LARGE_RATIO.toFixed(1)}`,
+        pass: ratio <= MAX_LARGE_RATIO,
+      },
+    ];
+  });
+}
+
 export const cipherSection: BenchSection = {
-  name: `cipher: ${PAIRS.toLocaleString('en')} seal+open pairs of a 200-byte text`,
+  name: `cipher: ${PAIRS.toLocaleString('en')} seal+open pairs of a 200-byte text; 1 MB seal and open`,
   async run() {
     // Fresh material, so no figure depends on a particular key.
     const masterKey = randomBytes(24).toString('hex');
@@ -99,6 +144,7 @@ export const cipherSection: BenchSection = {
         target: `at most ${MAX_RATIO.toFixed(1)}`,
         pass: ratio <= MAX_RATIO,
       },
+      ...largeFigures(project, reference),
     ];
   },
 };

@@ -1,0 +1,130 @@
+// The stand-in server under load: `validateAdid` against a bare Fastify JSON POST in the same run,
+// and password sign-in latency at 10 connections (scrypt must not hold up the event loop).
+import { type ChildProcess, spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { join } from 'node:path';
+
+import { decodeBase64Text } from '../../src/core/settingsSchema';
+import { testSettingsExtra } from '../../src/core/testing/testSettings';
+import { AESEncryption } from '../../src/core/AESEncryption';
+import { Constants } from '../../src/resources/Constants';
+import { SEED_PASSWORD } from '../../server/seed';
+import { assertPortFree } from '../../e2e/support/portHolder';
+import { onStop } from '../../e2e/support/stopSignals';
+import { runLoad } from './load';
+import { BARE_PATH } from './serverChild';
+import type { BenchFigure, BenchSection } from './types';
+
+// Bench servers keep to 8820-8829, clear of the test runs' ports.
+const BARE_PORT = 8821;
+const PROJECT_PORT = 8822;
+const CONNECTIONS = 10;
+const DURATION_MS = 3000;
+const MIN_RATIO = 0.6;
+const MAX_TAIL = 2.0;
+
+async function startChild(mode: 'bare' | 'project', port: number): Promise<() => void> {
+  await assertPortFree(port, 'the bench needs it for its own server');
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(__dirname, 'serverChild.ts'), mode, String(port)],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const stop = () => {
+    if (child.exitCode === null) child.kill('SIGTERM');
+  };
+  const forget = onStop(stop);
+  await new Promise<void>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`the ${mode} bench server exited (${code})`)));
+    child.stdout!.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('ready')) resolve();
+    });
+  });
+  return () => {
+    forget();
+    stop();
+  };
+}
+
+function appCipher(): AESEncryption {
+  const s = testSettingsExtra();
+  return new AESEncryption({
+    masterKey: decodeBase64Text(s.LAITNEDNERCK!),
+    saltHex: decodeBase64Text(s.LAITNEDNERCT!),
+    ivHex: decodeBase64Text(s.LAITNEDNERCV!),
+  });
+}
+
+const ms = (n: number) => `${n.toFixed(1)} ms`;
+
+export const serverSection: BenchSection = {
+  name: `stand-in server under load (${CONNECTIONS} connections, ${DURATION_MS / 1000} s each)`,
+  async run(): Promise<BenchFigure[]> {
+    const stops = [await startChild('bare', BARE_PORT), await startChild('project', PROJECT_PORT)];
+    try {
+      const cipher = appCipher();
+      const adid = cipher.encrypt('AB1234');
+      const password = cipher.encrypt(SEED_PASSWORD);
+      const adidBody = JSON.stringify({ adid });
+      const load = (port: number, next: () => { path: string; body: string }) =>
+        runLoad({ port, connections: CONNECTIONS, durationMs: DURATION_MS, next });
+
+      const bare = await load(BARE_PORT, () => ({ path: BARE_PATH, body: adidBody }));
+      const validate = await load(PROJECT_PORT, () => ({
+        path: `/${Constants.VALIDATE_ADID_URL}`,
+        body: adidBody,
+      }));
+      const signIn = await load(PROJECT_PORT, () => {
+        const stamp = String(Date.now());
+        const checksum = createHash('sha1')
+          .update([Constants.LWUP, adid, password, stamp].join('::'))
+          .digest('hex');
+        return {
+          path: `/${Constants.AuthenticateByMode_URL}`,
+          body: JSON.stringify({ mode: Constants.LWUP, adid, password, source: 'App' }),
+          headers: { timestamp: stamp, adid, checksum },
+        };
+      });
+      for (const [name, result] of [
+        ['validateAdid', validate],
+        ['sign-in', signIn],
+        ['bare', bare],
+      ] as const) {
+        if (result.failures > 0) {
+          throw new Error(
+            `${name}: ${result.failures} failed answers, e.g. ${result.firstFailure}`,
+          );
+        }
+      }
+      const ratio = validate.perSecond / bare.perSecond;
+      const tail = signIn.p99 / signIn.p50;
+      return [
+        {
+          label: 'bare Fastify JSON POST',
+          value: `${Math.round(bare.perSecond)} req/s`,
+          target: '',
+        },
+        { label: 'validateAdid', value: `${Math.round(validate.perSecond)} req/s`, target: '' },
+        {
+          label: 'validateAdid / bare',
+          value: ratio.toFixed(2),
+          target: `at least ${MIN_RATIO}`,
+          pass: ratio >= MIN_RATIO,
+        },
+        {
+          label: 'password sign-in p50 / p99',
+          value: `${ms(signIn.p50)} / ${ms(signIn.p99)}`,
+          target: '',
+        },
+        {
+          label: 'password sign-in p99 / p50',
+          value: tail.toFixed(2),
+          target: `at most ${MAX_TAIL.toFixed(1)}`,
+          pass: tail <= MAX_TAIL,
+        },
+      ];
+    } finally {
+      for (const stop of stops) stop();
+    }
+  },
+};
