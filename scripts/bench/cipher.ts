@@ -92,19 +92,20 @@ function largeFigures(project: Sealer, reference: Sealer) {
   bestCall(() => reference.encrypt(text));
   const seal = [bestCall(() => project.encrypt(text)), bestCall(() => reference.encrypt(text))];
   const open = [bestCall(() => project.decrypt(sealed)), bestCall(() => reference.decrypt(sealed))];
-  return [
-    ['seal', seal],
-    ['open', open],
-  ].flatMap(([name, [own, node]]) => {
-    const ratio = (own as number) / (node as number);
+  const rows: [string, number, number][] = [
+    ['seal', seal[0]!, seal[1]!],
+    ['open', open[0]!, open[1]!],
+  ];
+  return rows.flatMap(([name, own, node]) => {
+    const ratio = own / node;
     return [
       {
-        label: `1 MB ${name as string}: project / Node`,
-        value: `${(own as number).toFixed(1)} / ${(node as number).toFixed(1)} ms`,
+        label: `1 MB ${name}: project / Node`,
+        value: `${own.toFixed(1)} / ${node.toFixed(1)} ms`,
         target: '',
       },
       {
-        label: `1 MB ${name as string} ratio`,
+        label: `1 MB ${name} ratio`,
         value: ratio.toFixed(2),
         target: `at most ${MAX_LARGE_RATIO.toFixed(1)}`,
         pass: ratio <= MAX_LARGE_RATIO,
