@@ -5,8 +5,10 @@ import { expect, expectAccessible, shot, test } from './support/fixtures';
 import { ORIGIN } from './support/paths';
 import {
   button,
+  loginButton,
   passWelcome,
   passwordField,
+  preparePasswordLogin,
   serveAppFromDisk,
   submitUserId,
   userIdField,
@@ -216,4 +218,20 @@ test('a deep link keeps its first path segment for the portal', async ({ page, s
   await expect
     .poll(() => readStored(page, settings, Strings.redirect_paramter_sso_api))
     .toBe('customerlist');
+});
+
+test('a deep link with unsafe characters is ignored: the earlier segment reaches the portal', async ({
+  page,
+}) => {
+  await page.goto('/customerlist');
+  await expect(continueButton(page)).toBeVisible();
+  await page.goto('/customerlist::x::y');
+  await passWelcome(page);
+  await submitUserId(page, 'AB1234');
+  await preparePasswordLogin(page);
+  await loginButton(page).click();
+  // The portal goes where the stored segment says, instead of refusing the sign-in data.
+  await expect(
+    page.frameLocator('iframe').getByRole('heading', { name: 'Customers of AB1234' }),
+  ).toBeVisible();
 });

@@ -3,7 +3,12 @@ import { waitFor } from '@testing-library/react-native';
 import { getCore } from '../core/core';
 import { Keys } from '../core/keys';
 import { createFakeServices } from '../platform/testing/fakeServices';
-import { handleDynamicLink, redirectSegment, subscribeDeepLinks } from './deepLinks';
+import {
+  handleDynamicLink,
+  redirectSegment,
+  safeRedirectSegment,
+  subscribeDeepLinks,
+} from './deepLinks';
 
 describe('redirectSegment', () => {
   it.each([
@@ -14,6 +19,21 @@ describe('redirectSegment', () => {
     ['no-slashes', undefined],
   ])('%p gives %p', (url, expected) => {
     expect(redirectSegment(url)).toBe(expected);
+  });
+});
+
+describe('safeRedirectSegment', () => {
+  it.each([
+    ['quorvia://open/customer-list_2/x', 'customer-list_2'],
+    ['https://links.velmora.example/policies?id=3#top', 'policies'],
+    ['https://links.velmora.example/', ''],
+    ['https://links.velmora.example/customerlist::x::y', undefined],
+    ['https://links.velmora.example/a%3A%3Ab', undefined],
+    ['https://links.velmora.example/a b', undefined],
+    ['https://links.velmora.example/pol\u00edticas', undefined],
+    ['quorvia://open', undefined],
+  ])('%p gives %p', (url, expected) => {
+    expect(safeRedirectSegment(url)).toBe(expected);
   });
 });
 
@@ -30,6 +50,7 @@ describe('handleDynamicLink', () => {
     await expect(prefs.readData(Keys.redirect_paramter_sso_api)).resolves.toBe('p1');
 
     await handleDynamicLink({ url: 'quorvia://open' }, save);
+    await handleDynamicLink({ url: 'quorvia://open/customerlist::x::y' }, save);
     await handleDynamicLink(null, save);
     await handleDynamicLink({}, save);
     await expect(prefs.readData(Keys.redirect_paramter_sso_api)).resolves.toBe('p1');
