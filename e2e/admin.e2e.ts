@@ -73,3 +73,17 @@ test("the portal's sign-out signal replaces the admin home with the advisor logi
   expect(page.frames().some((f) => f.url().includes('/portal/'))).toBe(false);
   expect(await rawStored(page, Keys.onClickLWO)).toBe(before);
 });
+
+test('after a refused admin ID, the first NEXT checks the corrected ID', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText(Strings.welcome_continue).first()).toBeVisible();
+  await openRoute(page, 'Auth', { screen: 'AdminOnboardingScreen' });
+  await userIdField(page).fill('ZZ0000');
+  await button(page, Strings.onboarding_next).click();
+  await expect(page.getByText(Strings.signin_advisor_not_registered_or_inactive)).toBeVisible();
+
+  // Typing focuses the field again; leaving it for NEXT brings the error line back.
+  await userIdField(page).fill('ADMIN01');
+  await button(page, Strings.onboarding_next).click();
+  await expect(page.getByTestId('admin-password-input')).toBeVisible();
+});

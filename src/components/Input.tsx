@@ -131,8 +131,15 @@ function InputBase({
     );
   }
 
-  const errorText = (text: string) => (
-    <Text allowFontScaling={false} style={styles.error} accessibilityLiveRegion="polite">
+  // While focused the error line is held invisible rather than removed: if leaving the field made it
+  // appear, everything below would move under a press that is in progress (a tap on NEXT would miss).
+  const errorText = (text: string, shown = true) => (
+    <Text
+      allowFontScaling={false}
+      style={[styles.error, !shown && styles.errorHeld]}
+      accessibilityLiveRegion={shown ? 'polite' : 'none'}
+      aria-hidden={!shown}
+    >
       {text}
     </Text>
   );
@@ -163,7 +170,7 @@ function InputBase({
         </View>
       ) : null}
       {variant === 1 && isValid !== true && errorMessage ? errorText(errorMessage) : null}
-      {variant === 2 && showError ? errorText(error!) : null}
+      {variant === 2 && error ? errorText(error, showError) : null}
       <View style={[styles.box, { borderColor }]}>
         {side === 'left' ? fieldIcon : null}
         <TextInput
@@ -183,7 +190,7 @@ function InputBase({
         />
         {side === 'right' ? fieldIcon : null}
       </View>
-      {variant === 1 && showError ? errorText(error!) : null}
+      {variant === 1 && error ? errorText(error, showError) : null}
       {actionText ? (
         <Pressable
           accessibilityRole="link"
@@ -218,6 +225,7 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: 14, fontWeight: '600', color: colors.text },
   error: { color: colors.error, fontSize: 13, marginVertical: 4 },
+  errorHeld: { opacity: 0 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',

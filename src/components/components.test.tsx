@@ -96,14 +96,21 @@ describe('Input', () => {
   it.each([
     ['Input', Input],
     ['OtpInput', OtpInput],
-  ])('%s: the error hides while focused and comes back on leaving', (_name, Field) => {
-    render(<Field label="Code" value="12" onChangeText={() => {}} error="Wrong code" />);
-    expect(screen.getByText('Wrong code')).toBeTruthy();
-    fireEvent(screen.getByLabelText('Code'), 'focus');
-    expect(screen.queryByText('Wrong code')).toBeNull();
-    fireEvent(screen.getByLabelText('Code'), 'blur');
-    expect(screen.getByText('Wrong code')).toBeTruthy();
-  });
+  ])(
+    '%s: the error hides while focused, keeping its space, and comes back on leaving',
+    (_name, Field) => {
+      render(<Field label="Code" value="12" onChangeText={() => {}} error="Wrong code" />);
+      expect(screen.getByText('Wrong code')).toBeTruthy();
+      fireEvent(screen.getByLabelText('Code'), 'focus');
+      expect(screen.queryByText('Wrong code')).toBeNull();
+      // Still laid out, so leaving the field moves nothing below it.
+      expect(screen.getByText('Wrong code', { includeHiddenElements: true })).toHaveStyle({
+        opacity: 0,
+      });
+      fireEvent(screen.getByLabelText('Code'), 'blur');
+      expect(screen.getByText('Wrong code')).not.toHaveStyle({ opacity: 0 });
+    },
+  );
 
   it('the first variant shows errorMessage while isValid is not true', () => {
     const { rerender } = render(
