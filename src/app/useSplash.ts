@@ -11,6 +11,7 @@ import { useServices } from '../platform/services';
 import { Strings } from '../resources/Strings';
 import type { RootStackParamList } from './navigation/types';
 import { UNDECIDED, runVersionGate, sameGateResult, type GateResult } from './versionGate';
+import { useMounted, useTimers } from '../core/lifecycle';
 
 const log = createLogger('SplashScreen');
 
@@ -27,18 +28,12 @@ export function useSplash() {
   const [connectivity, setConnectivity] = useState<Connectivity>('unknown');
   const [gate, setGate] = useState<GateResult>(UNDECIDED);
   const [dialogShown, setDialogShown] = useState(false);
-  const mounted = useRef(true);
+  const mountedRef = useMounted();
+  const timers = useTimers();
   const focusedRef = useRef(isFocused);
   useEffect(() => {
     focusedRef.current = isFocused;
   }, [isFocused]);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(
     () =>
@@ -54,10 +49,10 @@ export function useSplash() {
   useEffect(() => {
     if (connectivity !== 'online') return;
     void runVersionGate(remoteConfig, appSetting('BUILD_NUMBER')).then((result) => {
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       setGate((previous) => (sameGateResult(previous, result) ? previous : result));
     });
-  }, [connectivity, remoteConfig]);
+  }, [mountedRef, connectivity, remoteConfig]);
 
   const moveToLoginWithPasswordOtpScreen = useCallback(async () => {
     await prefs.saveData(Keys.onClickLWO, 'true');
@@ -107,11 +102,11 @@ export function useSplash() {
       }
       return;
     }
-    const timer = setTimeout(() => {
+    timers.later(ROUTING_DELAY_MS, () => {
       if (gate.kind === 'update') setDialogShown(true);
       else checkIsFirstTime().catch((error) => log.error('routing failed', error));
-    }, ROUTING_DELAY_MS);
-    return () => clearTimeout(timer);
+    });
+    return timers.clearAll;
     // checkIsFirstTime is stable for the screen's life; only these two changes re-run the steps.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [gate, connectivity]);

@@ -3,32 +3,29 @@ import { useEffect, useRef, useState } from 'react';
 
 import type { Biometrics, SensorResult } from '../platform/biometrics/types';
 import { useServices } from '../platform/services';
+import { useMounted } from './lifecycle';
 
 function useSensorFlag(matches: (sensor: SensorResult) => boolean): boolean {
   const { biometrics } = useServices();
   const [present, setPresent] = useState(false);
   const queried = useRef(false);
-  const mounted = useRef(false);
+  const mountedRef = useMounted();
   const source = useRef<Biometrics>(biometrics);
   const test = useRef(matches);
 
   useEffect(() => {
-    mounted.current = true;
     // The ref survives a development double-run of effects, so there is still one query.
     if (!queried.current) {
       queried.current = true;
       source.current
         .isSensorAvailable()
         .then((sensor) => {
-          if (mounted.current && test.current(sensor)) setPresent(true);
+          if (mountedRef.current && test.current(sensor)) setPresent(true);
         })
         // A failed query leaves the flag false.
         .catch(() => undefined);
     }
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mountedRef]);
 
   return present;
 }

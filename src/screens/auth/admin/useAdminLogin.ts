@@ -13,6 +13,7 @@ import { ssoAuthenticateApiv2 } from '../biometric/hubBiometricLogin';
 import { FLOW_HIDE_BIOMETRIC, FLOW_SHOW_MPIN } from '../hub/hubEntry';
 import { createSignInCompletion } from '../accounts/signInCompletion';
 import type { SignInNavigation } from '../shared/navigation';
+import { useMounted } from '../../../core/lifecycle';
 
 const log = createLogger('AdminLoginScreenPassword');
 
@@ -46,32 +47,27 @@ export function useAdminLogin(params: AdminLoginParams | undefined, navigation: 
   const [enabledSheetShown, setEnabledSheetShown] = useState(false);
   const [typeText, setTypeTextState] = useState<string>(Strings.signin_biometric);
   const typeRef = useRef<string>(Strings.signin_biometric);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mountedRef = useMounted();
 
   const toastShort = useCallback((text: string) => toasts.show(text, 'short'), [toasts]);
 
   const getCurrentUser = useCallback(async () => {
     const record = await utility.getCurrentLoggedInUser();
     const userId = record?.userId;
-    if (mounted.current && typeof userId === 'string' && userId !== '') setSelectedUserId(userId);
-  }, [utility, setSelectedUserId]);
+    if (mountedRef.current && typeof userId === 'string' && userId !== '')
+      setSelectedUserId(userId);
+  }, [mountedRef, utility, setSelectedUserId]);
 
   const checkIsBiometricAvailable = useCallback(async () => {
     try {
       const sensor = await biometrics.isSensorAvailable();
       const usable = sensor.available && USABLE_BIOMETRY.has(sensor.biometryType ?? '');
-      if (usable && mounted.current) setBiometricAvailable(true);
+      if (usable && mountedRef.current) setBiometricAvailable(true);
     } catch (e) {
       // Nothing is stored here: the admin login only leaves biometrics unavailable.
       log.warn('sensor query failed', e);
     }
-  }, [biometrics, setBiometricAvailable]);
+  }, [mountedRef, biometrics, setBiometricAvailable]);
 
   const applyParams = useCallback(
     async (p: AdminLoginParams | undefined) => {
@@ -117,7 +113,7 @@ export function useAdminLogin(params: AdminLoginParams | undefined, navigation: 
       alerts.alert('', e instanceof Error ? e.message : String(e), [{ text: Strings.signin_ok }]);
       return;
     }
-    if (!success || !mounted.current) return;
+    if (!success || !mountedRef.current) return;
     loader.start();
     const outcome = await ssoAuthenticateApiv2(
       {
@@ -130,14 +126,14 @@ export function useAdminLogin(params: AdminLoginParams | undefined, navigation: 
       selectedRef.current,
     );
     log.debug('biometric login', outcome);
-  }, [biometrics, alerts, loader, cipher, api, storeTokenObj, toastShort]);
+  }, [mountedRef, biometrics, alerts, loader, cipher, api, storeTokenObj, toastShort]);
 
   // With biometric login switched on, a usable sensor opens the prompt at once.
   const readBiometricEnabled = useCallback(async () => {
-    if ((await prefs.readData(Keys.IS_BIOMETRIC_ENABLED)) !== 'true' || !mounted.current) return;
+    if ((await prefs.readData(Keys.IS_BIOMETRIC_ENABLED)) !== 'true' || !mountedRef.current) return;
     setBiometricEnabled(true);
     if (availableRef.current) await openBiometricPrompt();
-  }, [prefs, openBiometricPrompt]);
+  }, [mountedRef, prefs, openBiometricPrompt]);
 
   // First show: the type text, the route parameters (with the sensor query), then the device flag.
   // Parameters that arrive later are applied again; `applied` is the set taken last.
@@ -150,7 +146,7 @@ export function useAdminLogin(params: AdminLoginParams | undefined, navigation: 
   useEffect(() => {
     void (async () => {
       const type = await utility.getBiometricType();
-      if (type !== undefined && mounted.current) {
+      if (type !== undefined && mountedRef.current) {
         typeRef.current = type;
         setTypeTextState(type);
       }
@@ -183,12 +179,12 @@ export function useAdminLogin(params: AdminLoginParams | undefined, navigation: 
       log.debug('confirmation prompt failed', e);
       return;
     }
-    if (!success || !mounted.current) return;
+    if (!success || !mountedRef.current) return;
     // enableBiometric: the flag is written before the sheet, so its "Ok" reads it back.
     await prefs.saveData(Keys.IS_BIOMETRIC_ENABLED, 'true');
     setEnabledSheetShown(true);
     setEnableSheetShown(false);
-  }, [biometrics, prefs]);
+  }, [mountedRef, biometrics, prefs]);
 
   const onEnabledOk = useCallback(() => {
     setEnabledSheetShown(false);

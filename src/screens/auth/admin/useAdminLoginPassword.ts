@@ -77,7 +77,7 @@ export function useAdminLoginPassword(
     [prefs, toastShort, navigation],
   );
 
-  const AdminloginWithPasswordApi = useCallback(async () => {
+  const adminLoginWithPasswordApi = useCallback(async () => {
     loader.start();
     let record: ResultRecord | undefined;
     try {
@@ -125,8 +125,8 @@ export function useAdminLoginPassword(
   const onLoginBtnClick = useCallback(() => {
     if (passwordRef.current === '') return;
     setPasswordError('');
-    void AdminloginWithPasswordApi();
-  }, [AdminloginWithPasswordApi]);
+    void adminLoginWithPasswordApi();
+  }, [adminLoginWithPasswordApi]);
 
   const forgotPasswordClick = useCallback(() => {
     void analytics.logEvent('Forget_Pwd_Click', {

@@ -1,8 +1,8 @@
 import { createTestPrefs } from '../../../core/testing/testPrefs';
 import { Keys } from '../../../core/keys';
 import {
-  applyFlagRule1,
-  applyFlagRule2,
+  syncOfferFlagsWithEnrolment,
+  markOfferDueForUnsavedAccount,
   checkReLoginPolicy,
   markEnrolled,
   saveBiometricsData,
@@ -145,8 +145,8 @@ describe('flag rules of the password tab decide the enrolment offer', () => {
   // Rules 1 and 2 run when the tab is shown; the completion on a device with a sensor then decides.
   async function offerAfterLogin(stored: Record<string, string>, userId = 'AB1234') {
     const prefs = createTestPrefs(stored);
-    await applyFlagRule1(prefs, userId);
-    await applyFlagRule2(prefs, userId);
+    await syncOfferFlagsWithEnrolment(prefs, userId);
+    await markOfferDueForUnsavedAccount(prefs, userId);
     const events: string[] = [];
     const completion = createSignInCompletion('passwordTab', userId, {
       prefs,
@@ -193,7 +193,7 @@ describe('flag rules of the password tab decide the enrolment offer', () => {
       [Keys.USER_ACCOUNT_LIST]: 'garbage',
       firstTimeLogin: 'true',
     });
-    await applyFlagRule2(prefs, 'AB1234');
+    await markOfferDueForUnsavedAccount(prefs, 'AB1234');
     expect(prefs.values.get(Keys.firstTimeLogin)).toBe('true');
   });
 });

@@ -148,11 +148,15 @@ export async function checkReLoginPolicy(
 }
 
 /**
- * Flag rule 1 of the password tab. Resolves to the tab's enrolled flag.
+ * Flag rule 1 of the password tab: sets the offer flags from the User ID's enrolment. Resolves to the
+ * tab's enrolled flag.
  * Not enrolled: firstTimeLogin becomes "true" unless the portal's switch is on and firstTimeLogin is not
  * "false", in which case both firstTimeLogin and userDetails become "false" (the offer is due).
  */
-export async function applyFlagRule1(prefs: PrefsPort, userId: string): Promise<boolean> {
+export async function syncOfferFlagsWithEnrolment(
+  prefs: PrefsPort,
+  userId: string,
+): Promise<boolean> {
   if (isEnrolledIn(await readStatusList(prefs), userId)) return true;
   const portalSwitch = await prefs.readData(Keys.enableBiomatric);
   const firstTimeLogin = await prefs.readData(Keys.firstTimeLogin);
@@ -166,10 +170,14 @@ export async function applyFlagRule1(prefs: PrefsPort, userId: string): Promise<
 }
 
 /**
- * Flag rule 2: a User ID that is not yet a saved account gets firstTimeLogin "false". An absent list counts
+ * Flag rule 2 of the password tab: a User ID that is not yet a saved account gets firstTimeLogin "false"
+ * (the offer is due). An absent list counts
  * as empty; a list that cannot be opened leaves the flag alone.
  */
-export async function applyFlagRule2(prefs: PrefsPort, userId: string): Promise<void> {
+export async function markOfferDueForUnsavedAccount(
+  prefs: PrefsPort,
+  userId: string,
+): Promise<void> {
   const raw = await prefs.readRaw(Keys.USER_ACCOUNT_LIST);
   let onList = false;
   if (raw != null && raw !== '') {

@@ -1,6 +1,6 @@
 // The biometric enrolment offer and success sheet after an OTP sign-in (tab and verification
 // screen alike): no status record, no expiry record and no analytics, unlike the password tab.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { Strings } from '../../../resources/Strings';
 import { Keys } from '../../../core/keys';
@@ -11,6 +11,7 @@ import {
   createSignInCompletion,
 } from '../accounts/signInCompletion';
 import type { SignInNavigation } from '../shared/navigation';
+import { useMounted, useTimers } from '../../../core/lifecycle';
 
 export const BIOMETRIC_TYPE_TEXT = Strings.signin_biometric;
 const IOS_SUCCESS_DELAY_MS = 500;
@@ -38,16 +39,8 @@ export function useOtpEnrolment(
   const [offerShown, setOfferShown] = useState(false);
   const [successShown, setSuccessShown] = useState(false);
   const tokenObj = useRef<unknown>(undefined);
-  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      if (pending.current) clearTimeout(pending.current);
-    };
-  }, []);
+  const timers = useTimers();
+  const mountedRef = useMounted();
 
   const showOffer = useCallback(() => setOfferShown(true), []);
   const setTokenObj = useCallback((tokens: unknown) => {
@@ -66,20 +59,19 @@ export function useOtpEnrolment(
       // A prompt that cannot be used changes nothing; the offer stays.
       success = false;
     }
-    if (!success || !mounted.current) return;
+    if (!success || !mountedRef.current) return;
     await prefs.saveData(Keys.userDetails, 'true');
     setOfferShown(false);
     const enableBiometric = () => {
-      pending.current = undefined;
       void prefs.saveData(Keys.IS_BIOMETRIC_ENABLED, 'true');
-      if (mounted.current) setSuccessShown(true);
+      if (mountedRef.current) setSuccessShown(true);
     };
     if (services.platform === 'ios') {
-      pending.current = setTimeout(enableBiometric, IOS_SUCCESS_DELAY_MS);
+      timers.later(IOS_SUCCESS_DELAY_MS, enableBiometric);
     } else {
       enableBiometric();
     }
-  }, [prefs, services]);
+  }, [prefs, services, mountedRef, timers]);
 
   const goToDashboardClick = useCallback(async () => {
     // The home screen reads the token object, so it opens only once that write has landed.

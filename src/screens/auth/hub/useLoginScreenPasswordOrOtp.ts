@@ -14,6 +14,7 @@ import { createSignInCompletion } from '../accounts/signInCompletion';
 import type { SigninPorts } from '../shared/signinPorts';
 import type { HubOtp } from '../otp/useLoginWithOTPHub';
 import type { SignInNavigation } from '../shared/navigation';
+import { useMounted } from '../../../core/lifecycle';
 
 const log = createLogger('LoginScreenPasswordOrOtp');
 
@@ -73,13 +74,7 @@ export function useLoginScreenPasswordOrOtp(
   const { clearMessageAndCode, markAccountChanged, onOtpTabPress: otpTabPress } = hubOtp;
   const [policyChecked, setPolicyChecked] = useState(false);
   const [started, setStarted] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mountedRef = useMounted();
 
   const send = useCallback(
     (e: AnalyticsEvent) => void services.analytics.logEvent(e.name, e.params),
@@ -88,8 +83,8 @@ export function useLoginScreenPasswordOrOtp(
 
   const getCurrentUser = useCallback(async () => {
     const userId = await ports.getCurrentUserId();
-    if (userId !== undefined && mounted.current) setSelectedUserId(userId);
-  }, [ports]);
+    if (userId !== undefined && mountedRef.current) setSelectedUserId(userId);
+  }, [mountedRef, ports]);
 
   const checkIsBiometricAvailable = useCallback(async () => {
     let result: { available: boolean; biometryType?: string; error?: string };
@@ -98,14 +93,14 @@ export function useLoginScreenPasswordOrOtp(
     } catch (e) {
       result = { available: false, error: e instanceof Error ? e.message : 'sensor query failed' };
     }
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     if (result.available && result.biometryType && USABLE_TYPES.has(result.biometryType)) {
       setBiometricAvailable(true);
     } else if (result.error) {
       setBiometricAvailable(false);
       void prefs.saveData(Keys.BiometricNotAvailable, 'undefined');
     }
-  }, [services, prefs]);
+  }, [mountedRef, services, prefs]);
 
   const runEntrySteps = useCallback(async () => {
     clearMessageAndCode();

@@ -76,17 +76,21 @@ export interface OtpTabModel {
   tab: OtpTabState;
 }
 
-const RULE_A_INPUTS: readonly (keyof HubOtpValues)[] = [
+const ADOPT_HUB_INPUTS: readonly (keyof HubOtpValues)[] = [
   'message',
   'referenceId',
   'isChangeUserId',
   'timer',
   'code',
 ];
-const RULE_B_HUB_INPUTS: readonly (keyof HubOtpValues)[] = ['timer', 'code'];
-const RULE_B_TAB_INPUTS: readonly (keyof OtpTabState)[] = ['notice', 'tabCode', 'referenceId'];
+const RESTART_HUB_INPUTS: readonly (keyof HubOtpValues)[] = ['timer', 'code'];
+const RESTART_TAB_INPUTS: readonly (keyof OtpTabState)[] = ['notice', 'tabCode', 'referenceId'];
 
-function ruleA(hub: HubOtpValues, tab: OtpTabState): OtpTabState {
+/**
+ * Rule A: adopting the hub's values. The reference id always; the field error, tab code and notice (the
+ * lock text and a 15-minute countdown for a lock code) only when the user changed or no OTP is running.
+ */
+function adoptHubValues(hub: HubOtpValues, tab: OtpTabState): OtpTabState {
   const next = { ...tab, referenceId: hub.referenceId };
   if (hub.isChangeUserId || !hub.timing) {
     next.fieldError = '';
@@ -101,7 +105,8 @@ function ruleA(hub: HubOtpValues, tab: OtpTabState): OtpTabState {
   return next;
 }
 
-function ruleB(hub: HubOtpValues, tab: OtpTabState): OtpTabState {
+/** Rule B: restarting the countdown while an OTP runs, emptying the OTP field (15 minutes for a lock code). */
+function restartCountdown(hub: HubOtpValues, tab: OtpTabState): OtpTabState {
   if (!hub.timing) return tab;
   return {
     ...tab,
@@ -112,8 +117,8 @@ function ruleB(hub: HubOtpValues, tab: OtpTabState): OtpTabState {
   };
 }
 
-function ruleBInputsChanged(before: OtpTabState, after: OtpTabState): boolean {
-  return RULE_B_TAB_INPUTS.some((k) => before[k] !== after[k]);
+function restartInputsChanged(before: OtpTabState, after: OtpTabState): boolean {
+  return RESTART_TAB_INPUTS.some((k) => before[k] !== after[k]);
 }
 
 /** The tab as created by the hub: rule A runs once. */
@@ -127,7 +132,7 @@ export function createOtpTab(hub: HubOtpValues): OtpTabModel {
     countdown: '',
     termsAccepted: true,
   };
-  return { hub, tab: ruleA(hub, initial) };
+  return { hub, tab: adoptHubValues(hub, initial) };
 }
 
 /** One assignment to a tab field, with rule B run when it changed one of its inputs. */
@@ -138,7 +143,7 @@ export function setTab<K extends keyof OtpTabState>(
 ): OtpTabModel {
   if (model.tab[field] === value) return model;
   let tab: OtpTabState = { ...model.tab, [field]: value };
-  if (RULE_B_TAB_INPUTS.includes(field)) tab = ruleB(model.hub, tab);
+  if (RESTART_TAB_INPUTS.includes(field)) tab = restartCountdown(model.hub, tab);
   return { hub: model.hub, tab };
 }
 
@@ -151,13 +156,13 @@ export function setHub<K extends keyof HubOtpValues>(
   if (model.hub[field] === value) return model;
   const hub: HubOtpValues = { ...model.hub, [field]: value };
   let tab = model.tab;
-  let runB = RULE_B_HUB_INPUTS.includes(field);
-  if (RULE_A_INPUTS.includes(field)) {
-    const adopted = ruleA(hub, tab);
-    runB = runB || ruleBInputsChanged(tab, adopted);
+  let restart = RESTART_HUB_INPUTS.includes(field);
+  if (ADOPT_HUB_INPUTS.includes(field)) {
+    const adopted = adoptHubValues(hub, tab);
+    restart = restart || restartInputsChanged(tab, adopted);
     tab = adopted;
   }
-  if (runB) tab = ruleB(hub, tab);
+  if (restart) tab = restartCountdown(hub, tab);
   return { hub, tab };
 }
 

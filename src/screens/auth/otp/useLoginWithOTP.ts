@@ -25,6 +25,7 @@ import {
 import { type OtpEnrolment, useOtpSignInEnd } from '../biometric/useOtpEnrolment';
 import { useOtpNotices } from './useOtpNotices';
 import type { SignInNavigation } from '../shared/navigation';
+import { useMounted, useTimers } from '../../../core/lifecycle';
 
 export interface LoginWithOTPProps extends HubOtpValues {
   /** The User ID selected in the hub. */
@@ -87,13 +88,8 @@ export function useLoginWithOTP(props: LoginWithOTPProps, ports: OtpPorts): Logi
 
   const ownLoader = useLoader(Strings.components_please_wait);
   const { start: startLoading, stop: stopLoading } = props.loader ?? ownLoader;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMounted();
+  const timers = useTimers();
 
   // Hub hand-overs: only values that changed since the tab last saw them.
   const { newUser, message, timing, referenceId, code, timer, isChangeUserId } = props;
@@ -113,9 +109,9 @@ export function useLoginWithOTP(props: LoginWithOTPProps, ports: OtpPorts): Logi
   const countdown = model.tab.countdown;
   useEffect(() => {
     if (countdown === '' || countdown <= 0 || !foreground) return undefined;
-    const id = setTimeout(() => update(tick), 1000);
-    return () => clearTimeout(id);
-  }, [countdown, foreground, update]);
+    timers.later(1000, () => update(tick));
+    return timers.clearAll;
+  }, [countdown, foreground, update, timers]);
 
   const { dialog, toast, show: showEffects, hideDialog } = useOtpNotices(services, 'long');
 
@@ -138,12 +134,12 @@ export function useLoginWithOTP(props: LoginWithOTPProps, ports: OtpPorts): Logi
     const record = await guardedCall(() =>
       ports.generateOtpApi(ports.seal(currentUserId), OTP_TYPE),
     );
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     stopLoading();
     const step = applyResendOutcome(modelRef.current, readSendOutcome(record));
     update(() => step.model);
     showEffects(step);
-  }, [currentUserId, ports, showEffects, startLoading, stopLoading, toast, update]);
+  }, [mountedRef, currentUserId, ports, showEffects, startLoading, stopLoading, toast, update]);
 
   const onSendOtpClick = useCallback(async () => {
     void services.analytics.logEvent('Login_OTP_Click', {
@@ -168,7 +164,7 @@ export function useLoginWithOTP(props: LoginWithOTPProps, ports: OtpPorts): Logi
         ref,
       ),
     );
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     const step = applyLoginOutcome(modelRef.current, readLoginOutcome(record));
     update(() => step.model);
     showEffects(step);
@@ -176,6 +172,7 @@ export function useLoginWithOTP(props: LoginWithOTPProps, ports: OtpPorts): Logi
     if (!step.success) return;
     await startCompletion('otpTab', currentUserId).saveUserToPref(step.success);
   }, [
+    mountedRef,
     currentUserId,
     ports,
     startCompletion,

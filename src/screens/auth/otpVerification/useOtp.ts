@@ -19,6 +19,7 @@ import {
 import { type OtpEnrolment, useOtpSignInEnd } from '../biometric/useOtpEnrolment';
 import { useOtpNotices } from '../otp/useOtpNotices';
 import type { SignInNavigation } from '../shared/navigation';
+import { useMounted } from '../../../core/lifecycle';
 
 export interface OtpRouteParams {
   adid?: string;
@@ -60,7 +61,7 @@ export function useOtp(ports: OtpPorts): OtpScreenState {
   const inputRef = useRef<TextInput | null>(null);
   const loader = useLoader(Strings.components_please_wait);
   const { start: startLoading, stop: stopLoading } = loader;
-  const mounted = useRef(true);
+  const mountedRef = useMounted();
 
   const setFieldError = (t: string) => {
     fieldErrorRef.current = t;
@@ -98,13 +99,7 @@ export function useOtp(ports: OtpPorts): OtpScreenState {
       }),
     [services.appState, refresh],
   );
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      stopCountdown();
-    };
-  }, [stopCountdown]);
+  useEffect(() => stopCountdown, [stopCountdown]);
 
   const { dialog, toast, show: showStep, hideDialog } = useOtpNotices(services, 'short');
 
@@ -117,7 +112,7 @@ export function useOtp(ports: OtpPorts): OtpScreenState {
     setFieldError('');
     startLoading();
     const record = await guardedCall(() => ports.generateOtpApi(ports.seal(id), OTP_TYPE));
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     stopLoading();
     const step = screenSendOutcome(readSendOutcome(record));
     if (step.sent) {
@@ -182,7 +177,7 @@ export function useOtp(ports: OtpPorts): OtpScreenState {
         referenceIdRef.current,
       ),
     );
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     const step = screenLoginOutcome(readLoginOutcome(record));
     if (step.fieldError !== undefined) setFieldError(step.fieldError);
     showStep(step);

@@ -10,8 +10,8 @@ import { Strings } from '../../../resources/Strings';
 import { Keys } from '../../../core/keys';
 import { passwordEvents, type AnalyticsEvent } from '../shared/authAnalytics';
 import {
-  applyFlagRule1,
-  applyFlagRule2,
+  syncOfferFlagsWithEnrolment,
+  markOfferDueForUnsavedAccount,
   markEnrolled,
   saveBiometricsData,
 } from '../biometric/biometricPolicy';
@@ -20,6 +20,7 @@ import { buildLoginDatas, parseAgentDetails, passwordFailureOutcome } from './pa
 import { createSignInCompletion, type LoginAnswer } from '../accounts/signInCompletion';
 import type { SigninPorts } from '../shared/signinPorts';
 import type { SignInNavigation } from '../shared/navigation';
+import { useTimers } from '../../../core/lifecycle';
 
 const log = createLogger('LoginWithPassword');
 
@@ -88,8 +89,7 @@ export function useLoginWithPassword(
   const agentDetails = useRef<unknown>([]);
   const tokenObj = useRef<unknown>(undefined);
   const inputRef = useRef<TextInput | null>(null);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  useEffect(() => () => timers.current.forEach(clearTimeout), []);
+  const timers = useTimers();
 
   const send = useCallback(
     (e: AnalyticsEvent) => void services.analytics.logEvent(e.name, e.params),
@@ -123,13 +123,13 @@ export function useLoginWithPassword(
     if (!policyChecked || currentUserId === '') return;
     let cancelled = false;
     void (async () => {
-      const isEnrolled = await applyFlagRule1(prefs, currentUserId);
+      const isEnrolled = await syncOfferFlagsWithEnrolment(prefs, currentUserId);
       if (cancelled) return;
       enrolledRef.current = isEnrolled;
       setEnrolled(isEnrolled);
       if (!rulesReady.current) {
         rulesReady.current = true;
-        await applyFlagRule2(prefs, currentUserId);
+        await markOfferDueForUnsavedAccount(prefs, currentUserId);
       }
     })();
     return () => {
@@ -143,7 +143,7 @@ export function useLoginWithPassword(
   useEffect(() => {
     if (!rulesReady.current || lastStateKey.current === stateKey || currentUserId === '') return;
     lastStateKey.current = stateKey;
-    void applyFlagRule2(prefs, currentUserId);
+    void markOfferDueForUnsavedAccount(prefs, currentUserId);
   }, [stateKey, currentUserId, prefs]);
 
   const openErrorDialog = useCallback((text: string) => {
@@ -257,11 +257,11 @@ export function useLoginWithPassword(
     await prefs.saveData(Keys.userDetails, 'true');
     setOfferShown(false);
     if (platform === 'ios') {
-      timers.current.push(setTimeout(enableBiometric, IOS_SUCCESS_SHEET_DELAY_MS));
+      timers.later(IOS_SUCCESS_SHEET_DELAY_MS, enableBiometric);
     } else {
       enableBiometric();
     }
-  }, [services, typeText, send, platform, currentUserId, prefs, enableBiometric]);
+  }, [services, typeText, send, platform, currentUserId, prefs, enableBiometric, timers]);
 
   const goToDashboardClick = useCallback(async () => {
     await prefs.saveData(Keys.firstTimeLogin, 'true');
@@ -272,6 +272,8 @@ export function useLoginWithPassword(
     );
     send(passwordEvents.cancelBiometric(platform, currentUserId));
     setOfferShown(false);
+    // The login runs a second time on purpose: the first completion stopped at the offer, and this
+    // one finds firstTimeLogin "true", so it opens the home screen as a password sign-in.
     onLoginBtnClick();
   }, [prefs, currentUserId, newCompletion, typeText, send, platform, onLoginBtnClick]);
 

@@ -14,6 +14,7 @@ import type { PrefsPort } from '../shared/ports';
 import { createSignInCompletion } from '../accounts/signInCompletion';
 import type { HubLoader } from '../hub/useLoginScreenPasswordOrOtp';
 import type { SignInNavigation } from '../shared/navigation';
+import { useMounted } from '../../../core/lifecycle';
 
 const log = createLogger('LoginScreen');
 
@@ -63,13 +64,7 @@ export function usePinLogin(
   const [successShown, setSuccessShown] = useState(false);
   const promptOpen = useRef(false);
   const signingIn = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMounted();
 
   const takeEnabled = useCallback((on: boolean) => {
     enabledRef.current = on;
@@ -87,14 +82,14 @@ export function usePinLogin(
         promptMessage: Strings.pin_confirm_biometric_authentication,
         cancelButtonText: Strings.signin_use_password,
       });
-      if (success && mounted.current) replaceWithHome();
+      if (success && mountedRef.current) replaceWithHome();
     } catch (error) {
       // A prompt that cannot be used leaves the screen as it is.
       log.debug('biometric prompt failed', error instanceof Error ? error.message : '');
     } finally {
       promptOpen.current = false;
     }
-  }, [ports, replaceWithHome]);
+  }, [mountedRef, ports, replaceWithHome]);
 
   // Each arrival at the front: the device's PIN, the sensor, an empty entry.
   useFocusEffect(
@@ -120,16 +115,16 @@ export function usePinLogin(
     if (started.current) return;
     started.current = true;
     void ports.getCurrentUserId().then((userId) => {
-      if (!mounted.current || userId === undefined || userId === '') return;
+      if (!mountedRef.current || userId === undefined || userId === '') return;
       selectedUserIdRef.current = userId;
       setSelectedUserId(userId);
     });
     void prefs.readData(Keys.IS_BIOMETRIC_ENABLED).then((text) => {
-      if (!mounted.current || text !== 'true') return;
+      if (!mountedRef.current || text !== 'true') return;
       takeEnabled(true);
       void openBiometricLogin();
     });
-  }, [ports, prefs, takeEnabled, openBiometricLogin]);
+  }, [mountedRef, ports, prefs, takeEnabled, openBiometricLogin]);
 
   const ssoAuthenticateApi = useCallback(async () => {
     const completion = createSignInCompletion('pinLogin', selectedUserIdRef.current, {
@@ -174,12 +169,12 @@ export function usePinLogin(
 
   const enableBiometric = useCallback(async () => {
     if (await prefs.saveData(Keys.IS_BIOMETRIC_ENABLED, 'true')) {
-      if (mounted.current) setSuccessShown(true);
+      if (mountedRef.current) setSuccessShown(true);
       return;
     }
     log.warn('biometric switch not stored');
     ports.toast(Strings.signin_technical_error_try_again);
-  }, [prefs, ports]);
+  }, [mountedRef, prefs, ports]);
 
   return {
     pin,

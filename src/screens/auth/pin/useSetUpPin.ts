@@ -15,6 +15,7 @@ import {
 } from './pinRules';
 import type { PrefsPort } from '../shared/ports';
 import type { SignInNavigation } from '../shared/navigation';
+import { useMounted } from '../../../core/lifecycle';
 
 const log = createLogger('SetUpPin');
 
@@ -82,13 +83,9 @@ export function useSetUpPin(
   const confirmationRef = useRef<TextInput | null>(null);
   // One press at a time: the store write and the sensor query complete later.
   const busy = useRef(false);
-  const mounted = useRef(true);
+  const mountedRef = useMounted();
   useEffect(() => {
-    mounted.current = true;
     pinRef.current?.focus();
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   const navigateToHomeScreen = useCallback(() => navigation.replace('HomeScreen'), [navigation]);
@@ -124,30 +121,30 @@ export function useSetUpPin(
         toast(Strings.signin_technical_error_try_again);
         return;
       }
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       if (mode === 'reset') {
         setResetShown(true);
         return;
       }
       if (await checkIsBiometricAvailable(ports.getBiometricType)) {
-        if (mounted.current) setCreatedShown(true);
+        if (mountedRef.current) setCreatedShown(true);
       } else {
         navigateToHomeScreen();
       }
     } finally {
       busy.current = false;
     }
-  }, [pin, confirmation, prefs, toast, mode, ports, navigateToHomeScreen]);
+  }, [mountedRef, pin, confirmation, prefs, toast, mode, ports, navigateToHomeScreen]);
 
   const enableBiometric = useCallback(async () => {
     if (await prefs.saveData(Keys.IS_BIOMETRIC_ENABLED, 'true')) {
-      if (mounted.current) setSuccessShown(true);
+      if (mountedRef.current) setSuccessShown(true);
       return;
     }
     log.warn('biometric switch not stored');
     toast(Strings.signin_technical_error_try_again);
-    if (mounted.current) setCreatedShown(true);
-  }, [prefs, toast]);
+    if (mountedRef.current) setCreatedShown(true);
+  }, [mountedRef, prefs, toast]);
 
   const edited = () => setIndicator('none');
 

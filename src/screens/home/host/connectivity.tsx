@@ -17,6 +17,7 @@ import { useCore } from '../../../core/core';
 import { useServices } from '../../../platform/services';
 import { Strings } from '../../../resources/Strings';
 import { colors } from '../../../resources/colors';
+import { useTimers } from '../../../core/lifecycle';
 
 export const EXIT_DELAY_MS = 250;
 
@@ -159,8 +160,7 @@ export function ExitConfirmation({
 export function useExitConfirmation({ hideFirst }: { hideFirst: boolean }) {
   const { backButton } = useServices();
   const [shown, setShown] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
+  const timers = useTimers();
   const show = useCallback(() => setShown(true), []);
   const hide = useCallback(() => setShown(false), []);
   const ok = useCallback(() => {
@@ -169,9 +169,9 @@ export function useExitConfirmation({ hideFirst }: { hideFirst: boolean }) {
       return;
     }
     setShown(false);
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => backButton.exitApp(), EXIT_DELAY_MS);
-  }, [backButton, hideFirst]);
+    timers.clearAll();
+    timers.later(EXIT_DELAY_MS, () => backButton.exitApp());
+  }, [backButton, hideFirst, timers]);
   const dialog = <ExitConfirmation isVisible={shown} onOk={ok} onCancel={hide} />;
   return { shown, show, hide, ok, dialog };
 }

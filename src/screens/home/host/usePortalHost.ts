@@ -20,6 +20,7 @@ import { useBackButtonBinding, useConnectivityProbe, useExitConfirmation } from 
 import { canGoBackAfterProgress, navigationRule, openAppLink } from './navigationRules';
 import { topLevelDecision } from './pageTrust';
 import { type BridgeDeps, type BridgeVariant, onMessage } from '../bridge/webBridge';
+import { useTimers } from '../../../core/lifecycle';
 
 export const PERMISSION_DELAY_MS = 250;
 
@@ -62,15 +63,8 @@ export function usePortalHost(options: PortalHostOptions) {
     webView.current = handle;
   }, []);
   const leaving = useRef(false);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  const later = useCallback((ms: number, run: () => void) => {
-    const id = setTimeout(() => {
-      timers.current.delete(id);
-      run();
-    }, ms);
-    timers.current.add(id);
-  }, []);
+  const timers = useTimers();
+  const { later } = timers;
 
   const setCanGoBack = useCallback((value: boolean) => {
     canGoBackRef.current = value;
@@ -91,13 +85,9 @@ export function usePortalHost(options: PortalHostOptions) {
     askLater.current = permission;
   });
   useEffect(() => {
-    later(PERMISSION_DELAY_MS, () => askLater.current());
-    const pending = timers.current;
-    return () => {
-      pending.forEach(clearTimeout);
-      pending.clear();
-    };
-  }, [later]);
+    timers.later(PERMISSION_DELAY_MS, () => askLater.current());
+    return timers.clearAll;
+  }, [timers]);
 
   const moveToLoginPage = useCallback(() => {
     navigation.replace('Auth', { screen: 'LoginScreenPasswordOrOtp' });
@@ -161,7 +151,8 @@ export function usePortalHost(options: PortalHostOptions) {
       }
       const action = navigationRule(url, { changeUserId: false, trusted: [] });
       if (action.kind === 'openExternal') openAppLink(services, action.url);
-      else if (action.kind === 'blobAlert') services.alerts.alert(Strings.home_link_cannot_be_opened);
+      else if (action.kind === 'blobAlert')
+        services.alerts.alert(Strings.home_link_cannot_be_opened);
     },
     [services],
   );
