@@ -1,4 +1,7 @@
-// Two projects: the app (React Native preset with the fakes) and the stand-in server (plain Node).
+// Three projects: the app under the iOS preset (every suite), the platform-dependent suites again under
+// the Android preset (the phone adapters and the app shell, where Platform.OS and Platform.Version
+// choose the branch; screens get the platform from the fake services and test both already), and the
+// stand-in server (plain Node).
 const esmPackages = [
   '.pnpm',
   'react-native',
@@ -23,6 +26,20 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+    },
+    {
+      displayName: 'app-android',
+      preset: 'jest-expo/android',
+      testMatch: [
+        '<rootDir>/src/platform/**/*.test.ts?(x)',
+        '<rootDir>/src/app/**/*.test.ts?(x)',
+        // The address and origin tables, parsed here by the phones' URL (the entry installs it).
+        '<rootDir>/src/screens/home/bridge/webBridge.test.ts',
+        '<rootDir>/src/screens/home/host/navigationRules.test.ts',
+      ],
+      testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$', '/testing/'],
+      transformIgnorePatterns,
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts', '<rootDir>/src/app/phoneGlobals.ts'],
     },
     {
       displayName: 'server',
