@@ -83,5 +83,27 @@ export function openDatabase(path: string): DB {
   }
   db.exec(SCHEMA);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  return prepareOnce(db);
+}
+
+// Enough for every statement the server writes; SQL built per call beyond it is not kept.
+const STATEMENT_CACHE_LIMIT = 256;
+
+/**
+ * Makes `db.prepare` hand back one compiled statement per SQL text: compiling took a fifth of a
+ * request's time. Safe because no caller changes a statement's mode (pluck, raw, expand) or keeps an
+ * iterator open across calls.
+ */
+function prepareOnce(db: DB): DB {
+  const compile = db.prepare.bind(db);
+  const statements = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = statements.get(sql);
+    if (statement === undefined) {
+      statement = compile(sql);
+      if (statements.size < STATEMENT_CACHE_LIMIT) statements.set(sql, statement);
+    }
+    return statement;
+  }) as DB['prepare'];
   return db;
 }

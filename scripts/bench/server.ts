@@ -11,7 +11,7 @@ import { Constants } from '../../src/resources/Constants';
 import { SEED_PASSWORD } from '../../server/seed';
 import { assertPortFree } from '../../e2e/support/portHolder';
 import { onStop } from '../../e2e/support/stopSignals';
-import { runLoad } from './load';
+import { type LoadResult, runLoad } from './load';
 import { BARE_PATH } from './serverChild';
 import type { BenchFigure, BenchSection } from './types';
 
@@ -19,7 +19,9 @@ import type { BenchFigure, BenchSection } from './types';
 const BARE_PORT = 8821;
 const PROJECT_PORT = 8822;
 const CONNECTIONS = 10;
-const DURATION_MS = 3000;
+const DURATION_MS = 2000;
+// Interleaved rounds, best of each, so a burst of other load on the machine hits both sides alike.
+const ROUNDS = 3;
 const MIN_RATIO = 0.6;
 const MAX_TAIL = 2.0;
 
@@ -58,7 +60,7 @@ function appCipher(): AESEncryption {
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 
 export const serverSection: BenchSection = {
-  name: `stand-in server under load (${CONNECTIONS} connections, ${DURATION_MS / 1000} s each)`,
+  name: `stand-in server under load (${CONNECTIONS} connections; best of ${ROUNDS} rounds of ${DURATION_MS / 1000} s)`,
   async run(): Promise<BenchFigure[]> {
     const stops = [await startChild('bare', BARE_PORT), await startChild('project', PROJECT_PORT)];
     try {
@@ -69,11 +71,20 @@ export const serverSection: BenchSection = {
       const load = (port: number, next: () => { path: string; body: string }) =>
         runLoad({ port, connections: CONNECTIONS, durationMs: DURATION_MS, next });
 
-      const bare = await load(BARE_PORT, () => ({ path: BARE_PATH, body: adidBody }));
-      const validate = await load(PROJECT_PORT, () => ({
-        path: `/${Constants.VALIDATE_ADID_URL}`,
-        body: adidBody,
-      }));
+      let bare: LoadResult | undefined;
+      let validate: LoadResult | undefined;
+      const better = (a: LoadResult | undefined, b: LoadResult) =>
+        a === undefined || b.perSecond > a.perSecond ? b : a;
+      for (let round = 0; round < ROUNDS; round++) {
+        bare = better(bare, await load(BARE_PORT, () => ({ path: BARE_PATH, body: adidBody })));
+        validate = better(
+          validate,
+          await load(PROJECT_PORT, () => ({
+            path: `/${Constants.VALIDATE_ADID_URL}`,
+            body: adidBody,
+          })),
+        );
+      }
       const signIn = await load(PROJECT_PORT, () => {
         const stamp = String(Date.now());
         const checksum = createHash('sha1')
@@ -85,6 +96,7 @@ export const serverSection: BenchSection = {
           headers: { timestamp: stamp, adid, checksum },
         };
       });
+      if (!bare || !validate) throw new Error('no load rounds ran');
       for (const [name, result] of [
         ['validateAdid', validate],
         ['sign-in', signIn],

@@ -31,7 +31,9 @@ async function main(): Promise<void> {
   }
   process.stdout.write('ready\n');
   // Ends with the bench, however the bench ends.
-  process.on('disconnect', () => void close().then(() => process.exit(0)));
+  const stop = () => void close().then(() => process.exit(0));
+  process.once('SIGTERM', stop);
+  process.once('SIGINT', stop);
   const parent = process.ppid;
   setInterval(() => {
     try {
