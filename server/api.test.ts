@@ -181,6 +181,14 @@ describe('password sign-in', () => {
     expect((await password('CD5678')).result).toMatchObject({ status: true });
   });
 
+  it('counts every one of many wrong passwords sent at once (the hash runs off the event loop)', async () => {
+    const answers = await Promise.all(Array.from({ length: 7 }, () => password('CD5678', 'wrong')));
+    const codes = answers.map(code);
+    expect(codes.filter((c) => c === 'AD_INVALID CREDENTIALS')).toHaveLength(4);
+    expect(codes.filter((c) => c === 'ACCOUNT LOCKED OUT')).toHaveLength(3);
+    expect(code(await password('CD5678'))).toBe('ACCOUNT LOCKED OUT');
+  });
+
   it('counts only wrong passwords in a row: a success starts the count again', async () => {
     for (let i = 0; i < 4; i++) await password('CD5678', 'wrong');
     await password('CD5678');

@@ -137,7 +137,8 @@ function sso(ctx: BackendContext, request: FastifyRequest) {
 }
 
 export function registerApi(app: FastifyInstance, ctx: BackendContext): void {
-  const routes: [string, (request: FastifyRequest) => Record<string, unknown>][] = [
+  type Answer = Record<string, unknown>;
+  const routes: [string, (request: FastifyRequest) => Answer | Promise<Answer>][] = [
     [
       Constants.VALIDATE_ADID_URL,
       (request) => validateAdid(ctx, open(ctx, 'adid', text(bodyOf(request), 'adid'))),
@@ -170,7 +171,7 @@ export function registerApi(app: FastifyInstance, ctx: BackendContext): void {
   for (const [path, handle] of routes) {
     app.post(`/${path}`, async (request: FastifyRequest, reply: FastifyReply) => {
       try {
-        return reply.header('cache-control', 'no-store').send(handle(request));
+        return reply.header('cache-control', 'no-store').send(await handle(request));
       } catch (error) {
         if (error instanceof Refusal) return reply.code(400).send({ message: error.message });
         throw error;

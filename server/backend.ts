@@ -188,15 +188,25 @@ export type SignIn =
   | { mode: 'LWUP'; userId: string; password: string; admin: boolean }
   | { mode: 'LWO'; userId: string; otp: string; referenceId: string };
 
-export function authenticate(ctx: BackendContext, request: SignIn): Record<string, unknown> {
+export async function authenticate(
+  ctx: BackendContext,
+  request: SignIn,
+): Promise<Record<string, unknown>> {
   const admin = request.mode === 'LWUP' && request.admin;
-  const row = account(ctx, request.userId, admin ? 'admin' : 'advisor');
+  const kind = admin ? 'admin' : 'advisor';
+  let row = account(ctx, request.userId, kind);
   if (!row) return authFailure('AD_INVALID CREDENTIALS', T.unknownUser);
   if (isLocked(ctx, row)) return authFailure('ACCOUNT LOCKED OUT', T.lockedOut);
   if (!row.sign_in_allowed) return authFailure('USER_INACTIVE', T.inactive);
 
   if (request.mode === 'LWUP') {
-    if (!passwordMatches(request.password, row.password_salt, row.password_hash)) {
+    const matches = await passwordMatches(request.password, row.password_salt, row.password_hash);
+    // Other sign-ins may have counted failures or locked the account while the hash ran: decide on
+    // the account as it is now, or parallel guesses would each count from the same stale number.
+    row = account(ctx, request.userId, kind);
+    if (!row) return authFailure('AD_INVALID CREDENTIALS', T.unknownUser);
+    if (isLocked(ctx, row)) return authFailure('ACCOUNT LOCKED OUT', T.lockedOut);
+    if (!matches) {
       const { locked, left } = countFailure(ctx, row, 'failed_passwords');
       return locked
         ? authFailure('ACCOUNT LOCKED OUT', T.lockedOut)
