@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { Image, Modal, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { telAddress } from '../core/Utility';
 import { useServices } from '../platform/services';
 import { colors } from '../resources/colors';
 import { ButtonBold } from './ButtonBold';
@@ -68,7 +69,10 @@ export function ContactUsModal({
                   allowFontScaling={false}
                   accessibilityRole="link"
                   style={styles.link}
-                  onPress={() => void opener.openURL(`tel:${phone}`)}
+                  onPress={() => {
+                    const url = telAddress(phone);
+                    if (url !== undefined) void opener.openURL(url);
+                  }}
                 >
                   {phone}
                 </Text>

@@ -180,6 +180,8 @@ function InputBase({
           value={value}
           onChangeText={onChangeText}
           secureTextEntry={hidden}
+          // A secret stays out of the spell checker and the suggestions, also while it is shown.
+          {...(secureTextEntry ? { spellCheck: false, autoCorrect: false } : null)}
           autoCapitalize={autoCapitalize}
           keyboardType={keyboardType}
           onFocus={handleFocus}
@@ -206,6 +208,14 @@ function InputBase({
     </View>
   );
 }
+
+/** Every OTP field: the number pad and the system's one-time-code autofill. */
+export const OTP_FIELD_PROPS = {
+  keyboardType: 'number-pad',
+  textContentType: 'oneTimeCode',
+  autoComplete: 'one-time-code',
+  maxLength: 4,
+} as const satisfies Partial<InputBaseProps>;
 
 export function Input(props: InputProps) {
   return <InputBase {...props} variant={1} />;

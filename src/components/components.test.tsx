@@ -229,12 +229,12 @@ describe('useLoader', () => {
 });
 
 it('ContactUsModal joins the paragraph around the underlined phone and mail', () => {
-  renderScreen(
+  const { services } = renderScreen(
     <ContactUsModal
       isVisible
       title="Contact Us"
       description1="Call"
-      phone="123"
+      phone="1800 200-123"
       description2="Mail "
       mail="a@b.c"
     />,
@@ -248,5 +248,8 @@ it('ContactUsModal joins the paragraph around the underlined phone and mail', ()
         : node && typeof node === 'object' && 'props' in node
           ? text((node as { props: { children?: unknown } }).props.children)
           : '';
-  expect(text(paragraph.props.children)).toBe('Call 123. Mail a@b.c');
+  expect(text(paragraph.props.children)).toBe('Call 1800 200-123. Mail a@b.c');
+  // The number shows as written; the dialler gets it without spaces or dashes.
+  fireEvent.press(screen.getByText('1800 200-123'));
+  expect(services.opener.opened).toEqual(['tel:1800200123']);
 });

@@ -4,7 +4,7 @@ import { createFakeStore } from '../platform/testing/fakeStore';
 import { AESEncryption } from './AESEncryption';
 import { Keys } from './keys';
 import { createPreferences } from './Preferences';
-import { createUtility, isEmpty } from './Utility';
+import { createUtility, isEmpty, telAddress } from './Utility';
 
 const cipher = new AESEncryption({
   masterKey: 'utility-test-key',
@@ -25,6 +25,19 @@ function setup() {
     utility: createUtility({ prefs, network, biometrics }),
   };
 }
+
+describe('telAddress', () => {
+  it.each([
+    ['1800 200 1234', 'tel:18002001234'],
+    ['+91 (22) 555-01.01', 'tel:+91225550101'],
+    ['1800\u00a0200\u20111234', 'tel:18002001234'],
+    ['*123#', 'tel:*123#'],
+    ['  ', undefined],
+    ['--', undefined],
+  ])('%j dials %j', (phone, address) => {
+    expect(telAddress(phone)).toBe(address);
+  });
+});
 
 describe('isEmpty (true means the value has content)', () => {
   it.each([

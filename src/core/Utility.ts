@@ -25,6 +25,16 @@ export interface Utility {
 }
 
 /** True when the value is present and has content ("[]" counts as content). */
+// Spaces and the visual separators a number is written with ("1800 200 1234", "(022) 555-0101",
+// dashes of any width); a dialler takes "tel:" addresses without them.
+const PHONE_SEPARATORS = /[\s.()/\-\u2010-\u2015\u2212]/g;
+
+/** The "tel:" address of a phone number as people write it; undefined when no digit remains. */
+export function telAddress(phone: string): string | undefined {
+  const dialled = phone.replace(PHONE_SEPARATORS, '');
+  return /[0-9]/.test(dialled) ? `tel:${dialled}` : undefined;
+}
+
 export function isEmpty(value: string | readonly unknown[] | null | undefined): boolean {
   return value !== undefined && value !== null && value.length > 0;
 }

@@ -12,6 +12,7 @@ export const otpStrings = {
     'There seems to be a Network Error. Please check your connection and refresh the page.',
   otp_network_error_button: 'OK',
   otp_invalid_field_text: 'Invalid OTP. Please check your OTP and try again',
+  otp_expired_text: 'This OTP has expired. Tap "Resend OTP" to get a new one.',
   otp_invalid_dialog_text: 'Invalid OTP. Please check your OTP and try again.',
   otp_error_empty_adid: 'Error: Empty Adid',
   otp_error_empty_current_user_id: 'Error: Empty currentUserId',

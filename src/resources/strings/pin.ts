@@ -5,7 +5,7 @@ export const pinStrings = {
   pin_reset_pin: 'Reset PIN',
   pin_setup_title: 'Set-up your 4 digit Pin',
   pin_setup_description:
-    'Lorem ipsum dolor sit amet, consecteur adipiscing elit, sed do eiusmod gfdhsgh hgdhsd sj gaf',
+    'Choose 4 digits you will remember. You will use this PIN to log in to Quorvia on this device.',
   pin_enter_your_4_digit_pin: 'Enter your 4 digit Pin',
   pin_confirm_your_4_digit_pin: 'Confirm your 4 digit Pin',
   pin_placeholder: '****',

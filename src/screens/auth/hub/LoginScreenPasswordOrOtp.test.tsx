@@ -7,6 +7,7 @@ import { SENSOR } from '../../../platform/testing/fakeBiometrics';
 import { createFakeServices } from '../../../platform/testing/fakeServices';
 import { ScreenProviders, renderScreen } from '../../../platform/testing/renderScreen';
 import { Constants } from '../../../resources/Constants';
+import { Strings } from '../../../resources/Strings';
 import { LoginScreenPasswordOrOtp } from './LoginScreenPasswordOrOtp';
 import type { HubParams } from './hubEntry';
 
@@ -70,15 +71,8 @@ describe('login hub', () => {
     expect(await screen.findByText('Login with Biometric')).toBeTruthy();
     expect(screen.getByTestId('user-id-pill')).toHaveTextContent('AB1234');
     expect(screen.queryByText('Back')).toBeNull();
-    expect(fakes.analytics.events[0]).toEqual({
-      name: 'basket',
-      params: {
-        id: 3745092,
-        item: 'mens grey t-shirt',
-        description: ['round neck', 'long sleeved'],
-        size: 'L',
-      },
-    });
+    // The first event is the tab's own: no sample record goes out before it.
+    expect(fakes.analytics.events[0]?.name).toBe('Login_with_PWD_Click');
     expect(fakes.analytics.named('Login_with_PWD_Click')[0]?.params).toEqual({
       app_platform: 'android',
       userId: 'AB1234',
@@ -317,6 +311,22 @@ describe('password tab', () => {
     expect(fakes.http.requests).toEqual([]);
     fireEvent.press(screen.getByRole('checkbox'));
     pressLogin();
+    await waitFor(() => expect(fakes.http.requests).toHaveLength(1));
+  });
+
+  it('Enter in the password field logs in only while "Login" is enabled; the shown password is not spell-checked', async () => {
+    const { fakes } = await setup({ params: { USER_ID: 'AB1234' }, login: ok });
+    const field = () => screen.getByTestId('password-input');
+    typePassword('secret');
+    expect(field().props).toMatchObject({ spellCheck: false, autoCorrect: false });
+    fireEvent.press(screen.getByRole('checkbox'));
+    fireEvent(field(), 'submitEditing');
+    await act(async () => undefined);
+    expect(fakes.http.requests).toEqual([]);
+    fireEvent.press(screen.getByRole('checkbox'));
+    fireEvent.press(screen.getByRole('button', { name: Strings.components_show_password }));
+    expect(field().props).toMatchObject({ secureTextEntry: false, spellCheck: false });
+    fireEvent(field(), 'submitEditing');
     await waitFor(() => expect(fakes.http.requests).toHaveLength(1));
   });
 

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { createLogger } from '../../../platform/log';
 import { Strings } from '../../../resources/Strings';
 import { Keys } from '../../../core/keys';
-import { basketEvent, hubEvents, type AnalyticsEvent } from '../shared/authAnalytics';
+import { hubEvents, type AnalyticsEvent } from '../shared/authAnalytics';
 import { checkReLoginPolicy } from '../biometric/biometricPolicy';
 import { openBiometricPrompt } from '../biometric/hubBiometricLogin';
 import { deviceBiometricFlagOn, enrolmentCheck, entrySteps, type HubParams } from './hubEntry';
@@ -128,11 +128,10 @@ export function useLoginScreenPasswordOrOtp(
     pressTab,
   ]);
 
-  // First show, in order: basket, current user, entry steps, re-login policy, tab analytics.
+  // First show, in order: current user, entry steps, re-login policy, tab analytics.
   useEffect(() => {
     let cancelled = false;
     void (async () => {
-      send(basketEvent);
       currentUserIdRef.current = (await ports.getCurrentUserId()) ?? null;
       if (cancelled) return;
       await runEntrySteps();

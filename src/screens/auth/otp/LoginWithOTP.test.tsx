@@ -214,17 +214,28 @@ describe('login', () => {
     expect(login()).toBeDisabled();
   });
 
-  it.each(['INV_OTP', 'OTP_EXP'])(
-    '%s: the invalid-OTP line, an empty field, the first keystroke clears it',
-    async (code) => {
-      await sentAndTyped([loginFails(code)]);
-      await press(Strings.signin_login);
-      expect(screen.getByText(Strings.otp_invalid_field_text)).toBeTruthy();
-      expect(field().props.value).toBe('');
-      await type('5');
-      expect(screen.queryByText(Strings.otp_invalid_field_text)).toBeNull();
-    },
-  );
+  it.each([
+    ['INV_OTP', Strings.otp_invalid_field_text],
+    ['OTP_EXP', Strings.otp_expired_text],
+  ])('%s: its own line, an empty field, the first keystroke clears it', async (code, text) => {
+    await sentAndTyped([loginFails(code)]);
+    await press(Strings.signin_login);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(field().props.value).toBe('');
+    await type('5');
+    expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('the field takes digits only, with the number pad and one-time-code autofill', async () => {
+    await sentAndTyped([]);
+    await type('12ab');
+    expect(field().props).toMatchObject({
+      value: '12',
+      keyboardType: 'number-pad',
+      textContentType: 'oneTimeCode',
+      autoComplete: 'one-time-code',
+    });
+  });
 
   it('an error text blocks the next press until the OTP is edited', async () => {
     const t = await sentAndTyped([
@@ -260,10 +271,11 @@ describe('login', () => {
     expect(screen.getAllByText(text)).toHaveLength(1);
   });
 
-  it('"ACCOUNT LOCKED OUT": lock dialog, read-only field, 900 s', async () => {
+  it('"ACCOUNT LOCKED OUT": the lock banner alone, read-only field, 900 s', async () => {
     await sentAndTyped([loginFails('ACCOUNT LOCKED OUT')]);
     await press(Strings.signin_login);
-    expect(screen.getAllByText(LOCK)).toHaveLength(2);
+    expect(screen.getAllByText(LOCK)).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: Strings.signin_ok })).toBeNull();
     expect(notice('alert')).toBeTruthy();
     expect(field().props.editable).toBe(false);
     expect(waiting(900)).toBeTruthy();

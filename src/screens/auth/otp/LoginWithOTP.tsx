@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ButtonBold } from '../../../components/ButtonBold';
 import { CheckBoxCustom } from '../../../components/CheckBoxCustom';
 import { Dialog } from '../../../components/Dialog';
-import { OtpInput } from '../../../components/Input';
+import { OTP_FIELD_PROPS, OtpInput } from '../../../components/Input';
 import { Strings } from '../../../resources/Strings';
 import { colors } from '../../../resources/colors';
 import { LoginWithOTPSheets } from '../biometric/LoginWithOTPSheets';
@@ -41,8 +41,7 @@ export function LoginWithOTP(props: LoginWithOTPProps) {
         placeholder={Strings.otp_field_placeholder}
         accessibilityLabel={Strings.otp_field_placeholder}
         secureTextEntry
-        keyboardType="numeric"
-        maxLength={4}
+        {...OTP_FIELD_PROPS}
         editable={!view.readOnly}
       />
 

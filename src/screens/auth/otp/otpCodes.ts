@@ -19,6 +19,11 @@ export const INV_OTP = 'INV_OTP';
 export const OTP_EXP = 'OTP_EXP';
 export const INVALID_CHANNEL = 'INVALID_CHANNEL';
 
+/** An OTP is four digits: anything else typed or pasted (letters, spaces) is dropped. */
+export function otpDigits(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, 4);
+}
+
 export function isLockCode(code: string): boolean {
   return code === TOO_MANY_ATTEMPT || code === ACCOUNT_LOCKED_OUT;
 }

@@ -123,8 +123,9 @@ describe('resend outcomes', () => {
   });
 
   it.each([
-    ['TOO_MANY_ATTEMPT', LOCK, 900, []],
-    ['ACCOUNT LOCKED OUT', LOCK, 900, []],
+    // A lock is told once, by the banner: no dialog with the same words over it.
+    ['TOO_MANY_ATTEMPT', undefined, 900, []],
+    ['ACCOUNT LOCKED OUT', undefined, 900, []],
     ['ISE', Strings.otp_lost_connectivity_text, 60, []],
     ['XYZ', Strings.otp_technical_error_text, 60, ['server says no']],
   ])('code %s while timing: dialog and countdown', (code, dialog, countdown, toasts) => {
@@ -132,6 +133,7 @@ describe('resend outcomes', () => {
     expect(r.dialog).toBe(dialog);
     expect(r.model.tab.countdown).toBe(countdown);
     expect(r.toasts).toEqual(toasts);
+    if (dialog === undefined) expect(r.model.tab.notice).toBe(LOCK);
   });
 
   it('a successful resend after a lock makes the field editable and counts 60 s', () => {
@@ -154,6 +156,17 @@ describe('resend outcomes', () => {
   });
 });
 
+describe('editing the OTP', () => {
+  it.each([
+    ['12ab', '12'],
+    [' 1 2-3 4 ', '1234'],
+    ['123456', '1234'],
+    ['abcd', ''],
+  ])('%j keeps only the digits, at most four: %j', (typed, kept) => {
+    expect(editOtp(sentOk(), typed).tab.otpText).toBe(kept);
+  });
+});
+
 describe('login', () => {
   const typed = (m: OtpTabModel) => editOtp(m, '1234');
   const failed = (code: string, message = '') => ({
@@ -166,7 +179,7 @@ describe('login', () => {
 
   it.each([
     ['INV_OTP', Strings.otp_invalid_field_text],
-    ['OTP_EXP', Strings.otp_invalid_field_text],
+    ['OTP_EXP', Strings.otp_expired_text],
   ])('%s sets the field error and empties the field', (code, error) => {
     const { model, dialog } = applyLoginOutcome(typed(sentOk()), failed(code));
     expect(model.tab).toMatchObject({ fieldError: error, otpText: '' });
@@ -185,7 +198,7 @@ describe('login', () => {
 
   it('"ACCOUNT LOCKED OUT" locks the tab: read-only and 900 s', () => {
     const { model, dialog } = applyLoginOutcome(typed(sentOk()), failed('ACCOUNT LOCKED OUT'));
-    expect(dialog).toBe(LOCK);
+    expect(dialog).toBeUndefined();
     expect(model.tab).toMatchObject({
       notice: LOCK,
       tabCode: 'ACCOUNT LOCKED OUT',

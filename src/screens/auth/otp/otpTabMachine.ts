@@ -19,6 +19,7 @@ import {
   type SendAnswer,
   invalidChannelText,
   isBlockingCode,
+  otpDigits,
   isLockCode,
 } from './otpCodes';
 
@@ -182,9 +183,9 @@ export function tick(model: OtpTabModel): OtpTabModel {
   return setTab(model, 'countdown', c - 1);
 }
 
-/** An edit of the OTP field: the error line goes, the text is taken (at most 4 characters). */
+/** An edit of the OTP field: the error line goes, the digits are taken (at most 4). */
 export function editOtp(model: OtpTabModel, value: string): OtpTabModel {
-  return setTab(setTab(model, 'fieldError', ''), 'otpText', value.slice(0, 4));
+  return setTab(setTab(model, 'fieldError', ''), 'otpText', otpDigits(value));
 }
 
 /** Side effects a step asks the screen to show. */
@@ -217,8 +218,9 @@ export function applyResendOutcome(
   switch (outcome.code) {
     case TOO_MANY_ATTEMPT:
     case ACCOUNT_LOCKED_OUT:
+      // The lock banner says it; a dialog with the same words on top would say it twice.
       m = setTab(m, 'notice', Strings.signin_account_locked_text);
-      return { model: m, toasts: [], dialog: Strings.signin_account_locked_text };
+      return { model: m, toasts: [] };
     case EM_MB_NF:
     case NOT_REG:
       m = setTab(m, 'countdown', 0);
@@ -253,7 +255,11 @@ export function applyLoginOutcome(
   switch (outcome.code) {
     case INV_OTP:
     case OTP_EXP:
-      m = setTab(m, 'fieldError', Strings.otp_invalid_field_text);
+      m = setTab(
+        m,
+        'fieldError',
+        outcome.code === OTP_EXP ? Strings.otp_expired_text : Strings.otp_invalid_field_text,
+      );
       m = setTab(m, 'otpText', '');
       return { model: m, toasts: [] };
     case INVALID_CHANNEL: {
@@ -266,7 +272,7 @@ export function applyLoginOutcome(
       m = setTab(m, 'notice', Strings.signin_account_locked_text);
       m = setTab(m, 'otpText', '');
       m = setTab(m, 'tabCode', ACCOUNT_LOCKED_OUT);
-      return { model: m, toasts: [], dialog: Strings.signin_account_locked_text };
+      return { model: m, toasts: [] };
     default:
       m = setTab(m, 'otpText', '');
       return {

@@ -112,7 +112,7 @@ describe('OTP verification screen', () => {
     expect(expiresIn(0)).toBeTruthy();
   });
 
-  it('"Submit OTP" works with any non-empty text; "INV_OTP" gives "Invalid OTP"', async () => {
+  it('"Submit OTP" works with any digits; "INV_OTP" gives "Invalid OTP", "OTP_EXP" the expiry text', async () => {
     const t = await open([sentOk()], {
       login: [loginFails('INV_OTP'), loginFails('OTP_EXP', 'Expired')],
     });
@@ -124,9 +124,12 @@ describe('OTP verification screen', () => {
     expect(screen.getByText('Invalid OTP')).toBeTruthy();
     expect(field().props.value).toBe('12');
 
-    await type('123');
+    // Letters never reach the field; an expired OTP says so in place of a bare toast.
+    await type('12ab');
+    expect(field().props.value).toBe('12');
     await press(submit());
-    expect(t.fakes.toasts.messages()).toEqual(['Expired']);
+    expect(t.fakes.toasts.messages()).toEqual([]);
+    expect(screen.getByText(Strings.otp_expired_text)).toBeTruthy();
     expect(screen.queryByText('Invalid OTP')).toBeNull();
   });
 

@@ -5,7 +5,7 @@ import { ButtonBold } from '../../../components/ButtonBold';
 import { Dialog } from '../../../components/Dialog';
 import { HeaderBar } from '../../../components/HeaderBar';
 import { Icon } from '../../../components/Icon';
-import { Input } from '../../../components/Input';
+import { Input, OTP_FIELD_PROPS } from '../../../components/Input';
 import { Strings } from '../../../resources/Strings';
 import { colors } from '../../../resources/colors';
 import { LoginWithOTPSheets } from '../biometric/LoginWithOTPSheets';
@@ -49,8 +49,7 @@ export function OtpScreen() {
           inputRef={s.inputRef}
           placeholder={Strings.otp_verification_placeholder}
           secureTextEntry
-          keyboardType="numeric"
-          maxLength={4}
+          {...OTP_FIELD_PROPS}
         />
         <Pressable
           accessibilityRole="link"

@@ -8,6 +8,7 @@ import {
   INVALID_CHANNEL,
   ISE,
   NOT_REG,
+  OTP_EXP,
   TOO_MANY_ATTEMPT,
   type CallOutcome,
   type LoginAnswer,
@@ -59,12 +60,13 @@ export function screenLoginOutcome(outcome: CallOutcome<LoginAnswer>): ScreenLog
   switch (outcome.code) {
     case INV_OTP:
       return { toasts: [], fieldError: Strings.otp_verification_invalid };
+    case OTP_EXP:
+      return { toasts: [], fieldError: Strings.otp_expired_text };
     case INVALID_CHANNEL:
       return { toasts: [], dialog: invalidChannelText() };
     case ACCOUNT_LOCKED_OUT:
       return { toasts: [], dialog: Strings.signin_account_locked_text };
     default:
-      // "OTP_EXP" included: this screen treats it as any other code.
       return { toasts: toastOf(outcome.message || outcome.code) };
   }
 }

@@ -7,7 +7,13 @@ import type { TextInput } from 'react-native';
 import { type LoadingState, useLoader } from '../../../components/useLoader';
 import { Constants } from '../../../resources/Constants';
 import { Strings } from '../../../resources/Strings';
-import { OTP_TYPE, guardedCall, readLoginOutcome, readSendOutcome } from '../otp/otpCodes';
+import {
+  OTP_TYPE,
+  guardedCall,
+  otpDigits,
+  readLoginOutcome,
+  readSendOutcome,
+} from '../otp/otpCodes';
 import type { OtpPorts } from '../otp/otpPorts';
 import {
   countdownEnd,
@@ -201,7 +207,7 @@ export function useOtp(ports: OtpPorts): OtpScreenState {
     inputRef,
     otpTextHandler: (text: string) => {
       setFieldError('');
-      setOtp(text.slice(0, 4));
+      setOtp(otpDigits(text));
     },
     resendClick: send,
     onSubmitOtpBtnClick,

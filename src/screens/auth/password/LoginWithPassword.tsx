@@ -58,6 +58,7 @@ export function LoginWithPassword({ loader, ...props }: LoginWithPasswordViewPro
         errorMessage={s.passwordMessage}
         accessibilityLabel={Strings.signin_password}
         testID="password-input"
+        onSubmitEditing={s.loginEnabled ? s.onLoginBtnClick : undefined}
       />
       <ForgotLink text={Strings.signin_forgot_password_question} onPress={s.forgotPasswordClick} />
       <View style={styles.terms}>

@@ -15,16 +15,6 @@ const login = (eventCategory: string, eventAction: string) => ({
   eventAction,
 });
 
-export const basketEvent: AnalyticsEvent = {
-  name: 'basket',
-  params: {
-    id: 3745092,
-    item: 'mens grey t-shirt',
-    description: ['round neck', 'long sleeved'],
-    size: 'L',
-  },
-};
-
 export const hubEvents = {
   loginWithPasswordTab: (app_platform: Platform, userId: UserId): AnalyticsEvent => ({
     name: 'Login_with_PWD_Click',

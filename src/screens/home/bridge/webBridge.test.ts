@@ -232,7 +232,9 @@ describe('message types', () => {
 
   it.each([
     ['E', 'care@velmora.example', 'mailto:care@velmora.example'],
-    ['M', '+91 1800 200', 'tel:+91 1800 200'],
+    ['M', '+91 1800 200', 'tel:+911800200'],
+    ['M', '(022) 555-0101', 'tel:0225550101'],
+    ['M', ' - ', undefined],
     ['M', 9876543210, 'tel:9876543210'],
     ['E', 'javascript:alert(1)', undefined],
     ['M', 'https://evil.example', undefined],

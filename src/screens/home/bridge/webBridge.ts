@@ -9,6 +9,7 @@ import type { Toasts } from '../../../platform/toasts/types';
 import type { WebViewMessage } from '../../../platform/webView/types';
 import { Strings } from '../../../resources/Strings';
 import { Keys } from '../../../core/keys';
+import { telAddress } from '../../../core/Utility';
 import type { PayloadPrefs, PlatformName } from '../launch/launchPayload';
 import { isTrustedPage } from '../host/pageTrust';
 
@@ -89,13 +90,16 @@ export function webAddress(data: unknown): string | undefined {
   }
 }
 
-/** "mailto:" or "tel:" followed by the text, only for a text without a scheme of its own. */
+/**
+ * "mailto:" or "tel:" followed by the text, only for a text without a scheme of its own; a phone
+ * number loses its spaces and separators.
+ */
 export function appAddress(scheme: 'mailto:' | 'tel:', data: unknown): string | undefined {
   const text = typeof data === 'number' && Number.isFinite(data) ? String(data) : data;
   if (typeof text !== 'string' || text === '' || SCHEME.test(text) || CONTROL.test(text)) {
     return undefined;
   }
-  return scheme + text;
+  return scheme === 'tel:' ? telAddress(text) : scheme + text;
 }
 
 async function open(deps: BridgeDeps, url: string): Promise<void> {
