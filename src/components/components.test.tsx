@@ -229,7 +229,7 @@ describe('useLoader', () => {
 });
 
 it('ContactUsModal joins the paragraph around the underlined phone and mail', () => {
-  const { services } = renderScreen(
+  const { fakes } = renderScreen(
     <ContactUsModal
       isVisible
       title="Contact Us"
@@ -251,5 +251,5 @@ it('ContactUsModal joins the paragraph around the underlined phone and mail', ()
   expect(text(paragraph.props.children)).toBe('Call 1800 200-123. Mail a@b.c');
   // The number shows as written; the dialler gets it without spaces or dashes.
   fireEvent.press(screen.getByText('1800 200-123'));
-  expect(services.opener.opened).toEqual(['tel:1800200123']);
+  expect(fakes.opener.opened).toEqual(['tel:1800200123']);
 });

@@ -49,6 +49,9 @@ export const signinStrings = {
   signin_skip_go_to_dashboard: 'Skip & Go to Dashboard',
   signin_your_prefix: 'Your ',
   signin_has_been_enabled_successfully: ' has been enabled successfully',
+  /** A set-up prompt that was cancelled, refused or failed. */
+  signin_biometric_not_set_up:
+    'Biometric login was not set up. Try again, or skip to the dashboard.',
   signin_lapse_title_prefix: 'You logged in with password ',
   signin_lapse_title_suffix: ' days back.',
   signin_lapse_message: 'Please enter your password to continue using biometric.',

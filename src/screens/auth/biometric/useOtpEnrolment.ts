@@ -59,7 +59,11 @@ export function useOtpEnrolment(
       // A prompt that cannot be used changes nothing; the offer stays.
       success = false;
     }
-    if (!success || !mountedRef.current) return;
+    if (!mountedRef.current) return;
+    if (!success) {
+      services.toasts.show(Strings.signin_biometric_not_set_up, 'short', 'bottom');
+      return;
+    }
     await prefs.saveData(Keys.userDetails, 'true');
     setOfferShown(false);
     const enableBiometric = () => {

@@ -450,6 +450,26 @@ describe('password tab', () => {
     expect(fakes.analytics.named('Login_PWD_Click')).toHaveLength(2);
   });
 
+  it.each([
+    ['refused', { success: false }],
+    ['failed', new Error('sensor gone')],
+  ])('a %s set-up prompt says so and keeps the offer; nothing is enrolled', async (_, outcome) => {
+    const { fakes, read } = await setup({
+      params: { USER_ID: 'AB1234' },
+      login: ok,
+      sensor: SENSOR.fingerprint,
+    });
+    fakes.biometrics.nextPrompt(outcome);
+    typePassword('pw');
+    pressLogin();
+    fireEvent.press(await screen.findByText('Setup  Biometric'));
+    await waitFor(() =>
+      expect(fakes.toasts.messages()).toEqual([Strings.signin_biometric_not_set_up]),
+    );
+    expect(screen.getByText('Setup  Biometric')).toBeTruthy();
+    expect(await read(Keys.userDetails)).toBeUndefined();
+  });
+
   it.each`
     platform     | delay
     ${'android'} | ${0}

@@ -327,7 +327,8 @@ describe('help', () => {
     expect(screen.queryByText(/please call on/)).toBeNull();
     fireEvent.press(screen.getByRole('link', { name: 'Privacy' }));
     expect(services.fakes.opener.opened).toEqual([
-      `tel:${settings.CONTACT_PHONE}`,
+      // The dialler gets the number without its spaces.
+      'tel:18002001234',
       `mailto:${settings.CONTACT_EMAIL}`,
       settings.PRIVACY_PAGE_URL,
     ]);

@@ -172,6 +172,7 @@ describe('OTP verification screen', () => {
     await press(screen.getByText('Setup  Biometric'));
     expect(await t.read('userDetails')).toBeUndefined();
     expect(screen.getByText('Setup  Biometric')).toBeTruthy();
+    expect(t.fakes.toasts.messages()).toEqual([Strings.signin_biometric_not_set_up]);
 
     await press(screen.getByText('Setup  Biometric'));
     expect(await t.read('userDetails')).toBe('true');

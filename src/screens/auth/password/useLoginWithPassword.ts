@@ -248,9 +248,13 @@ export function useLoginWithPassword(
       }));
     } catch {
       send(passwordEvents.cancelBiometric(platform, currentUserId));
+      services.toasts.show(Strings.signin_biometric_not_set_up, 'short', 'bottom');
       return;
     }
-    if (!success) return;
+    if (!success) {
+      services.toasts.show(Strings.signin_biometric_not_set_up, 'short', 'bottom');
+      return;
+    }
     send(passwordEvents.setupBiometric(platform, currentUserId));
     if (!enrolledRef.current) await saveBiometricsData(prefs);
     await markEnrolled(prefs, currentUserId);

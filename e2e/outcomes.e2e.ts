@@ -1,0 +1,173 @@
+// Honest outcomes: what the user types, is told and is dialled matches what happened (OTP fields,
+// expiry and lock texts, Enter on the password, phone links, the biometric set-up prompt, no
+// placeholder texts or sample events).
+import type { Page } from '@playwright/test';
+
+import { Constants } from '../src/resources/Constants';
+import { Strings } from '../src/resources/Strings';
+import { expect, shot, test } from './support/fixtures';
+import {
+  button,
+  loginButton,
+  openRoute,
+  passWelcome,
+  passwordField,
+  portalFrame,
+  reachHub,
+  signInWithPassword,
+  submitUserId,
+  termsBox,
+  userIdField,
+} from './support/roads';
+
+const isSend = (url: string) => url.endsWith(`/${Constants.GENERATE_OTP_URL}`);
+const otpTab = (page: Page) => page.getByRole('tab', { name: Strings.signin_login_with_otp_tab });
+const otpField = (page: Page) => page.getByPlaceholder(Strings.otp_field_placeholder);
+
+async function openOtpTab(page: Page): Promise<void> {
+  const send = page.waitForResponse((r) => isSend(r.url()));
+  await otpTab(page).click();
+  expect((await send).status()).toBe(200);
+}
+
+async function loginWithOtp(page: Page, otp: string): Promise<void> {
+  await otpField(page).fill(otp);
+  const box = page.getByRole('checkbox').last();
+  if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
+  await loginButton(page).last().click();
+}
+
+/** The addresses the page asks the browser to navigate to (a "tel:" never loads, so no request shows it). */
+async function recordNavigations(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  const urls: string[] = [];
+  cdp.on('Page.frameRequestedNavigation', (event) => urls.push(event.url));
+  return urls;
+}
+
+test('every OTP field takes digits only, with the number pad and one-time-code autofill', async ({
+  page,
+}) => {
+  await reachHub(page, 'AB1234');
+  await openOtpTab(page);
+  await otpField(page).pressSequentially('12ab');
+  await expect(otpField(page)).toHaveValue('12');
+  await expect(otpField(page)).toHaveAttribute('inputmode', 'numeric');
+  await expect(otpField(page)).toHaveAttribute('autocomplete', 'one-time-code');
+
+  await openRoute(page, 'Otp', { adid: 'AB1234' });
+  const screenField = page.getByLabel(Strings.otp_verification_label);
+  await screenField.pressSequentially('9x8y');
+  await expect(screenField).toHaveValue('98');
+  await expect(screenField).toHaveAttribute('inputmode', 'numeric');
+  await expect(screenField).toHaveAttribute('autocomplete', 'one-time-code');
+});
+
+test('an expired OTP is answered with the expiry text, not "Invalid OTP"', async ({
+  page,
+  backend,
+}) => {
+  await reachHub(page, 'AB1234');
+  await openOtpTab(page);
+  const wrong = (await backend.latestOtp('AB1234')) === '0000' ? '1111' : '0000';
+  // The stand-in backend's OTPs live five minutes: the answer to a wrong OTP is turned into the
+  // expiry answer it would give then.
+  await page.route(`**/${Constants.AuthenticateByMode_URL}`, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.text()).replace('"INV_OTP"', '"OTP_EXP"');
+    await route.fulfill({ response, body });
+  });
+  await loginWithOtp(page, wrong);
+  await expect(page.getByText(Strings.otp_expired_text, { exact: true })).toBeVisible();
+  await expect(page.getByText(Strings.otp_invalid_field_text)).toHaveCount(0);
+});
+
+test('five wrong OTPs lock the account: the lock text shows once, without a dialog over it', async ({
+  page,
+  backend,
+}) => {
+  await reachHub(page, 'AB1234');
+  await openOtpTab(page);
+  const otp = await backend.latestOtp('AB1234');
+  const wrong = otp === '0000' ? '1111' : '0000';
+  for (let attempt = 1; attempt <= 5; attempt += 1) {
+    await loginWithOtp(page, wrong);
+    await expect(otpField(page)).toHaveValue('');
+    if (attempt < 5) await expect(page.getByText(Strings.otp_invalid_field_text)).toBeVisible();
+  }
+  await expect(page.getByTestId('otp-notice-alert')).toHaveText(Strings.signin_account_locked_text);
+  await expect(page.getByText(Strings.signin_account_locked_text)).toHaveCount(1);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await shot(page, 'otp-locked-once');
+});
+
+test('Enter in the password field logs in only while "Login" is enabled', async ({ page }) => {
+  await reachHub(page, 'AB1234');
+  await passwordField(page).fill('Velmora@123');
+  await expect(passwordField(page)).toHaveAttribute('spellcheck', 'false');
+  if ((await termsBox(page).getAttribute('aria-checked')) === 'true') await termsBox(page).click();
+  await expect(loginButton(page)).toBeDisabled();
+  await passwordField(page).press('Enter');
+  await page.waitForTimeout(500);
+  await expect(passwordField(page)).toBeVisible();
+
+  await page.getByRole('button', { name: Strings.components_show_password }).click();
+  await expect(passwordField(page)).toHaveAttribute('type', 'text');
+  await expect(passwordField(page)).toHaveAttribute('spellcheck', 'false');
+  await expect(passwordField(page)).toHaveAttribute('autocorrect', 'off');
+  await termsBox(page).click();
+  await passwordField(page).press('Enter');
+  await portalFrame(page, 'AB1234');
+});
+
+test('the contact sheet dials its number without the spaces', async ({ page, settings }) => {
+  const navigations = await recordNavigations(page);
+  await page.goto('/');
+  await passWelcome(page);
+  await page.getByRole('link', { name: Strings.onboarding_contact_us }).click();
+  await page.getByRole('dialog').getByText(settings.CONTACT_PHONE!).click();
+  await expect
+    .poll(() => navigations.filter((u) => u.startsWith('tel:')))
+    .toEqual([`tel:${settings.CONTACT_PHONE!.replace(/\s/g, '')}`]);
+});
+
+test('the portal\'s "Call customer care" dials the number without the spaces', async ({
+  page,
+  settings,
+}) => {
+  const navigations = await recordNavigations(page);
+  await signInWithPassword(page, 'AB1234');
+  const portal = await portalFrame(page, 'AB1234');
+  await portal.getByRole('button', { name: 'Call customer care' }).click();
+  await expect
+    .poll(() => navigations.filter((u) => u.startsWith('tel:')))
+    .toEqual([`tel:${settings.CONTACT_PHONE!.replace(/\s/g, '')}`]);
+});
+
+test('a refused biometric prompt during set-up says so and keeps the offer', async ({
+  page,
+  authenticator,
+}) => {
+  await authenticator.setUserVerified(false);
+  await signInWithPassword(page, 'AB1234');
+  await button(page, 'Setup Biometric').click();
+  await expect(page.getByText(Strings.signin_biometric_not_set_up)).toBeVisible();
+  await expect(button(page, 'Setup Biometric')).toBeVisible();
+  await shot(page, 'biometric-set-up-refused');
+});
+
+test('the PIN set-up explains the PIN; the hub sends no sample analytics event', async ({
+  page,
+  backend,
+}) => {
+  await reachHub(page, 'AB1234');
+  await expect
+    .poll(async () => (await backend.analytics()).map((e) => e.name))
+    .toContain('Login_with_PWD_Click');
+  expect((await backend.analytics()).map((e) => e.name)).not.toContain('basket');
+
+  await openRoute(page, 'SetUpPin', { IS_SKIP_AVAILABLE: false });
+  await expect(page.getByText(Strings.pin_setup_description)).toBeVisible();
+  await expect(page.getByText(/Lorem ipsum/)).toHaveCount(0);
+});
