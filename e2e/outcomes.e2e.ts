@@ -15,9 +15,7 @@ import {
   portalFrame,
   reachHub,
   signInWithPassword,
-  submitUserId,
   termsBox,
-  userIdField,
 } from './support/roads';
 
 const isSend = (url: string) => url.endsWith(`/${Constants.GENERATE_OTP_URL}`);
