@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
+const jestPlugin = require('eslint-plugin-jest');
 
 // Platform libraries are reached only through src/platform.
 const platformLibraries = [
@@ -25,6 +26,17 @@ const secretLogSelectors = logCallees.flatMap((m) => [
   `CallExpression[callee.property.name='${m}'] TemplateLiteral > MemberExpression[property.name=${secretWords}]`,
 ]);
 
+const secretLogRule = secretLogSelectors.map((selector) => ({
+  selector,
+  message: 'Never log a password, OTP, PIN, token, key or sealed value.',
+}));
+
+// A focused or skipped browser test would quietly leave the others unrun.
+const focusedOrSkipped = ['only', 'skip', 'fixme'].flatMap((name) => [
+  `CallExpression > MemberExpression.callee[object.name='test'][property.name='${name}']`,
+  `CallExpression > MemberExpression.callee[object.object.name='test'][object.property.name='describe'][property.name='${name}']`,
+]);
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -44,19 +56,36 @@ module.exports = defineConfig([
   },
   {
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        ...secretLogSelectors.map((selector) => ({
-          selector,
-          message: 'Never log a password, OTP, PIN, token, key or sealed value.',
-        })),
-      ],
+      'no-restricted-syntax': ['error', ...secretLogRule],
+    },
+  },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    ...jestPlugin.configs['flat/recommended'],
+    rules: {
+      ...jestPlugin.configs['flat/recommended'].rules,
+      'jest/no-focused-tests': 'error',
+      'jest/no-disabled-tests': 'error',
+      // Shared checks are named expect…(), e.g. expectSettingsError().
+      'jest/expect-expect': ['error', { assertFunctionNames: ['expect', 'expect*'] }],
+      // Table tests check what their row calls for.
+      'jest/no-conditional-expect': 'off',
     },
   },
   {
     // Playwright fixtures take their dependencies by destructuring, even when there are none.
     files: ['e2e/**'],
-    rules: { 'no-empty-pattern': 'off' },
+    rules: {
+      'no-empty-pattern': 'off',
+      'no-restricted-syntax': [
+        'error',
+        ...secretLogRule,
+        ...focusedOrSkipped.map((selector) => ({
+          selector,
+          message: 'No focused or skipped browser tests: every test runs.',
+        })),
+      ],
+    },
   },
   {
     files: ['src/screens/**', 'src/components/**'],

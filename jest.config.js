@@ -23,6 +23,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/ios',
+      testEnvironment: '<rootDir>/jest.environment.js',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],

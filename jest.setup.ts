@@ -3,3 +3,83 @@ jest.mock('expo-constants', () => {
   const { testSettingsExtra } = jest.requireActual('./src/core/testing/testSettings');
   return { __esModule: true, default: { expoConfig: { extra: testSettingsExtra() } } };
 });
+
+/* eslint-disable import/first -- jest hoists the mock above these anyway */
+import { setLogSink } from './src/platform/log';
+import { testLog } from './src/platform/testing/testLog';
+
+// Each test starts alone: a fresh log, the real clock, no spies of the last test left in place, and no
+// act() of a test that ran past its time still open (one open act() makes every later render in the
+// file fail, so one slow test would fail all that follow it).
+
+interface TestOwner {
+  callerHasEnded(): boolean;
+}
+const owner = (globalThis as { __testOwner?: TestOwner }).__testOwner;
+// The CommonJS module itself (the namespace import is a copy): what the testing library reads act from.
+const react = jest.requireActual<typeof import('react')>('react');
+const internals = (react as unknown as Record<string, { actQueue: unknown[] | null } | undefined>)
+  .__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+const realAct = react.act;
+const realSetTimeout = setTimeout;
+
+// A test that ran past its time goes on in the background; it stops at its next act().
+(react as { act: typeof realAct }).act = ((callback: () => unknown) => {
+  if (owner?.callerHasEnded()) {
+    throw new Error('This test ran past its time limit and has ended; it stops here.');
+  }
+  return realAct(callback as () => void);
+}) as typeof realAct;
+
+const fakingTime = () => typeof (setTimeout as { clock?: unknown }).clock === 'object';
+
+/** Lets an act() left open by a test that ran past its time finish, on that test's clock. */
+async function closeLeftoverAct() {
+  for (let round = 0; round < 200 && internals?.actQueue != null; round++) {
+    if (fakingTime()) await jest.advanceTimersByTimeAsync(50);
+    else await new Promise((resolve) => realSetTimeout(resolve, 0));
+  }
+  if (internals?.actQueue != null) {
+    throw new Error(
+      'An act() of this test is still open; the tests after it in this file cannot render.',
+    );
+  }
+}
+
+beforeEach(() => {
+  testLog.clear();
+  setLogSink(testLog.sink);
+});
+
+afterEach(async () => {
+  await closeLeftoverAct();
+  jest.clearAllTimers();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+// A file's first render loads React Native's components, which under load can take longer than a
+// test may; screen test files load them here, outside any test's time limit.
+if (expect.getState().testPath?.endsWith('.tsx')) {
+  const reactNative = jest.requireActual<Record<string, unknown>>('react-native');
+  for (const name of [
+    'ActivityIndicator',
+    'Alert',
+    'Animated',
+    'FlatList',
+    'Image',
+    'Keyboard',
+    'KeyboardAvoidingView',
+    'Modal',
+    'Pressable',
+    'ScrollView',
+    'StatusBar',
+    'Switch',
+    'Text',
+    'TextInput',
+    'TouchableOpacity',
+    'View',
+  ]) {
+    void reactNative[name];
+  }
+}

@@ -191,8 +191,10 @@ describe('update dialog', () => {
   });
 });
 
-it('shows the version label', () => {
+it('shows the version label', async () => {
   renderScreen(<SplashScreen />);
   expect(screen.getByText('V1.7')).toBeTruthy();
   expect(screen.getByText(Strings.app_name)).toBeTruthy();
+  // The gate decides after the first frame; let it, inside act().
+  await flush();
 });

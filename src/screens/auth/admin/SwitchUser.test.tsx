@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setLogSink } from '../../../platform/log';
 import { Constants } from '../../../resources/Constants';
 import { Strings } from '../../../resources/Strings';
 import { createFakeServices, type FakeServices } from '../../../platform/testing/fakeServices';
@@ -22,8 +21,6 @@ function setUp(reply?: FakeReply, params?: object) {
   });
   return result;
 }
-
-beforeAll(() => setLogSink({ write: () => undefined }));
 
 const field = () => screen.getByLabelText('Please enter User ADID :-');
 const next = () => screen.getByRole('button', { name: 'NEXT' });

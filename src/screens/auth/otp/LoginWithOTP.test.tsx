@@ -78,11 +78,9 @@ const type = async (text: string) => {
   await act(async () => fireEvent.changeText(field(), text));
 };
 const advance = async (seconds: number) => {
-  for (let i = 0; i < seconds; i++) {
-    await act(async () => {
-      jest.advanceTimersByTime(1000);
-    });
-  }
+  await act(async () => {
+    jest.advanceTimersByTime(seconds * 1000);
+  });
 };
 const waiting = (s: number) => screen.queryByText(`${Strings.otp_resend_in} ${s}s`);
 const notice = (style: 'alert' | 'neutral') => screen.queryByTestId(`otp-notice-${style}`);

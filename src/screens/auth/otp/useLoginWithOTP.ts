@@ -80,10 +80,16 @@ export function useLoginWithOTP(props: LoginWithOTPProps, ports: OtpPorts): Logi
   // copy only renders it.
   const [model, setModel] = useState<OtpTabModel>(() => createOtpTab(hubValues(props)));
   const modelRef = useRef<OtpTabModel>(model);
+  // Counts countdowns set anew (a send, a lock, a hand-over), each of which starts a fresh second.
+  const [countdownStarts, setCountdownStarts] = useState(0);
   const update = useCallback((step: (m: OtpTabModel) => OtpTabModel) => {
-    const next = step(modelRef.current);
+    const previous = modelRef.current;
+    const next = step(previous);
     modelRef.current = next;
     setModel(next);
+    if (step !== tick && next.tab.countdown !== previous.tab.countdown) {
+      setCountdownStarts((n) => n + 1);
+    }
   }, []);
 
   const ownLoader = useLoader(Strings.components_please_wait);
@@ -99,19 +105,27 @@ export function useLoginWithOTP(props: LoginWithOTPProps, ports: OtpPorts): Logi
     );
   }, [update, newUser, message, timing, referenceId, code, timer, isChangeUserId]);
 
-  // Foreground countdown: one-second screen timer, paused while the app is in the background so
-  // background time is not counted.
+  // Foreground countdown: a one-second screen timer, paused while the app is in the background so
+  // background time is not counted. Each tick steps the model itself, so ticks that fall due together
+  // (a slow frame, a clock moved on by minutes) all count.
   const [foreground, setForeground] = useState(() => services.appState.current() !== 'background');
   useEffect(
     () => services.appState.subscribe((s) => setForeground(s !== 'background')),
     [services.appState],
   );
   const countdown = model.tab.countdown;
+  const counting = countdown !== '' && countdown > 0 && foreground;
   useEffect(() => {
-    if (countdown === '' || countdown <= 0 || !foreground) return undefined;
-    timers.later(1000, () => update(tick));
+    if (!counting) return undefined;
+    // Each tick arms the next itself, not the render after it.
+    const next = () =>
+      timers.later(1000, () => {
+        update(tick);
+        next();
+      });
+    next();
     return timers.clearAll;
-  }, [countdown, foreground, update, timers]);
+  }, [counting, countdownStarts, update, timers]);
 
   const { dialog, toast, show: showEffects, hideDialog } = useOtpNotices(services, 'long');
 

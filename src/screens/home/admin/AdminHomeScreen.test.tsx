@@ -33,7 +33,6 @@ async function show(stored: Record<string, string> = SIGNED_IN) {
   return result;
 }
 
-beforeAll(() => setLogSink({ write: () => undefined }));
 beforeEach(() => jest.useFakeTimers({ now: new Date(2024, 2, 5, 14, 7, 9) }));
 afterEach(() => jest.useRealTimers());
 
@@ -246,7 +245,11 @@ describe('back button', () => {
     services.fakes.network.setConnected(false);
     renderScreen(<AdminHomeScreen />, { services });
     await settle();
-    expect(services.fakes.backButton.press()).toBe(true);
+    let handled = false;
+    act(() => {
+      handled = services.fakes.backButton.press();
+    });
+    expect(handled).toBe(true);
   });
 });
 

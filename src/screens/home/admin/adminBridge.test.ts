@@ -40,9 +40,9 @@ function setup(stored: Record<string, string> = {}) {
 }
 
 const logLines: string[] = [];
-beforeAll(() => setLogSink({ write: (level, line) => logLines.push(`${level} ${line}`) }));
 beforeEach(() => {
   logLines.length = 0;
+  setLogSink({ write: (level, line) => logLines.push(`${level} ${line}`) });
 });
 
 describe('admin bridge', () => {

@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getCipher } from '../../../core/cipher';
 import { TEST_PARTNER_ORIGIN } from '../../../core/testing/testSettings';
-import { setLogSink } from '../../../platform/log';
 import type { FakeServices } from '../../../platform/testing/fakeServices';
 import { renderScreen } from '../../../platform/testing/renderScreen';
 import { Strings } from '../../../resources/Strings';
@@ -40,7 +39,6 @@ async function show(stored: Record<string, string> = SIGNED_IN) {
   return result;
 }
 
-beforeAll(() => setLogSink({ write: () => undefined }));
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -321,7 +319,7 @@ describe('foreground road', () => {
     });
     // Two more observers are waiting for the screen to come to the front.
     expect(navigation.listenerCount('focus')).toBe(4);
-    jest.advanceTimersByTime(1000);
+    act(() => jest.advanceTimersByTime(1000));
     await act(async () => navigation.focus());
     await settle();
     expect(fakes.webView.props().source.uri).not.toBe(firstUrl);

@@ -71,11 +71,9 @@ function setup(options: Options = {}) {
 const statusKey = '@currentBiometricsStatus';
 
 const logLines: string[] = [];
-beforeAll(() => {
-  setLogSink({ write: (_, line) => logLines.push(line) });
-});
 beforeEach(() => {
   logLines.length = 0;
+  setLogSink({ write: (_, line) => logLines.push(line) });
 });
 
 describe('messages that do nothing', () => {
