@@ -59,8 +59,12 @@ afterEach(async () => {
 });
 
 // A file's first render loads React Native's components, which under load can take longer than a
-// test may; screen test files load them here, outside any test's time limit.
+// test may; screen test files load them here, outside any test's time limit. Their findBy/waitFor
+// checks wait up to 4 s (not 1 s) for what real time brings, which a loaded machine delays.
 if (expect.getState().testPath?.endsWith('.tsx')) {
+  jest
+    .requireActual<typeof import('@testing-library/react-native')>('@testing-library/react-native')
+    .configure({ asyncUtilTimeout: 4000 });
   const reactNative = jest.requireActual<Record<string, unknown>>('react-native');
   for (const name of [
     'ActivityIndicator',
