@@ -31,6 +31,7 @@ module.exports = {
     {
       displayName: 'app-android',
       preset: 'jest-expo/android',
+      testEnvironment: '<rootDir>/jest.environment.js',
       testMatch: [
         '<rootDir>/src/platform/**/*.test.ts?(x)',
         '<rootDir>/src/app/**/*.test.ts?(x)',
