@@ -4,7 +4,15 @@ import type { Page } from '@playwright/test';
 
 import { Strings } from '../src/resources/Strings';
 import { expect, expectAccessible, shot, test } from './support/fixtures';
-import { button, openRoute, portalFrame, signInWithPassword } from './support/roads';
+import {
+  button,
+  loginButton,
+  openRoute,
+  passwordField,
+  portalFrame,
+  preparePasswordLogin,
+  signInWithPassword,
+} from './support/roads';
 import { rawStored, readStored } from './support/store';
 
 const pinField = (page: Page) => page.getByTestId('pin-input');
@@ -33,8 +41,10 @@ test('without a sensor: a PIN set after a sign-in goes home, and signs in again 
   await expectAccessible(page, 'the PIN set-up screen');
   await button(page, Strings.pin_setup_my_pin).click();
   await portalFrame(page, 'AB1234');
-  expect(await readStored(page, settings, Strings.USER_MPIN)).toBe('2468');
-  expect(await rawStored(page, Strings.USER_MPIN)).not.toBe('2468');
+  // Only a salted hash of the PIN is stored.
+  const record = await readStored(page, settings, Strings.USER_MPIN);
+  expect(record).toMatch(/^pbkdf2-sha512\$/);
+  expect(record).not.toContain('2468');
 
   await openPinLogin(page);
   await expect(page.getByRole('button', { name: 'AB1234' })).toBeVisible();
@@ -92,4 +102,38 @@ test('with a sensor: "Setup Touch ID" switches biometric login on; the PIN login
   await expect(page.getByText(Strings.pin_welcome_to_advisor_portal)).toHaveCount(0);
   await portalFrame(page, 'AB1234');
   expect(ssoCalls).toEqual([]);
+});
+
+test('five wrong PINs clear the PIN and lead to the hub; the next password sign-in offers a new PIN', async ({
+  page,
+  settings,
+}) => {
+  await signInWithPassword(page, 'AB1234');
+  await portalFrame(page, 'AB1234');
+  await setPin(page, '2468');
+  await button(page, Strings.pin_setup_my_pin).click();
+  await portalFrame(page, 'AB1234');
+
+  await openPinLogin(page);
+  for (let i = 0; i < 4; i += 1) {
+    await pinField(page).fill('1111');
+    await button(page, Strings.signin_login).click();
+    await expect(page.getByText(Strings.pin_enter_valid_pin)).toBeVisible();
+    await pinField(page).fill('');
+  }
+  // The count survives a restart of the app.
+  await page.reload();
+  await openPinLogin(page);
+  await pinField(page).fill('1111');
+  await button(page, Strings.signin_login).click();
+  await expect(page.getByText(Strings.pin_too_many_wrong)).toBeVisible();
+  await shot(page, 'pin-cleared');
+  await expect(passwordField(page)).toBeVisible();
+  expect(await readStored(page, settings, Strings.USER_MPIN)).toBe('');
+
+  await page.getByRole('button', { name: Strings.signin_ok }).click();
+  await preparePasswordLogin(page);
+  await loginButton(page).click();
+  await expect(page.getByText(Strings.pin_setup_title)).toBeVisible();
+  await expect(page.getByText(Strings.pin_reset_pin).first()).toBeVisible();
 });

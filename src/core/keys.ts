@@ -30,8 +30,15 @@ export const Keys = {
   AdIdRes: '@AdIdRes',
   /** "true"/"false": the login hub sends an OTP by itself on the first OTP tab press. */
   onClickLWO: 'onClickLWO',
-  /** The 4-digit PIN. */
+  /**
+   * The PIN's hash record ("pbkdf2-sha512$..."), or the empty text when cleared. Older installs hold
+   * the 4-digit PIN itself here until the PIN login re-stores it as a hash.
+   */
   USER_MPIN: keyStrings.USER_MPIN,
+  /** How many wrong PINs in a row ("0".."5"); the PIN is cleared at 5. */
+  pinFailures: '@pinFailures',
+  /** "true": the next password or OTP sign-in offers a new PIN ("Forgot Pin?" or a cleared PIN). */
+  pinResetPending: '@pinResetPending',
   /** How the last sign-in was made: "login with password", "login with otp", "login with " + type. */
   login_with_password_or_otp: keyStrings.login_with_password_or_otp,
   /** A deep link's first path segment, or the empty text. */

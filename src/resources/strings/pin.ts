@@ -23,4 +23,7 @@ export const pinStrings = {
   pin_forgot_pin: 'Forgot Pin?',
   pin_enable_biometric: ' Enable Biometric',
   pin_confirm_biometric_authentication: 'Confirm your Biometric Authentication',
+  pin_too_many_wrong:
+    'Too many wrong PINs: your PIN has been cleared. Log in with your password or OTP, then set a new PIN.',
+  pin_not_checked: 'Your PIN could not be checked. Please try again.',
 } as const;

@@ -12,6 +12,7 @@ import {
 } from '../accounts/signInCompletion';
 import type { SignInNavigation } from '../shared/navigation';
 import { useMounted, useTimers } from '../../../core/lifecycle';
+import { replaceWithHomeOrNewPin } from '../pin/pinReset';
 
 export const BIOMETRIC_TYPE_TEXT = Strings.signin_biometric;
 const IOS_SUCCESS_DELAY_MS = 500;
@@ -113,8 +114,8 @@ export interface OtpSignInEnd {
 /** The end of an OTP sign-in, the same on the tab and on the verification screen. */
 export function useOtpSignInEnd(ports: OtpPorts, navigation: SignInNavigation): OtpSignInEnd {
   const replaceWithHome = useCallback(() => {
-    navigation.replace('HomeScreen');
-  }, [navigation]);
+    replaceWithHomeOrNewPin(navigation, ports.prefs);
+  }, [navigation, ports.prefs]);
   const completion = useRef<SignInCompletion | undefined>(undefined);
   const storeTokenObj = useCallback(
     (tokens: unknown) => completion.current?.storeTokenObj(tokens) ?? Promise.resolve(false),

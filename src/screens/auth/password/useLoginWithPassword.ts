@@ -21,6 +21,7 @@ import { createSignInCompletion, type LoginAnswer } from '../accounts/signInComp
 import type { SigninPorts } from '../shared/signinPorts';
 import type { SignInNavigation } from '../shared/navigation';
 import { useTimers } from '../../../core/lifecycle';
+import { replaceWithHomeOrNewPin } from '../pin/pinReset';
 
 const log = createLogger('LoginWithPassword');
 
@@ -158,7 +159,7 @@ export function useLoginWithPassword(
         prefs,
         setCurrentLoggedInUser: ports.setCurrentLoggedInUser,
         hasSensor: ports.hasSensor,
-        replaceWithHome: () => navigation.replace('HomeScreen'),
+        replaceWithHome: () => replaceWithHomeOrNewPin(navigation, prefs),
         showEnrolmentOffer: () => setOfferShown(true),
         setTokenObj: (tokens) => {
           tokenObj.current = tokens;

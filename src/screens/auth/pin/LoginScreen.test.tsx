@@ -3,12 +3,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getCipher } from '../../../core/cipher';
 import { Keys } from '../../../core/keys';
 import { createPreferences } from '../../../core/Preferences';
+import { hashPin } from '../../../core/pinHash';
+import { randomBytes } from '../../../platform/random';
 import type { SensorResult } from '../../../platform/biometrics/types';
 import type { HttpResponse } from '../../../platform/http/types';
 import { SENSOR, type FakePromptOutcome } from '../../../platform/testing/fakeBiometrics';
 import { createFakeServices } from '../../../platform/testing/fakeServices';
 import { renderScreen } from '../../../platform/testing/renderScreen';
 import { Constants } from '../../../resources/Constants';
+import { Strings } from '../../../resources/Strings';
 import { LoginScreen } from './LoginScreen';
 
 const cipher = getCipher();
@@ -17,6 +20,9 @@ const tokens = {
   tt_updatedAt: cipher.encrypt('2026-03-01'),
   role: 'ADVISOR',
 };
+/** A PIN record as the set-up stores it, with little work so the tests stay quick. */
+const pinRecord = (pin: string) => hashPin(pin, randomBytes, 10);
+
 const currentUser = { userId: 'AB1234', name: '', profileBase64: 'iVBORw0KGgo=' };
 const savedList = JSON.stringify([currentUser, { userId: 'CD5678', name: '' }]);
 
@@ -25,9 +31,11 @@ interface Setup {
   sensor?: SensorResult | Error;
   sso?: unknown;
   prompt?: FakePromptOutcome;
+  /** Keep a 4-digit USER_MPIN as it is (stored the older way) instead of as a hash record. */
+  legacyPin?: boolean;
 }
 
-async function setup({ stored = {}, sensor = SENSOR.none, sso, prompt }: Setup = {}) {
+async function setup({ stored = {}, sensor = SENSOR.none, sso, prompt, legacyPin }: Setup = {}) {
   const services = createFakeServices();
   const { fakes } = services;
   fakes.biometrics.sensor = sensor;
@@ -39,12 +47,15 @@ async function setup({ stored = {}, sensor = SENSOR.none, sso, prompt }: Setup =
     [Keys.login_with_password_or_otp]: 'login with otp',
     ...stored,
   };
-  for (const [key, value] of Object.entries(seeded)) await prefs.saveData(key, value);
+  for (const [key, value] of Object.entries(seeded)) {
+    const plainPin = key === Keys.USER_MPIN && /^[0-9]{4}$/.test(value) && !legacyPin;
+    await prefs.saveData(key, plainPin ? await pinRecord(value) : value);
+  }
   if (sso !== undefined) fakes.http.on(Constants.SSO_AUTHENTICATE_URL, { body: sso });
   const r = renderScreen(<LoginScreen />, { services, route: { name: 'LoginScreen' } });
   await screen.findByText(currentUser.userId);
   await act(async () => undefined);
-  return { ...r, fakes, prefs, read: (key: string) => prefs.readData(key) };
+  return { ...r, services, fakes, prefs, read: (key: string) => prefs.readData(key) };
 }
 
 const typePin = (pin: string) => fireEvent.changeText(screen.getByTestId('pin-input'), pin);
@@ -83,7 +94,10 @@ describe('PIN login', () => {
     const services = createFakeServices({
       http: { post: () => new Promise<HttpResponse>((resolve) => (answer = resolve)) },
     });
-    await createPreferences(services.fakes.store, cipher).saveData(Keys.USER_MPIN, '4321');
+    await createPreferences(services.fakes.store, cipher).saveData(
+      Keys.USER_MPIN,
+      await pinRecord('4321'),
+    );
     renderScreen(<LoginScreen />, { services, route: { name: 'LoginScreen' } });
     await act(async () => undefined);
     typePin('4321');
@@ -106,7 +120,7 @@ describe('PIN login', () => {
     const { fakes, navigation } = await setup({ stored });
     typePin(entry);
     await press('Login');
-    expect(screen.getByText('Enter Valid PIN')).toBeTruthy();
+    expect(await screen.findByText('Enter Valid PIN')).toBeTruthy();
     expect(fakes.http.requests).toHaveLength(0);
     expect(navigation.replace).not.toHaveBeenCalled();
   });
@@ -235,13 +249,13 @@ describe('PIN login', () => {
     });
     typePin('11');
     act(() => navigation.blur());
-    await prefs.saveData(Keys.USER_MPIN, '2222');
+    await prefs.saveData(Keys.USER_MPIN, await pinRecord('2222'));
     act(() => navigation.focus());
     await act(async () => undefined);
     expect(screen.getByTestId('pin-input').props.value).toBe('');
     typePin('1111');
     await press('Login');
-    expect(screen.getByText('Enter Valid PIN')).toBeTruthy();
+    expect(await screen.findByText('Enter Valid PIN')).toBeTruthy();
     act(() => navigation.blur());
     act(() => navigation.focus());
     await act(async () => undefined);
@@ -252,20 +266,89 @@ describe('PIN login', () => {
     expect(fakes.http.requests).toHaveLength(1);
   });
 
-  it('links: the pill, "Forgot Pin?" and "Login with Password/OTP"', async () => {
+  it('links: the pill, "Forgot Pin?" (the hub, then a new PIN after signing in) and "Login with Password/OTP"', async () => {
     const { navigation, read } = await setup();
     await press('AB1234');
     expect(navigation.navigate).toHaveBeenLastCalledWith('UserAccountListScreen');
     await press('Forgot Pin?', 'link');
-    expect(navigation.navigate).toHaveBeenLastCalledWith('SetUpPin', {
-      FLOW: 'RESET_PIN_FLOW',
-      IS_SKIP_AVAILABLE: false,
+    expect(navigation.navigate).toHaveBeenLastCalledWith('LoginScreenPasswordOrOtp', {
+      isBackAvailable: true,
     });
+    expect(navigation.navigate).not.toHaveBeenCalledWith('SetUpPin', expect.anything());
+    expect(await read(Keys.pinResetPending)).toBe('true');
     await press('Login with Password/OTP', 'link');
     expect(navigation.navigate).toHaveBeenLastCalledWith('LoginScreenPasswordOrOtp', {
       isBackAvailable: true,
     });
     // The hub's automatic first OTP send is not armed from here.
     expect(await read(Keys.onClickLWO)).toBeUndefined();
+  });
+});
+
+describe('the PIN as a barrier', () => {
+  const wrong = async (times: number) => {
+    for (let i = 0; i < times; i += 1) {
+      typePin('0000');
+      await press('Login');
+      await screen.findByText('Enter Valid PIN');
+    }
+  };
+
+  it('five wrong PINs in a row, across a restart, clear the PIN and send the user to the hub', async () => {
+    const first = await setup({
+      stored: { [Keys.USER_MPIN]: '4321' },
+      sso: { status: true, tokens },
+    });
+    await wrong(3);
+    expect(await first.read(Keys.pinFailures)).toBe('3');
+    first.unmount();
+
+    // The app starts again on the same store.
+    const { fakes } = first;
+    const again = renderScreen(<LoginScreen />, {
+      services: first.services,
+      route: { name: 'LoginScreen' },
+    });
+    await screen.findByText(currentUser.userId);
+    await act(async () => undefined);
+    await wrong(1);
+    typePin('0000');
+    await press('Login');
+    await waitFor(() => expect(fakes.alerts.shown).toHaveLength(1));
+    expect(fakes.alerts.shown[0]!.title).toBe(Strings.pin_too_many_wrong);
+    expect(again.navigation.replace).toHaveBeenCalledWith('LoginScreenPasswordOrOtp');
+    expect(await first.read(Keys.USER_MPIN)).toBe('');
+    expect(await first.read(Keys.pinResetPending)).toBe('true');
+    expect(fakes.http.requests).toHaveLength(0);
+  });
+
+  it('a right PIN resets the count', async () => {
+    const { read, navigation } = await setup({
+      stored: { [Keys.USER_MPIN]: '4321' },
+      sso: { status: true, tokens },
+    });
+    await wrong(4);
+    typePin('4321');
+    await press('Login');
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('HomeScreen'));
+    expect(await read(Keys.pinFailures)).toBe('0');
+  });
+
+  it('a PIN stored the older way is re-stored as a hash at the first read and still accepted', async () => {
+    const { fakes, read, navigation } = await setup({
+      stored: { [Keys.USER_MPIN]: '4321' },
+      legacyPin: true,
+      sso: { status: true, tokens },
+    });
+    await waitFor(async () => expect(await read(Keys.USER_MPIN)).toMatch(/^pbkdf2-sha512\$/), {
+      timeout: 5000,
+    });
+    expect(await read(Keys.USER_MPIN)).not.toContain('4321');
+    expect(cipher.decrypt(fakes.store.get(Keys.USER_MPIN)!)).not.toContain('4321');
+    typePin('4321');
+    await press('Login');
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('HomeScreen'), {
+      timeout: 5000,
+    });
   });
 });

@@ -27,7 +27,7 @@ const successSheet = makeBottomSheetModel({
 
 function usePinLoginPorts(): PinLoginPorts {
   const { cipher, prefs, utility, api } = useCore();
-  const { biometrics, toasts } = useServices();
+  const { alerts, biometrics, toasts } = useServices();
   return useMemo<PinLoginPorts>(
     () => ({
       prefs,
@@ -38,8 +38,9 @@ function usePinLoginPorts(): PinLoginPorts {
       getBiometricType: () => utility.getBiometricType(),
       prompt: (options) => biometrics.simplePrompt(options),
       toast: (text) => toasts.show(text, 'short'),
+      alert: (text) => alerts.alert(text),
     }),
-    [cipher, prefs, utility, api, biometrics, toasts],
+    [cipher, prefs, utility, api, alerts, biometrics, toasts],
   );
 }
 

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { getCipher } from '../../../core/cipher';
 import { Keys } from '../../../core/keys';
 import { createPreferences } from '../../../core/Preferences';
+import { pinMatches } from '../../../core/pinHash';
 import type { SensorResult } from '../../../platform/biometrics/types';
 import { SENSOR } from '../../../platform/testing/fakeBiometrics';
 import { createFakeServices } from '../../../platform/testing/fakeServices';
@@ -24,6 +25,14 @@ async function setup({
   if (storedPin !== undefined) await prefs.saveData(Keys.USER_MPIN, storedPin);
   const r = renderScreen(<SetUpPin />, { services, route: { name: 'SetUpPin', params } });
   return { ...r, fakes, prefs, read: (key: string) => prefs.readData(key) };
+}
+
+/** The store holds a salted hash record of the PIN, never the PIN itself. */
+async function expectStoredPin(read: (key: string) => Promise<string | undefined>, pin: string) {
+  const record = (await read(Keys.USER_MPIN)) ?? '';
+  expect(record).toMatch(/^pbkdf2-sha512\$/);
+  expect(record).not.toContain(pin);
+  expect(await pinMatches(pin, record)).toBe(true);
 }
 
 const type = (pin: string, confirmation: string) => {
@@ -102,10 +111,8 @@ describe('PIN set-up', () => {
       expect(await screen.findByText('Your PIN has been created successfully')).toBeTruthy();
       expect(screen.getByText('Your Pin matched')).toBeTruthy();
       expect(screen.getByTestId('pin-matched-mark', { includeHiddenElements: true })).toBeTruthy();
-      expect(await read(Keys.USER_MPIN)).toBe('2468');
-      const sealed = fakes.store.get(Keys.USER_MPIN)!;
-      expect(sealed).not.toBe('2468');
-      expect(cipher.decrypt(sealed)).toBe('2468');
+      await expectStoredPin(read, '2468');
+      expect(fakes.store.get(Keys.USER_MPIN)).not.toContain('2468');
       expect(navigation.replace).not.toHaveBeenCalled();
     },
   );
@@ -123,7 +130,7 @@ describe('PIN set-up', () => {
       await press('SetUp My pin');
       await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('HomeScreen'));
       expect(screen.queryByText('Your PIN has been created successfully')).toBeNull();
-      expect(await read(Keys.USER_MPIN)).toBe('1357');
+      await expectStoredPin(read, '1357');
       expect(await read(Keys.IS_BIOMETRIC_ENABLED)).toBeUndefined();
     },
   );
@@ -132,6 +139,7 @@ describe('PIN set-up', () => {
     const { read, fakes, navigation } = await setup({ sensor: SENSOR.fingerprint });
     type('2468', '2468');
     await press('SetUp My pin');
+    await screen.findByText('Your PIN has been created successfully');
     await press('Setup Touch ID');
     expect(await screen.findByText('Your Biometric has been enabled successfully')).toBeTruthy();
     expect(screen.queryByText('Your PIN has been created successfully')).toBeNull();
@@ -164,7 +172,7 @@ describe('PIN set-up', () => {
     type('2222', '2222');
     await press('Reset PIN');
     expect(await screen.findByText('Your PIN has been changed successfully')).toBeTruthy();
-    expect(await read(Keys.USER_MPIN)).toBe('2222');
+    await expectStoredPin(read, '2222');
     // No biometric offer in reset mode, whatever the sensor.
     expect(screen.queryByText('Setup Touch ID')).toBeNull();
     expect(fakes.biometrics.sensorQueries).toBe(0);
@@ -201,7 +209,7 @@ describe('PIN set-up', () => {
     await screen.findByText('Your PIN has been changed successfully');
     await press('Back');
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
-    expect(await read(Keys.USER_MPIN)).toBe('8642');
+    await expectStoredPin(read, '8642');
   });
 
   it('a PIN the store refused: a notice, no sheet and no home screen', async () => {
@@ -209,9 +217,11 @@ describe('PIN set-up', () => {
     fakes.store.failWritesFor.add(Keys.USER_MPIN);
     type('2468', '2468');
     await press('SetUp My pin');
-    expect(fakes.toasts.messages()).toEqual([
-      'There seems to be a Technical Error. Please try again',
-    ]);
+    await waitFor(() =>
+      expect(fakes.toasts.messages()).toEqual([
+        'There seems to be a Technical Error. Please try again',
+      ]),
+    );
     expect(screen.queryByText('Your PIN has been created successfully')).toBeNull();
     expect(navigation.replace).not.toHaveBeenCalled();
   });

@@ -34,11 +34,6 @@ export function checkPinEntries(pin: string, confirmation: string): PinEntriesOu
   return pin === confirmation ? 'matched' : 'notMatched';
 }
 
-/** The PIN login's comparison: exact, and never a match while no PIN is stored. */
-export function pinAccepted(entry: string, storedPin: string): boolean {
-  return storedPin !== '' && entry === storedPin;
-}
-
 const OFFERING_TYPES: ReadonlySet<string> = new Set(['TouchID', 'FaceID', 'Biometrics']);
 
 /**

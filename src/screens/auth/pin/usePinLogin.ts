@@ -4,13 +4,14 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { TextInput } from 'react-native';
 
+import { checkPin, readStoredPin, requestPinReset } from '../../../core/devicePin';
 import { Keys } from '../../../core/keys';
 import { createLogger } from '../../../platform/log';
 import type { PromptOptions, PromptResult } from '../../../platform/biometrics/types';
 import { Strings } from '../../../resources/Strings';
 import { ssoAuthenticateApiv2, type SsoDeps } from '../biometric/hubBiometricLogin';
-import { checkIsBiometricAvailable, clampPinEntry, pinAccepted, RESET_PIN_FLOW } from './pinRules';
-import type { PrefsPort } from '../shared/ports';
+import { checkIsBiometricAvailable, clampPinEntry } from './pinRules';
+import type { AlertsPort, PrefsPort } from '../shared/ports';
 import { createSignInCompletion } from '../accounts/signInCompletion';
 import type { HubLoader } from '../hub/useLoginScreenPasswordOrOtp';
 import type { SignInNavigation } from '../shared/navigation';
@@ -25,6 +26,7 @@ export interface PinLoginPorts extends Pick<SsoDeps, 'seal' | 'ssoAuthenticateAp
   /** Utility's sensor probe: the type of an available sensor, nothing otherwise. */
   getBiometricType(): Promise<string | undefined>;
   prompt(options: PromptOptions): Promise<PromptResult>;
+  alert: AlertsPort['alert'];
 }
 
 export interface PinLoginState {
@@ -95,8 +97,8 @@ export function usePinLogin(
   useFocusEffect(
     useCallback(() => {
       let active = true;
-      void prefs.readData(Keys.USER_MPIN).then((text) => {
-        if (active && text !== undefined && text !== '') storedPin.current = text;
+      void readStoredPin({ prefs }).then((text) => {
+        if (active && text !== '') storedPin.current = text;
       });
       void checkIsBiometricAvailable(ports.getBiometricType).then((available) => {
         if (active && available) setBiometricAvailable(true);
@@ -154,18 +156,28 @@ export function usePinLogin(
     if (signingIn.current) return;
     // The error line shows under the field once it is not focused.
     pinRef.current?.blur();
-    if (!pinAccepted(pin, storedPin.current)) {
-      setPinError(Strings.pin_enter_valid_pin);
-      return;
-    }
-    setPinError('');
     signingIn.current = true;
     try {
-      await ssoAuthenticateApi();
+      // The hash takes a moment: the loader covers it, and one check runs at a time.
+      loader.start();
+      const outcome = await checkPin({ prefs }, pin, storedPin.current).finally(loader.stop);
+      if (!mountedRef.current) return;
+      if (outcome === 'accepted') {
+        setPinError('');
+        await ssoAuthenticateApi();
+      } else if (outcome === 'lockedOut') {
+        storedPin.current = '';
+        ports.alert(Strings.pin_too_many_wrong);
+        navigation.replace('LoginScreenPasswordOrOtp');
+      } else if (outcome === 'failed') {
+        ports.toast(Strings.pin_not_checked);
+      } else {
+        setPinError(Strings.pin_enter_valid_pin);
+      }
     } finally {
       signingIn.current = false;
     }
-  }, [pin, ssoAuthenticateApi]);
+  }, [pin, prefs, ports, loader, navigation, mountedRef, ssoAuthenticateApi]);
 
   const enableBiometric = useCallback(async () => {
     if (await prefs.saveData(Keys.IS_BIOMETRIC_ENABLED, 'true')) {
@@ -201,8 +213,12 @@ export function usePinLogin(
       takeEnabled(true);
       void openBiometricLogin();
     },
-    forgotPinClick: () =>
-      navigation.navigate('SetUpPin', { FLOW: RESET_PIN_FLOW, IS_SKIP_AVAILABLE: false }),
+    // A new PIN only after a password or OTP sign-in: the hub first, the PIN reset after it.
+    forgotPinClick: () => {
+      void requestPinReset({ prefs }).then(() =>
+        navigation.navigate('LoginScreenPasswordOrOtp', { isBackAvailable: true }),
+      );
+    },
     loginWithPasswordOrOtpClick: () =>
       navigation.navigate('LoginScreenPasswordOrOtp', { isBackAvailable: true }),
     idContainerClick: () => navigation.navigate('UserAccountListScreen'),

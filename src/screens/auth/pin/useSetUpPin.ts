@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { TextInput } from 'react-native';
 
+import { storePin } from '../../../core/devicePin';
 import { Keys } from '../../../core/keys';
 import { createLogger } from '../../../platform/log';
 import { Strings } from '../../../resources/Strings';
@@ -25,7 +26,7 @@ export interface SetUpPinParams {
 }
 
 export interface SetUpPinPorts {
-  prefs: Pick<PrefsPort, 'saveData'>;
+  prefs: Pick<PrefsPort, 'saveData' | 'readData'>;
   /** Utility's sensor probe: the type of an available sensor, nothing otherwise. */
   getBiometricType(): Promise<string | undefined>;
   toast(text: string): void;
@@ -115,8 +116,8 @@ export function useSetUpPin(
     setStatusText(Strings.pin_matched);
     busy.current = true;
     try {
-      // A PIN that did not reach the store must not be announced as created.
-      if (!(await prefs.saveData(Keys.USER_MPIN, pin))) {
+      // Kept only as a salted hash; a PIN that could not be stored is not announced as created.
+      if (!(await storePin({ prefs }, pin))) {
         log.warn('PIN not stored');
         toast(Strings.signin_technical_error_try_again);
         return;

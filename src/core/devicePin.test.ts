@@ -1,0 +1,94 @@
+import { createRandomBytes } from '../platform/random';
+import { checkPin, readStoredPin, storePin } from './devicePin';
+import { Keys } from './keys';
+import { hashPin, isPinHash, pinMatches } from './pinHash';
+import { createTestPrefs } from './testing/testPrefs';
+
+const quick = (pin: string) => hashPin(pin, createRandomBytes(), 10);
+
+describe('PIN hash records', () => {
+  it('are salted: the same PIN twice gives two records, each matching only that PIN', async () => {
+    const [a, b] = [await quick('1234'), await quick('1234')];
+    expect(a).not.toBe(b);
+    expect(isPinHash(a)).toBe(true);
+    expect(a).not.toContain('1234');
+    expect(await pinMatches('1234', a)).toBe(true);
+    expect(await pinMatches('1235', a)).toBe(false);
+  });
+
+  it.each([
+    '',
+    '1234',
+    'pbkdf2-sha512$10$00$00',
+    'pbkdf2-sha512$0$' + '0'.repeat(32) + '$' + '0'.repeat(64),
+  ])('a malformed record %j matches nothing', async (record) => {
+    expect(await pinMatches('1234', record)).toBe(false);
+  });
+
+  it('stores with the full work factor', async () => {
+    const prefs = createTestPrefs();
+    expect(await storePin({ prefs }, '2468')).toBe(true);
+    expect(prefs.values.get(Keys.USER_MPIN)).toMatch(/^pbkdf2-sha512\$20000\$/);
+    expect(prefs.values.get(Keys.pinFailures)).toBe('0');
+  });
+
+  it('stores nothing without a random source', async () => {
+    const prefs = createTestPrefs({ [Keys.USER_MPIN]: 'old' });
+    expect(await storePin({ prefs, randomBytes: createRandomBytes({}) }, '2468')).toBe(false);
+    expect(prefs.values.get(Keys.USER_MPIN)).toBe('old');
+  });
+});
+
+describe('random bytes', () => {
+  it('draw on the native UUID generator where the engine has no getRandomValues (Hermes)', () => {
+    let n = 0;
+    const uuidv4 = () => `${(n++).toString(16).padStart(8, '0')}-0000-4000-8000-000000000000`;
+    const bytes = createRandomBytes({ expo: { uuidv4 } })(40);
+    expect(bytes).toHaveLength(40);
+    expect(n).toBe(4);
+    expect(new Set(bytes).size).toBeGreaterThan(20);
+  });
+
+  it.each([
+    ['no source at all', {}],
+    [
+      'a generator that repeats itself',
+      { expo: { uuidv4: () => '00000000-0000-4000-8000-000000000000' } },
+    ],
+    ['a generator that is not one', { expo: { uuidv4: () => 'not a uuid' } }],
+  ])('refuse %s', (_, globals) => {
+    expect(() => createRandomBytes(globals)(16)).toThrow('no usable random source');
+  });
+});
+
+describe('checking a PIN', () => {
+  it('counts before comparing: when the count cannot be stored nothing is compared', async () => {
+    const record = await quick('4321');
+    const prefs = createTestPrefs({ [Keys.USER_MPIN]: record });
+    prefs.failWritesTo.add(Keys.pinFailures);
+    expect(await checkPin({ prefs }, '4321', record)).toBe('failed');
+  });
+
+  it.each([
+    ['a used-up count', '5'],
+    ['a count that does not read as one', 'x'],
+  ])('%s clears the PIN without comparing, even for the right PIN', async (_, count) => {
+    const record = await quick('4321');
+    const prefs = createTestPrefs({ [Keys.USER_MPIN]: record, [Keys.pinFailures]: count });
+    expect(await checkPin({ prefs }, '4321', record)).toBe('lockedOut');
+    expect(prefs.values.get(Keys.USER_MPIN)).toBe('');
+    expect(prefs.values.get(Keys.pinResetPending)).toBe('true');
+  });
+
+  it('re-stores an older plain PIN as a hash at the first read; garbage is left for the check to refuse', async () => {
+    const prefs = createTestPrefs({ [Keys.USER_MPIN]: '4321' });
+    const record = await readStoredPin({ prefs });
+    expect(isPinHash(record)).toBe(true);
+    expect(prefs.values.get(Keys.USER_MPIN)).toBe(record);
+    expect(await checkPin({ prefs }, '4321', record)).toBe('accepted');
+
+    const odd = createTestPrefs({ [Keys.USER_MPIN]: '12345' });
+    expect(await readStoredPin({ prefs: odd })).toBe('12345');
+    expect(await checkPin({ prefs: odd }, '12345', '12345')).toBe('wrong');
+  });
+});

@@ -1,0 +1,102 @@
+// The device PIN in the preference store: kept as a hash record, with a count of wrong entries in a
+// row that survives a restart. After MAX_WRONG_PINS the PIN is cleared and the next password or OTP
+// sign-in offers a new one, so a PIN can be guessed a handful of times, never ten thousand.
+import { randomBytes as platformRandomBytes } from '../platform/random';
+import type { RandomBytes } from '../platform/random/types';
+import { Keys } from './keys';
+import { hashPin, isPinHash, pinMatches } from './pinHash';
+import type { Preferences } from './Preferences';
+
+export const MAX_WRONG_PINS = 5;
+
+export interface DevicePinDeps {
+  prefs: Pick<Preferences, 'saveData' | 'readData'>;
+  randomBytes?: RandomBytes;
+}
+
+const PLAIN_PIN = /^[0-9]{4}$/;
+
+/** Stores a new PIN as a hash and starts its count afresh; false when it could not be stored. */
+export async function storePin(deps: DevicePinDeps, pin: string): Promise<boolean> {
+  let record: string;
+  try {
+    record = await hashPin(pin, deps.randomBytes ?? platformRandomBytes);
+  } catch {
+    return false;
+  }
+  if (!(await deps.prefs.saveData(Keys.USER_MPIN, record))) return false;
+  await deps.prefs.saveData(Keys.pinFailures, '0');
+  return true;
+}
+
+/**
+ * The stored PIN record ("" when none). A PIN stored the older way (the 4 digits, sealed) is re-stored
+ * as a hash at this first read; while that fails it is still compared as it is.
+ */
+export async function readStoredPin(deps: DevicePinDeps): Promise<string> {
+  const text = (await deps.prefs.readData(Keys.USER_MPIN)) ?? '';
+  if (!PLAIN_PIN.test(text)) return text;
+  try {
+    const record = await hashPin(text, deps.randomBytes ?? platformRandomBytes);
+    if (await deps.prefs.saveData(Keys.USER_MPIN, record)) return record;
+  } catch {
+    // No random source or no store: the plain PIN stays until a later read.
+  }
+  return text;
+}
+
+function failuresOf(text: string | undefined): number {
+  if (text === undefined || text === '') return 0;
+  // A count that does not read as one is taken as used up: the PIN is never guessed for free.
+  return /^[0-9]{1,3}$/.test(text) ? Number(text) : MAX_WRONG_PINS;
+}
+
+export type PinCheck =
+  | 'accepted'
+  | 'wrong'
+  /** The last allowed wrong PIN: the PIN is cleared and a new one is offered after a sign-in. */
+  | 'lockedOut'
+  | 'noPin'
+  /** The count could not be stored: nothing was compared. */
+  | 'failed';
+
+/** Clears the PIN after too many wrong entries; the next password or OTP sign-in offers a new one. */
+async function lockOut(deps: DevicePinDeps): Promise<'lockedOut'> {
+  await deps.prefs.saveData(Keys.USER_MPIN, '');
+  await deps.prefs.saveData(Keys.pinResetPending, 'true');
+  await deps.prefs.saveData(Keys.pinFailures, '0');
+  return 'lockedOut';
+}
+
+/** Checks an entry against the stored record (as readStoredPin gave it). */
+export async function checkPin(
+  deps: DevicePinDeps,
+  entry: string,
+  stored: string,
+): Promise<PinCheck> {
+  if (stored === '') return 'noPin';
+  const failures = failuresOf(await deps.prefs.readData(Keys.pinFailures));
+  if (failures >= MAX_WRONG_PINS) return lockOut(deps);
+  // Counted before the comparison: ending the app during a check gives no free try.
+  if (!(await deps.prefs.saveData(Keys.pinFailures, String(failures + 1)))) return 'failed';
+  const matched = isPinHash(stored)
+    ? await pinMatches(entry, stored)
+    : PLAIN_PIN.test(stored) && entry === stored;
+  if (matched) {
+    await deps.prefs.saveData(Keys.pinFailures, '0');
+    return 'accepted';
+  }
+  return failures + 1 >= MAX_WRONG_PINS ? lockOut(deps) : 'wrong';
+}
+
+/** Asks the next password or OTP sign-in to offer a new PIN ("Forgot Pin?"). */
+export function requestPinReset(deps: DevicePinDeps): Promise<boolean> {
+  return deps.prefs.saveData(Keys.pinResetPending, 'true');
+}
+
+/** Whether a new PIN was asked for; the request is used up by reading it. */
+export async function takePinResetRequest(deps: DevicePinDeps): Promise<boolean> {
+  if ((await deps.prefs.readData(Keys.pinResetPending)) !== 'true') return false;
+  await deps.prefs.saveData(Keys.pinResetPending, '');
+  return true;
+}
