@@ -47,6 +47,17 @@ export const Keys = {
   systemConfig: 'systemConfig',
 } as const;
 
+/**
+ * The secrets: on phones these live in the system's secure storage, not next to the other values
+ * (the web build has only the browser's storage). userDetails holds the admin's tokens.
+ */
+export const SECRET_KEYS: readonly string[] = [
+  Keys.TOKEN_OBJECT,
+  Keys.userDetails,
+  Keys.USER_MPIN,
+  Keys.pinFailures,
+];
+
 export type KeyName = keyof typeof Keys;
 export type StorageKey = (typeof Keys)[KeyName];
 

@@ -17,13 +17,15 @@ import { createPermissions } from './permissions';
 import { createRemoteConfig } from './remoteConfig';
 import type { Services } from './services';
 import { createShareSheet } from './share';
+import { SECRET_KEYS } from '../core/keys';
 import { createKeyValueStore } from './store';
 import { createBackgroundTimer } from './timer';
 import { createToasts } from './toasts';
 import { PlatformWebView } from './webView';
 
 export function createPlatformServices(): Services {
-  const store = createKeyValueStore();
+  // Phones keep the secrets in the system's secure storage; the web has only localStorage.
+  const store = createKeyValueStore({ secretKeys: SECRET_KEYS });
   return {
     store,
     network: createNetworkStatus(),
