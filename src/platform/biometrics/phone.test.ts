@@ -1,82 +1,126 @@
-import * as LocalAuthentication from 'expo-local-authentication';
+// The phone biometrics over expo-local-authentication's own JavaScript; only its native module is
+// stood in for.
+import { Platform } from 'react-native';
 
 import { createBiometrics } from './phone';
 
-jest.mock('expo-local-authentication', () => ({
-  AuthenticationType: { FINGERPRINT: 1, FACIAL_RECOGNITION: 2, IRIS: 3 },
-  hasHardwareAsync: jest.fn(),
-  isEnrolledAsync: jest.fn(),
-  supportedAuthenticationTypesAsync: jest.fn(),
-  authenticateAsync: jest.fn(),
-}));
+const native = jest.requireActual<{
+  default: Record<
+    | 'hasHardwareAsync'
+    | 'isEnrolledAsync'
+    | 'supportedAuthenticationTypesAsync'
+    | 'authenticateAsync',
+    jest.Mock
+  >;
+}>('expo-local-authentication/build/ExpoLocalAuthentication').default;
 
-const auth = jest.mocked(LocalAuthentication);
+const FINGERPRINT = 1;
+const FACE = 2;
+const IRIS = 3;
 
 function device(hardware: boolean, enrolled: boolean, types: number[]) {
-  auth.hasHardwareAsync.mockResolvedValue(hardware);
-  auth.isEnrolledAsync.mockResolvedValue(enrolled);
-  auth.supportedAuthenticationTypesAsync.mockResolvedValue(types);
+  native.hasHardwareAsync.mockResolvedValue(hardware);
+  native.isEnrolledAsync.mockResolvedValue(enrolled);
+  native.supportedAuthenticationTypesAsync.mockResolvedValue(types);
 }
 
-describe('phone biometrics', () => {
+beforeEach(() => {
+  for (const fn of Object.values(native)) if (jest.isMockFunction(fn)) fn.mockReset();
+});
+
+describe('phone biometrics: the sensor', () => {
   it.each([
-    ['ios', [1], { available: true, biometryType: 'TouchID' }],
-    ['ios', [2], { available: true, biometryType: 'FaceID' }],
-    ['ios', [1, 2], { available: true, biometryType: 'FaceID' }],
-    ['android', [1], { available: true, biometryType: 'Biometrics' }],
-    ['android', [2, 3], { available: true, biometryType: 'Biometrics' }],
+    ['ios', [FINGERPRINT], { available: true, biometryType: 'TouchID' }],
+    ['ios', [FACE], { available: true, biometryType: 'FaceID' }],
+    ['ios', [FINGERPRINT, FACE], { available: true, biometryType: 'FaceID' }],
+    ['ios', [IRIS], { available: true, biometryType: 'Biometrics' }],
+    ['android', [FINGERPRINT], { available: true, biometryType: 'Biometrics' }],
+    ['android', [FACE, IRIS], { available: true, biometryType: 'Biometrics' }],
     ['ios', [], { available: false }],
+    ['android', [], { available: false }],
   ])('%s with sensor types %j reports %j', async (os, types, expected) => {
     device(true, true, types);
     await expect(createBiometrics(undefined, os).isSensorAvailable()).resolves.toEqual(expected);
   });
 
-  it('reports no sensor when none is enrolled or there is no hardware', async () => {
-    device(true, false, [1]);
-    await expect(createBiometrics(undefined, 'ios').isSensorAvailable()).resolves.toEqual({
-      available: false,
-    });
-    device(false, false, []);
-    await expect(createBiometrics(undefined, 'android').isSensorAvailable()).resolves.toEqual({
-      available: false,
+  it('takes the sensor names of the phone it runs on', async () => {
+    device(true, true, [FACE]);
+    await expect(createBiometrics().isSensorAvailable()).resolves.toEqual({
+      available: true,
+      biometryType: Platform.OS === 'ios' ? 'FaceID' : 'Biometrics',
     });
   });
 
+  it.each([
+    [true, false],
+    [false, true],
+  ])(
+    'reports no sensor without hardware or enrolment (hardware %s, enrolled %s)',
+    async (hw, en) => {
+      device(hw, en, [FINGERPRINT]);
+      await expect(createBiometrics(undefined, 'android').isSensorAvailable()).resolves.toEqual({
+        available: false,
+      });
+    },
+  );
+
   it('turns a failed query into an error text', async () => {
-    device(true, true, [1]);
-    auth.isEnrolledAsync.mockRejectedValue(new Error('sensor busy'));
+    device(true, true, [FINGERPRINT]);
+    native.isEnrolledAsync.mockRejectedValue(new Error('sensor busy'));
     await expect(createBiometrics(undefined, 'ios').isSensorAvailable()).resolves.toEqual({
       available: false,
       error: 'sensor busy',
     });
   });
+});
 
-  it('passes the prompt text and "Cancel" when no cancel text is given', async () => {
-    auth.authenticateAsync.mockResolvedValue({ success: true });
+describe('phone biometrics: the prompt', () => {
+  it('sends the prompt text, the cancel label and no device passcode fallback', async () => {
+    native.authenticateAsync.mockResolvedValue({ success: true });
     const biometrics = createBiometrics(undefined, 'ios');
+
     await expect(
       biometrics.simplePrompt({ promptMessage: 'Confirm your Biometric' }),
-    ).resolves.toEqual({
-      success: true,
+    ).resolves.toEqual({ success: true });
+    expect(native.authenticateAsync).toHaveBeenLastCalledWith({
+      promptMessage: 'Confirm your Biometric',
+      cancelLabel: 'Cancel',
+      disableDeviceFallback: true,
     });
-    expect(auth.authenticateAsync).toHaveBeenLastCalledWith(
-      expect.objectContaining({ promptMessage: 'Confirm your Biometric', cancelLabel: 'Cancel' }),
-    );
+
     await biometrics.simplePrompt({ promptMessage: 'x', cancelButtonText: 'Use Password' });
-    expect(auth.authenticateAsync).toHaveBeenLastCalledWith(
-      expect.objectContaining({ cancelLabel: 'Use Password' }),
+    expect(native.authenticateAsync).toHaveBeenLastCalledWith(
+      expect.objectContaining({ cancelLabel: 'Use Password', disableDeviceFallback: true }),
     );
   });
 
-  it('gives success false for a dismissed prompt and rejects when the prompt cannot be used', async () => {
-    const biometrics = createBiometrics(undefined, 'android');
-    auth.authenticateAsync.mockResolvedValue({ success: false, error: 'user_cancel' });
-    await expect(biometrics.simplePrompt({ promptMessage: 'x' })).resolves.toMatchObject({
-      success: false,
-    });
-    auth.authenticateAsync.mockResolvedValue({ success: false, error: 'not_enrolled' });
-    await expect(biometrics.simplePrompt({ promptMessage: 'x' })).rejects.toThrow(
-      'No biometric is enrolled on this device.',
-    );
+  it.each(['user_cancel', 'system_cancel', 'app_cancel', 'authentication_failed', 'user_fallback'])(
+    'a prompt ended by %s is no success, and no error thrown',
+    async (error) => {
+      native.authenticateAsync.mockResolvedValue({ success: false, error });
+      await expect(
+        createBiometrics(undefined, 'android').simplePrompt({ promptMessage: 'x' }),
+      ).resolves.toEqual({ success: false, error });
+    },
+  );
+
+  it.each([
+    ['lockout', 'Biometric authentication is locked. Unlock the device and try again.'],
+    ['not_enrolled', 'No biometric is enrolled on this device.'],
+    ['not_available', 'Biometric authentication is not available on this device.'],
+    ['passcode_not_set', 'Set a device passcode to use biometric authentication.'],
+    ['invalid_context', 'Biometric authentication cannot be used right now.'],
+  ])('a prompt that cannot be used (%s) rejects with its text', async (error, text) => {
+    native.authenticateAsync.mockResolvedValue({ success: false, error });
+    await expect(
+      createBiometrics(undefined, 'ios').simplePrompt({ promptMessage: 'x' }),
+    ).rejects.toThrow(text);
+  });
+
+  it('a native prompt that throws rejects', async () => {
+    native.authenticateAsync.mockRejectedValue(new Error('activity gone'));
+    await expect(
+      createBiometrics(undefined, 'android').simplePrompt({ promptMessage: 'x' }),
+    ).rejects.toThrow('activity gone');
   });
 });
