@@ -25,6 +25,8 @@ module.exports = {
       preset: 'jest-expo/ios',
       testEnvironment: '<rootDir>/jest.environment.js',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+      // Suites for what only Android has run in the Android project alone.
+      testPathIgnorePatterns: ['\\.android\\.test\\.tsx?$'],
       transformIgnorePatterns,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
     },

@@ -7,10 +7,13 @@ export type { UrlOpener } from './types';
 
 export function createUrlOpener(): UrlOpener {
   return {
+    // Linking throws at once for an address it refuses (an empty one, say), rather than rejecting.
     openURL: (url) =>
-      Linking.openURL(url).then(
-        () => true,
-        () => false,
-      ),
+      Promise.resolve()
+        .then(() => Linking.openURL(url))
+        .then(
+          () => true,
+          () => false,
+        ),
   };
 }
