@@ -1,8 +1,10 @@
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { decodeBase64Text, encodeBase64Text } from '../src/core/settingsSchema';
+import { hostFromEnv } from '../server/main';
 import { buildIsFresh, settingsForOrigin } from './start';
 
 describe('web build freshness', () => {
@@ -67,4 +69,39 @@ describe('settings for another port', () => {
     expect(out.ANALYTICS_URL).toBe('http://localhost:9123/analytics/events');
     expect(out).not.toHaveProperty('LAITNEDNERCK');
   });
+});
+
+describe('the address the server listens on', () => {
+  it.each([
+    [{}, 'localhost'],
+    [{ QUORVIA_HOST: '127.0.0.1' }, '127.0.0.1'],
+    [{ QUORVIA_HOST: '::1' }, '::1'],
+    [{ QUORVIA_HOST: '0.0.0.0', QUORVIA_ACCEPT_WEB_BUILD_LIMITS: '1' }, '0.0.0.0'],
+  ])('%j listens on %s', (env, host) => {
+    expect(hostFromEnv(env)).toBe(host);
+  });
+
+  it.each([
+    { QUORVIA_HOST: '0.0.0.0' },
+    { QUORVIA_HOST: '192.168.1.20' },
+    { QUORVIA_HOST: '127.0.0.1.example.com' },
+    { QUORVIA_HOST: '::', QUORVIA_ACCEPT_WEB_BUILD_LIMITS: 'yes' },
+  ])('%j is refused, naming the setting that accepts it', (env) => {
+    expect(() => hostFromEnv(env)).toThrow(/QUORVIA_ACCEPT_WEB_BUILD_LIMITS=1/);
+  });
+
+  it('`npm run server` stops at once on a network address', () => {
+    const run = spawnSync(
+      process.execPath,
+      [join(__dirname, '..', 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'server/main.ts'],
+      {
+        cwd: join(__dirname, '..'),
+        env: { ...process.env, QUORVIA_HOST: '0.0.0.0', PORT: '0', QUORVIA_DB: ':memory:' },
+        encoding: 'utf8',
+        timeout: 30_000,
+      },
+    );
+    expect(run.status).toBe(1);
+    expect(run.stderr + run.stdout).toMatch(/not a loopback address/);
+  }, 40_000);
 });

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { decodeBase64Text, encodeBase64Text } from '../src/core/settingsSchema';
 import { DEFAULT_DB_PATH, type RunningServer, startServer } from '../server/app';
 import { printBanner } from '../server/banner';
-import { portFromEnv } from '../server/main';
+import { hostFromEnv, portFromEnv } from '../server/main';
 import { precompressWebBuild } from '../server/webBuild';
 import { PROJECT_ROOT, readRawSettings } from '../server/settings';
 
@@ -102,6 +102,8 @@ function exportWeb(extraEnv: Record<string, string>): { child: ChildProcess; don
 
 async function main() {
   const port = portFromEnv();
+  // Refused before anything is built.
+  const host = hostFromEnv();
   const origin = `http://localhost:${port}`;
   const overrides = settingsForOrigin(readRawSettings() as Record<string, string>, origin);
   const builtFor = existsSync(ORIGIN_MARK) ? readFileSync(ORIGIN_MARK, 'utf8').trim() : '';
@@ -133,6 +135,7 @@ async function main() {
 
   running = await startServer({
     port,
+    host,
     dbPath: process.env.QUORVIA_DB || DEFAULT_DB_PATH,
     webDir: DIST,
     dev: true,

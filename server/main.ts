@@ -15,10 +15,37 @@ export function portFromEnv(env: Record<string, string | undefined> = process.en
   return port;
 }
 
+/** The setting by which the operator accepts the web build's limits on a network address. */
+export const ACCEPT_SETTING = 'QUORVIA_ACCEPT_WEB_BUILD_LIMITS';
+
+function isLoopback(host: string): boolean {
+  const h = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '');
+  return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h);
+}
+
+/**
+ * The interface to listen on: QUORVIA_HOST, loopback by default. The web build serves the portal on
+ * the app's own origin, so a portal page can read everything the app stores in the browser: on any
+ * other address it starts only when QUORVIA_ACCEPT_WEB_BUILD_LIMITS=1 says the operator accepts that.
+ */
+export function hostFromEnv(env: Record<string, string | undefined> = process.env): string {
+  const host = env.QUORVIA_HOST?.trim() || 'localhost';
+  if (isLoopback(host) || env[ACCEPT_SETTING] === '1') return host;
+  throw new Error(
+    `QUORVIA_HOST=${host} is not a loopback address. The web build is a development and test ` +
+      `target: a portal page on its origin can read the app's stored tokens (see the README's ` +
+      `security section). Set ${ACCEPT_SETTING}=1 to serve it there anyway.`,
+  );
+}
+
 async function main() {
   const dev = process.env.QUORVIA_DEV === '1';
   const running = await startServer({
     port: portFromEnv(),
+    host: hostFromEnv(),
     dbPath: process.env.QUORVIA_DB || DEFAULT_DB_PATH,
     webDir: process.env.QUORVIA_WEB_DIR || undefined,
     dev,
