@@ -1,4 +1,4 @@
-import { createKeyValueStore, secureKeyOf, type PlainStorage, type SecureStorage } from './index';
+import { createKeyValueStore, secureKeyOf, type PlainStorage, type SecureStorage } from './phone';
 
 jest.mock('expo-secure-store', () => ({ WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'ThisDeviceOnly' }));
 jest.mock('@react-native-async-storage/async-storage', () => ({}));
