@@ -5,13 +5,13 @@ import type { TextInput } from 'react-native';
 import type { ResultRecord } from '../../../core/APIHelper';
 import { useCore } from '../../../core/core';
 import { Keys } from '../../../core/keys';
-import { appSetting, buildSetting } from '../../../core/settings';
+import { buildSetting } from '../../../core/settings';
 import { createLogger } from '../../../platform/log';
 import { useServices } from '../../../platform/services';
 import { Constants } from '../../../resources/Constants';
 import { Strings } from '../../../resources/Strings';
 import { adminPasswordFailure, withAdminTokens } from './adminSignInRules';
-import type { LoginAnswer } from '../accounts/signInCompletion';
+import { appContactSettings, handlePasswordAnswer } from '../password/passwordLoginRules';
 import type { HubLoader } from '../hub/useLoginScreenPasswordOrOtp';
 import type { SignInNavigation } from '../shared/navigation';
 
@@ -94,32 +94,25 @@ export function useAdminLoginPassword(
       return;
     }
     loader.stop();
-    if (!record) {
-      toastShort(Strings.signin_some_error_occurred);
-      return;
-    }
-    if (record.error) {
-      toastShort(record.error);
-      return;
-    }
-    const answer = (record.result ?? {}) as LoginAnswer;
-    if (answer.status === true) {
-      void prefs.saveData(Keys.login_with_password_or_otp, Strings.signin_login_method_password);
-      await keepTokens(answer.tokens);
-      return;
-    }
-    const failure = adminPasswordFailure(answer, {
-      accessHelpPhone: appSetting('ACCESS_HELP_PHONE'),
-      contactEmail: appSetting('CONTACT_EMAIL'),
-    });
-    if (failure.kind === 'passwordMessage') {
-      setPasswordError(failure.text);
-    } else if (failure.kind === 'errorDialog') {
-      setErrorText(failure.text);
-      setErrorDialogShown(true);
-    } else {
-      toastShort(failure.text);
-    }
+    await handlePasswordAnswer(
+      record,
+      (answer) => adminPasswordFailure(answer, appContactSettings()),
+      {
+        signedIn: async (answer) => {
+          void prefs.saveData(
+            Keys.login_with_password_or_otp,
+            Strings.signin_login_method_password,
+          );
+          await keepTokens(answer.tokens);
+        },
+        passwordMessage: setPasswordError,
+        errorDialog: (text) => {
+          setErrorText(text);
+          setErrorDialogShown(true);
+        },
+        toast: toastShort,
+      },
+    );
   }, [loader, api, cipher, selectedUserId, toastShort, prefs, keepTokens]);
 
   const onLoginBtnClick = useCallback(() => {

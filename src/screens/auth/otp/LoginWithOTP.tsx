@@ -7,7 +7,7 @@ import { Dialog } from '../../../components/Dialog';
 import { OTP_FIELD_PROPS, OtpInput } from '../../../components/Input';
 import { Strings } from '../../../resources/Strings';
 import { colors } from '../../../resources/colors';
-import { LoginWithOTPSheets } from '../biometric/LoginWithOTPSheets';
+import { EnrolmentSheets } from '../biometric/EnrolmentSheets';
 import { useOtpPorts } from './otpPorts';
 import { type LoginWithOTPProps, useLoginWithOTP } from './useLoginWithOTP';
 
@@ -95,7 +95,7 @@ export function LoginWithOTP(props: LoginWithOTPProps) {
         positiveBtnText={Strings.signin_ok}
         posBtnOnPress={s.hideDialog}
       />
-      <LoginWithOTPSheets enrolment={s.enrolment} setUpButtonText={s.setUpButtonText} />
+      <EnrolmentSheets enrolment={s.enrolment} setUpButtonText={s.setUpButtonText} />
       {s.loaderOverlay}
     </View>
   );

@@ -22,7 +22,8 @@ import {
   setTab,
   tick,
 } from './otpTabMachine';
-import { type OtpEnrolment, useOtpSignInEnd } from '../biometric/useOtpEnrolment';
+import { SET_UP_BUTTON_TEXT, type EnrolmentOffer } from '../biometric/useEnrolmentOffer';
+import { useOtpSignInEnd } from './useOtpSignInEnd';
 import { useOtpNotices } from './useOtpNotices';
 import type { SignInNavigation } from '../shared/navigation';
 import { useMounted, useTimers } from '../../../core/lifecycle';
@@ -47,7 +48,7 @@ export interface LoginWithOTPState {
   /** The tab's own overlay; null when the hub's loader is used. */
   loaderOverlay: LoadingState['overlay'];
   dialog: { visible: boolean; description: string };
-  enrolment: OtpEnrolment;
+  enrolment: EnrolmentOffer;
   setUpButtonText: string;
   otpTextHandler(text: string): void;
   termsChange(checked: boolean): void;
@@ -226,10 +227,7 @@ export function useLoginWithOTP(props: LoginWithOTPProps, ports: OtpPorts): Logi
     loaderOverlay: props.loader ? null : ownLoader.overlay,
     dialog,
     enrolment,
-    setUpButtonText:
-      props.isBiometricsSetup === false
-        ? ''
-        : Strings.signin_setup_prefix + ' ' + Strings.signin_biometric,
+    setUpButtonText: props.isBiometricsSetup === false ? '' : SET_UP_BUTTON_TEXT,
     otpTextHandler,
     termsChange,
     resendOtpClick,

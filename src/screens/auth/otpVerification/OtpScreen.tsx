@@ -8,7 +8,7 @@ import { Icon } from '../../../components/Icon';
 import { Input, OTP_FIELD_PROPS } from '../../../components/Input';
 import { Strings } from '../../../resources/Strings';
 import { colors } from '../../../resources/colors';
-import { LoginWithOTPSheets } from '../biometric/LoginWithOTPSheets';
+import { EnrolmentSheets } from '../biometric/EnrolmentSheets';
 import { useOtpPorts } from '../otp/otpPorts';
 import { useOtp } from './useOtp';
 
@@ -76,7 +76,7 @@ export function OtpScreen() {
           style={styles.submit}
         />
       </ScrollView>
-      <LoginWithOTPSheets enrolment={s.enrolment} setUpButtonText={s.setUpButtonText} />
+      <EnrolmentSheets enrolment={s.enrolment} />
       {s.loader.overlay}
     </View>
   );

@@ -22,7 +22,8 @@ import {
   screenSendOutcome,
   secondsLeft,
 } from './otpVerification';
-import { type OtpEnrolment, useOtpSignInEnd } from '../biometric/useOtpEnrolment';
+import type { EnrolmentOffer } from '../biometric/useEnrolmentOffer';
+import { useOtpSignInEnd } from '../otp/useOtpSignInEnd';
 import { useOtpNotices } from '../otp/useOtpNotices';
 import type { SignInNavigation } from '../shared/navigation';
 import { useMounted } from '../../../core/lifecycle';
@@ -40,8 +41,7 @@ export interface OtpScreenState {
   submitEnabled: boolean;
   loader: LoadingState;
   dialog: { visible: boolean; description: string };
-  enrolment: OtpEnrolment;
-  setUpButtonText: string;
+  enrolment: EnrolmentOffer;
   inputRef: RefObject<TextInput | null>;
   otpTextHandler(text: string): void;
   resendClick(): Promise<void>;
@@ -203,7 +203,6 @@ export function useOtp(ports: OtpPorts): OtpScreenState {
     loader,
     dialog,
     enrolment,
-    setUpButtonText: Strings.signin_setup_prefix + ' ' + Strings.signin_biometric,
     inputRef,
     otpTextHandler: (text: string) => {
       setFieldError('');

@@ -2,14 +2,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  BottomSheetWrapper,
-  ButtonBold,
-  CheckBoxCustom,
-  Icon,
-  Input,
-  makeBottomSheetModel,
-} from '../../../components';
+import { ButtonBold, CheckBoxCustom, Input } from '../../../components';
 import { Strings } from '../../../resources/Strings';
 import { colors } from '../../../resources/colors';
 import { ForgotLink, PasswordDialogs } from '../shared/signInParts';
@@ -17,31 +10,17 @@ import { useSigninPorts } from '../shared/signinPorts';
 import type { HubLoader } from '../hub/useLoginScreenPasswordOrOtp';
 import { useLoginWithPassword, type LoginWithPasswordProps } from './useLoginWithPassword';
 import type { SignInNavigation } from '../shared/navigation';
+import { EnrolmentSheets } from '../biometric/EnrolmentSheets';
 
 export interface LoginWithPasswordViewProps extends LoginWithPasswordProps {
   /** The hub's "Please wait" loader, so it covers the whole screen. */
   loader: HubLoader;
 }
 
-const tick = <Icon name="done" size={48} color={colors.green} />;
-
 export function LoginWithPassword({ loader, ...props }: LoginWithPasswordViewProps) {
   const navigation = useNavigation<SignInNavigation>();
   const ports = useSigninPorts();
   const s = useLoginWithPassword(props, navigation, ports, loader);
-
-  const offer = makeBottomSheetModel({
-    iconView: tick,
-    title: Strings.signin_logged_in_successfully,
-    // "Setup " and one more blank before the type text.
-    positiveBtnText: `${Strings.signin_setup_prefix} ${s.typeText}`,
-    negativeBtnText: Strings.signin_skip_go_to_dashboard,
-  });
-  const success = makeBottomSheetModel({
-    iconView: tick,
-    description: `${Strings.signin_your_prefix}${s.typeText}${Strings.signin_has_been_enabled_successfully}`,
-    positiveBtnText: Strings.signin_ok,
-  });
 
   return (
     <View style={styles.container}>
@@ -86,17 +65,7 @@ export function LoginWithPassword({ loader, ...props }: LoginWithPasswordViewPro
       </View>
 
       <PasswordDialogs state={s} />
-      <BottomSheetWrapper
-        showBottomSheet={s.offerShown}
-        bottomSheetModel={offer}
-        posBtnOnPress={s.onSetUpBiometricClick}
-        negBtnOnPress={s.goToDashboardClick}
-      />
-      <BottomSheetWrapper
-        showBottomSheet={s.successShown}
-        bottomSheetModel={success}
-        posBtnOnPress={s.onSuccessOk}
-      />
+      <EnrolmentSheets enrolment={s.enrolment} />
     </View>
   );
 }

@@ -1,5 +1,8 @@
 // The password tab's request details and its table of answers.
+import type { ResultRecord } from '../../../core/APIHelper';
+import { appSetting } from '../../../core/settings';
 import { Strings } from '../../../resources/Strings';
+import type { LoginAnswer } from '../accounts/signInCompletion';
 
 /** The sign-in data sent with a password login (fields left undefined drop out of the JSON body). */
 export interface PasswordLoginDatas {
@@ -84,4 +87,48 @@ export function passwordFailureOutcome(answer: unknown, contact: ContactSettings
       return { kind: 'toast', text: message || code || Strings.signin_some_error_occurred };
     }
   }
+}
+
+/** The contact details a refusal may name, from the app settings (read when a refusal needs them). */
+export function appContactSettings(): ContactSettings {
+  return {
+    accessHelpPhone: appSetting('ACCESS_HELP_PHONE'),
+    contactEmail: appSetting('CONTACT_EMAIL'),
+  };
+}
+
+export type PasswordAnswerStep = { kind: 'signedIn'; answer: LoginAnswer } | PasswordFailure;
+
+/**
+ * What the answer of a password login leads to, on the advisor and the admin password tabs alike: no
+ * answer or a failed call is a toast, status true is the sign-in, anything else goes through the tab's
+ * table of refusals.
+ */
+export function passwordAnswerStep(
+  record: ResultRecord | undefined,
+  refusal: (answer: LoginAnswer) => PasswordFailure,
+): PasswordAnswerStep {
+  if (!record) return { kind: 'toast', text: Strings.signin_some_error_occurred };
+  if (record.error) return { kind: 'toast', text: record.error };
+  const answer = (record.result ?? {}) as LoginAnswer;
+  if (answer.status === true) return { kind: 'signedIn', answer };
+  return refusal(answer);
+}
+
+/** What each password tab does with each step of `passwordAnswerStep`. */
+export interface PasswordAnswerHandlers {
+  signedIn(answer: LoginAnswer): Promise<void>;
+  passwordMessage(text: string): void;
+  errorDialog(text: string): void;
+  toast(text: string): void;
+}
+
+export async function handlePasswordAnswer(
+  record: ResultRecord | undefined,
+  refusal: (answer: LoginAnswer) => PasswordFailure,
+  on: PasswordAnswerHandlers,
+): Promise<void> {
+  const step = passwordAnswerStep(record, refusal);
+  if (step.kind === 'signedIn') await on.signedIn(step.answer);
+  else on[step.kind](step.text);
 }

@@ -1,9 +1,9 @@
 // State and logic of the password tab: the login call and its answers, the help pages, the flag rules
-// and the biometric enrolment offer that may follow a login.
+// and the biometric enrolment offer that may follow a login (its `passwordTab` variant).
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { TextInput } from 'react-native';
 
-import { appSetting, buildSetting } from '../../../core/settings';
+import { buildSetting } from '../../../core/settings';
 import { createLogger } from '../../../platform/log';
 import { Constants } from '../../../resources/Constants';
 import { Strings } from '../../../resources/Strings';
@@ -12,21 +12,26 @@ import { passwordEvents, type AnalyticsEvent } from '../shared/authAnalytics';
 import {
   syncOfferFlagsWithEnrolment,
   markOfferDueForUnsavedAccount,
-  markEnrolled,
-  saveBiometricsData,
 } from '../biometric/biometricPolicy';
+import {
+  useEnrolmentOffer,
+  type EnrolmentDeps,
+  type EnrolmentOffer,
+} from '../biometric/useEnrolmentOffer';
 import type { HubLoader } from '../hub/useLoginScreenPasswordOrOtp';
-import { buildLoginDatas, parseAgentDetails, passwordFailureOutcome } from './passwordLoginRules';
-import { createSignInCompletion, type LoginAnswer } from '../accounts/signInCompletion';
+import {
+  appContactSettings,
+  buildLoginDatas,
+  parseAgentDetails,
+  handlePasswordAnswer,
+  passwordFailureOutcome,
+} from './passwordLoginRules';
+import { createSignInCompletion } from '../accounts/signInCompletion';
 import type { SigninPorts } from '../shared/signinPorts';
 import type { SignInNavigation } from '../shared/navigation';
-import { useTimers } from '../../../core/lifecycle';
 import { replaceWithHomeOrNewPin } from '../pin/pinReset';
 
 const log = createLogger('LoginWithPassword');
-
-/** The success sheet opens this long after a confirmation on iOS. */
-export const IOS_SUCCESS_SHEET_DELAY_MS = 500;
 
 export interface LoginWithPasswordProps {
   currentUserId: string;
@@ -43,9 +48,7 @@ export interface LoginWithPasswordState {
   forgotDialogShown: boolean;
   errorDialogShown: boolean;
   errorText: string;
-  offerShown: boolean;
-  successShown: boolean;
-  typeText: string;
+  enrolment: EnrolmentOffer;
   inputRef: RefObject<TextInput | null>;
   changeHandler(text: string): void;
   setTermsTicked(ticked: boolean): void;
@@ -56,9 +59,6 @@ export interface LoginWithPasswordState {
   problemSignInClick(): void;
   termsConditionClick(): void;
   closeErrorDialog(): void;
-  onSetUpBiometricClick(): void;
-  goToDashboardClick(): void;
-  onSuccessOk(): void;
 }
 
 export function useLoginWithPassword(
@@ -69,7 +69,6 @@ export function useLoginWithPassword(
 ): LoginWithPasswordState {
   const { prefs, services } = ports;
   const platform = services.platform;
-  const typeText = Strings.signin_biometric;
 
   const [password, setPassword] = useState('');
   const passwordRef = useRef('');
@@ -83,14 +82,24 @@ export function useLoginWithPassword(
   const [forgotDialogShown, setForgotDialogShown] = useState(false);
   const [errorDialogShown, setErrorDialogShown] = useState(false);
   const [errorText, setErrorText] = useState('');
-  const [offerShown, setOfferShown] = useState(false);
-  const [successShown, setSuccessShown] = useState(false);
   const [enrolled, setEnrolled] = useState(false);
   const enrolledRef = useRef(false);
   const agentDetails = useRef<unknown>([]);
-  const tokenObj = useRef<unknown>(undefined);
   const inputRef = useRef<TextInput | null>(null);
-  const timers = useTimers();
+  // "Skip" needs the completion and the login, which are made below with the offer's own actions:
+  // it reaches them through this ref, filled once they exist.
+  const skipActions = useRef<Pick<EnrolmentDeps, 'storeTokenObj' | 'loginAgain'>>({
+    storeTokenObj: async () => false,
+  });
+  const enrolment = useEnrolmentOffer('passwordTab', {
+    prefs,
+    services,
+    currentUserId,
+    isEnrolled: () => enrolledRef.current,
+    storeTokenObj: (tokens) => skipActions.current.storeTokenObj(tokens),
+    loginAgain: () => skipActions.current.loginAgain?.(),
+  });
+  const { offerShown, successShown, showOffer, setTokenObj } = enrolment;
 
   const send = useCallback(
     (e: AnalyticsEvent) => void services.analytics.logEvent(e.name, e.params),
@@ -160,12 +169,10 @@ export function useLoginWithPassword(
         setCurrentLoggedInUser: ports.setCurrentLoggedInUser,
         hasSensor: ports.hasSensor,
         replaceWithHome: () => replaceWithHomeOrNewPin(navigation, prefs),
-        showEnrolmentOffer: () => setOfferShown(true),
-        setTokenObj: (tokens) => {
-          tokenObj.current = tokens;
-        },
+        showEnrolmentOffer: showOffer,
+        setTokenObj,
       }),
-    [currentUserId, prefs, ports, navigation],
+    [currentUserId, prefs, ports, navigation, showOffer, setTokenObj],
   );
 
   const loginWithPasswordApi = useCallback(async () => {
@@ -189,40 +196,33 @@ export function useLoginWithPassword(
       buildLoginDatas(agentDetails.current),
     );
     loader.stop();
-    if (!record) {
-      toastLong(Strings.signin_some_error_occurred);
-      return;
-    }
-    if (record.error) {
-      toastLong(record.error);
-      return;
-    }
-    const answer = (record.result ?? {}) as LoginAnswer;
-    if (answer.status === true) {
-      const outcome = await newCompletion().saveUserToPref(answer);
-      if (outcome === 'listWriteFailed' || outcome === 'tokenWriteFailed') {
-        // Nothing of the sign-in is kept; the user may press "Login" again.
-        log.warn('completion stopped', outcome);
-        toastLong(Strings.signin_technical_error_try_again);
-        return;
-      }
-      void prefs.saveData(Keys.IsLoginWithPassword, 'true');
-      void prefs.saveData(Keys.login_with_password_or_otp, Strings.signin_login_method_password);
-      setPasswordMessageShown(false);
-      return;
-    }
-    const failure = passwordFailureOutcome(answer, {
-      accessHelpPhone: appSetting('ACCESS_HELP_PHONE'),
-      contactEmail: appSetting('CONTACT_EMAIL'),
-    });
-    if (failure.kind === 'passwordMessage') {
-      setPasswordMessage(failure.text);
-      setPasswordMessageShown(true);
-    } else if (failure.kind === 'errorDialog') {
-      openErrorDialog(failure.text);
-    } else {
-      toastLong(failure.text);
-    }
+    await handlePasswordAnswer(
+      record,
+      (answer) => passwordFailureOutcome(answer, appContactSettings()),
+      {
+        signedIn: async (answer) => {
+          const outcome = await newCompletion().saveUserToPref(answer);
+          if (outcome === 'listWriteFailed' || outcome === 'tokenWriteFailed') {
+            // Nothing of the sign-in is kept; the user may press "Login" again.
+            log.warn('completion stopped', outcome);
+            toastLong(Strings.signin_technical_error_try_again);
+            return;
+          }
+          void prefs.saveData(Keys.IsLoginWithPassword, 'true');
+          void prefs.saveData(
+            Keys.login_with_password_or_otp,
+            Strings.signin_login_method_password,
+          );
+          setPasswordMessageShown(false);
+        },
+        passwordMessage: (text) => {
+          setPasswordMessage(text);
+          setPasswordMessageShown(true);
+        },
+        errorDialog: openErrorDialog,
+        toast: toastLong,
+      },
+    );
   }, [loader, ports, currentUserId, toastLong, prefs, newCompletion, openErrorDialog]);
 
   const onLoginBtnClick = useCallback(() => {
@@ -230,57 +230,17 @@ export function useLoginWithPassword(
     void loginWithPasswordApi();
   }, [send, platform, currentUserId, loginWithPasswordApi]);
 
+  useEffect(() => {
+    skipActions.current = {
+      storeTokenObj: (tokens) => newCompletion().storeTokenObj(tokens),
+      loginAgain: onLoginBtnClick,
+    };
+  }, [newCompletion, onLoginBtnClick]);
+
   const openPage = useCallback(
     (URL: string, title: string) => navigation.navigate('WebViewScreen', { URL, title }),
     [navigation],
   );
-
-  const enableBiometric = useCallback(() => {
-    void prefs.saveData(Keys.IS_BIOMETRIC_ENABLED, 'true');
-    setSuccessShown(true);
-  }, [prefs]);
-
-  const confirmBiometricOnce = useCallback(async () => {
-    let success: boolean;
-    try {
-      ({ success } = await services.biometrics.simplePrompt({
-        promptMessage: `${Strings.signin_confirm_your}${typeText}`,
-        cancelButtonText: Strings.signin_cancel,
-      }));
-    } catch {
-      send(passwordEvents.cancelBiometric(platform, currentUserId));
-      services.toasts.show(Strings.signin_biometric_not_set_up, 'short', 'bottom');
-      return;
-    }
-    if (!success) {
-      services.toasts.show(Strings.signin_biometric_not_set_up, 'short', 'bottom');
-      return;
-    }
-    send(passwordEvents.setupBiometric(platform, currentUserId));
-    if (!enrolledRef.current) await saveBiometricsData(prefs);
-    await markEnrolled(prefs, currentUserId);
-    await prefs.saveData(Keys.userDetails, 'true');
-    setOfferShown(false);
-    if (platform === 'ios') {
-      timers.later(IOS_SUCCESS_SHEET_DELAY_MS, enableBiometric);
-    } else {
-      enableBiometric();
-    }
-  }, [services, typeText, send, platform, currentUserId, prefs, enableBiometric, timers]);
-
-  const goToDashboardClick = useCallback(async () => {
-    await prefs.saveData(Keys.firstTimeLogin, 'true');
-    await newCompletion().storeTokenObj(tokenObj.current);
-    await prefs.saveData(
-      Keys.login_with_password_or_otp,
-      `${Strings.signin_login_method_prefix}${typeText}`,
-    );
-    send(passwordEvents.cancelBiometric(platform, currentUserId));
-    setOfferShown(false);
-    // The login runs a second time on purpose: the first completion stopped at the offer, and this
-    // one finds firstTimeLogin "true", so it opens the home screen as a password sign-in.
-    onLoginBtnClick();
-  }, [prefs, currentUserId, newCompletion, typeText, send, platform, onLoginBtnClick]);
 
   return {
     password,
@@ -291,9 +251,7 @@ export function useLoginWithPassword(
     forgotDialogShown,
     errorDialogShown,
     errorText,
-    offerShown,
-    successShown,
-    typeText,
+    enrolment,
     inputRef,
     changeHandler: (text) => {
       takePassword(text);
@@ -323,14 +281,5 @@ export function useLoginWithPassword(
         Strings.signin_terms_conditions_title,
       ),
     closeErrorDialog: () => setErrorDialogShown(false),
-    onSetUpBiometricClick: () => {
-      send(passwordEvents.setupBiometric(platform, currentUserId));
-      void confirmBiometricOnce();
-    },
-    goToDashboardClick: () => void goToDashboardClick(),
-    onSuccessOk: () => {
-      setSuccessShown(false);
-      void goToDashboardClick();
-    },
   };
 }

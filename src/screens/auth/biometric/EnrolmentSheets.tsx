@@ -1,5 +1,5 @@
-// The enrolment offer and the success sheet after an OTP sign-in (the tab and the verification
-// screen show the same two sheets).
+// The enrolment offer and the success sheet after a sign-in (the password tab, the OTP tab and the
+// OTP verification screen show the same two sheets).
 import { useMemo } from 'react';
 
 import { makeBottomSheetModel } from '../../../components/BottomSheetModel';
@@ -7,14 +7,14 @@ import { BottomSheetWrapper } from '../../../components/BottomSheetWrapper';
 import { Icon } from '../../../components/Icon';
 import { Strings } from '../../../resources/Strings';
 import { colors } from '../../../resources/colors';
-import { BIOMETRIC_TYPE_TEXT, type OtpEnrolment } from './useOtpEnrolment';
+import { BIOMETRIC_TYPE_TEXT, SET_UP_BUTTON_TEXT, type EnrolmentOffer } from './useEnrolmentOffer';
 
-export function LoginWithOTPSheets({
+export function EnrolmentSheets({
   enrolment,
-  setUpButtonText,
+  setUpButtonText = SET_UP_BUTTON_TEXT,
 }: {
-  enrolment: OtpEnrolment;
-  setUpButtonText: string;
+  enrolment: EnrolmentOffer;
+  setUpButtonText?: string;
 }) {
   const offer = useMemo(
     () =>
@@ -43,7 +43,7 @@ export function LoginWithOTPSheets({
       <BottomSheetWrapper
         showBottomSheet={enrolment.offerShown}
         bottomSheetModel={offer}
-        posBtnOnPress={() => void enrolment.confirmBiometricOnce()}
+        posBtnOnPress={enrolment.setUpClick}
         negBtnOnPress={() => void enrolment.goToDashboardClick()}
       />
       <BottomSheetWrapper
