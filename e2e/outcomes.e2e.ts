@@ -143,6 +143,37 @@ test('the portal\'s "Call customer care" dials the number without the spaces', a
     .toEqual([`tel:${settings.CONTACT_PHONE!.replace(/\s/g, '')}`]);
 });
 
+test('a portal download tells the folder that holds the file; a broken one claims no success', async ({
+  page,
+}) => {
+  await signInWithPassword(page, 'AB1234');
+  const portal = await portalFrame(page, 'AB1234');
+  const control = portal.getByRole('button', { name: 'Download policy document (Policy123)' });
+  const download = page.waitForEvent('download');
+  await control.click();
+  expect((await download).suggestedFilename()).toBe('Policy123.pdf');
+  // The browser keeps downloads in its download folder; the notice names that folder.
+  await expect(page.getByText('File Downloaded To Downloads/Policy123.pdf')).toBeVisible();
+  await expect(page.getByText(Strings.home_file_downloaded_successfully)).toBeVisible();
+  await expect(page.getByText(Strings.home_file_downloaded_successfully)).toHaveCount(0, {
+    timeout: 15_000,
+  });
+
+  let downloads = 0;
+  page.on('download', () => (downloads += 1));
+  await control.evaluate((el) =>
+    el.setAttribute(
+      'data-message',
+      JSON.stringify({ type: 'DOWNLOAD', data: 'data:application/pdf;base64,@@not base64@@' }),
+    ),
+  );
+  await control.click();
+  await expect(page.getByText(/^Error downloading file: /)).toBeVisible();
+  await expect(page.getByText(Strings.home_file_downloaded_successfully)).toHaveCount(0);
+  await expect(page.getByText(/File Downloaded To/)).toHaveCount(0);
+  expect(downloads).toBe(0);
+});
+
 test('a refused biometric prompt during set-up says so and keeps the offer', async ({
   page,
   authenticator,

@@ -37,7 +37,7 @@ export function createPlatformServices(): Services {
     alerts: createAlerts(),
     toasts: createToasts(),
     share: createShareSheet(),
-    files: createFiles(),
+    files: createFiles(store),
     permissions: createPermissions(),
     appState: createAppState(),
     backButton: createBackButton(),

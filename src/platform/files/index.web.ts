@@ -1,5 +1,6 @@
 // Web: a real browser download (an <a download> over a Blob of the decoded bytes), with the names
 // saved so far kept in localStorage so exists() can answer for the free-name rule.
+import type { KeyValueStore } from '../store/types';
 import { createDownloadIndex } from './downloadIndex';
 import type { Files, SaveResult } from './types';
 
@@ -25,7 +26,11 @@ function localStorageOrUndefined(): Storage | undefined {
   }
 }
 
-export function createFiles(storage: Storage | undefined = localStorageOrUndefined()): Files {
+/** The store argument keeps one signature with the phone build, which keeps its folder there. */
+export function createFiles(
+  _store?: KeyValueStore,
+  storage: Storage | undefined = localStorageOrUndefined(),
+): Files {
   const index = createDownloadIndex(storage);
   return {
     downloadFolder: () => 'Downloads',
@@ -50,7 +55,8 @@ export function createFiles(storage: Storage | undefined = localStorageOrUndefin
         setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
       }
       index.add(name);
-      return { savedName: name, location: name };
+      // The browser saves to its download folder (or asks where, as the user set it up).
+      return { savedName: name, location: name, folder: 'Downloads' };
     },
   } satisfies Files;
 }

@@ -1,7 +1,8 @@
 // The phone files adapter over expo-file-system's and expo-sharing's own JavaScript; only their native
 // modules are stood in for (jest-expo's in-memory file system, and the sharing module's calls).
 import { setLogSink } from '../log';
-import { createFiles } from './index';
+import { createFakeStore } from '../testing/fakeStore';
+import { DOWNLOAD_FOLDER_KEY, createFiles } from './phone';
 
 const PDF = Buffer.from('%PDF-1.4 statement').toString('base64');
 const PICKED = 'content://com.android.externalstorage.documents/tree/primary%3ADownload';
@@ -49,13 +50,14 @@ beforeEach(() => {
 
 describe('phone files: where each phone saves', () => {
   it('iOS: the documents folder, the bytes decoded from Base64, no picker and no share sheet', async () => {
-    const files = createFiles('ios', 0);
+    const files = createFiles(undefined, 'ios', 0);
     expect(files.downloadFolder()).toBe('Documents');
     await expect(files.exists('Policy 42.pdf')).resolves.toBe(false);
 
     const saved = await files.writeBase64('Policy 42.pdf', PDF, 'application/pdf');
 
     expect(saved.savedName).toBe('Policy 42.pdf');
+    expect(saved.folder).toBe('Documents');
     expect(saved.location).toMatch(/^file:\/\/\/mock\/document\/Policy(%20| )42\.pdf$/);
     expect(bytesAt(saved.location)).toBe(PDF);
     await expect(files.exists('Policy 42.pdf')).resolves.toBe(true);
@@ -64,7 +66,7 @@ describe('phone files: where each phone saves', () => {
   });
 
   it('Android 9 (API 28): straight into the public Download folder, created when missing', async () => {
-    const files = createFiles('android', 28);
+    const files = createFiles(undefined, 'android', 28);
     expect(files.downloadFolder()).toBe('Download');
 
     const saved = await files.writeBase64('Policy42.pdf', PDF, 'application/pdf');
@@ -72,13 +74,14 @@ describe('phone files: where each phone saves', () => {
     expect(saved).toEqual({
       savedName: 'Policy42.pdf',
       location: 'file:///storage/emulated/0/Download/Policy42.pdf',
+      folder: 'Download',
     });
     expect(bytesAt(saved.location)).toBe(PDF);
     await expect(files.exists('Policy42.pdf')).resolves.toBe(true);
     expect(native.pickDirectoryAsync).not.toHaveBeenCalled();
   });
 
-  it('Android 10 (API 29): the picked folder, asked once per run, the file named as the storage made it', async () => {
+  it('Android 10 (API 29): the picked folder, asked once, the file named as the storage made it', async () => {
     native.pickDirectoryAsync.mockResolvedValue({ uri: PICKED });
     new Directory(PICKED).create({ intermediates: true });
     // The Storage Access Framework picks a free name itself.
@@ -88,7 +91,7 @@ describe('phone files: where each phone saves', () => {
       file.create({ intermediates: true });
       return file;
     });
-    const files = createFiles('android', 29);
+    const files = createFiles(undefined, 'android', 29);
 
     const saved = await files.writeBase64('Policy42.pdf', PDF, 'application/pdf');
     await files.writeBase64('Policy43.pdf', PDF, 'application/pdf');
@@ -96,20 +99,71 @@ describe('phone files: where each phone saves', () => {
     expect(native.pickDirectoryAsync).toHaveBeenCalledTimes(1);
     expect(createFile).toHaveBeenCalledWith('Policy42.pdf', 'application/pdf');
     expect(saved.savedName).toBe('Policy42 (1).pdf');
+    // Named as the system shows the picked tree, not by its encoded address.
+    expect(saved.folder).toBe('Download');
     expect(saved.location).toBe(`${PICKED}/Policy42%20(1).pdf`);
     expect(bytesAt(saved.location)).toBe(PDF);
     expect(sharing.shareAsync).not.toHaveBeenCalled();
   });
 });
 
+describe('phone files: the Android 10+ folder, once per install', () => {
+  const pickGrants = (uri: string) => {
+    native.pickDirectoryAsync.mockImplementation(async () => {
+      new Directory(uri).create({ intermediates: true });
+      return { uri };
+    });
+  };
+  const OTHER = 'content://com.android.externalstorage.documents/tree/primary%3ADocuments%2FPolicies';
+
+  it('a later run reuses the stored folder without asking', async () => {
+    pickGrants(PICKED);
+    const store = createFakeStore();
+    await createFiles(store, 'android', 33).writeBase64('Policy42.pdf', PDF, 'application/pdf');
+    expect(store.get(DOWNLOAD_FOLDER_KEY)).toBe(PICKED);
+
+    const saved = await createFiles(store, 'android', 33).writeBase64('B.pdf', PDF, 'x/y');
+    expect(native.pickDirectoryAsync).toHaveBeenCalledTimes(1);
+    expect(saved).toMatchObject({ location: `${PICKED}/B.pdf`, folder: 'Download' });
+    expect(bytesAt(saved.location)).toBe(PDF);
+  });
+
+  it('asks again when the stored grant no longer holds, and keeps the new folder', async () => {
+    pickGrants(OTHER);
+    // A folder whose grant was revoked (or that was deleted) cannot be listed.
+    const store = createFakeStore({ [DOWNLOAD_FOLDER_KEY]: PICKED });
+    const saved = await createFiles(store, 'android', 33).writeBase64('A.pdf', PDF, 'x/y');
+    expect(native.pickDirectoryAsync).toHaveBeenCalledTimes(1);
+    expect(saved.folder).toBe('Policies');
+    expect(store.get(DOWNLOAD_FOLDER_KEY)).toBe(OTHER);
+  });
+
+  it('two downloads at once open the picker once', async () => {
+    pickGrants(PICKED);
+    const files = createFiles(createFakeStore(), 'android', 33);
+    await Promise.all([files.exists('A.pdf'), files.exists('B.pdf')]);
+    expect(native.pickDirectoryAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refusal is not stored: the next run asks again', async () => {
+    native.pickDirectoryAsync.mockRejectedValue(new Error('user cancelled'));
+    const store = createFakeStore();
+    await createFiles(store, 'android', 33).writeBase64('A.pdf', PDF, 'x/y');
+    await createFiles(store, 'android', 33).writeBase64('B.pdf', PDF, 'x/y');
+    expect(store.get(DOWNLOAD_FOLDER_KEY)).toBeUndefined();
+    expect(native.pickDirectoryAsync).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('phone files: failures', () => {
   it('a refused picker hands the file from the cache to the share sheet, and is not asked again', async () => {
     native.pickDirectoryAsync.mockRejectedValue(new Error('user cancelled'));
-    const files = createFiles('android', 33);
+    const files = createFiles(undefined, 'android', 33);
 
     const saved = await files.writeBase64('Policy42.pdf', PDF, 'application/pdf');
     await files.writeBase64('Policy43.pdf', PDF, 'application/pdf');
 
+    // No folder holds it: the result says so (no "folder"), so nobody claims it was downloaded.
     expect(saved).toEqual({
       savedName: 'Policy42.pdf',
       location: 'file:///mock/cache/downloads/Policy42.pdf',
@@ -137,7 +191,7 @@ describe('phone files: failures', () => {
       native.pickDirectoryAsync.mockRejectedValue(new Error('user cancelled'));
       breakSharing();
       await expect(
-        createFiles('android', 30).writeBase64('Policy42.pdf', PDF, 'application/pdf'),
+        createFiles(undefined, 'android', 30).writeBase64('Policy42.pdf', PDF, 'application/pdf'),
       ).rejects.toThrow(message);
     },
   );
@@ -150,12 +204,12 @@ describe('phone files: failures', () => {
       throw new Error('No space left on device');
     });
     await expect(
-      createFiles(os, api).writeBase64('Policy42.pdf', PDF, 'application/pdf'),
+      createFiles(undefined, os, api).writeBase64('Policy42.pdf', PDF, 'application/pdf'),
     ).rejects.toThrow('No space left on device');
   });
 
   it('a folder that cannot be listed holds no file of that name', async () => {
     // Android 9 before the first download: no Download folder yet.
-    await expect(createFiles('android', 28).exists('Policy42.pdf')).resolves.toBe(false);
+    await expect(createFiles(undefined, 'android', 28).exists('Policy42.pdf')).resolves.toBe(false);
   });
 });

@@ -4,6 +4,11 @@ export interface SaveResult {
   savedName: string;
   /** Where it went (a path on phones, the name on the web). */
   location: string;
+  /**
+   * The folder that now holds the file, as shown to the user ("Download", "Documents"). Absent when no
+   * folder took it and it was only offered to other apps through the share sheet.
+   */
+  folder?: string;
 }
 
 export interface Files {

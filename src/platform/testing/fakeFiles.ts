@@ -29,7 +29,7 @@ export function createFakeFiles(existing: string[] = []): FakeFiles {
       if (fake.writeError) throw fake.writeError;
       fake.saved.push({ name, base64, mimeType });
       fake.names.add(name);
-      return { savedName: name, location: `${FAKE_DOWNLOAD_FOLDER}/${name}` };
+      return { savedName: name, location: `${FAKE_DOWNLOAD_FOLDER}/${name}`, folder: 'Download' };
     },
   };
   return fake;

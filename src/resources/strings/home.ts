@@ -6,7 +6,11 @@ export const homeStrings = {
   home_no_app_for_link: 'No app can open ',
   home_link_cannot_be_opened: 'Link cannot be opened.',
   home_share_via: 'Share via',
-  home_file_downloaded_to: 'File Downloaded To Documents/',
+  /** Followed by the folder that holds the file, "/" and its name. */
+  home_file_downloaded_to: 'File Downloaded To ',
+  /** No folder was granted: the file went to the share sheet only (its name follows). */
+  home_file_offered_not_saved:
+    'Not saved to a folder (none was chosen). Offered to share instead: ',
   home_file_downloaded_successfully: 'File Downloaded Successfully!',
   home_error_downloading_file: 'Error downloading file: ',
   /** The failure's text when a data URL carries no bytes after its ",". */

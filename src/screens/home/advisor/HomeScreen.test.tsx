@@ -354,7 +354,7 @@ describe('bridge', () => {
     await settle();
     expect(fakes.files.saved.map((f) => f.name)).toEqual(['Policy123.pdf']);
     expect(fakes.toasts.messages()).toEqual([
-      'File Downloaded To Documents/Policy123.pdf',
+      'File Downloaded To Download/Policy123.pdf',
       'File Downloaded Successfully!',
     ]);
     // The origins listed in TRUSTED_WEB_ORIGINS are heard too.

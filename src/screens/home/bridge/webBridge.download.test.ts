@@ -57,7 +57,10 @@ async function download(files = createFiles()) {
 
 describe('portal downloads in the browser', () => {
   it('downloads under free names, also after a reload, with the decoded bytes', async () => {
-    await download();
+    expect(await download()).toEqual([
+      'File Downloaded To Downloads/Policy123.pdf',
+      'File Downloaded Successfully!',
+    ]);
     await download();
     // A reload: a new service over the same storage still knows what was saved.
     await download(createFiles());
@@ -86,7 +89,7 @@ describe('portal downloads in the browser', () => {
       removeItem: () => undefined,
       clear: () => undefined,
     };
-    const files = createFiles(refusing);
+    const files = createFiles(undefined, refusing);
     await download(files);
     await download(files);
     expect(downloads.map((d) => d.name)).toEqual(['Policy123.pdf', 'Policy123(1).pdf']);

@@ -268,7 +268,7 @@ describe('downloads', () => {
     ]);
     expect(s.toasts).toEqual([
       {
-        message: 'File Downloaded To Documents/Policy123(1).pdf',
+        message: 'File Downloaded To Download/Policy123(1).pdf',
         duration: 'long',
         position: 'center',
       },
@@ -283,9 +283,23 @@ describe('downloads', () => {
     s.files.writeBase64 = async (name) => ({
       savedName: name.replace('.pdf', ' (1).pdf'),
       location: `content://downloads/${name}`,
+      folder: 'Download',
     });
     await s.post({ type: 'DOWNLOAD', data: PDF, filename: 'Policy123' });
-    expect(s.toasts[0]?.message).toBe('File Downloaded To Documents/Policy123 (1).pdf');
+    expect(s.toasts[0]?.message).toBe('File Downloaded To Download/Policy123 (1).pdf');
+  });
+
+  it('a file no folder took (only offered to share) claims no download', async () => {
+    const s = setup();
+    s.files.writeBase64 = async (name) => ({ savedName: name, location: `file:///cache/${name}` });
+    await s.post({ type: 'DOWNLOAD', data: PDF, filename: 'Policy123' });
+    expect(s.toasts).toEqual([
+      {
+        message: 'Not saved to a folder (none was chosen). Offered to share instead: Policy123.pdf',
+        duration: 'long',
+        position: 'center',
+      },
+    ]);
   });
 
   it('counts on until a name is free', async () => {

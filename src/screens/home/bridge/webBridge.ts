@@ -170,7 +170,18 @@ export async function downloadFileFromBase64(
     }
     // The storage may adjust the name (Android's document storage does): tell the one it used.
     const saved = await deps.files.writeBase64(fileName, base64, mimeTypeOf(dataUrl));
-    deps.toasts.show(Strings.home_file_downloaded_to + saved.savedName, 'long', 'center');
+    if (saved.folder === undefined) {
+      // No folder holds it (no folder was granted): it was only offered to other apps, which may
+      // or may not have kept it, so no success is claimed.
+      deps.toasts.show(Strings.home_file_offered_not_saved + saved.savedName, 'long', 'center');
+      return;
+    }
+    // The folder that really holds the file, not a fixed one.
+    deps.toasts.show(
+      `${Strings.home_file_downloaded_to}${saved.folder}/${saved.savedName}`,
+      'long',
+      'center',
+    );
     deps.toasts.show(Strings.home_file_downloaded_successfully, 'short', 'bottom');
   } catch (error) {
     const text = error instanceof Error ? error.message : String(error);
