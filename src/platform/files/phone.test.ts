@@ -114,7 +114,8 @@ describe('phone files: the Android 10+ folder, once per install', () => {
       return { uri };
     });
   };
-  const OTHER = 'content://com.android.externalstorage.documents/tree/primary%3ADocuments%2FPolicies';
+  const OTHER =
+    'content://com.android.externalstorage.documents/tree/primary%3ADocuments%2FPolicies';
 
   it('a later run reuses the stored folder without asking', async () => {
     pickGrants(PICKED);
