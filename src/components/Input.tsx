@@ -131,18 +131,25 @@ function InputBase({
     );
   }
 
-  // While focused the error line is held invisible rather than removed: if leaving the field made it
-  // appear, everything below would move under a press that is in progress (a tap on NEXT would miss).
-  const errorText = (text: string, shown = true) => (
+  // While focused the error line gives way to an empty space of its last height rather than to
+  // nothing: if leaving the field made it appear, everything below would move under a press that is
+  // in progress (a tap on NEXT would miss).
+  const [errorHeight, setErrorHeight] = useState(0);
+  const errorText = (text: string, measure?: boolean) => (
     <Text
       allowFontScaling={false}
-      style={[styles.error, !shown && styles.errorHeld]}
-      accessibilityLiveRegion={shown ? 'polite' : 'none'}
-      aria-hidden={!shown}
+      style={styles.error}
+      accessibilityLiveRegion="polite"
+      onLayout={measure ? (e) => setErrorHeight(e.nativeEvent.layout.height) : undefined}
     >
       {text}
     </Text>
   );
+  const errorLine = (text: string | undefined) => {
+    if (!text) return null;
+    if (showError) return errorText(text, true);
+    return <View style={[styles.errorSpace, { height: errorHeight }]} testID="input-error-space" />;
+  };
 
   return (
     <View style={styles.container}>
@@ -170,7 +177,7 @@ function InputBase({
         </View>
       ) : null}
       {variant === 1 && isValid !== true && errorMessage ? errorText(errorMessage) : null}
-      {variant === 2 && error ? errorText(error, showError) : null}
+      {variant === 2 ? errorLine(error) : null}
       <View style={[styles.box, { borderColor }]}>
         {side === 'left' ? fieldIcon : null}
         <TextInput
@@ -192,7 +199,7 @@ function InputBase({
         />
         {side === 'right' ? fieldIcon : null}
       </View>
-      {variant === 1 && error ? errorText(error, showError) : null}
+      {variant === 1 ? errorLine(error) : null}
       {actionText ? (
         <Pressable
           accessibilityRole="link"
@@ -235,7 +242,7 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: 14, fontWeight: '600', color: colors.text },
   error: { color: colors.error, fontSize: 13, marginVertical: 4 },
-  errorHeld: { opacity: 0 },
+  errorSpace: { marginVertical: 4 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -96,21 +96,19 @@ describe('Input', () => {
   it.each([
     ['Input', Input],
     ['OtpInput', OtpInput],
-  ])(
-    '%s: the error hides while focused, keeping its space, and comes back on leaving',
-    (_name, Field) => {
-      render(<Field label="Code" value="12" onChangeText={() => {}} error="Wrong code" />);
-      expect(screen.getByText('Wrong code')).toBeTruthy();
-      fireEvent(screen.getByLabelText('Code'), 'focus');
-      expect(screen.queryByText('Wrong code')).toBeNull();
-      // Still laid out, so leaving the field moves nothing below it.
-      expect(screen.getByText('Wrong code', { includeHiddenElements: true })).toHaveStyle({
-        opacity: 0,
-      });
-      fireEvent(screen.getByLabelText('Code'), 'blur');
-      expect(screen.getByText('Wrong code')).not.toHaveStyle({ opacity: 0 });
-    },
-  );
+  ])('%s: the error gives way to a space of its height while focused', (_name, Field) => {
+    render(<Field label="Code" value="12" onChangeText={() => {}} error="Wrong code" />);
+    fireEvent(screen.getByText('Wrong code'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 34 } },
+    });
+    fireEvent(screen.getByLabelText('Code'), 'focus');
+    expect(screen.queryByText('Wrong code')).toBeNull();
+    // Leaving the field then moves nothing below it.
+    expect(screen.getByTestId('input-error-space')).toHaveStyle({ height: 34 });
+    fireEvent(screen.getByLabelText('Code'), 'blur');
+    expect(screen.getByText('Wrong code')).toBeTruthy();
+    expect(screen.queryByTestId('input-error-space')).toBeNull();
+  });
 
   it('the first variant shows errorMessage while isValid is not true', () => {
     const { rerender } = render(
