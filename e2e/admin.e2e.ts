@@ -6,7 +6,7 @@ import type { Frame, Page } from '@playwright/test';
 import { Keys } from '../src/core/keys';
 import { Strings } from '../src/resources/Strings';
 import { expect, expectAccessible, shot, test } from './support/fixtures';
-import { button, openRoute, portalFrame, userIdField } from './support/roads';
+import { button, expectHomeAlone, openRoute, portalFrame, userIdField } from './support/roads';
 import { rawStored } from './support/store';
 
 const adidField = (page: Page) => page.getByRole('textbox', { name: Strings.switch_user_id_label });
@@ -50,6 +50,7 @@ test('a known advisor opens the admin portal with the ADMIN role; its console no
   page.on('console', (message) => printed.push(message.text()));
   const portal = await openAdminPortal(page);
   await expect(portal.locator('#portal-role')).toHaveText('ADMIN');
+  await expectHomeAlone(page, 'AdminHomeScreen');
   await expect(portal.locator('#portal-platform')).toHaveText('android');
   await expectAccessible(page, 'the admin portal');
 

@@ -7,6 +7,7 @@ import { Strings } from '../src/resources/Strings';
 import { expect, expectAccessible, shot, test } from './support/fixtures';
 import {
   button,
+  expectHomeAlone,
   loginButton,
   openRoute,
   passWelcome,
@@ -62,6 +63,7 @@ test('from the splash screen, the first press of "Login with OTP" sends; the OTP
 
   await loginWithOtp(page, await backend.latestOtp('AB1234'));
   await portalFrame(page, 'AB1234');
+  await expectHomeAlone(page);
   expect(sends).toBe(0);
   await expect
     .poll(async () => (await backend.analytics('Login_Success')).map((e) => e.params.login_method))
@@ -127,4 +129,5 @@ test('the OTP verification screen opened by its route with adid AB1234 signs in'
   await page.getByLabel(Strings.otp_verification_label).fill(await backend.latestOtp('AB1234'));
   await button(page, Strings.otp_verification_submit).click();
   await portalFrame(page, 'AB1234');
+  await expectHomeAlone(page);
 });

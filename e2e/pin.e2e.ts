@@ -6,6 +6,7 @@ import { Strings } from '../src/resources/Strings';
 import { expect, expectAccessible, shot, test } from './support/fixtures';
 import {
   button,
+  expectHomeAlone,
   loginButton,
   openRoute,
   passwordField,
@@ -41,6 +42,8 @@ test('without a sensor: a PIN set after a sign-in goes home, and signs in again 
   await expectAccessible(page, 'the PIN set-up screen');
   await button(page, Strings.pin_setup_my_pin).click();
   await portalFrame(page, 'AB1234');
+  // Opened over the running home screen, the PIN set-up still leaves one home screen, one portal.
+  await expectHomeAlone(page);
   // Only a salted hash of the PIN is stored.
   const record = await readStored(page, settings, Strings.USER_MPIN);
   expect(record).toMatch(/^pbkdf2-sha512\$/);
@@ -57,6 +60,7 @@ test('without a sensor: a PIN set after a sign-in goes home, and signs in again 
   await pinField(page).fill('2468');
   await button(page, Strings.signin_login).click();
   await portalFrame(page, 'AB1234');
+  await expectHomeAlone(page);
   const tokensAfter = await rawStored(page, Strings.TOKEN_OBJECT);
   expect(tokensAfter).not.toBeNull();
   expect(tokensAfter).not.toBe(tokensBefore);
@@ -101,6 +105,7 @@ test('with a sensor: "Setup Touch ID" switches biometric login on; the PIN login
   await expect.poll(() => authenticator.credentialCount()).toBe(1);
   await expect(page.getByText(Strings.pin_welcome_to_advisor_portal)).toHaveCount(0);
   await portalFrame(page, 'AB1234');
+  await expectHomeAlone(page);
   expect(ssoCalls).toEqual([]);
 });
 

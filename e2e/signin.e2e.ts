@@ -7,6 +7,7 @@ import { expect, expectAccessible, shot, test } from './support/fixtures';
 import {
   button,
   enrolledSheet,
+  expectHomeAlone,
   loginButton,
   passwordField,
   portalFrame,
@@ -67,6 +68,7 @@ test('without a sensor the sign-in goes straight to the portal', async ({ page }
   await signInWithPassword(page, 'AB1234');
   await portalFrame(page, 'AB1234');
   await expect(offerSheet(page)).toHaveCount(0);
+  await expectHomeAlone(page);
 });
 
 test('a wrong password shows the message; the next keystroke clears it', async ({ page }) => {
@@ -114,6 +116,7 @@ test('enrolled: the next start offers "Login with Biometric", which signs in thr
   await biometricLink(page).click();
   expect((await sso).status()).toBe(200);
   await portalFrame(page, 'AB1234');
+  await expectHomeAlone(page);
 });
 
 test('a sensor that refuses verification changes nothing', async ({

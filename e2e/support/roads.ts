@@ -150,40 +150,60 @@ export async function serveAppFromDisk(context: BrowserContext, origin: string):
 }
 
 /**
- * Opens a route by name, as a screen's own navigation would: the app has routes that no screen opens
- * (the OTP verification screen), and the web build has no address for them. The navigation object is
- * found through React's fiber of a rendered element.
+ * Runs a call on the app's navigation, found through React's fiber of a rendered element: "open" opens
+ * a route by name, as a screen's own navigation would (the app has routes that no screen opens, such as
+ * the OTP verification screen, and the web build has no address for them); "rootRoutes" gives the names
+ * of the routes on the root stack, bottom first.
  */
+async function onNavigation(
+  page: Page,
+  call: { kind: 'open'; route: string; params: Record<string, unknown> } | { kind: 'rootRoutes' },
+): Promise<string[] | undefined> {
+  return page.evaluate((call) => {
+    type Fiber = { return: Fiber | null; memoizedProps?: { value?: unknown } };
+    type Navigation = {
+      navigate: (r: string, p: unknown) => void;
+      dispatch: unknown;
+      getParent: () => Navigation | undefined;
+      getState: () => { routes: { name: string }[] };
+    };
+    const isNavigation = (v: unknown): v is Navigation =>
+      typeof v === 'object' &&
+      v !== null &&
+      typeof (v as Navigation).navigate === 'function' &&
+      typeof (v as Navigation).dispatch === 'function';
+    for (const el of Array.from(document.querySelectorAll('#root *'))) {
+      const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
+      if (!key) continue;
+      for (let f = (el as unknown as Record<string, Fiber>)[key] ?? null; f; f = f.return) {
+        const value = f.memoizedProps?.value;
+        if (!isNavigation(value)) continue;
+        if (call.kind === 'open') {
+          value.navigate(call.route, call.params);
+          return [];
+        }
+        let root = value;
+        for (let up = root.getParent(); up && up !== root; up = up.getParent()) root = up;
+        return root.getState().routes.map((r) => r.name);
+      }
+    }
+    return undefined;
+  }, call);
+}
+
 export async function openRoute(
   page: Page,
   route: string,
   params: Record<string, unknown>,
 ): Promise<void> {
-  const opened = await page.evaluate(
-    ({ route, params }) => {
-      type Fiber = { return: Fiber | null; memoizedProps?: { value?: unknown } };
-      type Navigation = { navigate: (r: string, p: unknown) => void; dispatch: unknown };
-      const isNavigation = (v: unknown): v is Navigation =>
-        typeof v === 'object' &&
-        v !== null &&
-        typeof (v as Navigation).navigate === 'function' &&
-        typeof (v as Navigation).dispatch === 'function';
-      for (const el of Array.from(document.querySelectorAll('#root *'))) {
-        const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
-        if (!key) continue;
-        for (let f = (el as unknown as Record<string, Fiber>)[key] ?? null; f; f = f.return) {
-          const value = f.memoizedProps?.value;
-          if (isNavigation(value)) {
-            value.navigate(route, params);
-            return true;
-          }
-        }
-      }
-      return false;
-    },
-    { route, params },
-  );
-  expect(opened, `a navigation object to open ${route}`).toBe(true);
+  const opened = await onNavigation(page, { kind: 'open', route, params });
+  expect(opened, `a navigation object to open ${route}`).toBeDefined();
+}
+
+/** After a sign-in: the home screen alone on the root stack, with one portal frame. */
+export async function expectHomeAlone(page: Page, home = 'HomeScreen'): Promise<void> {
+  await expect.poll(() => onNavigation(page, { kind: 'rootRoutes' })).toEqual([home]);
+  await expect(page.locator('iframe')).toHaveCount(1);
 }
 
 /** From a first start through onboarding to pressing "Login" with the password. */

@@ -9,6 +9,7 @@ import { createFakeServices } from '../../../platform/testing/fakeServices';
 import { ScreenProviders, renderScreen } from '../../../platform/testing/renderScreen';
 import { Constants } from '../../../resources/Constants';
 import { AdminLoginScreenPassword } from './AdminLoginScreenPassword';
+import { homeOnly } from '../shared/navigation';
 
 const FROM_ONBOARDING = {
   USER_ID: 'ADMIN01',
@@ -135,7 +136,7 @@ describe('biometric login', () => {
     const sent = fakes.http.last(Constants.SSO_AUTHENTICATE_URL)!;
     expect(opened((sent.json as { adid: string }).adid)).toBe('ADMIN01');
     expect(JSON.parse((await read(Keys.TOKEN_OBJECT))!)).toEqual(tokens);
-    expect(navigation.replace).toHaveBeenCalledWith('HomeScreen');
+    expect(navigation.reset).toHaveBeenCalledWith(homeOnly());
     // The admin's biometric login records neither the login method nor a biometric status.
     expect(await read(Keys.login_with_password_or_otp)).toBeUndefined();
     expect(await read(Keys.currentBiometricsStatus)).toBeUndefined();
@@ -154,7 +155,7 @@ describe('biometric login', () => {
     });
     expect(fakes.toasts.shown).toEqual([{ message: text, duration: 'short', position: 'bottom' }]);
     expect(await read(Keys.TOKEN_OBJECT)).toBeUndefined();
-    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(navigation.reset).not.toHaveBeenCalled();
     expect(screen.queryByText('Please wait')).toBeNull();
   });
 

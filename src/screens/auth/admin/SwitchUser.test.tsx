@@ -6,6 +6,7 @@ import { createFakeServices, type FakeServices } from '../../../platform/testing
 import type { FakeReply } from '../../../platform/testing/fakeHttp';
 import { renderScreen } from '../../../platform/testing/renderScreen';
 import { SwitchUser } from './SwitchUser';
+import { homeOnly } from '../shared/navigation';
 
 const PATH = Constants.GET_ADVISOR_DETAILS_ADID_URL;
 const NOT_REGISTERED =
@@ -53,8 +54,8 @@ describe('the advisor check', () => {
     const storeBefore = new Map(services.fakes.store.data);
     await submit('ab12c4');
     expect(fakes.http.last(PATH)?.json).toEqual({ adid: 'AB12C4', source: 'APP' });
-    expect(navigation.push).toHaveBeenCalledTimes(1);
-    expect(navigation.push).toHaveBeenCalledWith('AdminHomeScreen');
+    expect(navigation.reset).toHaveBeenCalledTimes(1);
+    expect(navigation.reset).toHaveBeenCalledWith(homeOnly('AdminHomeScreen'));
     // The ID plays no further part: nothing stored.
     expect(services.fakes.store.data).toEqual(storeBefore);
     expect(screen.queryByLabelText('Please wait')).toBeNull();
@@ -69,7 +70,7 @@ describe('the advisor check', () => {
     await submit('AB1234');
     expect(screen.getByText(NOT_REGISTERED)).toBeTruthy();
     expect(field().props.value).toBe('AB1234');
-    expect(navigation.push).not.toHaveBeenCalled();
+    expect(navigation.reset).not.toHaveBeenCalled();
   });
 
   it('the error line survives editing and a later successful check', async () => {
@@ -79,7 +80,7 @@ describe('the advisor check', () => {
     expect(screen.getByText(NOT_REGISTERED)).toBeTruthy();
     fakes.http.on(PATH, { body: { status: true } });
     await submit('CD5678');
-    expect(navigation.push).toHaveBeenCalledWith('AdminHomeScreen');
+    expect(navigation.reset).toHaveBeenCalledWith(homeOnly('AdminHomeScreen'));
     expect(screen.getByText(NOT_REGISTERED)).toBeTruthy();
   });
 
@@ -90,7 +91,7 @@ describe('the advisor check', () => {
     const { fakes, navigation } = setUp(reply);
     await submit('AB1234');
     expect(fakes.toasts.shown).toEqual([{ message: text, duration: 'short', position: 'bottom' }]);
-    expect(navigation.push).not.toHaveBeenCalled();
+    expect(navigation.reset).not.toHaveBeenCalled();
     expect(screen.queryByText(NOT_REGISTERED)).toBeNull();
   });
 
@@ -115,7 +116,7 @@ describe('the advisor check', () => {
     expect(screen.getByLabelText('Please wait')).toBeTruthy();
     await act(async () => release({ body: { status: true } }));
     expect(screen.queryByLabelText('Please wait')).toBeNull();
-    expect(navigation.push).toHaveBeenCalledWith('AdminHomeScreen');
+    expect(navigation.reset).toHaveBeenCalledWith(homeOnly('AdminHomeScreen'));
   });
 });
 

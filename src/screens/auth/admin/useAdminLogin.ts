@@ -12,7 +12,7 @@ import { USABLE_BIOMETRY } from './adminSignInRules';
 import { ssoAuthenticateApiv2 } from '../biometric/hubBiometricLogin';
 import { FLOW_HIDE_BIOMETRIC, FLOW_SHOW_MPIN } from '../hub/hubEntry';
 import { createSignInCompletion } from '../accounts/signInCompletion';
-import type { SignInNavigation } from '../shared/navigation';
+import { resetToHome, type SignInNavigation } from '../shared/navigation';
 import { useMounted } from '../../../core/lifecycle';
 
 const log = createLogger('AdminLoginScreenPassword');
@@ -95,7 +95,7 @@ export function useAdminLogin(params: AdminLoginParams | undefined, navigation: 
         prefs,
         setCurrentLoggedInUser: (json) => utility.setCurrentLoggedInUser(json),
         hasSensor: () => availableRef.current,
-        replaceWithHome: () => navigation.replace('HomeScreen'),
+        replaceWithHome: () => resetToHome(navigation),
         showEnrolmentOffer: () => undefined,
         setTokenObj: () => undefined,
       }).storeTokenObj(tokens),

@@ -11,7 +11,7 @@ import type { ResultRecord } from '../../../core/APIHelper';
 import { createLogger } from '../../../platform/log';
 import { useServices } from '../../../platform/services';
 import { Strings } from '../../../resources/Strings';
-import type { SignInNavigation } from '../shared/navigation';
+import { resetToHome, type SignInNavigation } from '../shared/navigation';
 
 const log = createLogger('SwitchUser');
 
@@ -48,8 +48,8 @@ export function useSwitchUser() {
   }, []);
 
   const navigateToLoginScreen = useCallback(() => {
-    // The root stack's route: the action bubbles up from the sign-in stack.
-    navigation.push('AdminHomeScreen');
+    // The admin home alone on the root stack, like every other end of a sign-in.
+    resetToHome(navigation, 'AdminHomeScreen');
   }, [navigation]);
 
   const backIconClick = useCallback(() => navigation.goBack(), [navigation]);

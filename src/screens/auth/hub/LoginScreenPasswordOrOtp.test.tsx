@@ -10,6 +10,7 @@ import { Constants } from '../../../resources/Constants';
 import { Strings } from '../../../resources/Strings';
 import { LoginScreenPasswordOrOtp } from './LoginScreenPasswordOrOtp';
 import type { HubParams } from './hubEntry';
+import { homeOnly } from '../shared/navigation';
 
 const cipher = getCipher();
 const tokens = {
@@ -200,7 +201,7 @@ describe('login hub', () => {
       fakes.http.on(Constants.VALIDATE_ADID_URL, { body: { isValid: true } });
       fakes.http.on(Constants.SSO_AUTHENTICATE_URL, { body: { status: true, tokens } });
       fireEvent.press(await screen.findByText('Login with Biometric'));
-      await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('HomeScreen'));
+      await waitFor(() => expect(navigation.reset).toHaveBeenCalledWith(homeOnly()));
       expect(fakes.biometrics.prompts).toEqual([
         { promptMessage: 'Authenticate using Biometric', cancelButtonText: 'Use Password' },
       ]);
@@ -229,7 +230,7 @@ describe('login hub', () => {
         ]),
       );
       expect(fakes.http.last(Constants.SSO_AUTHENTICATE_URL)).toBeUndefined();
-      expect(navigation.replace).not.toHaveBeenCalled();
+      expect(navigation.reset).not.toHaveBeenCalled();
     });
 
     it.each`
@@ -242,7 +243,7 @@ describe('login hub', () => {
       fakes.http.on(Constants.SSO_AUTHENTICATE_URL, reply);
       fireEvent.press(await screen.findByText('Login with Biometric'));
       await waitFor(() => expect(fakes.toasts.messages()).toEqual([toast]));
-      expect(navigation.replace).not.toHaveBeenCalled();
+      expect(navigation.reset).not.toHaveBeenCalled();
       expect(await read(Keys.TOKEN_OBJECT)).toBeUndefined();
     });
 
@@ -396,7 +397,7 @@ describe('password tab', () => {
     const { navigation, read } = await setup({ params: { USER_ID: 'AB1234' }, login: ok });
     typePassword('pw');
     pressLogin();
-    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('HomeScreen'));
+    await waitFor(() => expect(navigation.reset).toHaveBeenCalledWith(homeOnly()));
     await waitFor(async () => expect(await read(Keys.BiometricNotAvailable)).toBe('undefined'));
     const entry = { userId: 'AB1234', name: '', profileBase64: 'iVBORw0KGgo=' };
     expect(JSON.parse((await read(Keys.USER_ACCOUNT_LIST))!)).toEqual([entry]);
@@ -424,7 +425,7 @@ describe('password tab', () => {
     ]) {
       expect(await read(key)).toBeUndefined();
     }
-    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(navigation.reset).not.toHaveBeenCalled();
   });
 
   it('typical road with a sensor: the offer, then "Skip & Go to Dashboard" logs in again and opens home', async () => {
@@ -439,7 +440,7 @@ describe('password tab', () => {
     expect(screen.getByText('Setup  Biometric')).toBeTruthy();
     expect(await read(Keys.TOKEN_OBJECT)).toBeUndefined();
     fireEvent.press(screen.getByText('Skip & Go to Dashboard'));
-    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('HomeScreen'));
+    await waitFor(() => expect(navigation.reset).toHaveBeenCalledWith(homeOnly()));
     expect(fakes.http.requests).toHaveLength(2);
     expect(await read(Keys.firstTimeLogin)).toBe('true');
     expect(JSON.parse((await read(Keys.TOKEN_OBJECT))!)).toEqual(tokens);
@@ -504,7 +505,7 @@ describe('password tab', () => {
       expect(JSON.parse((await read(Keys.IS_BIOMETRIC_SAVED))!).biometricSetup).toBe('true');
       expect(fakes.analytics.named('setup_biometric_Click')).toHaveLength(2);
       fireEvent.press(screen.getByText('Ok'));
-      await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('HomeScreen'));
+      await waitFor(() => expect(navigation.reset).toHaveBeenCalledWith(homeOnly()));
     },
   );
 

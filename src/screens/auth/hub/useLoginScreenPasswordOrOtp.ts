@@ -13,7 +13,7 @@ import type { HubOtpValues } from '../otp/otpTabMachine';
 import { createSignInCompletion } from '../accounts/signInCompletion';
 import type { SigninPorts } from '../shared/signinPorts';
 import type { HubOtp } from '../otp/useLoginWithOTPHub';
-import type { SignInNavigation } from '../shared/navigation';
+import { resetToHome, type SignInNavigation } from '../shared/navigation';
 import { useMounted } from '../../../core/lifecycle';
 
 const log = createLogger('LoginScreenPasswordOrOtp');
@@ -211,7 +211,7 @@ export function useLoginScreenPasswordOrOtp(
         prefs,
         setCurrentLoggedInUser: ports.setCurrentLoggedInUser,
         hasSensor: ports.hasSensor,
-        replaceWithHome: () => navigation.replace('HomeScreen'),
+        replaceWithHome: () => resetToHome(navigation),
         showEnrolmentOffer: () => undefined,
         setTokenObj: () => undefined,
       }),

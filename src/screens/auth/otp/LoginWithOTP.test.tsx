@@ -13,6 +13,7 @@ import { LoginWithOTP } from './LoginWithOTP';
 import { useOtpPorts } from './otpPorts';
 import { TOKENS, loginFails, loginOk, refused, scriptOtpBackend, sent } from './testing/otpTestKit';
 import { useHubOtp } from './useLoginWithOTPHub';
+import { homeOnly } from '../shared/navigation';
 
 const LOCK = Strings.signin_account_locked_text;
 const SENT = 'OTP has been sent to your registered mobile number and e-mail';
@@ -289,7 +290,7 @@ describe('login', () => {
       name: '',
       profileBase64: 'png',
     });
-    expect(t.navigation.replace).toHaveBeenCalledWith('HomeScreen');
+    expect(t.navigation.reset).toHaveBeenCalledWith(homeOnly());
   });
 
   it('success with a sensor: the offer reads "Setup  Biometric"; enrolling ends at home', async () => {
@@ -298,7 +299,7 @@ describe('login', () => {
     });
     await press(Strings.signin_login);
     expect(screen.getByText(Strings.signin_logged_in_successfully)).toBeTruthy();
-    expect(t.navigation.replace).not.toHaveBeenCalled();
+    expect(t.navigation.reset).not.toHaveBeenCalled();
 
     await press('Setup  Biometric');
     expect(t.fakes.biometrics.prompts).toEqual([
@@ -311,7 +312,7 @@ describe('login', () => {
     expect(await t.read(Strings.login_with_password_or_otp)).toBe('login with Biometric');
     expect(await t.read('@currentBiometricsStatus')).toBeUndefined();
     expect(await t.read('IS_BIOMETRIC_SAVED')).toBeUndefined();
-    expect(t.navigation.replace).toHaveBeenCalledWith('HomeScreen');
+    expect(t.navigation.reset).toHaveBeenCalledWith(homeOnly());
   });
 
   it('success with a sensor and userDetails "true": home at once', async () => {
@@ -320,7 +321,7 @@ describe('login', () => {
       store: { userDetails: 'true' },
     });
     await press(Strings.signin_login);
-    expect(t.navigation.replace).toHaveBeenCalledWith('HomeScreen');
+    expect(t.navigation.reset).toHaveBeenCalledWith(homeOnly());
     expect(await t.read(Strings.login_with_password_or_otp)).toBe('login with otp');
   });
 });

@@ -16,6 +16,7 @@ import {
   scriptOtpBackend,
   sent,
 } from '../otp/testing/otpTestKit';
+import { homeOnly } from '../shared/navigation';
 
 const sentOk = (referenceId = 'ref-1', message = 'Sent to your phone') =>
   sent(referenceId, message);
@@ -140,7 +141,7 @@ describe('OTP verification screen', () => {
     expect(t.fakes.timer.running()).toBe(0);
     expect(JSON.parse((await t.read('TOKEN_OBJECT'))!)).toEqual(TOKENS);
     expect(await t.read(Strings.login_with_password_or_otp)).toBe('login with otp');
-    expect(t.navigation.replace).toHaveBeenCalledWith('HomeScreen');
+    expect(t.navigation.reset).toHaveBeenCalledWith(homeOnly());
     expect(t.fakes.analytics.named('Login_OTP_Click')[0]?.params).toEqual({
       app_platform: 'android',
       user_id: 'AB1234',
@@ -161,7 +162,7 @@ describe('OTP verification screen', () => {
     await press(screen.getByText(Strings.signin_skip_go_to_dashboard));
     expect(JSON.parse((await t.read('TOKEN_OBJECT'))!)).toEqual(TOKENS);
     expect(await t.read(Strings.login_with_password_or_otp)).toBe('login with Biometric');
-    expect(t.navigation.replace).toHaveBeenCalledWith('HomeScreen');
+    expect(t.navigation.reset).toHaveBeenCalledWith(homeOnly());
   });
 
   it('on iOS the success sheet opens 500 ms after the confirmation; a cancel changes nothing', async () => {

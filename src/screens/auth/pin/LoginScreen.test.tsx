@@ -13,6 +13,7 @@ import { renderScreen } from '../../../platform/testing/renderScreen';
 import { Constants } from '../../../resources/Constants';
 import { Strings } from '../../../resources/Strings';
 import { LoginScreen } from './LoginScreen';
+import { homeOnly } from '../shared/navigation';
 
 const cipher = getCipher();
 const tokens = {
@@ -74,11 +75,11 @@ describe('PIN login', () => {
     expect(screen.getByRole('button', { name: 'Login' })).toBeDisabled();
     typePin('4321');
     let tokenAtHome: string | undefined;
-    navigation.replace.mockImplementation(() => {
+    navigation.reset.mockImplementation(() => {
       tokenAtHome = fakes.store.get(Keys.TOKEN_OBJECT);
     });
     await press('Login');
-    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('HomeScreen'));
+    await waitFor(() => expect(navigation.reset).toHaveBeenCalledWith(homeOnly()));
     expect(cipher.decrypt(tokenAtHome!)).toBe(JSON.stringify(tokens));
     const request = fakes.http.last(Constants.SSO_AUTHENTICATE_URL)!;
     expect(cipher.decrypt((request.json as { adid: string }).adid)).toBe('AB1234');
@@ -122,7 +123,7 @@ describe('PIN login', () => {
     await press('Login');
     expect(await screen.findByText('Enter Valid PIN')).toBeTruthy();
     expect(fakes.http.requests).toHaveLength(0);
-    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(navigation.reset).not.toHaveBeenCalled();
   });
 
   it.each`
@@ -142,7 +143,7 @@ describe('PIN login', () => {
         ]),
       );
       expect(await read(Keys.TOKEN_OBJECT)).toBeUndefined();
-      expect(navigation.replace).not.toHaveBeenCalled();
+      expect(navigation.reset).not.toHaveBeenCalled();
       expect(screen.queryByText('Please wait')).toBeNull();
     },
   );
@@ -198,8 +199,8 @@ describe('PIN login', () => {
           cancelButtonText: 'Use Password',
         },
       ]);
-      if (home) expect(navigation.replace).toHaveBeenCalledWith('HomeScreen');
-      else expect(navigation.replace).not.toHaveBeenCalled();
+      if (home) expect(navigation.reset).toHaveBeenCalledWith(homeOnly());
+      else expect(navigation.reset).not.toHaveBeenCalled();
       // No backend call: the home screen works with the token object already stored.
       expect(services.fakes.http.requests).toHaveLength(0);
       expect(await prefs.readData(Keys.TOKEN_OBJECT)).toBe(JSON.stringify(tokens));
@@ -222,7 +223,7 @@ describe('PIN login', () => {
     await press('Login with Biometric', 'link');
     expect(fakes.biometrics.prompts).toHaveLength(2);
     expect(screen.getByTestId('pin-input').props.value).toBe('12');
-    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(navigation.reset).not.toHaveBeenCalled();
   });
 
   it('" Enable Biometric": switched on with the success sheet; its "Ok" starts the prompt once', async () => {
@@ -239,7 +240,7 @@ describe('PIN login', () => {
       { promptMessage: 'Confirm your Biometric Authentication', cancelButtonText: 'Use Password' },
     ]);
     expect(screen.getByRole('link', { name: 'Login with Biometric' })).toBeTruthy();
-    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(navigation.reset).not.toHaveBeenCalled();
   });
 
   it('coming back to the front clears the entry and re-reads the PIN (after a reset)', async () => {
@@ -262,7 +263,7 @@ describe('PIN login', () => {
     expect(screen.queryByText('Enter Valid PIN')).toBeNull();
     typePin('2222');
     await press('Login');
-    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('HomeScreen'));
+    await waitFor(() => expect(navigation.reset).toHaveBeenCalledWith(homeOnly()));
     expect(fakes.http.requests).toHaveLength(1);
   });
 

@@ -10,6 +10,7 @@ import { createFakeServices } from '../../../platform/testing/fakeServices';
 import { renderScreen } from '../../../platform/testing/renderScreen';
 import { SetUpPin } from './SetUpPin';
 import type { SetUpPinParams } from './useSetUpPin';
+import { homeOnly } from '../shared/navigation';
 
 const cipher = getCipher();
 
@@ -82,7 +83,7 @@ describe('PIN set-up', () => {
     ).toBeTruthy();
     expect(screen.getByText('Your Pin not matched')).toHaveStyle({ color: '#d30f14' });
     expect(await read(Keys.USER_MPIN)).toBe('9999');
-    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(navigation.reset).not.toHaveBeenCalled();
 
     fireEvent.changeText(screen.getByTestId('pin-confirmation-input'), '432');
     expect(
@@ -113,7 +114,7 @@ describe('PIN set-up', () => {
       expect(screen.getByTestId('pin-matched-mark', { includeHiddenElements: true })).toBeTruthy();
       await expectStoredPin(read, '2468');
       expect(fakes.store.get(Keys.USER_MPIN)).not.toContain('2468');
-      expect(navigation.replace).not.toHaveBeenCalled();
+      expect(navigation.reset).not.toHaveBeenCalled();
     },
   );
 
@@ -128,7 +129,7 @@ describe('PIN set-up', () => {
       const { read, navigation } = await setup({ sensor });
       type('1357', '1357');
       await press('SetUp My pin');
-      await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('HomeScreen'));
+      await waitFor(() => expect(navigation.reset).toHaveBeenCalledWith(homeOnly()));
       expect(screen.queryByText('Your PIN has been created successfully')).toBeNull();
       await expectStoredPin(read, '1357');
       expect(await read(Keys.IS_BIOMETRIC_ENABLED)).toBeUndefined();
@@ -145,9 +146,9 @@ describe('PIN set-up', () => {
     expect(screen.queryByText('Your PIN has been created successfully')).toBeNull();
     expect(await read(Keys.IS_BIOMETRIC_ENABLED)).toBe('true');
     expect(fakes.biometrics.prompts).toEqual([]);
-    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(navigation.reset).not.toHaveBeenCalled();
     await press('Ok');
-    expect(navigation.replace).toHaveBeenCalledWith('HomeScreen');
+    expect(navigation.reset).toHaveBeenCalledWith(homeOnly());
   });
 
   it('"Skip & Go to Dashboard" opens the home screen and leaves biometric login off', async () => {
@@ -155,7 +156,7 @@ describe('PIN set-up', () => {
     type('2468', '2468');
     await press('SetUp My pin');
     fireEvent.press(await screen.findByText('Skip & Go to Dashboard'));
-    expect(navigation.replace).toHaveBeenCalledWith('HomeScreen');
+    expect(navigation.reset).toHaveBeenCalledWith(homeOnly());
     expect(await read(Keys.IS_BIOMETRIC_ENABLED)).toBeUndefined();
   });
 
@@ -182,7 +183,7 @@ describe('PIN set-up', () => {
       { screen: 'LoginScreen', pop: true },
       { pop: true },
     );
-    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(navigation.reset).not.toHaveBeenCalled();
   });
 
   it.each`
@@ -199,7 +200,7 @@ describe('PIN set-up', () => {
       return;
     }
     await press('Skip');
-    expect(navigation.replace).toHaveBeenCalledWith('HomeScreen');
+    expect(navigation.reset).toHaveBeenCalledWith(homeOnly());
   });
 
   it('the back icon returns to the previous screen; a PIN stored before is kept', async () => {
@@ -223,6 +224,6 @@ describe('PIN set-up', () => {
       ]),
     );
     expect(screen.queryByText('Your PIN has been created successfully')).toBeNull();
-    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(navigation.reset).not.toHaveBeenCalled();
   });
 });

@@ -1,30 +1,34 @@
 import { Keys } from '../../../core/keys';
 import { createTestPrefs } from '../../../core/testing/testPrefs';
-import type { SignInNavigation } from '../shared/navigation';
+import { homeOnly, type SignInNavigation } from '../shared/navigation';
 import { replaceWithHomeOrNewPin } from './pinReset';
 
 async function end(stored: Record<string, string>) {
   const prefs = createTestPrefs(stored);
   const replace = jest.fn();
-  replaceWithHomeOrNewPin({ replace } as unknown as SignInNavigation, prefs);
+  const reset = jest.fn();
+  const navigation = { replace, reset, getParent: () => undefined };
+  replaceWithHomeOrNewPin(navigation as unknown as SignInNavigation, prefs);
   await new Promise((resolve) => setTimeout(resolve, 0));
-  return { replace, prefs };
+  return { replace, reset, prefs };
 }
 
 describe('the end of a password or OTP sign-in', () => {
   it('after "Forgot Pin?" (or a cleared PIN) offers a new PIN once, with the reset screen', async () => {
-    const { replace, prefs } = await end({ [Keys.pinResetPending]: 'true' });
+    const { replace, reset, prefs } = await end({ [Keys.pinResetPending]: 'true' });
     expect(replace.mock.calls).toEqual([
       ['SetUpPin', { FLOW: 'RESET_PIN_FLOW', IS_SKIP_AVAILABLE: true }],
     ]);
+    expect(reset).not.toHaveBeenCalled();
     expect(prefs.values.get(Keys.pinResetPending)).toBe('');
   });
 
   it.each<Record<string, string>>([{}, { [Keys.pinResetPending]: '' }])(
     'otherwise opens the home screen (%j)',
     async (stored) => {
-      const { replace } = await end(stored);
-      expect(replace.mock.calls).toEqual([['HomeScreen']]);
+      const { replace, reset } = await end(stored);
+      expect(reset.mock.calls).toEqual([[homeOnly()]]);
+      expect(replace).not.toHaveBeenCalled();
     },
   );
 });

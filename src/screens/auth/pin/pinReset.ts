@@ -3,7 +3,7 @@
 // is never set without a credential.
 import { takePinResetRequest } from '../../../core/devicePin';
 import type { PrefsPort } from '../shared/ports';
-import type { SignInNavigation } from '../shared/navigation';
+import { resetToHome, type SignInNavigation } from '../shared/navigation';
 import { RESET_PIN_FLOW } from './pinRules';
 
 /** The end of a password or OTP sign-in: the PIN reset when a new PIN was asked for, else the home screen. */
@@ -12,7 +12,7 @@ export function replaceWithHomeOrNewPin(navigation: SignInNavigation, prefs: Pre
     (asked) =>
       asked
         ? navigation.replace('SetUpPin', { FLOW: RESET_PIN_FLOW, IS_SKIP_AVAILABLE: true })
-        : navigation.replace('HomeScreen'),
-    () => navigation.replace('HomeScreen'),
+        : resetToHome(navigation),
+    () => resetToHome(navigation),
   );
 }

@@ -14,7 +14,7 @@ import { checkIsBiometricAvailable, clampPinEntry } from './pinRules';
 import type { AlertsPort, PrefsPort } from '../shared/ports';
 import { createSignInCompletion } from '../accounts/signInCompletion';
 import type { HubLoader } from '../hub/useLoginScreenPasswordOrOtp';
-import type { SignInNavigation } from '../shared/navigation';
+import { resetToHome, type SignInNavigation } from '../shared/navigation';
 import { useMounted } from '../../../core/lifecycle';
 
 const log = createLogger('LoginScreen');
@@ -73,7 +73,7 @@ export function usePinLogin(
     setBiometricEnabled(on);
   }, []);
 
-  const replaceWithHome = useCallback(() => navigation.replace('HomeScreen'), [navigation]);
+  const replaceWithHome = useCallback(() => resetToHome(navigation), [navigation]);
 
   // Biometric login: no backend call; the home screen works with the token object already stored.
   const openBiometricLogin = useCallback(async () => {

@@ -15,7 +15,7 @@ import {
   type SetUpPinMode,
 } from './pinRules';
 import type { PrefsPort } from '../shared/ports';
-import type { SignInNavigation } from '../shared/navigation';
+import { resetToHome, type SignInNavigation } from '../shared/navigation';
 import { useMounted } from '../../../core/lifecycle';
 
 const log = createLogger('SetUpPin');
@@ -89,7 +89,7 @@ export function useSetUpPin(
     pinRef.current?.focus();
   }, []);
 
-  const navigateToHomeScreen = useCallback(() => navigation.replace('HomeScreen'), [navigation]);
+  const navigateToHomeScreen = useCallback(() => resetToHome(navigation), [navigation]);
 
   const onBtnClick = useCallback(async () => {
     if (busy.current) return;
