@@ -331,7 +331,7 @@ describe('the PIN as a barrier', () => {
     await wrong(4);
     typePin('4321');
     await press('Login');
-    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('HomeScreen'));
+    await waitFor(() => expect(navigation.reset).toHaveBeenCalledWith(homeOnly()));
     expect(await read(Keys.pinFailures)).toBe('0');
   });
 
@@ -348,7 +348,7 @@ describe('the PIN as a barrier', () => {
     expect(cipher.decrypt(fakes.store.get(Keys.USER_MPIN)!)).not.toContain('4321');
     typePin('4321');
     await press('Login');
-    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('HomeScreen'), {
+    await waitFor(() => expect(navigation.reset).toHaveBeenCalledWith(homeOnly()), {
       timeout: 5000,
     });
   });
