@@ -47,7 +47,21 @@ describe('web downloads', () => {
     const files = createFiles();
     await expect(files.exists('Policy123.pdf')).resolves.toBe(false);
     await files.writeBase64('Policy123.pdf', PDF_BASE64, 'application/pdf');
-    expect(JSON.parse(localStorage.getItem(DOWNLOAD_INDEX_KEY)!)).toEqual(['Policy123.pdf']);
+    await expect(createFiles().exists('Policy123.pdf')).resolves.toBe(true);
+  });
+
+  it('keeps no file name in the clear; an index of plain names is re-written as hashes', async () => {
+    localStorage.setItem(DOWNLOAD_INDEX_KEY, JSON.stringify(['Policy-AB1234-Ravi.pdf']));
+    const files = createFiles();
+    await expect(files.exists('Policy-AB1234-Ravi.pdf')).resolves.toBe(true);
+    await files.writeBase64('Claim-9876.pdf', PDF_BASE64, 'application/pdf');
+    const stored = localStorage.getItem(DOWNLOAD_INDEX_KEY)!;
+    expect(stored).not.toMatch(/Policy|AB1234|Ravi|Claim|9876|pdf/);
+    // A later run still knows both names, and only those.
+    const later = createFiles();
+    await expect(later.exists('Policy-AB1234-Ravi.pdf')).resolves.toBe(true);
+    await expect(later.exists('Claim-9876.pdf')).resolves.toBe(true);
+    await expect(later.exists('Claim-9877.pdf')).resolves.toBe(false);
   });
 
   it('rejects text that is not Base64 and records nothing', async () => {
