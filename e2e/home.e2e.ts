@@ -67,6 +67,10 @@ test('"DOWNLOAD" twice saves Policy123.pdf and Policy123(1).pdf with the portal\
     await expect(toast(page, Strings.home_file_downloaded_successfully).last()).toBeVisible();
   }
   await shot(page, 'download-toast');
+  // The record of saved names, readable by any page of the origin, holds none of them.
+  const index = await page.evaluate(() => localStorage.getItem('@platform/savedDownloads'));
+  expect(index).not.toBeNull();
+  expect(index).not.toContain('Policy123');
 });
 
 test('"SHARE" shows "Share via" with the opened text', async ({ page, settings }) => {
