@@ -73,7 +73,7 @@ describe('portal downloads in the browser', () => {
     expect(downloads[0]!.href).toBe(`blob:${ORIGIN}/1`);
     expect(blobs[0]!.type).toBe('application/pdf');
     expect(await bytesOf(blobs[0]!)).toEqual(PDF_BYTES);
-    expect(JSON.parse(localStorage.getItem(DOWNLOAD_INDEX_KEY)!)).toHaveLength(3);
+    expect(JSON.parse(localStorage.getItem(DOWNLOAD_INDEX_KEY)!).names).toHaveLength(3);
     // The link is gone from the page once clicked.
     expect(document.querySelectorAll('a')).toHaveLength(0);
   });
