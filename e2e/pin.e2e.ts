@@ -140,5 +140,13 @@ test('five wrong PINs clear the PIN and lead to the hub; the next password sign-
   await preparePasswordLogin(page);
   await loginButton(page).click();
   await expect(page.getByText(Strings.pin_setup_title)).toBeVisible();
-  await expect(page.getByText(Strings.pin_reset_pin).first()).toBeVisible();
+  await pinField(page).fill('8642');
+  await page.getByTestId('pin-confirmation-input').fill('8642');
+  await button(page, Strings.pin_reset_pin).click();
+  const changed = page.getByRole('dialog').filter({ hasText: Strings.pin_changed_successfully });
+  await changed.getByRole('button', { name: Strings.signin_ok }).click();
+  await expect(page.getByText(Strings.pin_welcome_to_advisor_portal)).toBeVisible();
+  await pinField(page).fill('8642');
+  await button(page, Strings.signin_login).click();
+  await portalFrame(page, 'AB1234');
 });

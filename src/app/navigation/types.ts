@@ -29,7 +29,8 @@ export type RootStackParamList = {
   HomeScreen: undefined;
   AdminHomeScreen: undefined;
   WelcomeScreen: undefined;
-  SetUpPin: { IS_SKIP_AVAILABLE?: boolean; FLOW?: string } | undefined;
+  /** AFTER_SIGN_IN: opened in place of the sign-in stack by a password or OTP sign-in. */
+  SetUpPin: { IS_SKIP_AVAILABLE?: boolean; FLOW?: string; AFTER_SIGN_IN?: boolean } | undefined;
   Otp: { adid?: string } | undefined;
   WebViewScreen: { URL?: string; title?: string } | undefined;
 };

@@ -186,6 +186,18 @@ describe('PIN set-up', () => {
     expect(navigation.reset).not.toHaveBeenCalled();
   });
 
+  it("reset after a sign-in: nothing beneath, so the PIN login takes the screen's place", async () => {
+    const { navigation } = await setup({
+      params: { FLOW: 'RESET_PIN_FLOW', IS_SKIP_AVAILABLE: true, AFTER_SIGN_IN: true },
+    });
+    type('2222', '2222');
+    await press('Reset PIN');
+    await screen.findByText('Your PIN has been changed successfully');
+    await press('Ok');
+    expect(navigation.replace).toHaveBeenCalledWith('Auth', { screen: 'LoginScreen' });
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
   it.each`
     params                                 | skip
     ${{ IS_SKIP_AVAILABLE: true }}         | ${true}

@@ -17,7 +17,7 @@ describe('the end of a password or OTP sign-in', () => {
   it('after "Forgot Pin?" (or a cleared PIN) offers a new PIN once, with the reset screen', async () => {
     const { replace, reset, prefs } = await end({ [Keys.pinResetPending]: 'true' });
     expect(replace.mock.calls).toEqual([
-      ['SetUpPin', { FLOW: 'RESET_PIN_FLOW', IS_SKIP_AVAILABLE: true }],
+      ['SetUpPin', { FLOW: 'RESET_PIN_FLOW', IS_SKIP_AVAILABLE: true, AFTER_SIGN_IN: true }],
     ]);
     expect(reset).not.toHaveBeenCalled();
     expect(prefs.values.get(Keys.pinResetPending)).toBe('');

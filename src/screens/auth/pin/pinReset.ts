@@ -11,7 +11,11 @@ export function replaceWithHomeOrNewPin(navigation: SignInNavigation, prefs: Pre
   void takePinResetRequest({ prefs }).then(
     (asked) =>
       asked
-        ? navigation.replace('SetUpPin', { FLOW: RESET_PIN_FLOW, IS_SKIP_AVAILABLE: true })
+        ? navigation.replace('SetUpPin', {
+            FLOW: RESET_PIN_FLOW,
+            IS_SKIP_AVAILABLE: true,
+            AFTER_SIGN_IN: true,
+          })
         : resetToHome(navigation),
     () => resetToHome(navigation),
   );

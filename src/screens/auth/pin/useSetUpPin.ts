@@ -23,6 +23,8 @@ const log = createLogger('SetUpPin');
 export interface SetUpPinParams {
   IS_SKIP_AVAILABLE?: boolean;
   FLOW?: string;
+  /** Opened in place of the sign-in stack by a password or OTP sign-in (no PIN login beneath). */
+  AFTER_SIGN_IN?: boolean;
 }
 
 export interface SetUpPinPorts {
@@ -188,6 +190,11 @@ export function useSetUpPin(
     },
     navigateToLoginScreen: () => {
       setResetShown(false);
+      // After a sign-in nothing is beneath: the PIN login takes this screen's place.
+      if (params?.AFTER_SIGN_IN === true) {
+        navigation.replace('Auth', { screen: 'LoginScreen' });
+        return;
+      }
       // Back to the Auth stack below and to its PIN login (opened there when it is not on it).
       navigation.navigate('Auth', { screen: 'LoginScreen', pop: true }, { pop: true });
     },
