@@ -39,7 +39,9 @@ type NativeProps = Record<string, unknown> & {
 
 /** The props of the one native web view on screen. */
 function nativeView(): NativeProps {
-  const [view] = screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNCWebView');
+  const [view] = screen.UNSAFE_root.findAll(
+    (node: { type: unknown }) => node.type === 'RNCWebView',
+  );
   if (!view) throw new Error('no native web view rendered');
   return view.props as NativeProps;
 }
