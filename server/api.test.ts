@@ -337,6 +337,8 @@ describe('refusals', () => {
       T.badChecksum,
     ],
     ['no checksum', { headers: { checksum: '' } }, T.missingHeader('checksum')],
+    // 40 letters, 80 bytes: compared by text length it reached the byte comparison and failed with 500.
+    ['a checksum of Latin-1 letters', { headers: { checksum: 'é'.repeat(40) } }, T.badChecksum],
     ['a time stamp that is not digits', { headers: { timestamp: '2026-03-05' } }, T.badTimestamp],
     ['an adid header that differs', { headers: { adid: 'other' } }, T.adidHeaderMismatch],
     ['a password that does not open', { body: { password: 'bm90IHNlYWxlZA==' } }, T.badChecksum],

@@ -75,12 +75,10 @@ function checkTimestamp(ctx: BackendContext, request: FastifyRequest): string {
 }
 
 function checkChecksum(request: FastifyRequest, fields: string[]): void {
-  const given = header(request, 'checksum').toLowerCase();
-  const expected = sha1Hex(fields.join('::'));
-  if (
-    given.length !== expected.length ||
-    !timingSafeEqual(Buffer.from(given), Buffer.from(expected))
-  ) {
+  const given = Buffer.from(header(request, 'checksum').toLowerCase(), 'utf8');
+  const expected = Buffer.from(sha1Hex(fields.join('::')), 'utf8');
+  // Byte lengths, not text lengths: a header of Latin-1 letters is longer in bytes than it reads.
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
     throw new Refusal(T.badChecksum);
   }
 }
