@@ -167,12 +167,18 @@ test('a bridge message from another origin changes nothing', async ({ page }) =>
   const share = JSON.stringify(await messageOf(portal, SHARE));
   const sheet = page.getByRole('dialog', { name: Strings.home_share_via });
   // A frame of an opaque origin inside the portal posts the portal's own share message to the app.
-  await portal.evaluate((message) => {
+  // The portal's policy runs no inline script, so the test makes the frame's call itself.
+  await portal.evaluate(() => {
     const frame = document.createElement('iframe');
     frame.setAttribute('sandbox', 'allow-scripts');
-    frame.srcdoc = `<script>top.postMessage(${JSON.stringify(message)}, '*');</script>`;
+    frame.name = 'opaque-probe';
+    frame.srcdoc = '<p>probe</p>';
     document.body.appendChild(frame);
-  }, share);
+  });
+  await expect.poll(() => page.frame({ name: 'opaque-probe' })?.url()).toBe('about:srcdoc');
+  const probe = page.frame({ name: 'opaque-probe' })!;
+  expect(await probe.evaluate(() => window.origin)).toBe('null');
+  await probe.evaluate((message) => window.top!.postMessage(message, '*'), share);
   await page.waitForTimeout(1000);
   await expect(sheet).toHaveCount(0);
 

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { get } from 'node:http';
@@ -28,6 +29,16 @@ const decoders: Record<string, (b: Buffer) => Buffer> = {
   gzip: gunzipSync,
   none: (b) => b,
 };
+
+/** A Content-Security-Policy header as directive name to sources. */
+function directives(header: string | null): Record<string, string[]> {
+  const out: Record<string, string[]> = {};
+  for (const part of (header ?? '').split(';')) {
+    const [name, ...sources] = part.trim().split(/\s+/);
+    if (name) out[name] = sources;
+  }
+  return out;
+}
 
 describe('one origin over loopback', () => {
   let webDir: string;
@@ -89,6 +100,27 @@ describe('one origin over loopback', () => {
     },
   );
 
+  it.each(['/', '/index.html', '/some/app/route'])(
+    'sends the app page %s with its own script policy, nosniff and no referrer',
+    async (path) => {
+      const response = await fetch(`${running.url}${path}`);
+      const policy = directives(response.headers.get('content-security-policy'));
+      expect(policy['frame-ancestors']).toEqual(["'self'"]);
+      // The export runs no inline script: only this origin's bundle.
+      expect(policy['script-src']).toEqual(["'self'"]);
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+    },
+  );
+
+  it.each(['/health', '/api/v1/auth/nothing', '/_expo/bundle.js'])(
+    'answers %s with nosniff',
+    async (path) => {
+      const response = await fetch(`${running.url}${path}`);
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    },
+  );
+
   it.each(['/api/v1/auth/nothing', '/portal/nothing', '/help/nothing'])(
     'keeps the app shell away from server path %s',
     async (path) => {
@@ -118,10 +150,19 @@ describe('one origin over loopback', () => {
     '/help/forgot-password',
     '/help/privacy',
     '/dev/store/ios',
-  ])('serves the page %s, framable only by this origin', async (path) => {
+  ])('serves the page %s under a full policy that admits its own style', async (path) => {
     const response = await fetch(`${running.url}${path}`);
     expect(response.status).toBe(200);
-    expect(response.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
+    const policy = directives(response.headers.get('content-security-policy'));
+    expect(policy).toMatchObject({
+      'default-src': ["'self'"],
+      'script-src': ["'self'", "'unsafe-eval'"],
+      'object-src': ["'none'"],
+      'frame-ancestors': ["'self'"],
+    });
+    const style = /<style>([\s\S]*?)<\/style>/.exec(await response.text())![1]!;
+    const digest = createHash('sha256').update(style).digest('base64');
+    expect(policy['style-src']).toEqual([`'sha256-${digest}'`]);
   });
 
   it('keeps its state in the SQLite file across a restart', async () => {

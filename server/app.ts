@@ -16,6 +16,7 @@ import { type Clock, systemClock } from './clock';
 import { registerConfig } from './config';
 import { type DB, openDatabase } from './db';
 import { Faults, registerDev, registerFaultHook } from './dev';
+import { registerNoSniff, setAppPageHeaders } from './headers';
 import { registerHelp } from './help';
 import { PAGE_HEADERS, html, page } from './html';
 import { registerPortal } from './portal';
@@ -103,6 +104,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
   });
 
+  registerNoSniff(app);
   registerDev(app, ctx, faults, { dev: options.dev ?? false, buildNumber: settings.buildNumber });
   registerFaultHook(app, faults);
   registerConfig(app, db, clock);
@@ -126,6 +128,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
       cacheControl: false,
       setHeaders: (reply, path) => {
         reply.header('cache-control', cacheControlFor(path));
+        if (path.endsWith('.html')) setAppPageHeaders(reply);
       },
     });
   }
@@ -136,6 +139,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
       (request.method === 'GET' || request.method === 'HEAD') &&
       !SERVER_PREFIXES.some((p) => path === p.replace(/\/$/, '') || path.startsWith(p));
     if (appPath && hasBuild) {
+      setAppPageHeaders(reply);
       return reply.header('cache-control', REVALIDATE).sendFile('index.html');
     }
     if (appPath && path === '/') {

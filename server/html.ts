@@ -1,4 +1,6 @@
 // HTML built with a tagged template that escapes every interpolated value unless it is marked safe.
+import { createHash } from 'node:crypto';
+
 export class SafeHtml {
   constructor(readonly value: string) {}
   toString(): string {
@@ -72,14 +74,32 @@ export function page(options: { title: string; body: SafeHtml; scripts?: string[
     </html> `.value;
 }
 
+// The shared look is one inline style block: allowed by its digest, so no other inline style or script runs.
+const STYLE_DIGEST = (() => {
+  const style = /<style>([\s\S]*?)<\/style>/.exec(page({ title: '', body: html`` }))![1]!;
+  return createHash('sha256').update(style, 'utf8').digest('base64');
+})();
+
 /**
- * Headers for our pages: framing by our own origin only (the app hosts them in a frame). Scripts are not
- * restricted, because the app's web view host runs its injected script inside these pages.
+ * Headers for our pages: framing by our own origin only (the app hosts them in a frame), scripts and
+ * everything else from our own origin, the one inline style by its digest. Phones inject their
+ * scripts outside the page's policy.
  */
 export const PAGE_HEADERS = {
   'content-type': 'text/html; charset=utf-8',
   'cache-control': 'no-store',
-  'content-security-policy': "object-src 'none'; base-uri 'none'; frame-ancestors 'self'",
+  'content-security-policy': [
+    "default-src 'self'",
+    // The app's web build runs its injected script through the page's own Function constructor;
+    // no inline script and no script of another origin runs.
+    "script-src 'self' 'unsafe-eval'",
+    `style-src 'sha256-${STYLE_DIGEST}'`,
+    "img-src 'self' data: blob:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; '),
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'no-referrer',
 } as const;

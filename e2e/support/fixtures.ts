@@ -1,5 +1,6 @@
 // The test fixtures: a reseeded server before each test, the development controls, the leak check over
-// the browser console and the server log, and the check for uncaught page errors after each test.
+// the browser console and the server log, and the checks for uncaught page errors and content policy
+// refusals after each test.
 import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -79,6 +80,9 @@ export const test = base.extend<Fixtures>({
       scannedLogBytes = serverLogSize();
       const inLog = findLeaks(log, secrets);
       expect(inConsole, 'secrets in the browser console').toEqual([]);
+      // The server's page policies must refuse nothing the app or the portal needs.
+      const refused = consoleLines.filter((line) => line.includes('Content Security Policy'));
+      expect(refused, 'content policy refusals in the browser console').toEqual([]);
       expect(inLog, 'secrets in the server log').toEqual([]);
     },
     { auto: true },
