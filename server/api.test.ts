@@ -1,6 +1,7 @@
 import { Constants } from '../src/resources/Constants';
 import { checksum } from '../src/core/APIHelper';
 import { setLogSink } from '../src/platform/log';
+import { TOKEN_VALID_MS, lockDuration } from './backend';
 import { MINUTE } from './clock';
 import { SEEDED_AVATAR_BASE64 } from './documents';
 import { ServerTexts as T } from './texts';
@@ -112,14 +113,43 @@ describe('User ID check', () => {
     expect((record?.result as Answer).data).toMatchObject(expected);
   });
 
-  it.each([
-    ['cd5678', true],
-    ['TR3333', true],
-    ['ADMIN01', false],
-    ['XY0000', false],
-  ])('advisor lookup of %s for an admin gives status %s', async (id, status) => {
-    const record = await server.api.validateAdvisorIdApi(id);
-    expect((record?.result as Answer).status).toBe(status);
+  describe('advisor lookup for an admin', () => {
+    const lookup = (id: string, token?: string) =>
+      server.app.inject({
+        method: 'POST',
+        url: `/${Constants.GET_ADVISOR_DETAILS_ADID_URL}`,
+        headers: token === undefined ? {} : { authorization: `Bearer ${token}` },
+        payload: { adid: id, source: 'APP' },
+      });
+
+    it.each([
+      ['cd5678', true],
+      ['TR3333', true],
+      ['ADMIN01', false],
+      ['XY0000', false],
+    ])('of %s with the admin token gives status %s', async (id, status) => {
+      const { access } = await signIn(server, 'ADMIN01');
+      const record = await server.api.validateAdvisorIdApi(id, access.token);
+      expect((record?.result as Answer).status).toBe(status);
+    });
+
+    it("answers 401 without an admin's live token, and the app client gives nothing", async () => {
+      const advisor = await signIn(server, 'AB1234');
+      const admin = await signIn(server, 'ADMIN01');
+      for (const token of [
+        undefined,
+        'not-issued',
+        advisor.access.token,
+        `${admin.access.token}x`,
+      ]) {
+        const response = await lookup('CD5678', token);
+        expect(response.statusCode).toBe(401);
+        expect(response.json()).toEqual({ message: T.adminTokenRequired });
+      }
+      expect(await server.api.validateAdvisorIdApi('CD5678')).toBeUndefined();
+      server.clock.advance(TOKEN_VALID_MS);
+      expect((await lookup('CD5678', admin.access.token)).statusCode).toBe(401);
+    });
   });
 });
 
@@ -161,24 +191,61 @@ describe('password sign-in', () => {
     expect(answer).not.toHaveProperty('tokens');
   });
 
-  it('locks after five wrong passwords in a row, for 15 minutes, on every road in', async () => {
-    for (let i = 1; i <= 4; i++) {
+  it('locks after five wrong passwords or OTPs in a row, counted together, on every road in', async () => {
+    for (let i = 1; i <= 3; i++) {
       const answer = (await password('CD5678', 'wrong')).result as Answer;
       expect(answer.userAuthResponse).toEqual({
         code: 'AD_INVALID CREDENTIALS',
         message: T.wrongPassword(5 - i),
       });
     }
-    expect(code(await password('CD5678', 'wrong'))).toBe('ACCOUNT LOCKED OUT');
+    await sendOtp('CD5678');
+    const { otp, referenceId } = await inboxOtp('CD5678');
+    const wrong = otp === '0000' ? '1111' : '0000';
+    expect((await otpSignIn('CD5678', wrong, referenceId)).result).toMatchObject({
+      userAuthResponse: { code: 'INV_OTP', message: T.wrongOtp(1) },
+    });
+    expect(code(await otpSignIn('CD5678', wrong, referenceId))).toBe('ACCOUNT LOCKED OUT');
     expect(code(await password('CD5678'))).toBe('ACCOUNT LOCKED OUT');
+    expect(code(await otpSignIn('CD5678', otp, referenceId))).toBe('ACCOUNT LOCKED OUT');
     expect((await sendOtp('CD5678')).code).toBe('ACCOUNT LOCKED OUT');
     const sso = await server.api.ssoAuthenticateApi(server.seal('CD5678'));
     expect(sso?.result).toMatchObject({ status: false, code: 'ACCOUNT LOCKED OUT' });
+  });
 
-    server.clock.advance(15 * MINUTE - 1);
-    expect(code(await password('CD5678'))).toBe('ACCOUNT LOCKED OUT');
-    server.clock.advance(1);
+  it('doubles each lock until a sign-in succeeds, which starts again at 15 minutes', async () => {
+    const lockOut = async () => {
+      for (let i = 0; i < 4; i++)
+        expect(code(await password('CD5678', 'wrong'))).toBe('AD_INVALID CREDENTIALS');
+      expect(code(await password('CD5678', 'wrong'))).toBe('ACCOUNT LOCKED OUT');
+    };
+    /** Still locked a minute before `minutes` have passed, open a minute after. */
+    const expectLockOf = async (minutes: number) => {
+      server.clock.advance((minutes - 1) * MINUTE);
+      expect(code(await password('CD5678'))).toBe('ACCOUNT LOCKED OUT');
+      server.clock.advance(2 * MINUTE);
+    };
+    await lockOut();
+    await expectLockOf(15);
+    // Five tries again after a lock, but the next lock is longer.
+    await lockOut();
+    await expectLockOf(30);
+    await lockOut();
+    await expectLockOf(60);
     expect((await password('CD5678')).result).toMatchObject({ status: true });
+    await lockOut();
+    await expectLockOf(15);
+    expect((await password('CD5678')).result).toMatchObject({ status: true });
+  });
+
+  it.each([
+    [0, 15],
+    [1, 30],
+    [6, 16 * 60],
+    [7, 24 * 60],
+    [1000, 24 * 60],
+  ])('a lock after %i earlier ones lasts %i minutes', (level, minutes) => {
+    expect(lockDuration(level)).toBe(minutes * MINUTE);
   });
 
   it('counts every one of many wrong passwords sent at once (the hash runs off the event loop)', async () => {
@@ -351,6 +418,68 @@ describe('refusals', () => {
     expect(response.json()).toEqual({ message });
   });
 
+  it.each([
+    ['as captured', (h: Record<string, string>) => h],
+    [
+      'with the checksum in capitals',
+      (h: Record<string, string>) => ({ ...h, checksum: h.checksum!.toUpperCase() }),
+    ],
+  ])('refuses a sign-in request sent again %s', async (_name, change) => {
+    const adid = server.seal('AB1234');
+    const pass = server.seal('Velmora@123');
+    const timestamp = String(server.clock.now());
+    const headers = {
+      checksum: checksum(['LWUP', adid, pass, timestamp].join('::')),
+      timestamp,
+      adid,
+    };
+    const send = (h: Record<string, string>) =>
+      server.app.inject({
+        method: 'POST',
+        url: LWUP,
+        headers: h,
+        payload: { mode: 'LWUP', adid, source: 'App', password: pass },
+      });
+    expect((await send(headers)).json().status).toBe(true);
+    server.clock.advance(4 * MINUTE);
+    const again = await send(change(headers));
+    expect(again.statusCode).toBe(400);
+    expect(again.json()).toEqual({ message: T.replayed });
+  });
+
+  it('refuses a replayed wrong password without counting it, and a replayed single sign-on', async () => {
+    const adid = server.seal('CD5678');
+    const wrong = server.seal('wrong');
+    const timestamp = String(server.clock.now());
+    const wrongPassword = () =>
+      server.app.inject({
+        method: 'POST',
+        url: LWUP,
+        headers: {
+          checksum: checksum(['LWUP', adid, wrong, timestamp].join('::')),
+          timestamp,
+          adid,
+        },
+        payload: { mode: 'LWUP', adid, source: 'App', password: wrong },
+      });
+    expect((await wrongPassword()).json().userAuthResponse.message).toBe(T.wrongPassword(4));
+    for (let i = 0; i < 5; i++)
+      expect((await wrongPassword()).json()).toEqual({ message: T.replayed });
+    expect(((await password('CD5678', 'wrong')).result as Answer).userAuthResponse.message).toBe(
+      T.wrongPassword(3),
+    );
+
+    const sso = () =>
+      server.app.inject({
+        method: 'POST',
+        url: `/${Constants.SSO_AUTHENTICATE_URL}`,
+        headers: { checksum: checksum(`${adid}::${timestamp}`), timestamp, adid },
+        payload: { adid, source: 'App' },
+      });
+    expect((await sso()).json().status).toBe(true);
+    expect((await sso()).json()).toEqual({ message: T.replayed });
+  });
+
   it('refuses a value that does not open even when the checksum matches', async () => {
     const adid = server.seal('AB1234');
     const timestamp = String(server.clock.now());
@@ -423,7 +552,12 @@ describe('refusals', () => {
     ],
     [Constants.GENERATE_OTP_URL, { adid: 'x', source: 'App' }, T.missingField('type')],
   ])('%s refuses %j', async (path, payload, message) => {
-    const response = await server.app.inject({ method: 'POST', url: `/${path}`, payload });
+    // The advisor lookup checks its body only for a signed-in admin.
+    const headers =
+      path === Constants.GET_ADVISOR_DETAILS_ADID_URL
+        ? { authorization: `Bearer ${(await signIn(server, 'ADMIN01')).access.token}` }
+        : {};
+    const response = await server.app.inject({ method: 'POST', url: `/${path}`, payload, headers });
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ message });
   });
@@ -437,6 +571,38 @@ describe('refusals', () => {
     });
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ message: T.bodyNotJson });
+  });
+});
+
+describe('look-ups per client address', () => {
+  const lookUp = (remoteAddress: string) =>
+    server.app.inject({
+      method: 'POST',
+      url: `/${Constants.VALIDATE_ADID_URL}`,
+      payload: { adid: server.seal('AB1234') },
+      remoteAddress,
+    });
+
+  it('allows a burst of 30, then one every 2 seconds, for each address apart', async () => {
+    for (let i = 0; i < 30; i++) expect((await lookUp('10.1.1.1')).statusCode).toBe(200);
+    const refused = await lookUp('10.1.1.1');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({ message: T.tooManyRequests });
+    expect(refused.headers['retry-after']).toBe('2');
+    expect((await lookUp('10.2.2.2')).statusCode).toBe(200);
+
+    server.clock.advance(2_000);
+    expect((await lookUp('10.1.1.1')).statusCode).toBe(200);
+    expect((await lookUp('10.1.1.1')).statusCode).toBe(429);
+    // An idle address has its whole burst again.
+    server.clock.advance(60_000);
+    for (let i = 0; i < 30; i++) expect((await lookUp('10.1.1.1')).statusCode).toBe(200);
+  });
+
+  it('counts every backend call, and the app client gives nothing for a refused look-up', async () => {
+    for (let i = 0; i < 30; i++) await server.api.generateOtpApi(server.seal('ZZ9999'), 'ACCESS');
+    expect(await server.api.validateAdIdApi(server.seal('AB1234'))).toBeUndefined();
+    expect(await password('AB1234')).toEqual({ error: T.tooManyRequests });
   });
 });
 

@@ -9,18 +9,23 @@ import {
   adminStatus,
   advisorDetails,
   authenticate,
+  findToken,
   sendOtp,
   ssoAuthenticate,
   validateAdid,
 } from './backend';
 import { MINUTE } from './clock';
+import { LOOKUP_BUDGET, firstUse, takeFromBudget } from './guards';
 import { ServerTexts as T } from './texts';
 
 export const TIMESTAMP_TOLERANCE_MS = 5 * MINUTE;
 
-/** A refused request: answered with HTTP 400 and a JSON `message`. */
+/** A refused request: answered with its HTTP status (400 unless said) and a JSON `message`. */
 export class Refusal extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly status = 400,
+  ) {
     super(message);
     this.name = 'Refusal';
   }
@@ -83,6 +88,24 @@ function checkChecksum(request: FastifyRequest, fields: string[]): void {
   }
 }
 
+/** A captured request sent again is refused: each (checksum, time stamp) pair counts once. */
+function refuseReplay(ctx: BackendContext, request: FastifyRequest, stamp: string): void {
+  const key = `${header(request, 'checksum').toLowerCase()}:${stamp}`;
+  // Past this the time stamp is refused as stale, so the pair need not be kept longer.
+  const until = Number(stamp) + TIMESTAMP_TOLERANCE_MS + 1;
+  if (!firstUse(ctx.db, 'request', key, ctx.clock.now(), until)) throw new Refusal(T.replayed);
+}
+
+/** The advisor lookup is an admin's: it needs the access token of a signed-in admin. */
+function requireAdmin(ctx: BackendContext, request: FastifyRequest): void {
+  const value = request.headers.authorization;
+  const token = typeof value === 'string' ? /^Bearer ([\w-]{1,200})$/.exec(value)?.[1] : undefined;
+  const issued = token === undefined ? undefined : findToken(ctx, token);
+  if (!issued || issued.role !== 'ADMIN' || issued.expiresAt <= ctx.clock.now()) {
+    throw new Refusal(T.adminTokenRequired, 401);
+  }
+}
+
 function checkAdidHeader(request: FastifyRequest, adid: string): void {
   if (header(request, 'adid') !== adid) throw new Refusal(T.adidHeaderMismatch);
 }
@@ -105,6 +128,7 @@ function authenticateByMode(ctx: BackendContext, request: FastifyRequest) {
     const password = text(body, 'password');
     checkAdidHeader(request, adid);
     checkChecksum(request, [mode, adid, password, stamp]);
+    refuseReplay(ctx, request, stamp);
     return authenticate(ctx, {
       mode: 'LWUP',
       userId: open(ctx, 'adid', adid),
@@ -116,6 +140,7 @@ function authenticateByMode(ctx: BackendContext, request: FastifyRequest) {
   const otp = text(body, 'otp');
   const referenceId = text(body, 'referenceId');
   checkChecksum(request, [mode, adid, otp, referenceId, stamp]);
+  refuseReplay(ctx, request, stamp);
   return authenticate(ctx, {
     mode: 'LWO',
     userId: open(ctx, 'adid', adid),
@@ -131,6 +156,7 @@ function sso(ctx: BackendContext, request: FastifyRequest) {
   const stamp = checkTimestamp(ctx, request);
   checkAdidHeader(request, adid);
   checkChecksum(request, [adid, stamp]);
+  refuseReplay(ctx, request, stamp);
   return ssoAuthenticate(ctx, open(ctx, 'adid', adid));
 }
 
@@ -148,6 +174,7 @@ export function registerApi(app: FastifyInstance, ctx: BackendContext): void {
     [
       Constants.GET_ADVISOR_DETAILS_ADID_URL,
       (request) => {
+        requireAdmin(ctx, request);
         const body = bodyOf(request);
         exactly(body, 'source', 'APP');
         return advisorDetails(ctx, text(body, 'adid'));
@@ -168,10 +195,18 @@ export function registerApi(app: FastifyInstance, ctx: BackendContext): void {
   ];
   for (const [path, handle] of routes) {
     app.post(`/${path}`, async (request: FastifyRequest, reply: FastifyReply) => {
+      reply.header('cache-control', 'no-store');
+      if (!takeFromBudget(ctx.db, request.ip, ctx.clock.now(), LOOKUP_BUDGET)) {
+        return reply
+          .code(429)
+          .header('retry-after', String(Math.ceil(LOOKUP_BUDGET.refillMs / 1000)))
+          .send({ message: T.tooManyRequests });
+      }
       try {
-        return reply.header('cache-control', 'no-store').send(await handle(request));
+        return reply.send(await handle(request));
       } catch (error) {
-        if (error instanceof Refusal) return reply.code(400).send({ message: error.message });
+        if (error instanceof Refusal)
+          return reply.code(error.status).send({ message: error.message });
         throw error;
       }
     });

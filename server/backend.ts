@@ -11,6 +11,7 @@ import { ServerTexts as T } from './texts';
 
 export const MAX_FAILED_ATTEMPTS = 5;
 export const LOCK_MS = 15 * MINUTE;
+export const MAX_LOCK_MS = 24 * 60 * MINUTE;
 export const OTP_VALID_MS = 5 * MINUTE;
 export const OTP_SEND_WINDOW_MS = 15 * MINUTE;
 export const MAX_OTP_SENDS = 5;
@@ -34,8 +35,8 @@ interface AccountRow {
   otp_send_code: string | null;
   sign_in_code: string | null;
   permanently_locked: number;
-  failed_passwords: number;
-  failed_otps: number;
+  failed_attempts: number;
+  lock_level: number;
   locked_until: number | null;
 }
 
@@ -59,45 +60,48 @@ function account(ctx: BackendContext, userId: string, kind?: 'advisor' | 'admin'
   return row;
 }
 
-/** True while the account is locked; a lock that has run out is lifted (counters start again). */
+/** How long a lock lasts after `level` earlier locks since the last sign-in: doubling, up to a day. */
+export function lockDuration(level: number): number {
+  return Math.min(LOCK_MS * 2 ** Math.min(level, 32), MAX_LOCK_MS);
+}
+
+/**
+ * True while the account is locked. A lock that has run out is lifted with five tries again, but
+ * its level stays: the next lock lasts twice as long, until a sign-in succeeds.
+ */
 function isLocked(ctx: BackendContext, row: AccountRow): boolean {
   if (row.permanently_locked) return true;
   if (row.locked_until === null) return false;
   if (row.locked_until > ctx.clock.now()) return true;
   ctx.db
-    .prepare(
-      'UPDATE accounts SET locked_until = NULL, failed_passwords = 0, failed_otps = 0 WHERE user_id = ?',
-    )
+    .prepare('UPDATE accounts SET locked_until = NULL, failed_attempts = 0 WHERE user_id = ?')
     .run(row.user_id);
   row.locked_until = null;
-  row.failed_passwords = 0;
-  row.failed_otps = 0;
+  row.failed_attempts = 0;
   return false;
 }
 
-/** Counts one failed attempt; true when it was the one that locks the account. */
-function countFailure(
-  ctx: BackendContext,
-  row: AccountRow,
-  column: 'failed_passwords' | 'failed_otps',
-) {
-  const failures = row[column] + 1;
+/** Counts one wrong password or OTP (one count for both); true when it was the one that locks. */
+function countFailure(ctx: BackendContext, row: AccountRow) {
+  const failures = row.failed_attempts + 1;
   if (failures >= MAX_FAILED_ATTEMPTS) {
     ctx.db
       .prepare(
-        'UPDATE accounts SET failed_passwords = 0, failed_otps = 0, locked_until = ? WHERE user_id = ?',
+        'UPDATE accounts SET failed_attempts = 0, lock_level = lock_level + 1, locked_until = ? WHERE user_id = ?',
       )
-      .run(ctx.clock.now() + LOCK_MS, row.user_id);
+      .run(ctx.clock.now() + lockDuration(row.lock_level), row.user_id);
     return { locked: true, left: 0 };
   }
-  // Column names are fixed by the type above, never taken from a request.
-  ctx.db.prepare(`UPDATE accounts SET ${column} = ? WHERE user_id = ?`).run(failures, row.user_id);
+  ctx.db
+    .prepare('UPDATE accounts SET failed_attempts = ? WHERE user_id = ?')
+    .run(failures, row.user_id);
   return { locked: false, left: MAX_FAILED_ATTEMPTS - failures };
 }
 
+/** A right password or OTP: the count and the lock level start again. */
 function resetFailures(ctx: BackendContext, row: AccountRow) {
   ctx.db
-    .prepare('UPDATE accounts SET failed_passwords = 0, failed_otps = 0 WHERE user_id = ?')
+    .prepare('UPDATE accounts SET failed_attempts = 0, lock_level = 0 WHERE user_id = ?')
     .run(row.user_id);
 }
 
@@ -207,7 +211,7 @@ export async function authenticate(
     if (!row) return authFailure('AD_INVALID CREDENTIALS', T.unknownUser);
     if (isLocked(ctx, row)) return authFailure('ACCOUNT LOCKED OUT', T.lockedOut);
     if (!matches) {
-      const { locked, left } = countFailure(ctx, row, 'failed_passwords');
+      const { locked, left } = countFailure(ctx, row);
       return locked
         ? authFailure('ACCOUNT LOCKED OUT', T.lockedOut)
         : authFailure('AD_INVALID CREDENTIALS', T.wrongPassword(left));
@@ -221,7 +225,7 @@ export async function authenticate(
       return authFailure('OTP_EXP', T.otpExpired);
     }
     if (!otp || otp.otp !== request.otp) {
-      const { locked, left } = countFailure(ctx, row, 'failed_otps');
+      const { locked, left } = countFailure(ctx, row);
       return locked
         ? authFailure('ACCOUNT LOCKED OUT', T.lockedOut)
         : authFailure('INV_OTP', T.wrongOtp(left));

@@ -6,7 +6,7 @@ import { dirname } from 'node:path';
 export type DB = Database.Database;
 
 // Raise when the tables change: an older file is then rebuilt and reseeded.
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS accounts (
@@ -22,8 +22,9 @@ CREATE TABLE IF NOT EXISTS accounts (
   permanently_locked INTEGER NOT NULL DEFAULT 0,
   admin_status TEXT,
   admin_name TEXT,
-  failed_passwords INTEGER NOT NULL DEFAULT 0,
-  failed_otps INTEGER NOT NULL DEFAULT 0,
+  -- Wrong passwords and OTPs in a row, together; the number of locks since the last sign-in.
+  failed_attempts INTEGER NOT NULL DEFAULT 0,
+  lock_level INTEGER NOT NULL DEFAULT 0,
   locked_until INTEGER
 );
 CREATE TABLE IF NOT EXISTS otps (
@@ -56,6 +57,19 @@ CREATE TABLE IF NOT EXISTS portal_sessions (
   token_expires_at INTEGER NOT NULL,
   created_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS used_once (
+  kind TEXT NOT NULL,
+  key TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  PRIMARY KEY (kind, key)
+);
+CREATE INDEX IF NOT EXISTS used_once_expiry ON used_once (expires_at);
+CREATE TABLE IF NOT EXISTS lookup_budgets (
+  address TEXT PRIMARY KEY,
+  tokens REAL NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS lookup_budgets_age ON lookup_budgets (updated_at);
 CREATE TABLE IF NOT EXISTS remote_config (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL

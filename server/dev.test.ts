@@ -53,12 +53,15 @@ describe('development gate', () => {
 });
 
 describe('reseed', () => {
-  it('restores the seeded state', async () => {
+  it('restores the seeded state, with locks and look-up budgets', async () => {
     server = await testServer();
     const wrong = () =>
       server.api.authenticateByModeApi('LWUP', server.seal('AB1234'), server.seal('bad'), '', '');
     for (let i = 0; i < 5; i++) await wrong();
     await server.api.generateOtpApi(server.seal('CD5678'), 'ACCESS');
+    // This address's look-up budget spent too: the browser tests make every call from loopback.
+    for (let i = 0; i < 30; i++) await server.api.validateAdIdApi(server.seal('AB1234'));
+    expect(await server.api.validateAdIdApi(server.seal('AB1234'))).toBeUndefined();
     await post('/analytics/events', { name: 'WF_Cont_Click', params: { app_platform: 'android' } });
     await post('/dev/remote-config', { latest_version: '9' });
     await post('/dev/fault', { endpoint: 'validateAdid', kind: '500' });

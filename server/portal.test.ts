@@ -11,7 +11,7 @@ import { MINUTE } from './clock';
 import { PORTAL_AVATAR_BASE64, SEEDED_AVATAR_BASE64 } from './documents';
 import { escapeHtml } from './html';
 import { formatLaunchTime } from './launchPayload';
-import { SESSION_COOKIE } from './portal';
+import { LAUNCH_USED, SESSION_COOKIE } from './portal';
 import {
   BIOMETRIC_TEXT,
   ORIGIN,
@@ -62,8 +62,13 @@ describe('single-sign-on entry', () => {
     );
     expect(entry.headers.location).toBe('/portal/dashboard');
     expect(entry.headers['set-cookie']).toMatch(/HttpOnly; SameSite=Strict/);
+    // Plain http here: a Secure cookie would never come back.
+    expect(entry.headers['set-cookie']).not.toMatch(/Secure/);
     const body = page!.body;
     expect(page!.statusCode).toBe(200);
+    expect(page!.headers['content-security-policy']).toMatch(
+      /default-src 'self'.*script-src 'self'/,
+    );
     expect(field(body, 'portal-user-id')).toBe('AB1234');
     expect(field(body, 'portal-role')).toBe('ADVISOR');
     expect(field(body, 'portal-redirect')).toBe('(none)');
@@ -71,6 +76,20 @@ describe('single-sign-on entry', () => {
     expect(field(body, 'portal-bio-user')).toBe('yes');
     expect(field(body, 'portal-bio-unavailable')).toBe('no');
     expect(unescapeHtml(field(body, 'portal-bio-text')!)).toBe(BIOMETRIC_TEXT);
+  });
+
+  it('marks the session cookie Secure, also when it ends, for an https origin', async () => {
+    await server.close();
+    server = await testServer({ origin: 'https://portal.example' });
+    const { entry, cookie } = await launch(
+      launchPath(server, advisorPayload(server, 'AB1234', await signIn(server, 'AB1234'))),
+    );
+    expect(entry.headers['set-cookie']).toMatch(/; Secure/);
+    const end = await server.app.inject({
+      url: '/portal/logout?s=L',
+      headers: { cookie: `${SESSION_COOKIE}=${cookie}` },
+    });
+    expect(end.headers['set-cookie']).toMatch(/; Secure/);
   });
 
   it("opens the launch URLs of the app's own builders, advisor and admin", async () => {
@@ -104,6 +123,31 @@ describe('single-sign-on entry', () => {
     const adminUrl = buildAdminLaunchUrl(deps, { adminId: 'ADMIN01', tokens: adminTokens })!;
     const admin = await launch(adminUrl.slice(ORIGIN.length));
     expect(field(admin.page!.body, 'portal-role')).toBe('ADMIN');
+  });
+
+  it('opens one session per launch payload, however the address is written, until it expires', async () => {
+    const tokens = await signIn(server, 'AB1234');
+    const payload = advisorPayload(server, 'AB1234', tokens);
+    const path = launchPath(server, payload);
+    expect((await launch(path)).entry.statusCode).toBe(303);
+    // Again, and with the sealed data percent-encoded otherwise: the same payload.
+    const sealed = server.seal(payload);
+    for (const again of [
+      path,
+      `/portal/sso?data=${sealed.replace(/[+/=]/g, encodeURIComponent)}`,
+    ]) {
+      const { entry } = await launch(again);
+      expect(entry.statusCode).toBe(401);
+      expect(entry.body).toContain(escapeHtml(LAUNCH_USED));
+    }
+    // The app's next launch (a new time stamp, the same token) opens a session of its own.
+    server.clock.advance(1_000);
+    expect(
+      (await launch(launchPath(server, advisorPayload(server, 'AB1234', tokens)))).page!.statusCode,
+    ).toBe(200);
+    // Once its time stamp is outdated, the payload is refused as such and need not be kept.
+    server.clock.advance(10 * MINUTE);
+    expect((await launch(path)).entry.body).toContain('outdated');
   });
 
   it('lands on the customer list for that redirect segment and shows it', async () => {

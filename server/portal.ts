@@ -8,12 +8,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type BackendContext, type Role, findToken, sha256Hex } from './backend';
 import { MINUTE } from './clock';
 import { PORTAL_AVATAR_BASE64, simplePdf } from './documents';
+import { firstUse } from './guards';
 import { PAGE_HEADERS, type SafeHtml, html, page } from './html';
 import { type LaunchPayload, parseLaunchPayload, parseLaunchTime } from './launchPayload';
 
 export const SESSION_COOKIE = 'quorvia_portal';
 export const LAUNCH_MAX_SKEW_MS = 10 * MINUTE;
 export const PAGE_SCRIPT_PATH = '/portal/page.js';
+export const LAUNCH_USED = 'This sign-in link has been used already. Sign in again in the app.';
 
 export interface PortalOptions {
   /** The origin the portal is served from, for the absolute addresses it hands to the app. */
@@ -272,6 +274,12 @@ export function registerPortal(app: FastifyInstance, ctx: BackendContext, option
     return undefined;
   }
 
+  /** A launch payload opens one session: it is remembered for as long as its time stamp is good. */
+  function firstLaunch(opened: string, payload: LaunchPayload): boolean {
+    const until = parseLaunchTime(payload.timeStamp)! + maxSkew + 1;
+    return firstUse(ctx.db, 'launch', sha256Hex(opened), ctx.clock.now(), until);
+  }
+
   function session(request: FastifyRequest): Session | undefined {
     const id = cookie(request, SESSION_COOKIE);
     if (!id) return undefined;
@@ -300,13 +308,18 @@ export function registerPortal(app: FastifyInstance, ctx: BackendContext, option
     };
   }
 
+  /** The session cookie; Secure whenever the portal is reached over https. */
+  function sessionCookie(request: FastifyRequest, value: string, end = false): string {
+    const https = request.protocol === 'https' || options.origin().startsWith('https:');
+    return `${SESSION_COOKIE}=${value}; Path=/portal; HttpOnly; SameSite=Strict${
+      https ? '; Secure' : ''
+    }${end ? '; Max-Age=0' : ''}`;
+  }
+
   function endSession(request: FastifyRequest, reply: FastifyReply) {
     const id = cookie(request, SESSION_COOKIE);
     if (id) ctx.db.prepare('DELETE FROM portal_sessions WHERE session_hash = ?').run(sha256Hex(id));
-    reply.header(
-      'set-cookie',
-      `${SESSION_COOKIE}=; Path=/portal; HttpOnly; SameSite=Strict; Max-Age=0`,
-    );
+    reply.header('set-cookie', sessionCookie(request, '', true));
   }
 
   app.get('/portal/sso', async (request, reply) => {
@@ -324,6 +337,9 @@ export function registerPortal(app: FastifyInstance, ctx: BackendContext, option
     if (!parsed.ok) return sendPage(reply, 400, errorPage(parsed.reason));
     const refusal = checkLaunch(parsed.payload);
     if (refusal) return sendPage(reply, 401, errorPage(refusal));
+    if (!firstLaunch(opened, parsed.payload)) {
+      return sendPage(reply, 401, errorPage(LAUNCH_USED));
+    }
 
     const { payload } = parsed;
     const id = randomBytes(24).toString('base64url');
@@ -347,7 +363,7 @@ export function registerPortal(app: FastifyInstance, ctx: BackendContext, option
       payload.redirect === 'customerlist' ? '/portal/customerlist' : '/portal/dashboard';
     return reply
       .code(303)
-      .header('set-cookie', `${SESSION_COOKIE}=${id}; Path=/portal; HttpOnly; SameSite=Strict`)
+      .header('set-cookie', sessionCookie(request, id))
       .header('cache-control', 'no-store')
       .redirect(target, 303);
   });

@@ -186,6 +186,8 @@ export function seed(db: DB, buildNumber: string): void {
       'otp_sends',
       'tokens',
       'portal_sessions',
+      'used_once',
+      'lookup_budgets',
       'remote_config',
       'analytics_events',
     ]) {

@@ -93,7 +93,12 @@ export async function testServer(options: ServerOptions = {}): Promise<TestServe
     ...built,
     clock,
     cipher,
-    api: appApi(fetchHttp, `http://127.0.0.1:${port}/`, () => clock.now()),
+    // Each signed call of the app a millisecond after the one before, as on a real clock: the server
+    // refuses a (checksum, time stamp) pair it has seen.
+    api: appApi(fetchHttp, `http://127.0.0.1:${port}/`, () => {
+      clock.advance(1);
+      return clock.now();
+    }),
     seal: (text) => cipher.encrypt(text),
     close: () => built.app.close(),
   };

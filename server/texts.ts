@@ -2,9 +2,8 @@
 export const ServerTexts = {
   otpSent: 'OTP has been sent to your registered mobile number and e-mail',
   wrongPassword: (left: number) =>
-    `Incorrect password. ${left} attempt${left === 1 ? '' : 's'} left before the account is locked for 15 minutes.`,
-  lockedOut:
-    'Your account is locked for 15 minutes after too many failed attempts. Please try again later.',
+    `Incorrect password. ${left} attempt${left === 1 ? '' : 's'} left before the account is locked.`,
+  lockedOut: 'Your account is locked after too many failed attempts. Please try again later.',
   wrongOtp: (left: number) =>
     `The OTP entered is incorrect. ${left} attempt${left === 1 ? '' : 's'} left before the account is locked.`,
   otpExpired: 'The OTP has expired. Please request a new OTP.',
@@ -32,6 +31,9 @@ export const ServerTexts = {
   staleTimestamp: "The timestamp header is more than five minutes away from the server's clock.",
   badChecksum: 'The checksum header does not match the request.',
   adidHeaderMismatch: 'The adid header does not match the adid of the body.',
+  replayed: 'This request was received before: a new request needs a new time stamp.',
+  adminTokenRequired: 'The advisor lookup needs the access token of a signed-in admin.',
+  tooManyRequests: 'Too many requests from this address. Please try again shortly.',
   adminModeUnsupported: 'Admin sign-in supports only the mode LWUP.',
   internalError: 'The server could not handle the request.',
   notFound: 'Not found.',

@@ -24,6 +24,21 @@ beforeAll(async () => {
 });
 afterAll(() => running.close());
 
+// The advisor lookup answers a signed-in admin only: one admin sign-in gives its token.
+let token: string | undefined;
+async function adminToken(): Promise<string> {
+  if (token === undefined) {
+    const record = await api.authenticateByModeAdminApi(
+      'LWUP',
+      seal.encrypt('ADMIN01'),
+      seal.encrypt('Velmora@123'),
+      seal.encrypt('Admin'),
+    );
+    token = (record.result as { tokens: { access: { token: string } } }).tokens.access.token;
+  }
+  return token;
+}
+
 const fault = (endpoint: string, kind: string) =>
   fetch(`${running.url}/dev/fault`, {
     method: 'POST',
@@ -49,7 +64,7 @@ const calls: [string, string, () => Promise<ResultRecord | undefined>, ResultRec
     [
       'validateAdvisorIdApi',
       Constants.GET_ADVISOR_DETAILS_ADID_URL,
-      () => api.validateAdvisorIdApi('AB1234'),
+      async () => api.validateAdvisorIdApi('AB1234', await adminToken()),
       undefined,
     ],
     [

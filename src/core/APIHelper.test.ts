@@ -207,6 +207,14 @@ describe('requests', () => {
     expect(request!.headers.adid).toBe(adidHeader ? ID : undefined);
   });
 
+  it("sends the admin's access token with the advisor lookup, and no header without one", async () => {
+    reply = json(200, { status: true });
+    const { api } = setup();
+    await api.validateAdvisorIdApi('ab12cd', 'tok-EN_1');
+    await api.validateAdvisorIdApi('ab12cd');
+    expect(received.map((r) => r.headers.authorization)).toEqual(['Bearer tok-EN_1', undefined]);
+  });
+
   it('takes one time stamp per call, the same in the header and in the checksum', async () => {
     reply = json(200, { status: true });
     let clock = 1000;

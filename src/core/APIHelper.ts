@@ -34,8 +34,8 @@ export interface SignInData {
 export interface APIHelper {
   validateAdIdApi(adid: string): Promise<ResultRecord | undefined>;
   validateAdminIdApi(adid: string): Promise<ResultRecord | undefined>;
-  /** `userId` as typed, unsealed; sent upper-cased. */
-  validateAdvisorIdApi(userId: string): Promise<ResultRecord | undefined>;
+  /** `userId` as typed, unsealed; sent upper-cased, with the signed-in admin's access token. */
+  validateAdvisorIdApi(userId: string, adminToken?: string): Promise<ResultRecord | undefined>;
   authenticateByModeApi(
     mode: string | undefined,
     adid: string,
@@ -176,7 +176,7 @@ export function createAPIHelper(deps: APIHelperDeps): APIHelper {
         build: () => ({ body: { adid }, headers: { ...JSON_HEADERS } }),
       }),
 
-    validateAdvisorIdApi: (userId) =>
+    validateAdvisorIdApi: (userId, adminToken) =>
       send({
         name: 'validateAdvisorIdApi',
         path: Constants.GET_ADVISOR_DETAILS_ADID_URL,
@@ -184,7 +184,10 @@ export function createAPIHelper(deps: APIHelperDeps): APIHelper {
         offlineMessage: Strings.there_seems_network_error,
         build: () => ({
           body: { adid: userId.toUpperCase(), source: 'APP' },
-          headers: { ...JSON_HEADERS },
+          // The backend answers this lookup for a signed-in admin only.
+          headers: adminToken
+            ? { ...JSON_HEADERS, Authorization: `Bearer ${adminToken}` }
+            : { ...JSON_HEADERS },
         }),
       }),
 

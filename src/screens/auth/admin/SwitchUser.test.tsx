@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { getCipher } from '../../../core/cipher';
+import { Keys } from '../../../core/keys';
 import { Constants } from '../../../resources/Constants';
 import { Strings } from '../../../resources/Strings';
 import { createFakeServices, type FakeServices } from '../../../platform/testing/fakeServices';
@@ -13,8 +15,13 @@ const NOT_REGISTERED =
   'Your Advisor Code / Emp ID is either not registered or inactive. Please visit your nearest branch.';
 const TECHNICAL = 'There seems to be a Technical Error. Please try again';
 
-function setUp(reply?: FakeReply, params?: object) {
+const ADMIN_DETAILS = { adminId: 'ADMIN01', tokens: { access: { token: 'admin-token-1' } } };
+
+function setUp(reply?: FakeReply, params?: object, userDetails: unknown = ADMIN_DETAILS) {
   const services: FakeServices = createFakeServices();
+  // What the admin login stored, sealed as the app stores it.
+  const details = typeof userDetails === 'string' ? userDetails : JSON.stringify(userDetails);
+  services.fakes.store.data.set(Keys.userDetails, getCipher().encrypt(details));
   if (reply) services.fakes.http.on(PATH, reply);
   const result = renderScreen(<SwitchUser />, {
     services,
@@ -59,6 +66,16 @@ describe('the advisor check', () => {
     // The ID plays no further part: nothing stored.
     expect(services.fakes.store.data).toEqual(storeBefore);
     expect(screen.queryByLabelText('Please wait')).toBeNull();
+  });
+
+  it.each([
+    ['the stored admin token', ADMIN_DETAILS, 'Bearer admin-token-1'],
+    ['no token (a record without one)', { adminId: 'ADMIN01' }, undefined],
+    ['no token (details that are not JSON)', '{adminId', undefined],
+  ])('sends %s with the check', async (_, details, header) => {
+    const { fakes } = setUp({ body: { status: true } }, undefined, details);
+    await submit('AB1234');
+    expect(fakes.http.last(PATH)?.headers.Authorization).toBe(header);
   });
 
   it.each([

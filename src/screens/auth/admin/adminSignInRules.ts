@@ -54,6 +54,19 @@ export function withAdminTokens(stored: string, tokens: unknown): string {
   return updateUserDetails(stored, { tokens });
 }
 
+/** The signed-in admin's access token in the userDetails text; undefined when there is none. */
+export function adminAccessToken(stored: string | undefined): string | undefined {
+  if (stored === undefined) return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(stored);
+  } catch {
+    return undefined;
+  }
+  const token = record(record(record(parsed)?.tokens)?.access)?.token;
+  return typeof token === 'string' && token !== '' ? token : undefined;
+}
+
 /** A refused admin login: the advisor table, except that a wrong password is the field's own error. */
 export function adminPasswordFailure(answer: unknown, contact: ContactSettings): PasswordFailure {
   const failure = passwordFailureOutcome(answer, contact);

@@ -1,5 +1,6 @@
 // The switch user logic: the advisor ID an administrator wants to act for, checked with the backend's
-// advisor-details call before the admin home screen opens. Nothing is stored or handed on.
+// advisor-details call (with the admin's access token) before the admin home screen opens. Nothing is
+// stored or handed on.
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, type TextInput } from 'react-native';
@@ -8,10 +9,12 @@ import type { AuthScreenProps } from '../../../app/navigation/types';
 import { useLoader } from '../../../components/useLoader';
 import { useCore } from '../../../core/core';
 import type { ResultRecord } from '../../../core/APIHelper';
+import { Keys } from '../../../core/keys';
 import { createLogger } from '../../../platform/log';
 import { useServices } from '../../../platform/services';
 import { Strings } from '../../../resources/Strings';
 import { resetToHome, type SignInNavigation } from '../shared/navigation';
+import { adminAccessToken } from './adminSignInRules';
 
 const log = createLogger('SwitchUser');
 
@@ -30,7 +33,7 @@ export function useSwitchUser() {
   const navigation = useNavigation<SignInNavigation>();
   const route = useRoute<Props['route']>();
   const { toasts } = useServices();
-  const { api } = useCore();
+  const { api, prefs } = useCore();
   const loader = useLoader(Strings.components_please_wait);
 
   const [advisorId, setAdvisorId] = useState('');
@@ -59,7 +62,9 @@ export function useSwitchUser() {
       loader.start();
       let record: ResultRecord | undefined;
       try {
-        record = await api.validateAdvisorIdApi(typed);
+        // The backend answers this lookup only with the admin's token from the admin login.
+        const token = adminAccessToken(await prefs.readData(Keys.userDetails));
+        record = await api.validateAdvisorIdApi(typed, token);
       } finally {
         if (live.current) loader.stop();
       }
@@ -75,7 +80,7 @@ export function useSwitchUser() {
       if (statusOf(record.result) === true) navigateToLoginScreen();
       else setError(Strings.signin_advisor_not_registered_or_inactive);
     },
-    [api, loader, navigateToLoginScreen, toasts],
+    [api, prefs, loader, navigateToLoginScreen, toasts],
   );
 
   const nextEnabled = advisorId.length === ADVISOR_ID_LENGTH;
