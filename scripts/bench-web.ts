@@ -45,6 +45,19 @@ async function throttle(page: Page, rate: number): Promise<void> {
 
 async function bestOf(
   browser: Browser,
+  what: string,
+  rate: number,
+  measure: (page: Page) => Promise<number>,
+): Promise<number> {
+  try {
+    return await bestOfRuns(browser, rate, measure);
+  } catch (error) {
+    throw new Error(`${what} at ${rate}x: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+async function bestOfRuns(
+  browser: Browser,
   rate: number,
   measure: (page: Page) => Promise<number>,
 ): Promise<number> {
@@ -174,13 +187,13 @@ async function measure(): Promise<WebBenchFigure[]> {
   });
   try {
     const road: RoadOptions = { origin: ORIGIN };
-    const bare = await bestOf(browser, CPU_SLOWDOWN, (p) =>
+    const bare = await bestOf(browser, 'bare app', CPU_SLOWDOWN, (p) =>
       firstButtonTime(p, `${BARE_ORIGIN}/`, BARE_TEXT),
     );
-    const routed = await bestOf(browser, CPU_SLOWDOWN, (p) => firstRoutedScreenTime(p, road));
-    const routedFast = await bestOf(browser, 1, (p) => firstRoutedScreenTime(p, road));
-    const login = await bestOf(browser, CPU_SLOWDOWN, (p) => loginToPortalTime(p, road));
-    const loginFast = await bestOf(browser, 1, (p) => loginToPortalTime(p, road));
+    const routed = await bestOf(browser, 'first screen', CPU_SLOWDOWN, (p) => firstRoutedScreenTime(p, road));
+    const routedFast = await bestOf(browser, 'first screen', 1, (p) => firstRoutedScreenTime(p, road));
+    const login = await bestOf(browser, 'login', CPU_SLOWDOWN, (p) => loginToPortalTime(p, road));
+    const loginFast = await bestOf(browser, 'login', 1, (p) => loginToPortalTime(p, road));
     const scripts = await firstStartScripts(browser);
     const start = gzipKB(scripts);
     const all = gzipKB(webBundleFiles());

@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../resources/colors';
+import { preloadLazyScreens } from './lazyScreen';
 import { authScreens, rootScreens } from './screens';
 import type { AuthStackParamList, RootStackParamList } from './types';
 
@@ -44,9 +45,19 @@ function HeaderTitle({ children }: { children: string }) {
   );
 }
 
+// After the first routed screen is up, and after its first frames: the preload must not compete with it.
+const PRELOAD_AFTER_MS = 300;
+let preloadStarted = false;
+
+function preloadOnce() {
+  if (preloadStarted) return;
+  preloadStarted = true;
+  setTimeout(() => void preloadLazyScreens(), PRELOAD_AFTER_MS);
+}
+
 export function RootNavigator() {
   return (
-    <NavigationContainer>
+    <NavigationContainer onStateChange={preloadOnce}>
       <Root.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
         <Root.Screen name="SplashScreen" component={rootScreens.SplashScreen} />
         <Root.Screen name="Auth" component={Auth} />

@@ -9,4 +9,5 @@ export const shellStrings = {
   shell_skip_to_login: 'Skip To Login',
   shell_settings_error_title: 'This build cannot start',
   shell_logo_label: 'Quorvia logo',
+  shell_retry: 'Retry',
 } as const;
