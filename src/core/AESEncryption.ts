@@ -1,8 +1,9 @@
 // The sealed-value cipher: salt ‖ IV ‖ AES-256-CBC ciphertext ‖ HMAC-SHA256(IV ‖ ciphertext), as Base64.
 // The backend and the portal open what this seals, so the layout and derivation are fixed byte for byte.
-// Pure TypeScript over @noble (no Buffer, no React Native): the app on Hermes and browsers and the Node
-// server all import this file.
-import { cbc } from '@noble/ciphers/aes.js';
+// Pure TypeScript (own AES-CBC, @noble hashes; Buffer only where Node has it): the app on Hermes and
+// browsers and the Node server all import this file.
+import { cbcDecrypt, cbcEncrypt } from './aesCbc';
+import { base64Decode, base64Encode, codesToString } from './base64';
 import { hkdf } from '@noble/hashes/hkdf.js';
 import { hmac, type _HMAC } from '@noble/hashes/hmac.js';
 import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
@@ -149,8 +150,8 @@ export class AESEncryption {
 
   /** The AES-256-CBC encryptor (operation 1) or decryptor (operation 2) for a key and IV, PKCS#7. */
   cipher(key: Uint8Array, iv: Uint8Array, operation: CipherOperationCode): BlockCipher {
-    if (operation === CipherOperation.Encrypt) return (data) => cbc(key, iv).encrypt(data);
-    if (operation === CipherOperation.Decrypt) return (data) => cbc(key, iv).decrypt(data);
+    if (operation === CipherOperation.Encrypt) return (data) => cbcEncrypt(key, iv, data);
+    if (operation === CipherOperation.Decrypt) return (data) => cbcDecrypt(key, iv, data);
     throw new Error('Unknown cipher operation.');
   }
 
@@ -218,73 +219,9 @@ export class AESEncryption {
   }
 }
 
-// --- Encodings: own code so nothing depends on Buffer, atob or TextDecoder being present (Hermes).
+// --- Encodings: the engine's own where it has them, own code where not (Hermes may lack TextDecoder).
 
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const B64_CODES = Uint16Array.from(B64, (ch) => ch.charCodeAt(0));
-const B64_INDEX = (() => {
-  const table = new Int16Array(128).fill(-1);
-  for (let i = 0; i < B64.length; i++) table[B64.charCodeAt(i)] = i;
-  return table;
-})();
-
-/** Standard Base64 with "=" padding and no line breaks. */
-export function base64Encode(bytes: Uint8Array): string {
-  // A plain array: String.fromCharCode.apply is several times slower over a typed array.
-  const out = new Array<number>(4 * Math.ceil(bytes.length / 3));
-  let i = 0;
-  let j = 0;
-  for (; i + 2 < bytes.length; i += 3) {
-    const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
-    out[j++] = B64_CODES[n >> 18]!;
-    out[j++] = B64_CODES[(n >> 12) & 63]!;
-    out[j++] = B64_CODES[(n >> 6) & 63]!;
-    out[j++] = B64_CODES[n & 63]!;
-  }
-  const rest = bytes.length - i;
-  if (rest > 0) {
-    const n = (bytes[i]! << 16) | (rest === 2 ? bytes[i + 1]! << 8 : 0);
-    out[j++] = B64_CODES[n >> 18]!;
-    out[j++] = B64_CODES[(n >> 12) & 63]!;
-    out[j++] = rest === 2 ? B64_CODES[(n >> 6) & 63]! : 61;
-    out[j++] = 61; // "="
-  }
-  return codesToString(out);
-}
-
-/** Standard Base64 to bytes; padding optional, anything outside the alphabet refused. */
-export function base64Decode(text: string): Uint8Array {
-  let end = text.length;
-  while (end > 0 && text.charCodeAt(end - 1) === 61 /* = */ && text.length - end < 2) end--;
-  if (end % 4 === 1) throw new Error('Invalid Base64 text.');
-  const out = new Uint8Array(Math.floor((end * 3) / 4));
-  const full = end - (end % 4);
-  let j = 0;
-  let i = 0;
-  for (; i < full; i += 4) {
-    const n =
-      (sextet(text, i) << 18) |
-      (sextet(text, i + 1) << 12) |
-      (sextet(text, i + 2) << 6) |
-      sextet(text, i + 3);
-    out[j++] = n >> 16;
-    out[j++] = (n >> 8) & 0xff;
-    out[j++] = n & 0xff;
-  }
-  if (end - full >= 2) {
-    const n = (sextet(text, i) << 18) | (sextet(text, i + 1) << 12);
-    out[j++] = n >> 16;
-    if (end - full === 3) out[j++] = ((n | (sextet(text, i + 2) << 6)) >> 8) & 0xff;
-  }
-  return out;
-}
-
-function sextet(text: string, i: number): number {
-  const code = text.charCodeAt(i);
-  const value = code < 128 ? B64_INDEX[code]! : -1;
-  if (value < 0) throw new Error('Invalid Base64 text.');
-  return value;
-}
+export { base64Decode, base64Encode } from './base64';
 
 // The engine's own codecs when it has them (browsers, Node, recent Hermes): same bytes, much faster.
 const nativeEncoder = typeof TextEncoder === 'function' ? new TextEncoder() : undefined;
@@ -403,15 +340,4 @@ export function utf8DecodeOwn(bytes: Uint8Array): string {
     }
   }
   return codesToString(units);
-}
-
-// In chunks: spreading a long array into one call can exceed the engine's argument limit.
-function codesToString(codes: number[]): string {
-  const CHUNK = 8192;
-  if (codes.length <= CHUNK) return String.fromCharCode.apply(null, codes);
-  const parts: string[] = [];
-  for (let i = 0; i < codes.length; i += CHUNK) {
-    parts.push(String.fromCharCode.apply(null, codes.slice(i, i + CHUNK)));
-  }
-  return parts.join('');
 }

@@ -1,8 +1,6 @@
 // Every call the app sends to the backend. Each call checks the network first, sends one JSON POST and
 // hands back nothing (the request failed) or a fresh result record; it never throws. Identifiers and
 // secrets arrive sealed: this module sends what it is given.
-import { sha1 } from '@noble/hashes/legacy.js';
-
 import type { HttpClient, HttpResponse } from '../platform/http/types';
 import { createLogger } from '../platform/log';
 import type { NetworkStatus } from '../platform/network/types';
@@ -10,6 +8,7 @@ import { Constants } from '../resources/Constants';
 import { Strings } from '../resources/Strings';
 import { utf8Encode } from './AESEncryption';
 import { Keys } from './keys';
+import { sha1 } from './sha1';
 import type { Preferences } from './Preferences';
 import { isNetworkAvailable } from './Utility';
 

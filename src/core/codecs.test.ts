@@ -1,0 +1,91 @@
+// The cipher's building blocks against Node's OpenSSL and the published test vectors.
+import { createCipheriv, createHash } from 'node:crypto';
+
+import { cbcDecrypt, cbcEncrypt } from './aesCbc';
+import {
+  base64Decode,
+  base64DecodeBinary,
+  base64DecodeOwn,
+  base64Encode,
+  base64EncodeBinary,
+  base64EncodeOwn,
+} from './base64';
+import { sha1 } from './sha1';
+
+const bytes = (n: number, seed = 7) =>
+  Uint8Array.from({ length: n }, (_, i) => (i * 131 + seed * 17 + (i >> 3)) & 0xff);
+const hex = (b: Uint8Array) => Buffer.from(b).toString('hex');
+
+describe('AES-CBC', () => {
+  it('encrypts the FIPS-197 example block (AES-256, zero IV, one block before padding)', () => {
+    const key = Uint8Array.from({ length: 32 }, (_, i) => i);
+    const plain = Uint8Array.from(Buffer.from('00112233445566778899aabbccddeeff', 'hex'));
+    const sealed = cbcEncrypt(key, new Uint8Array(16), plain);
+    expect(hex(sealed.subarray(0, 16))).toBe('8ea2b7ca516745bfeafc49904b496089');
+  });
+
+  it.each([16, 24, 32])('matches OpenSSL with %i-byte keys for every padding length', (keyLen) => {
+    const key = bytes(keyLen, 1);
+    const iv = bytes(16, 2);
+    for (const n of [0, 1, 15, 16, 17, 31, 32, 33, 100, 4099]) {
+      const data = bytes(n, 3);
+      const c = createCipheriv(`aes-${keyLen * 8}-cbc`, key, iv);
+      const expected = Buffer.concat([c.update(data), c.final()]);
+      const sealed = cbcEncrypt(key, iv, data);
+      expect(hex(sealed)).toBe(expected.toString('hex'));
+      expect(hex(cbcDecrypt(key, iv, sealed))).toBe(hex(data));
+    }
+  });
+
+  it('refuses bad lengths, bad padding and bad key or IV sizes', () => {
+    const key = bytes(32);
+    const iv = bytes(16);
+    const sealed = cbcEncrypt(key, iv, bytes(20));
+    expect(() => cbcDecrypt(key, iv, sealed.subarray(0, 31))).toThrow('whole number of blocks');
+    expect(() => cbcDecrypt(key, iv, new Uint8Array(0))).toThrow('whole number of blocks');
+    // Another key opens to noise: its padding byte is almost never valid for these inputs.
+    expect(() => cbcDecrypt(bytes(32, 9), iv, sealed)).toThrow('Invalid PKCS#7 padding.');
+    expect(() => cbcEncrypt(bytes(20), iv, bytes(1))).toThrow('AES key must be');
+    expect(() => cbcEncrypt(key, bytes(8), bytes(1))).toThrow('IV must be 16 bytes');
+  });
+});
+
+describe('Base64: the Node, atob/btoa and plain paths agree', () => {
+  const encoders = [base64Encode, base64EncodeBinary, base64EncodeOwn];
+  const decoders = [base64Decode, base64DecodeBinary, base64DecodeOwn];
+
+  it('give Node’s text for every tail length and a long input, and read it back', () => {
+    for (const n of [0, 1, 2, 3, 4, 5, 6, 7, 8191, 8192, 8193, 70_000]) {
+      const data = bytes(n);
+      const text = Buffer.from(data).toString('base64');
+      for (const encode of encoders) expect(encode(data)).toBe(text);
+      for (const decode of decoders) {
+        expect(hex(decode(text))).toBe(hex(data));
+        // Padding is optional.
+        expect(hex(decode(text.replace(/=+$/, '')))).toBe(hex(data));
+      }
+    }
+  });
+
+  it.each([
+    ['a character outside the alphabet', 'QUJD*A=='],
+    ['a URL-safe character', 'QUJD-A=='],
+    ['white space', 'QUJD QQ=='],
+    ['padding in the middle', 'QQ==QUJD'],
+    ['three padding characters', 'QQ==='],
+    ['a lone last character', 'QUJDQ'],
+    ['a non-ASCII character', 'QUJDé==='],
+  ])('refuse %s', (_what, text) => {
+    for (const decode of decoders) expect(() => decode(text)).toThrow('Invalid Base64 text.');
+  });
+});
+
+describe('SHA-1', () => {
+  it.each([0, 1, 3, 55, 56, 63, 64, 65, 119, 120, 1000])(
+    'matches Node for %i bytes (around the padding boundaries)',
+    (n) => {
+      const data = bytes(n);
+      expect(hex(sha1(data))).toBe(createHash('sha1').update(data).digest('hex'));
+    },
+  );
+});
