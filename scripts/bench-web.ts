@@ -52,7 +52,9 @@ async function bestOf(
   try {
     return await bestOfRuns(browser, rate, measure);
   } catch (error) {
-    throw new Error(`${what} at ${rate}x: ${error instanceof Error ? error.message : String(error)}`);
+    throw new Error(
+      `${what} at ${rate}x: ${error instanceof Error ? error.message : String(error)}`,
+    );
   }
 }
 
@@ -190,8 +192,12 @@ async function measure(): Promise<WebBenchFigure[]> {
     const bare = await bestOf(browser, 'bare app', CPU_SLOWDOWN, (p) =>
       firstButtonTime(p, `${BARE_ORIGIN}/`, BARE_TEXT),
     );
-    const routed = await bestOf(browser, 'first screen', CPU_SLOWDOWN, (p) => firstRoutedScreenTime(p, road));
-    const routedFast = await bestOf(browser, 'first screen', 1, (p) => firstRoutedScreenTime(p, road));
+    const routed = await bestOf(browser, 'first screen', CPU_SLOWDOWN, (p) =>
+      firstRoutedScreenTime(p, road),
+    );
+    const routedFast = await bestOf(browser, 'first screen', 1, (p) =>
+      firstRoutedScreenTime(p, road),
+    );
     const login = await bestOf(browser, 'login', CPU_SLOWDOWN, (p) => loginToPortalTime(p, road));
     const loginFast = await bestOf(browser, 'login', 1, (p) => loginToPortalTime(p, road));
     const scripts = await firstStartScripts(browser);
