@@ -40,6 +40,8 @@ module.exports = {
         // The address and origin tables, parsed here by the phones' URL (the entry installs it).
         '<rootDir>/src/screens/home/bridge/webBridge.test.ts',
         '<rootDir>/src/screens/home/host/navigationRules.test.ts',
+        // The phone web view with the portal's and the viewer's settings.
+        '<rootDir>/src/screens/home/host/portalWebView.phone.test.tsx',
       ],
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$', '/testing/'],
       transformIgnorePatterns,

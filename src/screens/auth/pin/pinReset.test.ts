@@ -1,6 +1,6 @@
 import { Keys } from '../../../core/keys';
 import { createTestPrefs } from '../../../core/testing/testPrefs';
-import { homeOnly, type SignInNavigation } from '../shared/navigation';
+import { homeOnly } from '../shared/navigation';
 import { replaceWithHomeOrNewPin } from './pinReset';
 
 async function end(stored: Record<string, string>) {
@@ -8,7 +8,7 @@ async function end(stored: Record<string, string>) {
   const replace = jest.fn();
   const reset = jest.fn();
   const navigation = { replace, reset, getParent: () => undefined };
-  replaceWithHomeOrNewPin(navigation as unknown as SignInNavigation, prefs);
+  replaceWithHomeOrNewPin(navigation, prefs);
   await new Promise((resolve) => setTimeout(resolve, 0));
   return { replace, reset, prefs };
 }

@@ -3,11 +3,18 @@
 // is never set without a credential.
 import { takePinResetRequest } from '../../../core/devicePin';
 import type { PrefsPort } from '../shared/ports';
-import { resetToHome, type SignInNavigation } from '../shared/navigation';
+import {
+  resetToHome,
+  type ResettableNavigation,
+  type SignInNavigation,
+} from '../shared/navigation';
 import { RESET_PIN_FLOW } from './pinRules';
 
 /** The end of a password or OTP sign-in: the PIN reset when a new PIN was asked for, else the home screen. */
-export function replaceWithHomeOrNewPin(navigation: SignInNavigation, prefs: PrefsPort): void {
+export function replaceWithHomeOrNewPin(
+  navigation: Pick<SignInNavigation, 'replace'> & ResettableNavigation,
+  prefs: PrefsPort,
+): void {
   void takePinResetRequest({ prefs }).then(
     (asked) =>
       asked

@@ -1,6 +1,6 @@
-import { homeOnly, resetToHome, type SignInNavigation } from './navigation';
+import { homeOnly, resetToHome, type ResettableNavigation } from './navigation';
 
-function navigator(parent?: { reset: jest.Mock }) {
+function navigator(parent?: ResettableNavigation) {
   return { reset: jest.fn(), getParent: jest.fn(() => parent) };
 }
 
@@ -8,14 +8,14 @@ describe('resetToHome', () => {
   it('resets the outermost stack, not the sign-in stack the screen sits in', () => {
     const root = navigator();
     const auth = navigator(root);
-    resetToHome(auth as unknown as SignInNavigation);
+    resetToHome(auth);
     expect(root.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'HomeScreen' }] });
     expect(auth.reset).not.toHaveBeenCalled();
   });
 
   it('resets a root-stack screen to the admin home alone', () => {
     const root = navigator();
-    resetToHome(root as unknown as SignInNavigation, 'AdminHomeScreen');
+    resetToHome(root, 'AdminHomeScreen');
     expect(root.reset).toHaveBeenCalledWith(homeOnly('AdminHomeScreen'));
   });
 });

@@ -2,8 +2,8 @@
 // to the parent, those of the root stack. Root-stack sign-in screens (Welcome, SetUpPin, Otp) use it too.
 import type {
   CompositeNavigationProp,
-  NavigationProp,
-  ParamListBase,
+  NavigationState,
+  PartialState,
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
@@ -19,13 +19,22 @@ type HomeRoute = 'HomeScreen' | 'AdminHomeScreen';
 /** The root stack holding only the given home screen. */
 export const homeOnly = (name: HomeRoute = 'HomeScreen') => ({ index: 0, routes: [{ name }] });
 
+/** What a reset to the home screen uses of a navigation object (and of each parent up the tree). */
+export interface ResettableNavigation {
+  getParent(): ResettableNavigation | undefined;
+  reset(state: PartialState<NavigationState> | NavigationState): void;
+}
+
 /**
  * How every sign-in ends: the root stack is reset to the home screen alone, so nothing of the sign-in
  * (nor an earlier home screen under a PIN screen opened over it) stays beneath for back to reveal.
  * A reset applies to the navigator it is sent to, so it goes to the outermost one.
  */
-export function resetToHome(navigation: SignInNavigation, name: HomeRoute = 'HomeScreen'): void {
-  let root: NavigationProp<ParamListBase> = navigation;
+export function resetToHome(
+  navigation: ResettableNavigation,
+  name: HomeRoute = 'HomeScreen',
+): void {
+  let root = navigation;
   for (let up = root.getParent(); up !== undefined && up !== root; up = up.getParent()) root = up;
   root.reset(homeOnly(name));
 }

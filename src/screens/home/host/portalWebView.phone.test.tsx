@@ -1,16 +1,22 @@
 // The phone web view over react-native-webview's own JavaScript: what reaches the native view (its
 // props, and the answer to each navigation request), and what the app gets back from its events. Only
-// the library's native module is stood in for; the native view renders as a host element.
+// the library's native module is stood in for; the native view renders as a host element. It sits
+// here, beside the portal's settings, because it drives the adapter with the screens' own settings.
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Platform } from 'react-native';
 
-import { ADMIN_PORTAL_WEB_VIEW_SETTINGS } from '../../screens/home/admin/adminBridge';
-import { PORTAL_WEB_VIEW_SETTINGS } from '../../screens/home/host/portalWebView';
-import { WebViewScreen } from '../../screens/home/viewer/WebViewScreen';
-import { createFakeServices } from '../testing/fakeServices';
-import { renderScreen } from '../testing/renderScreen';
-import { PlatformWebView, WebView, type WebViewHandle, type WebViewProps } from './index';
+import {
+  PlatformWebView,
+  WebView,
+  type WebViewHandle,
+  type WebViewProps,
+} from '../../../platform/webView/index';
+import { createFakeServices } from '../../../platform/testing/fakeServices';
+import { renderScreen } from '../../../platform/testing/renderScreen';
+import { ADMIN_PORTAL_WEB_VIEW_SETTINGS } from '../admin/adminBridge';
+import { WebViewScreen } from '../viewer/WebViewScreen';
+import { PORTAL_WEB_VIEW_SETTINGS } from './portalWebView';
 
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
