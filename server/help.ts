@@ -34,7 +34,10 @@ export const HELP_PAGES: Record<string, (o: HelpOptions) => string> = {
               employee code with IN).
             </li>
             <li>Check that your phone is online.</li>
-            <li>After five wrong passwords or OTPs your account is locked for 15 minutes.</li>
+            <li>
+              After five wrong passwords or OTPs in a row your account is locked for 15 minutes;
+              each further lock lasts twice as long, until you sign in.
+            </li>
             <li>
               If you have forgotten your password, use
               <a href="/help/forgot-password">password self-help</a>.
