@@ -15,6 +15,7 @@ import { useServices } from '../../../platform/services';
 import { Strings } from '../../../resources/Strings';
 import { resetToHome, type SignInNavigation } from '../shared/navigation';
 import { adminAccessToken } from './adminSignInRules';
+import { useMounted } from '../../../core/lifecycle';
 
 const log = createLogger('SwitchUser');
 
@@ -40,14 +41,10 @@ export function useSwitchUser() {
   // Set by a refused check and never cleared here, not even by editing or a later success.
   const [error, setError] = useState('');
   const inputRef = useRef<TextInput>(null);
-  const live = useRef(true);
+  const mountedRef = useMounted();
 
   useEffect(() => {
     inputRef.current?.focus();
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
   }, []);
 
   const navigateToLoginScreen = useCallback(() => {
@@ -66,9 +63,9 @@ export function useSwitchUser() {
         const token = adminAccessToken(await prefs.readData(Keys.userDetails));
         record = await api.validateAdvisorIdApi(typed, token);
       } finally {
-        if (live.current) loader.stop();
+        if (mountedRef.current) loader.stop();
       }
-      if (!live.current) return;
+      if (!mountedRef.current) return;
       if (!record) {
         toasts.show(Strings.there_seems_technical_error, 'short');
         return;
@@ -80,7 +77,7 @@ export function useSwitchUser() {
       if (statusOf(record.result) === true) navigateToLoginScreen();
       else setError(Strings.signin_advisor_not_registered_or_inactive);
     },
-    [api, prefs, loader, navigateToLoginScreen, toasts],
+    [mountedRef, api, prefs, loader, navigateToLoginScreen, toasts],
   );
 
   const nextEnabled = advisorId.length === ADVISOR_ID_LENGTH;

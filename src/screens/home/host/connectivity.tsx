@@ -17,7 +17,7 @@ import { useCore } from '../../../core/core';
 import { useServices } from '../../../platform/services';
 import { Strings } from '../../../resources/Strings';
 import { colors } from '../../../resources/colors';
-import { useTimers } from '../../../core/lifecycle';
+import { useMounted, useTimers } from '../../../core/lifecycle';
 
 export const EXIT_DELAY_MS = 250;
 
@@ -72,23 +72,16 @@ function toLive(isConnected: boolean | null | undefined): LiveStatus {
 export function useLiveNetworkStatus(): { status: LiveStatus; RetryLoading: () => void } {
   const { network } = useServices();
   const [status, setStatus] = useState<LiveStatus>('unknown');
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    const unsubscribe = network.subscribe((state) => setStatus(toLive(state.isConnected)));
-    return () => {
-      live.current = false;
-      unsubscribe();
-    };
-  }, [network]);
+  const mountedRef = useMounted();
+  useEffect(() => network.subscribe((state) => setStatus(toLive(state.isConnected))), [network]);
   const RetryLoading = useCallback(() => {
     network
       .fetch()
       .then((state) => {
-        if (live.current) setStatus(toLive(state.isConnected));
+        if (mountedRef.current) setStatus(toLive(state.isConnected));
       })
       .catch(() => {});
-  }, [network]);
+  }, [mountedRef, network]);
   return { status, RetryLoading };
 }
 
