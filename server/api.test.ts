@@ -371,12 +371,19 @@ describe('single sign-on', () => {
 describe('refusals', () => {
   const LWUP = `/${Constants.AuthenticateByMode_URL}`;
 
+  /** A password sign-in as the app builds it; `timestamp` fixes the time stamp (a captured request). */
   function passwordRequest(
-    overrides: { headers?: Record<string, string>; body?: Record<string, unknown> } = {},
+    overrides: {
+      headers?: Record<string, string>;
+      body?: Record<string, unknown>;
+      userId?: string;
+      password?: string;
+      timestamp?: string;
+    } = {},
   ) {
-    const adid = server.seal('AB1234');
-    const pass = server.seal('Velmora@123');
-    const timestamp = String(server.clock.now());
+    const adid = server.seal(overrides.userId ?? 'AB1234');
+    const pass = server.seal(overrides.password ?? 'Velmora@123');
+    const timestamp = overrides.timestamp ?? String(server.clock.now());
     return server.app.inject({
       method: 'POST',
       url: LWUP,
@@ -419,49 +426,24 @@ describe('refusals', () => {
   });
 
   it.each([
-    ['as captured', (h: Record<string, string>) => h],
-    [
-      'with the checksum in capitals',
-      (h: Record<string, string>) => ({ ...h, checksum: h.checksum!.toUpperCase() }),
-    ],
+    ['as captured', (digest: string) => digest],
+    ['with the checksum in capitals', (digest: string) => digest.toUpperCase()],
   ])('refuses a sign-in request sent again %s', async (_name, change) => {
-    const adid = server.seal('AB1234');
-    const pass = server.seal('Velmora@123');
     const timestamp = String(server.clock.now());
-    const headers = {
-      checksum: checksum(['LWUP', adid, pass, timestamp].join('::')),
-      timestamp,
-      adid,
-    };
-    const send = (h: Record<string, string>) =>
-      server.app.inject({
-        method: 'POST',
-        url: LWUP,
-        headers: h,
-        payload: { mode: 'LWUP', adid, source: 'App', password: pass },
-      });
-    expect((await send(headers)).json().status).toBe(true);
+    const first = await passwordRequest({ timestamp });
+    expect(first.json().status).toBe(true);
     server.clock.advance(4 * MINUTE);
-    const again = await send(change(headers));
+    // Sealing is deterministic (fixed salt and IV): the same fields give the captured checksum.
+    const sealed = [server.seal('AB1234'), server.seal('Velmora@123')];
+    const digest = checksum(['LWUP', ...sealed, timestamp].join('::'));
+    const again = await passwordRequest({ timestamp, headers: { checksum: change(digest) } });
     expect(again.statusCode).toBe(400);
     expect(again.json()).toEqual({ message: T.replayed });
   });
 
   it('refuses a replayed wrong password without counting it, and a replayed single sign-on', async () => {
-    const adid = server.seal('CD5678');
-    const wrong = server.seal('wrong');
     const timestamp = String(server.clock.now());
-    const wrongPassword = () =>
-      server.app.inject({
-        method: 'POST',
-        url: LWUP,
-        headers: {
-          checksum: checksum(['LWUP', adid, wrong, timestamp].join('::')),
-          timestamp,
-          adid,
-        },
-        payload: { mode: 'LWUP', adid, source: 'App', password: wrong },
-      });
+    const wrongPassword = () => passwordRequest({ userId: 'CD5678', password: 'wrong', timestamp });
     expect((await wrongPassword()).json().userAuthResponse.message).toBe(T.wrongPassword(4));
     for (let i = 0; i < 5; i++)
       expect((await wrongPassword()).json()).toEqual({ message: T.replayed });
@@ -469,6 +451,7 @@ describe('refusals', () => {
       T.wrongPassword(3),
     );
 
+    const adid = server.seal('CD5678');
     const sso = () =>
       server.app.inject({
         method: 'POST',
