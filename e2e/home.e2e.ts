@@ -209,3 +209,58 @@ test('a link to a look-alike page opens in a new tab; the portal stays and nobod
   await expect(passwordField(page)).toHaveCount(0);
   expect(page.frames().map((f) => f.url())).not.toContain(lookAlike);
 });
+
+test('back steps back inside the portal while it can; on the first portal page it asks to exit', async ({
+  page,
+}) => {
+  const portal = await signIn(page);
+  await portal.getByRole('link', { name: 'Customer list' }).click();
+  await expect(portal.getByRole('heading', { name: 'Customers of AB1234' })).toBeVisible();
+  await page.goBack();
+  await expect(portal.getByRole('link', { name: 'Customer list' })).toBeVisible();
+  const confirm = page.getByRole('dialog').filter({ hasText: Strings.viewer_exit_text });
+  await expect(confirm).toHaveCount(0);
+  await page.goBack();
+  await expect(confirm).toBeVisible();
+});
+
+test('offline: the banner shows its picture; a page tapped offline loads once the connection returns', async ({
+  page,
+  context,
+}) => {
+  const portal = await signIn(page);
+  await context.setOffline(true);
+  const banner = page.getByTestId('not-online');
+  await expect(banner.getByText(Strings.viewer_banner_title, { exact: true })).toBeVisible();
+  await expect
+    .poll(() =>
+      banner
+        .locator('img')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+    )
+    .toBe(true);
+  await portal.getByRole('link', { name: 'Customer list' }).click();
+  // The frame shows the browser's own error page, with no loader and no alert over it.
+  await expect
+    .poll(() => page.frames().some((f) => f.url().startsWith('chrome-error:')))
+    .toBe(true);
+  await expect(page.getByText(Strings.components_loading_default)).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await context.setOffline(false);
+  await expect(banner).toHaveCount(0);
+  await expect(
+    page.frameLocator('iframe').getByRole('heading', { name: 'Customers of AB1234' }),
+  ).toBeVisible();
+  await expect(page.getByText(Strings.components_loading_default)).toHaveCount(0);
+});
+
+test('a blob link opens the file in a new tab and nothing else', async ({ page, context }) => {
+  const portal = await signIn(page);
+  const opened = context.waitForEvent('page');
+  await portal.getByRole('link', { name: 'Open generated file (blob)' }).click();
+  const tab = await opened;
+  await expect(tab.getByText('Generated statement for this session.')).toBeVisible();
+  await expect(page.getByText(Strings.home_link_cannot_be_opened)).toHaveCount(0);
+  await expect(portal.getByRole('link', { name: 'Customer list' })).toBeVisible();
+});

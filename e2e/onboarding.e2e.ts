@@ -235,3 +235,19 @@ test('a deep link with unsafe characters is ignored: the earlier segment reaches
     page.frameLocator('iframe').getByRole('heading', { name: 'Customers of AB1234' }),
   ).toBeVisible();
 });
+
+test('a blob link in the page viewer opens the file in a new tab and nothing else', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await passWelcome(page);
+  await page.getByRole('link', { name: Strings.onboarding_problem_sign_in }).click();
+  const help = page.frameLocator('iframe');
+  const opened = context.waitForEvent('page');
+  await help.getByRole('link', { name: 'Download the checklist (blob)' }).click();
+  const tab = await opened;
+  await expect(tab.getByText(/^Sign-in checklist from /)).toBeVisible();
+  await expect(page.getByText(Strings.viewer_link_cannot_be_opened)).toHaveCount(0);
+  await expect(help.getByRole('heading', { name: 'Problem Signing In' })).toBeVisible();
+});

@@ -1,11 +1,12 @@
-// Web: web addresses open in a new tab; phone, mail and message addresses go to the browser's handler
+// Web: web addresses and blob files open in a new tab; phone, mail and message addresses go to the browser's handler
 // through the page location (which keeps the app, as those never replace the page). Any other scheme
 // (javascript:, data:, file:) is refused.
 import type { UrlOpener } from './types';
 
 export type { UrlOpener } from './types';
 
-const NEW_TAB = new Set(['http:', 'https:']);
+// A blob address (a file the page made) can only be shown by the browser itself.
+const NEW_TAB = new Set(['http:', 'https:', 'blob:']);
 const HANDED_OVER = new Set(['tel:', 'mailto:', 'sms:']);
 
 export function createUrlOpener(): UrlOpener {

@@ -215,6 +215,30 @@ describe('iframe web view: navigation', () => {
     expect(t.props.onLoad).not.toHaveBeenCalled();
   });
 
+  it('leaving a watched page for one it cannot read: no error thrown, the load ends, reload tries it again', () => {
+    const t = setup();
+    t.host.load(page('/portal/sso'));
+    t.load(page('/portal/dashboard'));
+    // A window showing another origin refuses every touch, as the browser's does.
+    jest.spyOn(t.frameWindow, 'removeEventListener').mockImplementation(() => {
+      throw new DOMException('Blocked a frame', 'SecurityError');
+    });
+    t.host.load(page('/portal/customerlist'));
+    expect(() => t.load(CROSS_ORIGIN)).not.toThrow();
+    expect(t.props.onError).toHaveBeenCalledWith({
+      url: page('/portal/customerlist'),
+      description: CROSS_ORIGIN_DESCRIPTION,
+    });
+    expect(t.props.onLoadEnd).toHaveBeenLastCalledWith(
+      expect.objectContaining({ url: page('/portal/customerlist'), loading: false }),
+    );
+
+    t.host.reload();
+    expect(t.navigations.at(-1)).toBe(page('/portal/customerlist'));
+    t.load(page('/portal/customerlist'));
+    expect(t.reports().at(-1)).toEqual([page('/portal/customerlist'), true]);
+  });
+
   it('hears nothing after it is disposed', () => {
     const t = setup();
     t.host.load(page('/portal/sso'));

@@ -91,6 +91,8 @@ export function createFrameHost(
   let ownLoad = false;
   let startReported = false;
   let lastTarget: string | undefined;
+  /** The address whose load ended on a page the host cannot read; a reload tries it again. */
+  let failedTarget: string | undefined;
   let disposed = false;
   let pollTimer: ReturnType<typeof setInterval> | undefined;
   let pollStarted = 0;
@@ -282,9 +284,15 @@ export function createFrameHost(
       detachDocument = () => {
         doc.removeEventListener('click', onClick);
         doc.removeEventListener('submit', onSubmit);
-        w.removeEventListener('pagehide', onPageHide);
-        w.removeEventListener('popstate', onHistory);
-        w.removeEventListener('hashchange', onHistory);
+        // The window may show another origin by now: it then refuses to be touched (a SecurityError),
+        // and its listeners went with the old document anyway.
+        try {
+          w.removeEventListener('pagehide', onPageHide);
+          w.removeEventListener('popstate', onHistory);
+          w.removeEventListener('hashchange', onHistory);
+        } catch {
+          // Nothing left to remove.
+        }
       };
     } catch {
       // Another origin: nothing can be watched there.
@@ -304,9 +312,15 @@ export function createFrameHost(
       detachDocument = undefined;
       approved = undefined;
       goingBack = false;
-      props().onError?.({ url: lastTarget ?? '', description: CROSS_ORIGIN_DESCRIPTION });
+      // A page of another origin, or the browser's own error page (a load that failed offline).
+      failedTarget = lastTarget;
+      const failed = lastTarget ?? '';
+      const p = props();
+      p.onError?.({ url: failed, description: CROSS_ORIGIN_DESCRIPTION });
+      p.onLoadEnd?.(nav(failed, false));
       return;
     }
+    failedTarget = undefined;
     // The frame's first, empty document, or the blank page after a stopped navigation.
     if (url === BLANK) return;
 
@@ -387,6 +401,11 @@ export function createFrameHost(
       }
     },
     reload() {
+      if (failedTarget !== undefined) {
+        // The frame shows a page it cannot reload itself: load the failed address again.
+        go(failedTarget);
+        return;
+      }
       const url = visited[visited.length - 1] ?? lastTarget;
       if (url === undefined) return;
       // Same address: the load is the app's own, not a new navigation to ask about.

@@ -159,18 +159,18 @@ describe('navigation rules', () => {
       async () => void fakes.webView.navigate(`${PORTAL}/customerlist?s=TN`, { canGoBack: true }),
     );
     await act(async () => void fakes.backButton.press());
-    expect(screen.getByText(EXIT_TEXT)).toBeTruthy();
+    expect(fakes.webView.calls).toEqual(['goBack', 'goBack']);
     expect(navigation.replace).not.toHaveBeenCalled();
   });
 
-  it('opens phone links and alerts when no app takes them; blob links alert', async () => {
+  it('opens phone links and alerts when no app takes them; a blob link nothing opens alerts', async () => {
     const { fakes } = await show();
-    fakes.opener.canOpen = (url) => url !== 'sms:000';
+    fakes.opener.canOpen = (url) => url !== 'sms:000' && !url.startsWith('blob:');
     await act(async () => void fakes.webView.navigate('tel:1800'));
     await act(async () => void fakes.webView.navigate('sms:000'));
     await act(async () => void fakes.webView.navigate('blob:http://localhost:8090/1'));
     await settle();
-    expect(fakes.opener.opened).toEqual(['tel:1800', 'sms:000']);
+    expect(fakes.opener.opened).toEqual(['tel:1800', 'sms:000', 'blob:http://localhost:8090/1']);
     expect(fakes.alerts.shown.map((a) => a.title)).toEqual([
       'Failed to open Link: No app can open sms:000',
       'Link cannot be opened.',
@@ -215,12 +215,12 @@ describe('back button', () => {
     expect(screen.queryByText(EXIT_TEXT)).toBeNull();
   });
 
-  it('load progress on the customer list asks to exit; "Ok" ends the app at once, dialog shown', async () => {
+  it('on the first page asks to exit, also on the customer list; "Ok" ends the app at once, dialog shown', async () => {
     const { fakes } = await show();
     await act(async () => {
       fakes.webView
         .props()
-        .onLoadProgress?.({ progress: 0.5, url: `${PORTAL}/customerlist`, canGoBack: true });
+        .onLoadProgress?.({ progress: 0.5, url: `${PORTAL}/customerlist`, canGoBack: false });
     });
     await act(async () => void fakes.backButton.press());
     await act(async () => void fakes.backButton.press());

@@ -17,7 +17,8 @@ export function useAdminHomeScreen() {
   const host = usePortalHost({
     hideExitFirst: false,
     changeUserId: false,
-    backlessMarker: '/customerlist',
+    // No page of its own turns back off: back steps back while the portal has history, and asks to
+    // exit only on its first page.
     bridge: ADMIN_BRIDGE,
     selectedUserId: () => adminId.current,
   });

@@ -182,9 +182,19 @@ describe('navigation rules', () => {
     ]);
   });
 
-  it('alerts "Link cannot be opened." for a blob link', async () => {
+  it('a blob link never loads in the portal: the system opens it, or else the alert alone', async () => {
     const { fakes } = await show();
-    await act(async () => void fakes.webView.navigate('blob:http://localhost:8090/1'));
+    let kept = true;
+    await act(async () => void (kept = fakes.webView.navigate('blob:http://localhost:8090/1')));
+    await settle();
+    expect(kept).toBe(false);
+    expect(fakes.opener.opened).toEqual(['blob:http://localhost:8090/1']);
+    expect(fakes.alerts.shown).toEqual([]);
+
+    fakes.opener.canOpen = () => false;
+    await act(async () => void (kept = fakes.webView.navigate('blob:http://localhost:8090/2')));
+    await settle();
+    expect(kept).toBe(false);
     expect(fakes.alerts.shown.map((a) => a.title)).toEqual(['Link cannot be opened.']);
   });
 
@@ -230,19 +240,22 @@ describe('navigation rules', () => {
 });
 
 describe('back button', () => {
-  it('steps back in the page while it can', async () => {
-    const { fakes } = await show();
-    await act(async () => void fakes.webView.navigate(`${PORTAL}/policies`, { canGoBack: true }));
-    await act(async () => void fakes.backButton.press());
-    expect(fakes.webView.calls).toEqual(['goBack']);
-    expect(screen.queryByText('Do you want to exit the application?')).toBeNull();
-  });
+  it.each(['policies', 'customerlist'])(
+    'steps back in the page while it can (%s)',
+    async (page) => {
+      const { fakes } = await show();
+      await act(async () => void fakes.webView.navigate(`${PORTAL}/${page}`, { canGoBack: true }));
+      await act(async () => void fakes.backButton.press());
+      expect(fakes.webView.calls).toEqual(['goBack']);
+      expect(screen.queryByText('Do you want to exit the application?')).toBeNull();
+    },
+  );
 
   type WebViewFake = FakeServices['fakes']['webView'];
   it.each([
     [
-      'the customer list',
-      (w: WebViewFake) => w.navigate(`${PORTAL}/customerlist`, { canGoBack: true }),
+      'the first page',
+      (w: WebViewFake) => w.navigate(`${PORTAL}/customerlist`, { canGoBack: false }),
     ],
     [
       'the dashboard',
@@ -292,6 +305,20 @@ describe('back button', () => {
 });
 
 describe('load error', () => {
+  it('offline: no alert and no step back; the page loads again once the connection returns', async () => {
+    const { fakes } = await show();
+    await act(async () => fakes.network.setConnected(false));
+    await act(async () => fakes.webView.fail({ description: 'net::ERR_INTERNET_DISCONNECTED' }));
+    expect(fakes.alerts.shown).toEqual([]);
+    expect(fakes.webView.calls).toEqual([]);
+    await act(async () => fakes.network.setConnected(true));
+    expect(fakes.webView.calls).toEqual(['reload']);
+    // Only the failed load is tried again, once.
+    await act(async () => fakes.network.setConnected(false));
+    await act(async () => fakes.network.setConnected(true));
+    expect(fakes.webView.calls).toEqual(['reload']);
+  });
+
   it('alerts the description, then steps back one page', async () => {
     const { fakes } = await show();
     await act(async () => fakes.webView.fail({ description: 'net::ERR_CONNECTION_REFUSED' }));

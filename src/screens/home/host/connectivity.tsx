@@ -21,6 +21,8 @@ import { useMounted, useTimers } from '../../../core/lifecycle';
 
 export const EXIT_DELAY_MS = 250;
 
+const OFFLINE_PICTURE = require('../../../resources/images/offline.png');
+
 /**
  * The screen's connected flag: probed when first shown and again whenever the flag changes value.
  * No timer or network change probes again, so an offline page stays until the screen is made again.
@@ -88,13 +90,18 @@ export function useLiveNetworkStatus(): { status: LiveStatus; RetryLoading: () =
 /** The offline banner: drawn only while the live status says not connected. */
 export function NotOnline({ style }: { style?: StyleProp<ViewStyle> }) {
   const { status, RetryLoading } = useLiveNetworkStatus();
-  if (status !== 'disconnected') return null;
+  // The picture stays mounted, out of sight, while online: loaded then, it is there when the
+  // connection is gone (on the web it would otherwise be fetched only when needed, which fails).
+  if (status !== 'disconnected') {
+    return (
+      <View style={styles.bannerHeld} pointerEvents="none" aria-hidden>
+        <Image source={OFFLINE_PICTURE} style={styles.bannerPicture} />
+      </View>
+    );
+  }
   return (
     <View style={[styles.banner, style]} testID="not-online" accessibilityLiveRegion="polite">
-      <Image
-        source={require('../../../resources/images/offline.png')}
-        style={styles.bannerPicture}
-      />
+      <Image source={OFFLINE_PICTURE} style={styles.bannerPicture} />
       <Text allowFontScaling={false} style={styles.bannerTitle} accessibilityRole="header">
         {Strings.viewer_banner_title}
       </Text>
@@ -191,6 +198,7 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   bannerPicture: { width: 96, height: 96 },
+  bannerHeld: { position: 'absolute', width: 0, height: 0, overflow: 'hidden', opacity: 0 },
   bannerTitle: { marginTop: 10, fontSize: 18, fontWeight: '700', color: colors.text },
   bannerText: { marginTop: 6, fontSize: 14, color: colors.textMuted, textAlign: 'center' },
   retry: { marginTop: 12, paddingVertical: 6, paddingHorizontal: 12 },

@@ -15,12 +15,11 @@ describe('navigation rules', () => {
     [`${P}/x?s=LT`, { kind: 'none' }],
     [`${P}/x?s=T+N`, { kind: 'none' }],
     [`${P}/x#?s=L`, { kind: 'none' }],
-    // The sign-out signals come before the customer-list rule.
     [`${P}/customerlist?s=L`, { kind: 'signOut' }],
     [`${P}/customerlist?s=TN`, { kind: 'changeUserId' }],
-    [`${P}/customerlist`, { kind: 'customerList' }],
-    // The customer list comes before the app links and the page rule.
-    ['tel:/customerlist', { kind: 'customerList' }],
+    // The customer list is a page like any other: back steps back from it.
+    [`${P}/customerlist`, { kind: 'none' }],
+    ['tel:/customerlist', { kind: 'openExternal', url: 'tel:/customerlist' }],
     ['tel:+911800', { kind: 'openExternal', url: 'tel:+911800' }],
     ['mailto:a@b.example', { kind: 'openExternal', url: 'mailto:a@b.example' }],
     ['maps:q=x', { kind: 'openExternal', url: 'maps:q=x' }],
@@ -39,7 +38,7 @@ describe('navigation rules', () => {
     ['https://evil.example/logout?s=L', { kind: 'none' }],
     ['http://localhost:8090.evil.example/x?s=t', { kind: 'none' }],
     ['http://localhost:8091/x?s=TN', { kind: 'none' }],
-    ['https://evil.example/customerlist?s=L', { kind: 'customerList' }],
+    ['https://evil.example/customerlist?s=L', { kind: 'none' }],
     ['tel:1?s=L', { kind: 'openExternal', url: 'tel:1?s=L' }],
   ])('%s → %j', (url, action) => {
     expect(navigationRule(url, { trusted: TRUSTED })).toEqual(action);
@@ -76,10 +75,12 @@ describe('trusted pages', () => {
 
 describe('load progress', () => {
   it.each([
-    [`${P}/dashboard`, true, true, false],
-    [`${P}/customerlist`, true, false, true],
-    [`${P}/customerlist`, undefined, true, true],
-  ])('%s reported %s (was %s) → %s', (url, reported, current, expected) => {
-    expect(canGoBackAfterProgress(url, reported, current)).toBe(expected);
+    [`${P}/dashboard`, true, true, '/dashboard', false],
+    [`${P}/customerlist`, true, false, '/dashboard', true],
+    [`${P}/customerlist`, undefined, true, '/dashboard', true],
+    // Without a marker the page's own history decides.
+    [`${P}/dashboard`, true, false, undefined, true],
+  ])('%s reported %s (was %s), marker %s → %s', (url, reported, current, marker, expected) => {
+    expect(canGoBackAfterProgress(url, reported, current, marker)).toBe(expected);
   });
 });

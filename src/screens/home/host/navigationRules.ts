@@ -10,8 +10,6 @@ export type NavigationAction =
   | { kind: 'signOut' }
   /** `s` is "TN": store "true" under onClickLWO, then User ID onboarding. */
   | { kind: 'changeUserId' }
-  /** The customer list: back asks to exit. */
-  | { kind: 'customerList' }
   /** A phone, mail, map or text-message link: the system's URL opener. */
   | { kind: 'openExternal'; url: string }
   /** A blob link: the alert "Link cannot be opened.". */
@@ -53,7 +51,6 @@ export function navigationRule(
   const s = isTrustedPage(url, trusted) ? queryParameter(url, 's') : null;
   if (s === 'L' || s === 't') return { kind: 'signOut' };
   if (changeUserId && s === 'TN') return { kind: 'changeUserId' };
-  if (url.includes('/customerlist')) return { kind: 'customerList' };
   if (APP_LINK_PREFIXES.some((prefix) => url.startsWith(prefix))) {
     return { kind: 'openExternal', url };
   }
@@ -63,16 +60,16 @@ export function navigationRule(
 }
 
 /**
- * Load progress: false on any URL containing the screen's marker ("/dashboard" on the advisor home,
- * "/customerlist" on the admin home), otherwise the event's own value (if any).
+ * Load progress: false on any URL containing the screen's marker ("/dashboard" on the advisor home;
+ * the admin home has none), otherwise the event's own value (if any).
  */
 export function canGoBackAfterProgress(
   url: string,
   reported: boolean | undefined,
   current: boolean,
-  backlessMarker = '/dashboard',
+  backlessMarker?: string,
 ): boolean {
-  if (url.includes(backlessMarker)) return false;
+  if (backlessMarker !== undefined && url.includes(backlessMarker)) return false;
   return reported ?? current;
 }
 
@@ -88,4 +85,20 @@ export function openAppLink(deps: { opener: UrlOpener; alerts: Alerts }, url: st
       if (!opened) fail(Strings.home_no_app_for_link + url);
     })
     .catch((error: unknown) => fail(error instanceof Error ? error.message : String(error)));
+}
+
+export const isBlobLink = (url: string): boolean => /^\s*blob:/i.test(url);
+
+/** A blob link: opened where the system can (a new tab on the web), else the given alert; never both. */
+export function openBlobLink(
+  deps: { opener: UrlOpener; alerts: Alerts },
+  url: string,
+  failure: string,
+): void {
+  deps.opener
+    .openURL(url)
+    .then((opened) => {
+      if (!opened) deps.alerts.alert(failure);
+    })
+    .catch(() => deps.alerts.alert(failure));
 }

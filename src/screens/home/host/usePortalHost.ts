@@ -17,7 +17,13 @@ import type {
 } from '../../../platform/webView/types';
 import { Strings } from '../../../resources/Strings';
 import { useBackButtonBinding, useConnectivityProbe, useExitConfirmation } from './connectivity';
-import { canGoBackAfterProgress, navigationRule, openAppLink } from './navigationRules';
+import {
+  canGoBackAfterProgress,
+  isBlobLink,
+  navigationRule,
+  openAppLink,
+  openBlobLink,
+} from './navigationRules';
 import { topLevelDecision } from './pageTrust';
 import { type BridgeDeps, type BridgeVariant, onMessage } from '../bridge/webBridge';
 import { useTimers } from '../../../core/lifecycle';
@@ -29,8 +35,8 @@ export interface PortalHostOptions {
   hideExitFirst: boolean;
   /** Whether `s` = "TN" (a change of User ID) leaves for User ID onboarding. */
   changeUserId: boolean;
-  /** Load progress on a URL containing this turns can-go-back off. */
-  backlessMarker: string;
+  /** Load progress on a URL containing this turns can-go-back off (none: the page's history alone). */
+  backlessMarker?: string;
   /** The bridge's part this screen uses. */
   bridge: BridgeVariant;
   /** The user ID the bridge's "PDF" and biometric toggle match against, when a message arrives. */
@@ -111,9 +117,6 @@ export function usePortalHost(options: PortalHostOptions) {
           if (action.kind === 'signOut') moveToLoginPage();
           else navigation.replace('Auth', { screen: 'OnboardingScreen' });
           return;
-        case 'customerList':
-          setCanGoBack(false);
-          return;
         case 'openExternal':
           openAppLink(services, action.url);
           return;
@@ -131,6 +134,11 @@ export function usePortalHost(options: PortalHostOptions) {
   const onShouldStartLoadWithRequest = useCallback(
     (request: WebViewNavigation) => {
       const url = typeof request.url === 'string' ? request.url : '';
+      if (isBlobLink(url)) {
+        // Never shown in place of the portal: a new tab where the system can open it, else the alert.
+        openBlobLink(services, url, Strings.home_link_cannot_be_opened);
+        return false;
+      }
       if (topLevelDecision(url, trusted) === 'load') return true;
       openAppLink(services, url);
       return false;
@@ -176,8 +184,30 @@ export function usePortalHost(options: PortalHostOptions) {
     [setCanGoBack],
   );
 
+  // A load that fails while the device is offline is tried again once the connection returns; the
+  // offline banner already says why, so no alert and no step back.
+  const online = useRef<boolean | undefined>(undefined);
+  const failedOffline = useRef(false);
+  useEffect(
+    () =>
+      services.network.subscribe((state) => {
+        const now = state.isConnected === true;
+        online.current = state.isConnected ?? undefined;
+        if (now && failedOffline.current) {
+          failedOffline.current = false;
+          webView.current?.reload();
+        }
+      }),
+    [services.network],
+  );
+
   const onError = useCallback(
     (error: WebViewError) => {
+      setLoading(false);
+      if (online.current === false) {
+        failedOffline.current = true;
+        return;
+      }
       services.alerts.alert(error.description);
       webView.current?.goBack();
     },

@@ -105,16 +105,25 @@ describe('WebViewScreen', () => {
     expect(services.fakes.backButton.handlerCount()).toBe(0);
   });
 
-  it('mail links go to the opener; blob links and links nothing can open show their alerts', async () => {
+  it('mail links go to the opener; a blob link is opened by the system, never in the viewer; failures alert', async () => {
     const services = createFakeServices();
-    services.fakes.opener.canOpen = (url) => !url.startsWith('sms:');
+    services.fakes.opener.canOpen = (url) => !url.startsWith('sms:') && !url.endsWith('/2');
     open(services);
     await settle();
     const web = services.fakes.webView;
-    await act(async () => web.navigate('mailto:care@velmora.example', { canGoBack: true }));
-    await act(async () => web.navigate('blob:http://localhost:8090/1234', { canGoBack: true }));
-    await act(async () => web.navigate('sms:12345', { canGoBack: true }));
-    expect(services.fakes.opener.opened).toEqual(['mailto:care@velmora.example', 'sms:12345']);
+    const kept: boolean[] = [];
+    await act(async () => void web.navigate('mailto:care@velmora.example', { canGoBack: true }));
+    await act(async () => void kept.push(web.navigate('blob:http://localhost:8090/1')));
+    await act(async () => void kept.push(web.navigate('blob:http://localhost:8090/2')));
+    await act(async () => void web.navigate('sms:12345', { canGoBack: true }));
+    await settle();
+    expect(kept).toEqual([false, false]);
+    expect(services.fakes.opener.opened).toEqual([
+      'mailto:care@velmora.example',
+      'blob:http://localhost:8090/1',
+      'blob:http://localhost:8090/2',
+      'sms:12345',
+    ]);
     expect(services.fakes.alerts.shown.map((a) => a.title)).toEqual([
       'Link cannot be opened.',
       'Failed to open Link: No app can open sms:12345',

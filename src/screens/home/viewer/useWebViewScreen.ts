@@ -8,6 +8,7 @@ import type { WebViewHandle, WebViewNavigation } from '../../../platform/webView
 import { useServices } from '../../../platform/services';
 import { Strings } from '../../../resources/Strings';
 import { useBackButtonBinding, useConnectivityProbe } from '../host/connectivity';
+import { isBlobLink, openBlobLink } from '../host/navigationRules';
 import { topLevelDecision } from '../host/pageTrust';
 import { viewerNavigationAction } from './viewerRules';
 
@@ -56,11 +57,15 @@ export function useWebViewScreen() {
   const onShouldStartLoadWithRequest = useCallback(
     (nav: WebViewNavigation) => {
       const target = typeof nav.url === 'string' ? nav.url : '';
+      if (isBlobLink(target)) {
+        openBlobLink({ opener, alerts }, target, Strings.viewer_link_cannot_be_opened);
+        return false;
+      }
       if (topLevelDecision(target, trusted) === 'load') return true;
       openOutside(target);
       return false;
     },
-    [openOutside, trusted],
+    [alerts, opener, openOutside, trusted],
   );
 
   /** A new window never becomes a web view of its own: the address goes where a link's would. */
