@@ -100,6 +100,13 @@ describe('native configuration', () => {
     }
   });
 
+  it('shows the downloads folder in the iOS Files app', () => {
+    expect(infoPlistOf(release)).toMatchObject({
+      UIFileSharingEnabled: true,
+      LSSupportsOpeningDocumentsInPlace: true,
+    });
+  });
+
   it('keeps the app data out of backups', () => {
     expect(applicationOf(release)['android:allowBackup']).toBe('false');
   });

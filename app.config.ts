@@ -72,6 +72,9 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     buildNumber: process.env.BUILD_NUMBER ?? '1',
     infoPlist: {
       NSFaceIDUsageDescription: FACE_ID_USE,
+      // Downloads go to the app's documents folder; these show it in the Files app, where the user finds them.
+      UIFileSharingEnabled: true,
+      LSSupportsOpeningDocumentsInPlace: true,
       NSAppTransportSecurity: development
         ? { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true }
         : { NSAllowsArbitraryLoads: false },
