@@ -28,7 +28,7 @@ describe('PIN hash records', () => {
   it('stores with the full work factor', async () => {
     const prefs = createTestPrefs();
     expect(await storePin({ prefs }, '2468')).toBe(true);
-    expect(prefs.values.get(Keys.USER_MPIN)).toMatch(/^pbkdf2-sha512\$20000\$/);
+    expect(prefs.values.get(Keys.USER_MPIN)).toMatch(/^pbkdf2-sha512\$5000\$/);
     expect(prefs.values.get(Keys.pinFailures)).toBe('0');
   });
 

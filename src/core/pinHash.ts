@@ -8,8 +8,12 @@ import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { RandomBytes } from '../platform/random/types';
 
 const METHOD = 'pbkdf2-sha512';
-/** About a tenth of a second in Node, several times that on a phone's engine: once per PIN entry. */
-export const PIN_HASH_ITERATIONS = 20_000;
+/**
+ * The work per check. Phones run it without a JIT: 5000 rounds took 1.2 s in an interpreter-only engine
+ * here (about 0.05 s with a JIT), so this is what a PIN entry can afford. The attempt limit and the secure
+ * storage are the barrier; the hash keeps what is stored from being opened back into the PIN.
+ */
+export const PIN_HASH_ITERATIONS = 5_000;
 const SALT_BYTES = 16;
 const HASH_BYTES = 32;
 const RECORD = /^pbkdf2-sha512\$([1-9][0-9]{0,6})\$([0-9a-f]{32})\$([0-9a-f]{64})$/;
