@@ -196,10 +196,11 @@ export function registerApi(app: FastifyInstance, ctx: BackendContext): void {
   for (const [path, handle] of routes) {
     app.post(`/${path}`, async (request: FastifyRequest, reply: FastifyReply) => {
       reply.header('cache-control', 'no-store');
-      if (!takeFromBudget(ctx.db, request.ip, ctx.clock.now(), LOOKUP_BUDGET)) {
+      const budget = ctx.lookupBudget ?? LOOKUP_BUDGET;
+      if (!takeFromBudget(ctx.db, request.ip, ctx.clock.now(), budget)) {
         return reply
           .code(429)
-          .header('retry-after', String(Math.ceil(LOOKUP_BUDGET.refillMs / 1000)))
+          .header('retry-after', String(Math.ceil(budget.refillMs / 1000)))
           .send({ message: T.tooManyRequests });
       }
       try {

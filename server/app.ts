@@ -12,6 +12,7 @@ import type { SettingsExtra } from '../src/core/settingsSchema';
 import { createLogger } from '../src/platform/log';
 import { registerApi } from './api';
 import type { BackendContext } from './backend';
+import type { Budget } from './guards';
 import { type Clock, systemClock } from './clock';
 import { registerConfig } from './config';
 import { type DB, openDatabase } from './db';
@@ -62,6 +63,8 @@ export interface ServerOptions {
   launchMaxSkewMs?: number;
   /** Wipe the database and seed it on start, even when it holds data. */
   reseed?: boolean;
+  /** The API's look-up budget per client address (the load benchmark widens it). Default LOOKUP_BUDGET. */
+  lookupBudget?: Budget;
 }
 
 export interface BuiltServer {
@@ -78,7 +81,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
   const clock = options.clock ?? systemClock;
   const db = openDatabase(options.dbPath ?? ':memory:');
   if (options.reseed || !isSeeded(db)) seed(db, settings.buildNumber);
-  const ctx: BackendContext = { db, clock, cipher: settings.cipher };
+  const ctx: BackendContext = {
+    db,
+    clock,
+    cipher: settings.cipher,
+    lookupBudget: options.lookupBudget,
+  };
   const faults = new Faults();
   let origin = options.origin ?? `http://localhost:${options.port ?? DEFAULT_PORT}`;
 

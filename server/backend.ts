@@ -5,6 +5,7 @@ import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { AESEncryption } from '../src/core/AESEncryption';
 import { type Clock, MINUTE } from './clock';
 import type { DB } from './db';
+import type { Budget } from './guards';
 import { passwordMatches } from './passwords';
 import { unknownAdminAnswer, unknownUserAnswer } from './seed';
 import { ServerTexts as T } from './texts';
@@ -22,6 +23,8 @@ export interface BackendContext {
   db: DB;
   clock: Clock;
   cipher: AESEncryption;
+  /** The per-address look-up budget of the API; LOOKUP_BUDGET unless the server was given another. */
+  lookupBudget?: Budget;
 }
 
 interface AccountRow {

@@ -86,6 +86,9 @@ export function openDatabase(path: string): DB {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
+  // The usual pairing with WAL: a commit no longer waits for the disk, and a crash still keeps the
+  // file consistent (only the last commits may be lost on power loss).
+  db.pragma('synchronous = NORMAL');
   const version = db.pragma('user_version', { simple: true }) as number;
   if (version !== SCHEMA_VERSION) {
     for (const row of db

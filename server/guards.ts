@@ -27,12 +27,18 @@ export interface Budget {
 /** Look-ups of User IDs: a person typing never notices; a script is slowed to 30 a minute. */
 export const LOOKUP_BUDGET: Budget = { burst: 30, refillMs: 2_000 };
 
+const lastSweep = new WeakMap<DB, number>();
+
 /** Takes one request from the address's budget (a token bucket); false when none is left. */
 export function takeFromBudget(db: DB, address: string, now: number, budget: Budget): boolean {
-  // An address idle long enough has a full budget again: its row is not needed.
-  db.prepare('DELETE FROM lookup_budgets WHERE updated_at <= ?').run(
-    now - budget.burst * budget.refillMs,
-  );
+  // An address idle long enough has a full budget again: its row is not needed. Only tidying (the
+  // refill below gives such a row a full budget anyway), so once per refill period is enough.
+  if (!(now - (lastSweep.get(db) ?? -Infinity) < budget.refillMs)) {
+    db.prepare('DELETE FROM lookup_budgets WHERE updated_at <= ?').run(
+      now - budget.burst * budget.refillMs,
+    );
+    lastSweep.set(db, now);
+  }
   const row = db
     .prepare('SELECT tokens, updated_at FROM lookup_budgets WHERE address = ?')
     .get(address) as { tokens: number; updated_at: number } | undefined;

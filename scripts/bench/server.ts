@@ -85,8 +85,11 @@ export const serverSection: BenchSection = {
           })),
         );
       }
+      // Each signed request counts once: no two may share a time stamp (and so a checksum).
+      let lastStamp = 0;
       const signIn = await load(PROJECT_PORT, () => {
-        const stamp = String(Date.now());
+        lastStamp = Math.max(Date.now(), lastStamp + 1);
+        const stamp = String(lastStamp);
         const checksum = createHash('sha1')
           .update([Constants.LWUP, adid, password, stamp].join('::'))
           .digest('hex');

@@ -26,6 +26,8 @@ async function main(): Promise<void> {
       webDir: null,
       dbPath: ':memory:',
       settings: testSettingsExtra(),
+      // One client makes every request: a budget it never runs out of, still taken on each request.
+      lookupBudget: { burst: 1e9, refillMs: 1 },
     });
     close = () => running.close();
   }
