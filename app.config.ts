@@ -23,6 +23,7 @@ export const SETTING_NAMES = [
   'BUILD_NUMBER',
   'WEB_PLATFORM',
   'TRUSTED_WEB_ORIGINS',
+  'DEV_ROUTE_LINKS',
 ];
 
 // Settings come from the environment at build time (Expo CLI loads .env.local), never from source.

@@ -6,15 +6,13 @@ import type { Frame, Page } from '@playwright/test';
 import { Keys } from '../src/core/keys';
 import { Strings } from '../src/resources/Strings';
 import { expect, expectAccessible, shot, test } from './support/fixtures';
-import { button, expectHomeAlone, openRoute, portalFrame, userIdField } from './support/roads';
+import { button, expectHomeAlone, openLink, portalFrame, userIdField } from './support/roads';
 import { rawStored } from './support/store';
 
 const adidField = (page: Page) => page.getByRole('textbox', { name: Strings.switch_user_id_label });
 
 async function reachSwitchUser(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByText(Strings.welcome_continue).first()).toBeVisible();
-  await openRoute(page, 'Auth', { screen: 'AdminOnboardingScreen' });
+  await openLink(page, 'AdminOnboardingScreen');
   await userIdField(page).fill('ADMIN01');
   await button(page, Strings.onboarding_next).click();
   await page.getByTestId('admin-password-input').fill('Velmora@123');
@@ -76,9 +74,7 @@ test("the portal's sign-out signal replaces the admin home with the advisor logi
 });
 
 test('after a refused admin ID, the first NEXT checks the corrected ID', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByText(Strings.welcome_continue).first()).toBeVisible();
-  await openRoute(page, 'Auth', { screen: 'AdminOnboardingScreen' });
+  await openLink(page, 'AdminOnboardingScreen');
   await userIdField(page).fill('ZZ0000');
   await button(page, Strings.onboarding_next).click();
   await expect(page.getByText(Strings.signin_advisor_not_registered_or_inactive)).toBeVisible();

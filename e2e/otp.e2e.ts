@@ -9,7 +9,7 @@ import {
   button,
   expectHomeAlone,
   loginButton,
-  openRoute,
+  openLink,
   passWelcome,
   portalFrame,
   preparePasswordLogin,
@@ -118,10 +118,8 @@ test('the OTP verification screen opened by its route with adid AB1234 signs in'
   page,
   backend,
 }) => {
-  await page.goto('/');
-  await passWelcome(page);
   const send = page.waitForResponse((r) => isSend(r.url()));
-  await openRoute(page, 'Otp', { adid: 'AB1234' });
+  await openLink(page, 'Otp', { adid: 'AB1234' });
   await expect(page.getByText(Strings.otp_verification_title)).toBeVisible();
   await send;
   await shot(page, 'otp-verification');

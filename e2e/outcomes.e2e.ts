@@ -9,7 +9,7 @@ import { expect, shot, test } from './support/fixtures';
 import {
   button,
   loginButton,
-  openRoute,
+  openLink,
   passWelcome,
   passwordField,
   portalFrame,
@@ -54,7 +54,7 @@ test('every OTP field takes digits only, with the number pad and one-time-code a
   await expect(otpField(page)).toHaveAttribute('inputmode', 'numeric');
   await expect(otpField(page)).toHaveAttribute('autocomplete', 'one-time-code');
 
-  await openRoute(page, 'Otp', { adid: 'AB1234' });
+  await openLink(page, 'Otp', { adid: 'AB1234' });
   const screenField = page.getByLabel(Strings.otp_verification_label);
   await screenField.pressSequentially('9x8y');
   await expect(screenField).toHaveValue('98');
@@ -196,7 +196,7 @@ test('the PIN set-up explains the PIN; the hub sends no sample analytics event',
     .toContain('Login_with_PWD_Click');
   expect((await backend.analytics()).map((e) => e.name)).not.toContain('basket');
 
-  await openRoute(page, 'SetUpPin', { IS_SKIP_AVAILABLE: false });
+  await openLink(page, 'SetUpPin', { IS_SKIP_AVAILABLE: false });
   await expect(page.getByText(Strings.pin_setup_description)).toBeVisible();
   await expect(page.getByText(/Lorem ipsum/)).toHaveCount(0);
 });

@@ -8,7 +8,7 @@ import {
   button,
   expectHomeAlone,
   loginButton,
-  openRoute,
+  openLink,
   passwordField,
   portalFrame,
   preparePasswordLogin,
@@ -19,14 +19,14 @@ import { rawStored, readStored } from './support/store';
 const pinField = (page: Page) => page.getByTestId('pin-input');
 
 async function setPin(page: Page, pin: string): Promise<void> {
-  await openRoute(page, 'SetUpPin', { IS_SKIP_AVAILABLE: false });
+  await openLink(page, 'SetUpPin', { IS_SKIP_AVAILABLE: false });
   await expect(page.getByText(Strings.pin_setup_title)).toBeVisible();
   await pinField(page).fill(pin);
   await page.getByTestId('pin-confirmation-input').fill(pin);
 }
 
 async function openPinLogin(page: Page): Promise<void> {
-  await openRoute(page, 'Auth', { screen: 'LoginScreen' });
+  await openLink(page, 'LoginScreen');
   await expect(page.getByText(Strings.pin_welcome_to_advisor_portal)).toBeVisible();
 }
 
@@ -101,7 +101,7 @@ test('with a sensor: "Setup Touch ID" switches biometric login on; the PIN login
   page.on('request', (r) => {
     if (r.url().endsWith('ssoAuthenticate')) ssoCalls.push(r.url());
   });
-  await openRoute(page, 'Auth', { screen: 'LoginScreen' });
+  await openLink(page, 'LoginScreen');
   await expect.poll(() => authenticator.credentialCount()).toBe(1);
   await expect(page.getByText(Strings.pin_welcome_to_advisor_portal)).toHaveCount(0);
   await portalFrame(page, 'AB1234');

@@ -4,6 +4,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { HIDDEN_FLOW_LINKS } from '../src/app/routeLinks';
 import { decodeBase64Text, encodeBase64Text } from '../src/core/settingsSchema';
 import { DEFAULT_DB_PATH, type RunningServer, startServer } from '../server/app';
 import { printBanner } from '../server/banner';
@@ -87,7 +88,12 @@ function exportWeb(extraEnv: Record<string, string>): { child: ChildProcess; don
     process.execPath,
     // --clear: the bundler's cache can hold settings from an earlier build (another port or .env.local).
     [cli, 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-    { cwd: PROJECT_ROOT, stdio: 'inherit', env: { ...process.env, ...extraEnv } },
+    // This build is for trying the app: its route links are on (see src/app/routeLinks.ts).
+    {
+      cwd: PROJECT_ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, ...extraEnv, DEV_ROUTE_LINKS: 'on' },
+    },
   );
   const done = new Promise<void>((resolve, reject) => {
     child.once('error', reject);
@@ -142,7 +148,7 @@ async function main() {
     // The same settings the export saw: the environment over .env.local, addresses for this port.
     settings: { ...readRawSettings(), ...overrides },
   });
-  printBanner(running.url, true);
+  printBanner(running.url, true, HIDDEN_FLOW_LINKS);
 }
 
 if (require.main === module) {

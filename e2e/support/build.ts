@@ -61,7 +61,9 @@ type Embedded = 'ours' | 'none' | 'other';
 function embeddedSettings(settings: TestSettings): Embedded {
   const texts = webBundleFiles().map((f) => readFileSync(f, 'utf8'));
   const ours = settings.LAITNEDNERCK ?? '';
-  if (ours !== '' && texts.some((t) => t.includes(ours))) return 'ours';
+  // A cached transform can keep an older app config; the route links must be on as well.
+  const linksOn = texts.some((t) => /DEV_ROUTE_LINKS\\*"\s*:\s*\\*"on/.test(t));
+  if (ours !== '' && texts.some((t) => t.includes(ours))) return linksOn ? 'ours' : 'other';
   // The config is JSON inside a string of the bundle, so its quotes may be escaped.
   return texts.some((t) => /LAITNEDNERCK\\*"\s*:/.test(t)) ? 'other' : 'none';
 }
@@ -77,6 +79,8 @@ function runExport(settings: TestSettings, clear: boolean): void {
     TMPDIR: METRO_TMP,
     EXPO_NO_TELEMETRY: '1',
     CI: '1',
+    // The tests open the flows no screen opens by their route links (src/app/routeLinks.ts).
+    DEV_ROUTE_LINKS: 'on',
   };
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', DIST];
   if (clear) args.push('--clear');

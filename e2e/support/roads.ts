@@ -150,16 +150,11 @@ export async function serveAppFromDisk(context: BrowserContext, origin: string):
 }
 
 /**
- * Runs a call on the app's navigation, found through React's fiber of a rendered element: "open" opens
- * a route by name, as a screen's own navigation would (the app has routes that no screen opens, such as
- * the OTP verification screen, and the web build has no address for them); "rootRoutes" gives the names
- * of the routes on the root stack, bottom first.
+ * The names of the routes on the root stack, bottom first, read from the app's navigation found through
+ * React's fiber of a rendered element (the app shows no such thing).
  */
-async function onNavigation(
-  page: Page,
-  call: { kind: 'open'; route: string; params: Record<string, unknown> } | { kind: 'rootRoutes' },
-): Promise<string[] | undefined> {
-  return page.evaluate((call) => {
+async function rootRoutes(page: Page): Promise<string[] | undefined> {
+  return page.evaluate(() => {
     type Fiber = { return: Fiber | null; memoizedProps?: { value?: unknown } };
     type Navigation = {
       navigate: (r: string, p: unknown) => void;
@@ -178,31 +173,34 @@ async function onNavigation(
       for (let f = (el as unknown as Record<string, Fiber>)[key] ?? null; f; f = f.return) {
         const value = f.memoizedProps?.value;
         if (!isNavigation(value)) continue;
-        if (call.kind === 'open') {
-          value.navigate(call.route, call.params);
-          return [];
-        }
         let root = value;
         for (let up = root.getParent(); up && up !== root; up = up.getParent()) root = up;
         return root.getState().routes.map((r) => r.name);
       }
     }
     return undefined;
-  }, call);
+  });
 }
 
-export async function openRoute(
+/**
+ * Opens a route by its development link (`/?route=<name>&<parameter>=<value>`, src/app/routeLinks.ts):
+ * the app loads afresh, starts and routes as always, then shows the route in place of the first routed
+ * screen. The app has routes that no screen opens (the admin sign-in, the PIN screens, the OTP
+ * verification screen); this is how a person trying the web build reaches them too.
+ */
+export async function openLink(
   page: Page,
   route: string,
-  params: Record<string, unknown>,
+  params: Record<string, string | boolean> = {},
 ): Promise<void> {
-  const opened = await onNavigation(page, { kind: 'open', route, params });
-  expect(opened, `a navigation object to open ${route}`).toBeDefined();
+  const query = new URLSearchParams({ route });
+  for (const [name, value] of Object.entries(params)) query.set(name, String(value));
+  await page.goto(`/?${query.toString()}`);
 }
 
 /** After a sign-in: the home screen alone on the root stack, with one portal frame. */
 export async function expectHomeAlone(page: Page, home = 'HomeScreen'): Promise<void> {
-  await expect.poll(() => onNavigation(page, { kind: 'rootRoutes' })).toEqual([home]);
+  await expect.poll(() => rootRoutes(page)).toEqual([home]);
   await expect(page.locator('iframe')).toHaveCount(1);
 }
 

@@ -24,6 +24,7 @@ export const APP_SETTINGS = [
   'BUILD_NUMBER',
   'WEB_PLATFORM',
   'TRUSTED_WEB_ORIGINS',
+  'DEV_ROUTE_LINKS',
 ] as const;
 
 export type BuildSettingName = (typeof BUILD_SETTINGS)[number];

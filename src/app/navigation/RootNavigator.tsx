@@ -1,9 +1,10 @@
 // The navigation graph: the root stack on SplashScreen and the nested sign-in stack Auth.
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../resources/colors';
+import { useRouteLink } from '../useRouteLink';
 import { preloadLazyScreens } from './lazyScreen';
 import { authScreens, rootScreens } from './screens';
 import type { AuthStackParamList, RootStackParamList } from './types';
@@ -56,8 +57,16 @@ function preloadOnce() {
 }
 
 export function RootNavigator() {
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const openRouteLink = useRouteLink(navigation);
   return (
-    <NavigationContainer onStateChange={preloadOnce}>
+    <NavigationContainer
+      ref={navigation}
+      onStateChange={() => {
+        preloadOnce();
+        openRouteLink();
+      }}
+    >
       <Root.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
         <Root.Screen name="SplashScreen" component={rootScreens.SplashScreen} />
         <Root.Screen name="Auth" component={Auth} />

@@ -1,0 +1,153 @@
+import { renderHook } from '@testing-library/react-native';
+
+import { testLog } from '../platform/testing/testLog';
+import {
+  HIDDEN_FLOW_LINKS,
+  type RouteLinkTarget,
+  parseRouteLink,
+  routeLinksEnabled,
+} from './routeLinks';
+import { type RouteLinkSource, useRouteLink } from './useRouteLink';
+
+function parse(search: string) {
+  const lines: string[] = [];
+  return { target: parseRouteLink(search, (line) => lines.push(line)), lines };
+}
+
+describe('parsing a route link', () => {
+  it.each<[string, string, RouteLinkTarget]>([
+    [
+      'an Auth route',
+      '?route=AdminOnboardingScreen',
+      { name: 'Auth', params: { screen: 'AdminOnboardingScreen', params: undefined } },
+    ],
+    [
+      'an Auth route with a text parameter',
+      '?route=LoginScreenPasswordOrOtp&FLOW=SHOW_MPIN_ENABLE_OPTION',
+      {
+        name: 'Auth',
+        params: { screen: 'LoginScreenPasswordOrOtp', params: { FLOW: 'SHOW_MPIN_ENABLE_OPTION' } },
+      },
+    ],
+    [
+      'a root route with flags and encoded text',
+      '?route=SetUpPin&IS_SKIP_AVAILABLE=true&FLOW=a%20b+c',
+      { name: 'SetUpPin', params: { IS_SKIP_AVAILABLE: true, FLOW: 'a b c' } },
+    ],
+    ['a root route without parameters', 'route=WelcomeScreen', { name: 'WelcomeScreen' }],
+    ['the Auth stack itself', '?route=Auth', { name: 'Auth' }],
+    [
+      'the first of a repeated name',
+      '?route=Otp&adid=AB1234&adid=X&route=Nope',
+      {
+        name: 'Otp',
+        params: { adid: 'AB1234' },
+      },
+    ],
+  ])('%s', (_case, search, expected) => {
+    const { target, lines } = parse(search);
+    expect(target).toEqual(expected);
+    expect(lines).toEqual([]);
+  });
+
+  it('reads every documented link of a hidden flow', () => {
+    for (const { path } of HIDDEN_FLOW_LINKS) {
+      const { target, lines } = parse(path.slice(path.indexOf('?')));
+      expect(target).toBeDefined();
+      expect(lines).toEqual([]);
+    }
+  });
+
+  it.each([
+    ['no route', '?FLOW=x', 0],
+    ['an empty query', '', 0],
+    ['an unknown route', '?route=Nowhere', 1],
+    ['a name of the object prototype', '?route=toString', 1],
+    ['a route name that does not decode', '?route=%E0%A4%A', 0],
+  ])('%s opens nothing', (_case, search, debugLines) => {
+    const { target, lines } = parse(search);
+    expect(target).toBeUndefined();
+    expect(lines).toHaveLength(debugLines);
+  });
+
+  it('leaves out unknown parameters and flags that are not "true" or "false", naming no value', () => {
+    const { target, lines } = parse(
+      '?route=AdminOnboardingScreen&isBackAvailable=yes&secretThing=s3cr3t&constructor=1',
+    );
+    expect(target).toEqual({
+      name: 'Auth',
+      params: { screen: 'AdminOnboardingScreen', params: undefined },
+    });
+    expect(lines).toHaveLength(3);
+    expect(lines.join('\n')).not.toMatch(/yes|s3cr3t/);
+  });
+});
+
+describe('development builds', () => {
+  it.each([
+    ['web, development bundle', { os: 'web', dev: true, routeLinksSetting: '' }, true],
+    ['web export with the setting on', { os: 'web', dev: false, routeLinksSetting: 'on' }, true],
+    ['web release', { os: 'web', dev: false, routeLinksSetting: '' }, false],
+    ['web release, another value', { os: 'web', dev: false, routeLinksSetting: 'true' }, false],
+    ['phone, development bundle', { os: 'ios', dev: true, routeLinksSetting: 'on' }, false],
+    ['phone release', { os: 'android', dev: false, routeLinksSetting: 'on' }, false],
+  ])('%s: %s', (_case, build, enabled) => {
+    expect(routeLinksEnabled(build)).toBe(enabled);
+  });
+});
+
+describe('opening the link', () => {
+  function setup(source: RouteLinkSource) {
+    let current: string | undefined = 'SplashScreen';
+    const ref = {
+      getCurrentRoute: jest.fn(() => (current ? { name: current } : undefined)),
+      dispatch: jest.fn(),
+    };
+    const { result } = renderHook(() => useRouteLink(ref, () => source));
+    return {
+      ref,
+      onStateChange: (route: string | undefined) => {
+        current = route;
+        result.current();
+      },
+    };
+  }
+  const devWeb = { os: 'web', dev: false, routeLinksSetting: 'on' };
+
+  it('waits for the start-up routing, then opens the route once over the first routed screen', () => {
+    const { ref, onStateChange } = setup({ ...devWeb, search: '?route=Otp&adid=AB1234' });
+    onStateChange(undefined);
+    onStateChange('SplashScreen');
+    expect(ref.dispatch).not.toHaveBeenCalled();
+
+    onStateChange('WelcomeScreen');
+    expect(ref.dispatch).toHaveBeenCalledTimes(1);
+    expect(ref.dispatch.mock.calls[0][0]).toMatchObject({
+      type: 'NAVIGATE',
+      payload: { name: 'Otp', params: { adid: 'AB1234' } },
+    });
+    onStateChange('Otp');
+    onStateChange('HomeScreen');
+    expect(ref.dispatch).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a web release', { os: 'web', dev: false, routeLinksSetting: '' }],
+    ['a phone', { os: 'android', dev: true, routeLinksSetting: 'on' }],
+  ])('does nothing in %s', (_case, build) => {
+    const { ref, onStateChange } = setup({ ...build, search: '?route=AdminOnboardingScreen' });
+    onStateChange('WelcomeScreen');
+    onStateChange('OnboardingScreen');
+    expect(ref.dispatch).not.toHaveBeenCalled();
+    expect(testLog.lines()).toEqual([]);
+  });
+
+  it('an unknown route leaves the first routed screen with a debug line', () => {
+    const { ref, onStateChange } = setup({ ...devWeb, search: '?route=Nowhere' });
+    onStateChange('WelcomeScreen');
+    expect(ref.dispatch).not.toHaveBeenCalled();
+    expect(testLog.lines('debug')).toEqual([
+      'RouteLinks: route link ignored: no route named "Nowhere"',
+    ]);
+  });
+});

@@ -1,0 +1,52 @@
+// Opens the route link of the address (development web builds only, see routeLinks.ts) once the start-up
+// routing has left the splash screen, so the version gate and the first routing run as always and
+// the linked screen opens over the first routed one.
+import { CommonActions, type NavigationAction } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
+import { Platform } from 'react-native';
+
+import { appSetting } from '../core/settings';
+import { createLogger } from '../platform/log';
+import { type BuildFacts, parseRouteLink, routeLinksEnabled } from './routeLinks';
+
+const log = createLogger('RouteLinks');
+
+export interface RouteLinkSource extends BuildFacts {
+  /** The query of the web build's address ("?route=..."). */
+  search: string;
+}
+
+function thisBuild(): RouteLinkSource {
+  const web = Platform.OS === 'web' && typeof location !== 'undefined';
+  return {
+    os: Platform.OS,
+    dev: typeof __DEV__ !== 'undefined' && __DEV__,
+    routeLinksSetting: appSetting('DEV_ROUTE_LINKS'),
+    search: web ? location.search : '',
+  };
+}
+
+/** What the hook needs of the navigation container's ref. */
+interface Ref {
+  getCurrentRoute(): { name: string } | undefined;
+  dispatch(action: NavigationAction): void;
+}
+
+/** The container's onStateChange: the first change away from the splash screen opens the link. */
+export function useRouteLink(ref: Ref, source: () => RouteLinkSource = thisBuild): () => void {
+  const done = useRef(false);
+  return useCallback(() => {
+    if (done.current) return;
+    const current = ref.getCurrentRoute()?.name;
+    if (current === undefined || current === 'SplashScreen') return;
+    done.current = true;
+    const build = source();
+    if (!routeLinksEnabled(build)) return;
+    const target = parseRouteLink(build.search, (line) => log.debug(line));
+    if (target === undefined) return;
+    log.debug(
+      `opening ${target.name === 'Auth' ? (target.params?.screen ?? 'Auth') : target.name}`,
+    );
+    ref.dispatch(CommonActions.navigate(target.name, target.params));
+  }, [ref, source]);
+}
