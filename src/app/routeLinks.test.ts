@@ -114,7 +114,7 @@ describe('opening the link', () => {
   }
   const devWeb = { os: 'web', dev: false, routeLinksSetting: 'on' };
 
-  it('waits for the start-up routing, then opens the route once over the first routed screen', () => {
+  it('waits for the start-up routing, then opens the route once in place of the first routed screen', () => {
     const { ref, onStateChange } = setup({ ...devWeb, search: '?route=Otp&adid=AB1234' });
     onStateChange(undefined);
     onStateChange('SplashScreen');
@@ -122,9 +122,9 @@ describe('opening the link', () => {
 
     onStateChange('WelcomeScreen');
     expect(ref.dispatch).toHaveBeenCalledTimes(1);
-    expect(ref.dispatch.mock.calls[0][0]).toMatchObject({
-      type: 'NAVIGATE',
-      payload: { name: 'Otp', params: { adid: 'AB1234' } },
+    expect(ref.dispatch.mock.calls[0][0]).toEqual({
+      type: 'RESET',
+      payload: { index: 0, routes: [{ name: 'Otp', params: { adid: 'AB1234' } }] },
     });
     onStateChange('Otp');
     onStateChange('HomeScreen');

@@ -1,6 +1,7 @@
 // Opens the route link of the address (development web builds only, see routeLinks.ts) once the start-up
-// routing has left the splash screen, so the version gate and the first routing run as always and
-// the linked screen opens over the first routed one.
+// routing has left the splash screen, so the version gate and the first routing run as always; the linked
+// route then takes the place of the first routed screen, as if the app had started on it (a screen that
+// replaces itself with another, as the PIN login does with the hub, leaves no second copy below).
 import { CommonActions, type NavigationAction } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { Platform } from 'react-native';
@@ -47,6 +48,6 @@ export function useRouteLink(ref: Ref, source: () => RouteLinkSource = thisBuild
     log.debug(
       `opening ${target.name === 'Auth' ? (target.params?.screen ?? 'Auth') : target.name}`,
     );
-    ref.dispatch(CommonActions.navigate(target.name, target.params));
+    ref.dispatch(CommonActions.reset({ index: 0, routes: [target] }));
   }, [ref, source]);
 }
