@@ -125,6 +125,33 @@ describe('single-sign-on entry', () => {
     expect(field(admin.page!.body, 'portal-role')).toBe('ADMIN');
   });
 
+  it('takes the same payload again only inside the session it opened, and opens no second session', async () => {
+    const tokens = await signIn(server, 'AB1234');
+    const path = launchPath(server, advisorPayload(server, 'AB1234', tokens));
+    const first = await launch(path);
+    const withCookie = { cookie: `${SESSION_COOKIE}=${first.cookie}` };
+    const sessions = () =>
+      (server.db.prepare('SELECT COUNT(*) AS n FROM portal_sessions').get() as { n: number }).n;
+    expect(sessions()).toBe(1);
+
+    const reload = await server.app.inject({ url: path, headers: withCookie });
+    expect(reload.statusCode).toBe(303);
+    expect(reload.headers.location).toBe('/portal/dashboard');
+    expect(reload.headers['set-cookie']).toBeUndefined();
+    expect(sessions()).toBe(1);
+
+    // Another advisor's session cookie does not make the link its own.
+    const other = await launch(
+      launchPath(server, advisorPayload(server, 'CD5678', await signIn(server, 'CD5678'))),
+    );
+    const stranger = await server.app.inject({
+      url: path,
+      headers: { cookie: `${SESSION_COOKIE}=${other.cookie}` },
+    });
+    expect(stranger.statusCode).toBe(401);
+    expect(stranger.body).toContain(escapeHtml(LAUNCH_USED));
+  });
+
   it('opens one session per launch payload, however the address is written, until it expires', async () => {
     const tokens = await signIn(server, 'AB1234');
     const payload = advisorPayload(server, 'AB1234', tokens);

@@ -337,13 +337,21 @@ export function registerPortal(app: FastifyInstance, ctx: BackendContext, option
     if (!parsed.ok) return sendPage(reply, 400, errorPage(parsed.reason));
     const refusal = checkLaunch(parsed.payload);
     if (refusal) return sendPage(reply, 401, errorPage(refusal));
-    if (!firstLaunch(opened, parsed.payload)) {
-      return sendPage(reply, 401, errorPage(LAUNCH_USED));
+    const { payload } = parsed;
+    const issued = findToken(ctx, payload.accessToken)!;
+    const target =
+      payload.redirect === 'customerlist' ? '/portal/customerlist' : '/portal/dashboard';
+    if (!firstLaunch(opened, payload)) {
+      // The app builds its link to the second, so a web view made again within that second sends the
+      // same one: inside the session it opened (the HttpOnly cookie proves it) that is a reload, not a
+      // second session. Anyone else holding the link is refused.
+      if (session(request)?.userId !== issued.userId) {
+        return sendPage(reply, 401, errorPage(LAUNCH_USED));
+      }
+      return reply.code(303).header('cache-control', 'no-store').redirect(target, 303);
     }
 
-    const { payload } = parsed;
     const id = randomBytes(24).toString('base64url');
-    const issued = findToken(ctx, payload.accessToken)!;
     ctx.db
       .prepare(
         `INSERT INTO portal_sessions (session_hash, user_id, role, redirect, platform, biometric,
@@ -359,8 +367,6 @@ export function registerPortal(app: FastifyInstance, ctx: BackendContext, option
         issued.expiresAt,
         ctx.clock.now(),
       );
-    const target =
-      payload.redirect === 'customerlist' ? '/portal/customerlist' : '/portal/dashboard';
     return reply
       .code(303)
       .header('set-cookie', sessionCookie(request, id))
