@@ -194,6 +194,11 @@ describe('phone web view: the navigation hand-off', () => {
     expect(requestNavigation('tel:18002001234')).toBe(false);
     expect(requestNavigation('file:///data/data/com.velmora.quorvia/secrets')).toBe(false);
     expect(ask).not.toHaveBeenCalled();
+    // Android intent links are on the portal's list: the app decides about them.
+    expect(requestNavigation('intent://scan/#Intent;scheme=zxing;end')).toBe(true);
+    expect(ask).toHaveBeenCalledWith(
+      expect.objectContaining({ url: 'intent://scan/#Intent;scheme=zxing;end' }),
+    );
   });
 });
 
