@@ -101,6 +101,9 @@ test('with a sensor: "Setup Touch ID" switches biometric login on; the PIN login
   page.on('request', (r) => {
     if (r.url().endsWith('ssoAuthenticate')) ssoCalls.push(r.url());
   });
+  // The launch payload carries the time to the second and the portal takes each payload once: the
+  // next launch, with the same tokens, must come in a later second than the one just made.
+  await page.waitForTimeout(1000);
   await openLink(page, 'LoginScreen');
   await expect.poll(() => authenticator.credentialCount()).toBe(1);
   await expect(page.getByText(Strings.pin_welcome_to_advisor_portal)).toHaveCount(0);
