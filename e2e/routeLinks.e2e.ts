@@ -1,5 +1,5 @@
-// The development route links listed in the README and the `npm start` banner: each opens its flow in
-// place of the first routed screen; a link to no route opens nothing and breaks nothing.
+// The development route links listed in the README and the `npm start` banner: each opens its flow over
+// the first routed screen; a link to no route opens nothing and breaks nothing.
 import type { Locator, Page } from '@playwright/test';
 
 import { HIDDEN_FLOW_LINKS } from '../src/app/routeLinks';

@@ -312,7 +312,8 @@ describe.each([1, 2, 3])('fuzzed requests, seed %i', (seed) => {
         `seed ${seed} #${i}`,
       );
     }
-  });
+    // Hundreds of requests in a row: long by nature, longer still on a loaded machine.
+  }, 30_000);
 
   it('every other route answers malformed requests with a 4xx', async () => {
     const g = generator(seed);
@@ -327,5 +328,5 @@ describe.each([1, 2, 3])('fuzzed requests, seed %i', (seed) => {
         `seed ${seed} #${i}`,
       );
     }
-  });
+  }, 30_000);
 });

@@ -184,8 +184,8 @@ async function rootRoutes(page: Page): Promise<string[] | undefined> {
 
 /**
  * Opens a route by its development link (`/?route=<name>&<parameter>=<value>`, src/app/routeLinks.ts):
- * the app loads afresh, starts and routes as always, then shows the route in place of the first routed
- * screen. The app has routes that no screen opens (the admin sign-in, the PIN screens, the OTP
+ * the app loads afresh, starts and routes as always, then opens the route over the first routed screen
+ * (a sign-in route while the sign-in stack shows takes that stack's place). The app has routes that no screen opens (the admin sign-in, the PIN screens, the OTP
  * verification screen); this is how a person trying the web build reaches them too.
  */
 export async function openLink(

@@ -99,22 +99,26 @@ describe('development builds', () => {
 describe('opening the link', () => {
   function setup(source: RouteLinkSource) {
     let current: string | undefined = 'SplashScreen';
+    let root: string | undefined = current;
     const ref = {
       getCurrentRoute: jest.fn(() => (current ? { name: current } : undefined)),
+      getRootState: jest.fn(() => (root ? { index: 0, routes: [{ name: root }] } : undefined)),
       dispatch: jest.fn(),
     };
     const { result } = renderHook(() => useRouteLink(ref, () => source));
     return {
       ref,
-      onStateChange: (route: string | undefined) => {
+      /** The focused route changes; `showing` is the root stack's route holding it. */
+      onStateChange: (route: string | undefined, showing = route) => {
         current = route;
+        root = showing;
         result.current();
       },
     };
   }
   const devWeb = { os: 'web', dev: false, routeLinksSetting: 'on' };
 
-  it('waits for the start-up routing, then opens the route once in place of the first routed screen', () => {
+  it('waits for the start-up routing, then opens the route once over the first routed screen', () => {
     const { ref, onStateChange } = setup({ ...devWeb, search: '?route=Otp&adid=AB1234' });
     onStateChange(undefined);
     onStateChange('SplashScreen');
@@ -123,12 +127,28 @@ describe('opening the link', () => {
     onStateChange('WelcomeScreen');
     expect(ref.dispatch).toHaveBeenCalledTimes(1);
     expect(ref.dispatch.mock.calls[0][0]).toEqual({
-      type: 'RESET',
-      payload: { index: 0, routes: [{ name: 'Otp', params: { adid: 'AB1234' } }] },
+      type: 'NAVIGATE',
+      payload: { name: 'Otp', params: { adid: 'AB1234' } },
     });
     onStateChange('Otp');
     onStateChange('HomeScreen');
     expect(ref.dispatch).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['over a root screen', 'WelcomeScreen', 'WelcomeScreen', 'NAVIGATE'],
+    ['in place of the sign-in stack already showing', 'OnboardingScreen', 'Auth', 'RESET'],
+  ])('opens a sign-in route %s', (_case, route, showing, type) => {
+    const { ref, onStateChange } = setup({ ...devWeb, search: '?route=LoginScreen' });
+    onStateChange(route, showing);
+    const target = { name: 'Auth', params: { screen: 'LoginScreen', params: undefined } };
+    expect(ref.dispatch.mock.calls).toEqual([
+      [
+        type === 'RESET'
+          ? { type, payload: { index: 0, routes: [target] } }
+          : { type, payload: target },
+      ],
+    ]);
   });
 
   it.each([

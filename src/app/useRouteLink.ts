@@ -1,7 +1,8 @@
 // Opens the route link of the address (development web builds only, see routeLinks.ts) once the start-up
-// routing has left the splash screen, so the version gate and the first routing run as always; the linked
-// route then takes the place of the first routed screen, as if the app had started on it (a screen that
-// replaces itself with another, as the PIN login does with the hub, leaves no second copy below).
+// routing has left the splash screen, so the version gate and the first routing run as always. The linked
+// route opens over the first routed screen, so its Back leads there; a sign-in route while the sign-in
+// stack already shows takes that stack's place instead, as if the app had started on it (opened over it,
+// a screen that replaces itself with the hub, as the PIN login does, would leave a second hub below).
 import { CommonActions, type NavigationAction } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { Platform } from 'react-native';
@@ -30,6 +31,7 @@ function thisBuild(): RouteLinkSource {
 /** What the hook needs of the navigation container's ref. */
 interface Ref {
   getCurrentRoute(): { name: string } | undefined;
+  getRootState(): { index: number; routes: { name: string }[] } | undefined;
   dispatch(action: NavigationAction): void;
 }
 
@@ -48,6 +50,12 @@ export function useRouteLink(ref: Ref, source: () => RouteLinkSource = thisBuild
     log.debug(
       `opening ${target.name === 'Auth' ? (target.params?.screen ?? 'Auth') : target.name}`,
     );
-    ref.dispatch(CommonActions.reset({ index: 0, routes: [target] }));
+    const root = ref.getRootState();
+    const showing = root?.routes[root.index]?.name;
+    ref.dispatch(
+      target.name === 'Auth' && showing === 'Auth'
+        ? CommonActions.reset({ index: 0, routes: [target] })
+        : CommonActions.navigate(target.name, target.params),
+    );
   }, [ref, source]);
 }
