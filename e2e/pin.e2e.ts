@@ -18,7 +18,15 @@ import { rawStored, readStored } from './support/store';
 
 const pinField = (page: Page) => page.getByTestId('pin-input');
 
+/**
+ * The launch payload's time stamp counts whole seconds and the portal opens each payload once, so a
+ * road that launches the portal again (a PIN set, a PIN or biometric login) starts a second after the
+ * launch before it: faster than any user, the same token would give the very same payload.
+ */
+const nextLaunchSecond = (page: Page) => page.waitForTimeout(1000);
+
 async function setPin(page: Page, pin: string): Promise<void> {
+  await nextLaunchSecond(page);
   await openLink(page, 'SetUpPin', { IS_SKIP_AVAILABLE: false });
   await expect(page.getByText(Strings.pin_setup_title)).toBeVisible();
   await pinField(page).fill(pin);
@@ -26,6 +34,7 @@ async function setPin(page: Page, pin: string): Promise<void> {
 }
 
 async function openPinLogin(page: Page): Promise<void> {
+  await nextLaunchSecond(page);
   await openLink(page, 'LoginScreen');
   await expect(page.getByText(Strings.pin_welcome_to_advisor_portal)).toBeVisible();
 }
@@ -101,9 +110,7 @@ test('with a sensor: "Setup Touch ID" switches biometric login on; the PIN login
   page.on('request', (r) => {
     if (r.url().endsWith('ssoAuthenticate')) ssoCalls.push(r.url());
   });
-  // The launch payload carries the time to the second and the portal takes each payload once: the
-  // next launch, with the same tokens, must come in a later second than the one just made.
-  await page.waitForTimeout(1000);
+  await nextLaunchSecond(page);
   await openLink(page, 'LoginScreen');
   await expect.poll(() => authenticator.credentialCount()).toBe(1);
   await expect(page.getByText(Strings.pin_welcome_to_advisor_portal)).toHaveCount(0);

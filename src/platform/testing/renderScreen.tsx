@@ -25,6 +25,7 @@ export interface FakeNavigation {
   replace: jest.Mock;
   push: jest.Mock;
   pop: jest.Mock;
+  popTo: jest.Mock;
   popToTop: jest.Mock;
   goBack: jest.Mock;
   reset: jest.Mock;
@@ -65,6 +66,7 @@ export function createFakeNavigation(overrides: Partial<FakeNavigation> = {}): F
     replace: jest.fn(),
     push: jest.fn(),
     pop: jest.fn(),
+    popTo: jest.fn(),
     popToTop: jest.fn(),
     goBack: jest.fn(),
     reset: jest.fn(),

@@ -317,7 +317,7 @@ describe('the PIN as a barrier', () => {
     await press('Login');
     await waitFor(() => expect(fakes.alerts.shown).toHaveLength(1));
     expect(fakes.alerts.shown[0]!.title).toBe(Strings.pin_too_many_wrong);
-    expect(again.navigation.replace).toHaveBeenCalledWith('LoginScreenPasswordOrOtp');
+    expect(again.navigation.popTo).toHaveBeenCalledWith('LoginScreenPasswordOrOtp');
     expect(await first.read(Keys.USER_MPIN)).toBe('');
     expect(await first.read(Keys.pinResetPending)).toBe('true');
     expect(fakes.http.requests).toHaveLength(0);

@@ -168,7 +168,8 @@ export function usePinLogin(
       } else if (outcome === 'lockedOut') {
         storedPin.current = '';
         ports.alert(Strings.pin_too_many_wrong);
-        navigation.replace('LoginScreenPasswordOrOtp');
+        // Back to the hub when it is beneath, else the hub in this screen's place.
+        navigation.popTo('LoginScreenPasswordOrOtp');
       } else if (outcome === 'failed') {
         ports.toast(Strings.pin_not_checked);
       } else {
