@@ -1,4 +1,5 @@
 // What `npm start` and `npm run server` print once the server listens.
+import { nodeVersionLine } from './nodeVersion';
 import { SEED_ACCOUNTS, SEED_PASSWORD } from './seed';
 
 export interface RouteLink {
@@ -16,6 +17,7 @@ export function bannerText(url: string, dev: boolean, links: readonly RouteLink[
     '',
     `Quorvia is running at ${url}`,
     `  portal, help pages and backend on the same origin; health at ${url}/health`,
+    nodeVersionLine(),
     dev
       ? `  development controls: ${url}/dev (this machine only)`
       : '  development controls are off (set QUORVIA_DEV=1 to turn them on)',
