@@ -38,12 +38,22 @@ export function avatarPng(
   header[8] = 8; // bit depth
   header[9] = 2; // truecolour
   const rows: number[] = [];
-  const centre = (size - 1) / 2;
+  const centre = size / 2;
+  // 4x4 samples a pixel, so the disc's edge is smooth rather than stepped.
+  const SAMPLES = 4;
   for (let y = 0; y < size; y++) {
     rows.push(0); // filter: none
     for (let x = 0; x < size; x++) {
-      const d = Math.hypot(x - centre, y - centre) / (size / 2);
-      rows.push(...(d < 0.7 ? fill : ring));
+      let inside = 0;
+      for (let sy = 0; sy < SAMPLES; sy++) {
+        for (let sx = 0; sx < SAMPLES; sx++) {
+          const px = x + (sx + 0.5) / SAMPLES;
+          const py = y + (sy + 0.5) / SAMPLES;
+          if (Math.hypot(px - centre, py - centre) / (size / 2) < 0.7) inside += 1;
+        }
+      }
+      const share = inside / (SAMPLES * SAMPLES);
+      rows.push(...fill.map((f, i) => Math.round(f * share + ring[i]! * (1 - share))));
     }
   }
   return Buffer.concat([
@@ -55,11 +65,12 @@ export function avatarPng(
 }
 
 /** The picture every seeded advisor with an avatar gets, as Base64. */
-export const SEEDED_AVATAR_BASE64 = avatarPng(32, [211, 15, 20], [255, 255, 255]).toString(
+// 96 pixels: sharp where the app shows it (30 points) on screens of up to three pixels a point.
+export const SEEDED_AVATAR_BASE64 = avatarPng(96, [211, 15, 20], [255, 255, 255]).toString(
   'base64',
 );
 /** The "new" picture the portal sends with a "PDF" message, visibly different from the seeded one. */
-export const PORTAL_AVATAR_BASE64 = avatarPng(32, [0, 128, 64], [220, 220, 220]).toString('base64');
+export const PORTAL_AVATAR_BASE64 = avatarPng(96, [0, 128, 64], [220, 220, 220]).toString('base64');
 
 function pdfText(value: string): string {
   return value.replace(/[\\()]/g, (c) => `\\${c}`).replace(/[^\x20-\x7e]/g, '?');

@@ -1,5 +1,6 @@
 // The splash screen: logo, name and version while connectivity and the version gate decide.
-import { Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Picture } from '../components/Picture';
 
 import { Dialog } from '../components/Dialog';
 import { Strings } from '../resources/Strings';
@@ -17,7 +18,7 @@ export function SplashScreen() {
   return (
     <View style={styles.root}>
       <View style={styles.centre}>
-        <Image
+        <Picture
           source={require('../resources/images/logo.png')}
           style={styles.logo}
           accessibilityLabel={Strings.shell_logo_label}

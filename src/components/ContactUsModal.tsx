@@ -1,7 +1,8 @@
 // The contact sheet: a modal over a 70 % dark backdrop whose phone number and address open the
 // dialler and the mail app.
 import type { ReactNode } from 'react';
-import { Image, Modal, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Modal, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Picture } from './Picture';
 
 import { telAddress } from '../core/Utility';
 import { useServices } from '../platform/services';
@@ -54,7 +55,7 @@ export function ContactUsModal({
     >
       <PhoneColumn style={styles.backdrop}>
         <View style={styles.card} accessibilityViewIsModal>
-          {image ? <Image source={image} style={styles.image} /> : null}
+          {image ? <Picture source={image} style={styles.image} /> : null}
           {iconView ? <View style={styles.icon}>{iconView}</View> : null}
           {title ? (
             <Text allowFontScaling={false} style={styles.title} accessibilityRole="header">

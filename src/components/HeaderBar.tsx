@@ -1,5 +1,6 @@
 // The brand header bar: the app icon and "Velmora Capital" on red.
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Picture } from './Picture';
 
 import { Strings } from '../resources/Strings';
 import { colors } from '../resources/colors';
@@ -7,7 +8,7 @@ import { colors } from '../resources/colors';
 export function HeaderBar() {
   return (
     <View style={styles.bar} accessibilityRole="header">
-      <Image
+      <Picture
         source={require('../resources/images/app_icon.png')}
         style={styles.icon}
         accessibilityLabel={Strings.components_app_icon}

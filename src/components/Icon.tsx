@@ -1,5 +1,6 @@
 // The app's small icon set: white pictures tinted where they are shown.
-import { Image, type ImageStyle, type StyleProp } from 'react-native';
+import { type ImageStyle, type StyleProp } from 'react-native';
+import { Picture } from './Picture';
 
 const ICONS = {
   'arrow-back': require('../resources/images/icon_arrow_back.png'),
@@ -31,7 +32,7 @@ export function Icon({
   testID,
 }: IconProps) {
   return (
-    <Image
+    <Picture
       source={ICONS[name]}
       style={[{ width: size, height: size, tintColor: color }, style]}
       accessible={accessibilityLabel !== undefined}

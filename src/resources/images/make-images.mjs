@@ -1,5 +1,7 @@
 // Draws the app's simple pictures as PNG files (run: node src/resources/images/make-images.mjs).
-// Shapes are tested per sub-pixel (4x4) so edges come out smooth.
+// Shapes are tested per sub-pixel (4x4) so edges come out smooth. Each picture is written at its base
+// size and at twice and three times that (name@2x.png, name@3x.png): the bundler hands each screen
+// the one that matches its pixel density, so nothing is scaled up.
 import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -87,8 +89,17 @@ function hex(c) {
   return [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16)).concat(255);
 }
 
-/** layers: [shape, colour] painted in order. */
+const SCALES = [1, 2, 3];
+
+/** layers: [shape, colour] painted in order; written once per scale. */
 function draw(name, size, layers) {
+  for (const scale of SCALES) {
+    const suffix = scale === 1 ? '' : `@${scale}x`;
+    writeFileSync(join(here, `${name}${suffix}.png`), render(size * scale, layers));
+  }
+}
+
+function render(size, layers) {
   const S = 4;
   const out = new Uint8Array(size * size * 4);
   const cols = layers.map(([, c]) => hex(c));
@@ -118,7 +129,7 @@ function draw(name, size, layers) {
       out[o + 3] = Math.round(a * 255);
     }
   }
-  writeFileSync(join(here, `${name}.png`), png(size, size, out));
+  return png(size, size, out);
 }
 
 const RED = '#d30f14';
@@ -208,6 +219,19 @@ draw('offline', 240, [
   [cloud, GREY],
   [segment(0.24, 0.26, 0.78, 0.8, 0.09), LIGHT],
   [segment(0.26, 0.28, 0.76, 0.78, 0.05), RED],
+]);
+
+// Saved accounts: the picture of an account without one of its own, and "Add another Account".
+draw('defaultAvatar', 60, [
+  [disk(0.5, 0.5, 0.5), '#e0e0e0'],
+  [disk(0.5, 0.38, 0.17), GREY],
+  [minus(disk(0.5, 0.98, 0.36), disk(0.5, 0.5, 0.5)), 'clear'],
+  [(x, y) => disk(0.5, 0.98, 0.36)(x, y) && disk(0.5, 0.5, 0.5)(x, y), GREY],
+]);
+draw('addAccount', 60, [
+  [disk(0.5, 0.5, 0.5), LIGHT],
+  [segment(0.5, 0.28, 0.5, 0.72, 0.09), RED],
+  [segment(0.28, 0.5, 0.72, 0.5, 0.09), RED],
 ]);
 
 // Icons, white on clear (tinted where used).

@@ -1,6 +1,7 @@
 // The saved accounts screen (route UserAccountListScreen): choose a saved User ID or add another.
 import { useNavigation } from '@react-navigation/native';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Picture } from '../../../components/Picture';
 
 import { Back, HeaderBar, PhoneColumn } from '../../../components';
 import type { SavedAccount } from '../../../core/keys';
@@ -41,7 +42,7 @@ export function UserAccountList() {
                 accessibilityRole="button"
                 accessibilityLabel={account.userId}
               >
-                <Image
+                <Picture
                   source={avatarSource(account)}
                   style={styles.avatar}
                   accessibilityIgnoresInvertColors
@@ -57,7 +58,7 @@ export function UserAccountList() {
               onPress={s.navigateToOnboardingScreen}
               accessibilityRole="button"
             >
-              <Image source={addAccountPicture} style={styles.avatar} />
+              <Picture source={addAccountPicture} style={styles.avatar} />
               <Text allowFontScaling={false} style={styles.userId}>
                 {Strings.signin_add_another_account}
               </Text>

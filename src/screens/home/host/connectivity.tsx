@@ -1,15 +1,8 @@
 // Helpers the web host screens share: the connectivity probe with its offline page, the offline
 // banner, the back-button binding and the exit confirmation.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Picture } from '../../../components/Picture';
 
 import { Dialog } from '../../../components/Dialog';
 import { Icon } from '../../../components/Icon';
@@ -95,13 +88,13 @@ export function NotOnline({ style }: { style?: StyleProp<ViewStyle> }) {
   if (status !== 'disconnected') {
     return (
       <View style={styles.bannerHeld} pointerEvents="none" aria-hidden>
-        <Image source={OFFLINE_PICTURE} style={styles.bannerPicture} />
+        <Picture source={OFFLINE_PICTURE} style={styles.bannerPicture} />
       </View>
     );
   }
   return (
     <View style={[styles.banner, style]} testID="not-online" accessibilityLiveRegion="polite">
-      <Image source={OFFLINE_PICTURE} style={styles.bannerPicture} />
+      <Picture source={OFFLINE_PICTURE} style={styles.bannerPicture} />
       <Text allowFontScaling={false} style={styles.bannerTitle} accessibilityRole="header">
         {Strings.viewer_banner_title}
       </Text>
