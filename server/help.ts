@@ -15,7 +15,8 @@ function helpPage(title: string, body: SafeHtml): string {
   return page({
     title,
     scripts: [PAGE_SCRIPT_PATH],
-    body: html`<header><h1>${title}</h1></header>
+    // The app's viewer shows the title in its own header; page.js hides this one there.
+    body: html`<header class="page-title"><h1>${title}</h1></header>
       <main>${body}</main>`,
   });
 }

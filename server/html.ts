@@ -40,6 +40,9 @@ const STYLE = `
   body { font-family: system-ui, sans-serif; margin: 0; color: #222; background: #fafafa; }
   header { background: var(--primary); color: #fff; padding: 12px 16px; }
   header h1 { margin: 0; font-size: 1.2rem; }
+  /* Inside the app the viewer's header already shows the title: kept for screen readers only. */
+  .in-app header.page-title { position: absolute; width: 1px; height: 1px; padding: 0; overflow: hidden;
+    clip: rect(0 0 0 0); white-space: nowrap; }
   main { padding: 16px; }
   section { background: #fff; border: 1px solid var(--grey); border-radius: 8px; padding: 12px; margin-bottom: 12px; }
   h2 { font-size: 1rem; margin: 0 0 8px; }

@@ -3,6 +3,10 @@
 (function () {
   'use strict';
 
+  // Hosted by the app (a phone's web view, or the web build's frame): the app draws the title bar.
+  let root = document.documentElement;
+  if (root && (window.ReactNativeWebView || window.parent !== window)) root.classList.add('in-app');
+
   function setStatus(text) {
     let status = document.getElementById('bridge-status');
     if (status) status.textContent = text;

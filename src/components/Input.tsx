@@ -1,5 +1,5 @@
-// The labelled text field in its two variants: Input (the error under the field, plus isValid /
-// errorMessage) and OtpInput (the error between the label row and the field).
+// The labelled text field in its two variants: Input (with isValid / errorMessage besides the error
+// text) and OtpInput. Both show a field in error the same way: a red border and the line under it.
 import { isValidElement, useState, type ReactElement, type Ref } from 'react';
 import {
   Platform,
@@ -49,6 +49,8 @@ export interface InputProps extends InputBaseProps {
   errorMessage?: string;
 }
 
+const BOX_PADDING = 10;
+
 function renderIcon(icon: IconName | ReactElement, color: string) {
   return isValidElement(icon) ? icon : <Icon name={icon as IconName} size={22} color={color} />;
 }
@@ -84,7 +86,13 @@ function InputBase({
   const [hidden, setHidden] = useState(secureTextEntry);
 
   const showError = !!error && !focused;
-  const borderColor = showError ? colors.error : focused ? colors.green : colors.liteGrey;
+  // One error line, always under the field: Input's own message (isValid / errorMessage) or the
+  // error text (which gives way to a held space while focused, below).
+  const messageShown = variant === 1 && isValid !== true && !!errorMessage;
+  const inError = messageShown || showError;
+  // One focus style: the box's own border, thicker and green (the browser's ring is switched off).
+  const borderColor = inError ? colors.error : focused ? colors.green : colors.liteGrey;
+  const borderWidth = inError || focused ? 2 : 1;
 
   const handleFocus: NonNullable<TextInputProps['onFocus']> = (e) => {
     setFocused(true);
@@ -176,9 +184,13 @@ function InputBase({
           ) : null}
         </View>
       ) : null}
-      {variant === 1 && isValid !== true && errorMessage ? errorText(errorMessage) : null}
-      {variant === 2 ? errorLine(error) : null}
-      <View style={[styles.box, { borderColor }]}>
+      <View
+        style={[
+          styles.box,
+          // The padding gives back what the thicker border takes, so the text does not move.
+          { borderColor, borderWidth, paddingHorizontal: BOX_PADDING + 1 - borderWidth },
+        ]}
+      >
         {side === 'left' ? fieldIcon : null}
         <TextInput
           {...rest}
@@ -199,7 +211,9 @@ function InputBase({
         />
         {side === 'right' ? fieldIcon : null}
       </View>
-      {variant === 1 ? errorLine(error) : null}
+      {variant === 1 && isValid !== true && errorMessage
+        ? errorText(errorMessage)
+        : errorLine(error)}
       {actionText ? (
         <Pressable
           accessibilityRole="link"
@@ -246,10 +260,8 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderWidth: 1,
     borderRadius: 6,
     backgroundColor: colors.white,
-    paddingHorizontal: 10,
   },
   input: {
     flex: 1,
@@ -257,8 +269,9 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.text,
     paddingVertical: 8,
-    // The box's border shows focus; the browser's own outline would double it.
-    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+    // The box's border shows focus; the browser's own ring would double it. A zero width alone is
+    // not enough: Chromium's focus style "auto" ignores the width, a solid one does not.
+    ...(Platform.OS === 'web' ? { outlineWidth: 0, outlineStyle: 'solid' as const } : null),
   },
   fieldIcon: { paddingHorizontal: 4 },
   actionText: { alignSelf: 'flex-end', marginTop: 8 },

@@ -2,6 +2,7 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import { useState } from 'react';
 
 import { renderScreen } from '../platform/testing/renderScreen';
+import { colors } from '../resources/colors';
 import { BottomSheetWrapper } from './BottomSheetWrapper';
 import { makeBottomSheetModel } from './BottomSheetModel';
 import { CheckBoxCustom } from './CheckBoxCustom';
@@ -10,6 +11,7 @@ import { Dialog } from './Dialog';
 import { Input, OtpInput } from './Input';
 import { ToolBar } from './ToolBar';
 import { useLoader } from './useLoader';
+import { sharpSource } from './Picture';
 
 describe('Dialog', () => {
   it('with only a title and a positive text: the title and one button, no link', () => {
@@ -108,6 +110,29 @@ describe('Input', () => {
     fireEvent(screen.getByLabelText('Code'), 'blur');
     expect(screen.getByText('Wrong code')).toBeTruthy();
     expect(screen.queryByTestId('input-error-space')).toBeNull();
+  });
+
+  it.each([
+    ['Input with errorMessage', Input, { isValid: false, errorMessage: 'Wrong code' }],
+    ['Input with error', Input, { error: 'Wrong code' }],
+    ['OtpInput with error', OtpInput, { error: 'Wrong code' }],
+  ])('%s: a red border and the error under the field', (_, Field, errorProps) => {
+    render(<Field label="Code" value="12" onChangeText={() => {}} {...errorProps} />);
+    const field = screen.getByLabelText('Code');
+    const box = field.parent!.parent!;
+    expect(box).toHaveStyle({ borderColor: colors.error, borderWidth: 2 });
+    // The error line comes after the field in the drawn tree (under it, not between label and field).
+    const drawn = JSON.stringify(screen.toJSON());
+    expect(drawn.indexOf('"Wrong code"')).toBeGreaterThan(
+      drawn.indexOf('"accessibilityLabel":"Code"'),
+    );
+  });
+
+  it('a focused field without an error is drawn by its own green border alone', () => {
+    render(<Input label="Code" value="" onChangeText={() => {}} />);
+    fireEvent(screen.getByLabelText('Code'), 'focus');
+    const field = screen.getByLabelText('Code');
+    expect(field.parent!.parent!).toHaveStyle({ borderColor: colors.green, borderWidth: 2 });
   });
 
   it('the first variant shows errorMessage while isValid is not true', () => {
@@ -250,4 +275,26 @@ it('ContactUsModal joins the paragraph around the underlined phone and mail', ()
   // The number shows as written; the dialler gets it without spaces or dashes.
   fireEvent.press(screen.getByText('1800 200-123'));
   expect(fakes.opener.opened).toEqual(['tel:1800200123']);
+});
+
+describe('Picture', () => {
+  const slide = { uri: '/assets/src/resources/images/slide1.0a1b.png', width: 240, height: 240 };
+
+  it.each([
+    [1, slide.uri],
+    [1.4, slide.uri],
+    [2, '/assets/src/resources/images/slide1.0a1b@2x.png'],
+    [2.75, '/assets/src/resources/images/slide1.0a1b@3x.png'],
+    [4, '/assets/src/resources/images/slide1.0a1b@3x.png'],
+  ])('on the web at density %s takes %s', (density, uri) => {
+    expect(sharpSource(slide, density, 'web')).toEqual({ ...slide, uri });
+  });
+
+  it.each([
+    ['a phone (the bundler picks the variant)', slide, 'android'],
+    ['a picture from data', { uri: 'data:image/png;base64,AAAA' }, 'web'],
+    ['a bundled asset number', 12, 'web'],
+  ])('leaves %s alone', (_, source, os) => {
+    expect(sharpSource(source, 3, os)).toBe(source);
+  });
 });

@@ -1,6 +1,8 @@
 export const colors = {
   primary: '#d30f14',
   error: '#d30f14',
+  /** Behind an error notice: the error colour keeps 4.5:1 on it. */
+  errorBackground: '#fdecec',
   green: '#2e7d32',
   liteGrey: '#DCDCDC',
   white: '#ffffff',

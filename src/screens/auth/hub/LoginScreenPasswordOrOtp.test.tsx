@@ -364,7 +364,7 @@ describe('password tab', () => {
     },
   );
 
-  it('a wrong password shows the message above the box; the next keystroke clears it', async () => {
+  it('a wrong password shows the message under the box; the next keystroke clears it', async () => {
     await setup({
       params: { USER_ID: 'AB1234' },
       login: { status: false, userAuthResponse: { code: 'AD_INVALID CREDENTIALS', message: 'x' } },

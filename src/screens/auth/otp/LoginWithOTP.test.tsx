@@ -130,10 +130,10 @@ describe('the first send of the hub', () => {
     expect(waiting(60)).toBeTruthy();
   });
 
-  it('"EM_MB_NF": the not-registered text in the neutral style, editable, resend offered', async () => {
+  it('"EM_MB_NF": the not-registered text drawn as an error, editable, resend offered', async () => {
     await setup([refused('EM_MB_NF')]);
     await pressTab();
-    expect(notice('neutral')).toHaveTextContent(Strings.otp_not_registered_text);
+    expect(notice('alert')).toHaveTextContent(Strings.otp_not_registered_text);
     expect(field().props.editable).toBe(true);
     expect(screen.getByText(Strings.otp_resend)).toBeTruthy();
   });
@@ -156,7 +156,7 @@ describe('the first send of the hub', () => {
   it('an unlisted code: technical-error notice and a short toast with the message', async () => {
     const t = await setup([refused('SOMETHING', 'Backend said no')]);
     await pressTab();
-    expect(notice('neutral')).toHaveTextContent(Strings.otp_technical_error_text);
+    expect(notice('alert')).toHaveTextContent(Strings.otp_technical_error_text);
     expect(t.fakes.toasts.shown).toContainEqual({
       message: 'Backend said no',
       duration: 'short',

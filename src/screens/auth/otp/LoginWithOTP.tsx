@@ -1,13 +1,13 @@
 // The OTP tab of the login hub: notice, OTP field, resend countdown, terms and "Login".
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ButtonBold } from '../../../components/ButtonBold';
 import { CheckBoxCustom } from '../../../components/CheckBoxCustom';
 import { Dialog } from '../../../components/Dialog';
 import { OTP_FIELD_PROPS, OtpInput } from '../../../components/Input';
 import { Strings } from '../../../resources/Strings';
 import { colors } from '../../../resources/colors';
 import { EnrolmentSheets } from '../biometric/EnrolmentSheets';
+import { LoginRow } from '../shared/signInParts';
 import { useOtpPorts } from './otpPorts';
 import { type LoginWithOTPProps, useLoginWithOTP } from './useLoginWithOTP';
 
@@ -63,31 +63,21 @@ export function LoginWithOTP(props: LoginWithOTPProps) {
         ) : null}
       </View>
 
-      <CheckBoxCustom
-        isChecked
-        label={Strings.signin_i_agree_to}
-        isTermsAvailable
-        onChange={s.termsChange}
-        onTermsClick={s.termsConditionClick}
-      />
-
-      <View style={styles.actions}>
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel={Strings.signin_having_problem_signing_in}
-          onPress={s.problemSignInClick}
-        >
-          <Text allowFontScaling={false} style={styles.problemLink}>
-            {Strings.signin_having_problem_signing_in}
-          </Text>
-        </Pressable>
-        <ButtonBold
-          btnText={Strings.signin_login}
-          disabled={!view.loginEnabled}
-          onPress={() => void s.onSendOtpClick()}
-          style={styles.login}
+      <View style={styles.terms}>
+        <CheckBoxCustom
+          isChecked
+          label={Strings.signin_i_agree_to}
+          isTermsAvailable
+          onChange={s.termsChange}
+          onTermsClick={s.termsConditionClick}
         />
       </View>
+
+      <LoginRow
+        enabled={view.loginEnabled}
+        onLogin={() => void s.onSendOtpClick()}
+        onProblem={s.problemSignInClick}
+      />
 
       <Dialog
         isVisible={s.dialog.visible}
@@ -101,38 +91,30 @@ export function LoginWithOTP(props: LoginWithOTPProps) {
   );
 }
 
+// The password tab's spacing; a refusal is drawn as an error (red on a light red panel with a red
+// edge), set apart from the grey "OTP sent" notice.
 const styles = StyleSheet.create({
-  container: { flex: 1, paddingHorizontal: 16, paddingTop: 12 },
+  container: { flex: 1, paddingTop: 16 },
   neutralBox: {
     backgroundColor: colors.liteGrey,
-    borderRadius: 4,
+    borderRadius: 6,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    marginBottom: 12,
+    marginBottom: 16,
   },
-  neutralText: { color: colors.textMuted, fontSize: 13 },
+  neutralText: { color: colors.text, fontSize: 13 },
   alertBox: {
-    backgroundColor: colors.white,
-    borderRadius: 4,
+    backgroundColor: colors.errorBackground,
+    borderRadius: 6,
+    borderLeftWidth: 4,
+    borderLeftColor: colors.error,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    marginBottom: 12,
-    shadowColor: colors.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
+    marginBottom: 16,
   },
-  alertText: { color: colors.primary, fontSize: 13 },
-  countdownRow: { minHeight: 24, alignItems: 'flex-end', marginVertical: 8 },
+  alertText: { color: colors.error, fontSize: 13, fontWeight: '600' },
+  countdownRow: { minHeight: 24, alignItems: 'flex-end', marginTop: 8 },
   inactive: { color: colors.disabledText, fontSize: 13 },
   link: { color: colors.primary, fontSize: 13, textDecorationLine: 'underline' },
-  actions: { marginTop: 16 },
-  problemLink: {
-    color: colors.primary,
-    fontSize: 13,
-    textDecorationLine: 'underline',
-    marginBottom: 12,
-  },
-  login: { marginTop: 4 },
+  terms: { marginTop: 6 },
 });

@@ -88,14 +88,14 @@ describe('adopting the hub values (rule A) and restarting the countdown (rule B)
     expect(m.tab).toMatchObject({ notice: '', tabCode: '', otpText: '', countdown: 60 });
   });
 
-  it('a failed first send with timing false leaves the countdown alone', () => {
+  it('a failed first send with timing false leaves the countdown alone; its text shows as an error', () => {
     const m = applyHubValues(createOtpTab(INITIAL_HUB_OTP_VALUES), {
       ...INITIAL_HUB_OTP_VALUES,
       message: Strings.otp_not_registered_text,
     });
     expect(m.tab.countdown).toBe('');
     expect(otpTabView(m)).toMatchObject({
-      noticeStyle: 'neutral',
+      noticeStyle: 'alert',
       readOnly: false,
       countdownRow: { kind: 'resend' },
     });

@@ -311,6 +311,20 @@ export interface OtpTabView {
   loginEnabled: boolean;
 }
 
+/**
+ * The app's own refusal texts: shown as errors even when no blocking code came with them (the hub's
+ * first send hands over only the text).
+ */
+function isRefusal(notice: string): boolean {
+  return [
+    Strings.otp_not_registered_text,
+    Strings.otp_lost_connectivity_text,
+    Strings.otp_technical_error_text,
+    Strings.signin_account_locked_text,
+    invalidChannelText(),
+  ].includes(notice);
+}
+
 /** The display rules of the tab. */
 export function otpTabView(model: OtpTabModel): OtpTabView {
   const { hub, tab } = model;
@@ -322,7 +336,8 @@ export function otpTabView(model: OtpTabModel): OtpTabView {
     countdownRow = hub.newUser ? { kind: 'none' } : { kind: 'resend' };
   }
   return {
-    noticeStyle: tab.notice === '' ? 'hidden' : blocking ? 'alert' : 'neutral',
+    noticeStyle:
+      tab.notice === '' ? 'hidden' : blocking || isRefusal(tab.notice) ? 'alert' : 'neutral',
     readOnly: blocking || hub.newUser,
     countdownRow,
     loginEnabled: tab.otpText.length === 4 && tab.termsAccepted,

@@ -1,11 +1,10 @@
 // The hub's first tab: log the selected User ID in with a password.
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { ButtonBold, CheckBoxCustom, Input } from '../../../components';
+import { CheckBoxCustom, Input } from '../../../components';
 import { Strings } from '../../../resources/Strings';
-import { colors } from '../../../resources/colors';
-import { ForgotLink, PasswordDialogs } from '../shared/signInParts';
+import { ForgotLink, LoginRow, PasswordDialogs } from '../shared/signInParts';
 import { useSigninPorts } from '../shared/signinPorts';
 import type { HubLoader } from '../hub/useLoginScreenPasswordOrOtp';
 import { useLoginWithPassword, type LoginWithPasswordProps } from './useLoginWithPassword';
@@ -49,20 +48,11 @@ export function LoginWithPassword({ loader, ...props }: LoginWithPasswordViewPro
           onTermsClick={s.termsConditionClick}
         />
       </View>
-      <View style={styles.row}>
-        <Pressable onPress={s.problemSignInClick} accessibilityRole="link" style={styles.problem}>
-          <Text allowFontScaling={false} style={styles.problemText}>
-            {Strings.signin_having_problem_signing_in}
-          </Text>
-        </Pressable>
-        <ButtonBold
-          btnText={Strings.signin_login}
-          onPress={s.onLoginBtnClick}
-          disabled={!s.loginEnabled}
-          style={[styles.login, !s.loginEnabled && styles.loginDisabled]}
-          textStyle={!s.loginEnabled ? styles.loginDisabledText : undefined}
-        />
-      </View>
+      <LoginRow
+        enabled={s.loginEnabled}
+        onLogin={s.onLoginBtnClick}
+        onProblem={s.problemSignInClick}
+      />
 
       <PasswordDialogs state={s} />
       <EnrolmentSheets enrolment={s.enrolment} />
@@ -73,10 +63,4 @@ export function LoginWithPassword({ loader, ...props }: LoginWithPasswordViewPro
 const styles = StyleSheet.create({
   container: { paddingTop: 16 },
   terms: { marginTop: 14 },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
-  problem: { flex: 1, paddingRight: 12, paddingVertical: 4 },
-  problemText: { color: colors.text, fontSize: 14, textDecorationLine: 'underline' },
-  login: { flex: 0, minWidth: 120 },
-  loginDisabled: { backgroundColor: colors.liteGrey },
-  loginDisabledText: { color: colors.textMuted },
 });

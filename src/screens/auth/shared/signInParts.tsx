@@ -1,9 +1,9 @@
 // View pieces the sign-in screens share: the card layout, its title, the user ID pill, the "Or" links,
-// the forgot links and the password tabs' dialogs.
+// the forgot links, the hub tabs' login row and the password tabs' dialogs.
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import { Dialog, HeaderBar, Icon, PhoneColumn } from '../../../components';
+import { ButtonBold, Dialog, HeaderBar, Icon, PhoneColumn } from '../../../components';
 import { Strings } from '../../../resources/Strings';
 import { colors } from '../../../resources/colors';
 
@@ -111,6 +111,34 @@ export function ForgotLink({ text, onPress }: { text: string; onPress: () => voi
   );
 }
 
+/** The hub tabs' last row: "Having problem signing in?" on the left, "Login" on the right. */
+export function LoginRow({
+  enabled,
+  onLogin,
+  onProblem,
+}: {
+  enabled: boolean;
+  onLogin: () => void;
+  onProblem: () => void;
+}) {
+  return (
+    <View style={styles.loginRow}>
+      <Pressable onPress={onProblem} accessibilityRole="link" style={styles.problem}>
+        <Text allowFontScaling={false} style={styles.problemText}>
+          {Strings.signin_having_problem_signing_in}
+        </Text>
+      </Pressable>
+      <ButtonBold
+        btnText={Strings.signin_login}
+        onPress={onLogin}
+        disabled={!enabled}
+        style={[styles.login, !enabled && styles.loginDisabled]}
+        textStyle={!enabled ? styles.loginDisabledText : undefined}
+      />
+    </View>
+  );
+}
+
 /** What both password tabs' hooks expose for their two dialogs. */
 export interface PasswordDialogsState {
   forgotDialogShown: boolean;
@@ -145,6 +173,12 @@ export function PasswordDialogs({ state }: { state: PasswordDialogsState }) {
 }
 
 const styles = StyleSheet.create({
+  loginRow: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
+  problem: { flex: 1, paddingRight: 12, paddingVertical: 4 },
+  problemText: { color: colors.text, fontSize: 14, textDecorationLine: 'underline' },
+  login: { flex: 0, minWidth: 120 },
+  loginDisabled: { backgroundColor: colors.liteGrey },
+  loginDisabledText: { color: colors.textMuted },
   screen: { backgroundColor: colors.liteGrey },
   scroll: { padding: 16, flexGrow: 1 },
   card: { backgroundColor: colors.white, borderRadius: 8, padding: 16 },

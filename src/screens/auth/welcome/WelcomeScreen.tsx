@@ -1,7 +1,6 @@
 // The first-run slides: the insurer, four feature cards in a snapping row, page dots, "Continue".
 import { useRef } from 'react';
 import {
-  Image,
   Platform,
   ScrollView,
   StyleSheet,
@@ -11,6 +10,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { Picture } from '../../../components/Picture';
 
 import { ButtonBold } from '../../../components/ButtonBold';
 import { appWidth } from '../../../components/phoneFrame';
@@ -20,6 +20,7 @@ import { colors } from '../../../resources/colors';
 import { useWelcome, type WelcomeSlide } from './useWelcome';
 
 const CARD_GAP = 10;
+const COMPACT_HEIGHT = 700;
 const isWeb = Platform.OS === 'web';
 
 export function WelcomeScreen() {
@@ -41,73 +42,103 @@ export function WelcomeScreen() {
     }
   };
 
+  // Short phones (a 568 pt screen): a tighter column, so the card and the button both fit.
+  const compact = window.height < COMPACT_HEIGHT;
+
   return (
-    <ScrollView style={styles.root} contentContainerStyle={styles.content} focusable>
-      <Text allowFontScaling={false} style={styles.title} accessibilityRole="header">
-        {Strings.welcome_life_insurance}
-      </Text>
-      <Text allowFontScaling={false} style={styles.insurer}>
-        {appSetting('INSURER_NAME')}
-      </Text>
-      <Text allowFontScaling={false} style={styles.features}>
-        {Strings.welcome_features}
-      </Text>
+    <View style={styles.root}>
       <ScrollView
-        horizontal
-        // Keyboard users can reach and scroll the row (the cards hold nothing focusable).
+        style={styles.scroll}
+        contentContainerStyle={[styles.content, compact && styles.contentCompact]}
         focusable
-        accessibilityLabel={Strings.welcome_features}
-        testID="welcome-carousel"
-        style={[{ width: rowWidth, alignSelf: 'center' }, isWeb && webSnapRow]}
-        contentContainerStyle={{ paddingHorizontal: inset - CARD_GAP / 2 }}
-        showsHorizontalScrollIndicator={false}
-        snapToInterval={interval}
-        snapToAlignment="start"
-        decelerationRate="fast"
-        disableIntervalMomentum
-        onScroll={onScroll}
-        scrollEventThrottle={16}
       >
-        {slides.map((slide, index) => (
-          <Card key={slide.title} slide={slide} width={cardWidth} active={index === activeIndex} />
-        ))}
+        <Text allowFontScaling={false} style={styles.title} accessibilityRole="header">
+          {Strings.welcome_life_insurance}
+        </Text>
+        <Text allowFontScaling={false} style={styles.insurer}>
+          {appSetting('INSURER_NAME')}
+        </Text>
+        <Text allowFontScaling={false} style={[styles.features, compact && styles.featuresCompact]}>
+          {Strings.welcome_features}
+        </Text>
+        <ScrollView
+          horizontal
+          // Keyboard users can reach and scroll the row (the cards hold nothing focusable).
+          focusable
+          accessibilityLabel={Strings.welcome_features}
+          testID="welcome-carousel"
+          // No growing: the row is as tall as its tallest card, never stretched to fill the screen.
+          style={[{ width: rowWidth, alignSelf: 'center', flexGrow: 0 }, isWeb && webSnapRow]}
+          contentContainerStyle={{ paddingHorizontal: inset - CARD_GAP / 2 }}
+          showsHorizontalScrollIndicator={false}
+          snapToInterval={interval}
+          snapToAlignment="start"
+          decelerationRate="fast"
+          disableIntervalMomentum
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+        >
+          {slides.map((slide, index) => (
+            <Card
+              key={slide.title}
+              slide={slide}
+              width={cardWidth}
+              active={index === activeIndex}
+              compact={compact}
+            />
+          ))}
+        </ScrollView>
+        <View
+          style={styles.dots}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={`${Strings.welcome_page_dot}${activeIndex + 1} / ${slides.length}`}
+          testID="page-dots"
+        >
+          {slides.map((slide, index) => (
+            <View
+              key={slide.title}
+              testID={index === activeIndex ? 'page-dot-active' : undefined}
+              style={[styles.dot, index === activeIndex ? styles.dotActive : styles.dotInactive]}
+            />
+          ))}
+        </View>
       </ScrollView>
-      <View
-        style={styles.dots}
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={`${Strings.welcome_page_dot}${activeIndex + 1} / ${slides.length}`}
-        testID="page-dots"
-      >
-        {slides.map((slide, index) => (
-          <View
-            key={slide.title}
-            testID={index === activeIndex ? 'page-dot-active' : undefined}
-            style={[styles.dot, index === activeIndex ? styles.dotActive : styles.dotInactive]}
-          />
-        ))}
+      {/* Anchored low, where a thumb expects it, clear of the screen's edge on every height. */}
+      <View style={styles.footer}>
+        <ButtonBold
+          btnText={Strings.welcome_continue}
+          onPress={() => void navigateToOnboardScreen()}
+          style={styles.continue}
+        />
       </View>
-      <ButtonBold
-        btnText={Strings.welcome_continue}
-        onPress={() => void navigateToOnboardScreen()}
-        style={styles.continue}
-      />
-    </ScrollView>
+    </View>
   );
 }
 
-function Card({ slide, width, active }: { slide: WelcomeSlide; width: number; active: boolean }) {
+function Card({
+  slide,
+  width,
+  active,
+  compact,
+}: {
+  slide: WelcomeSlide;
+  width: number;
+  active: boolean;
+  compact: boolean;
+}) {
   return (
     <View
       style={[
         styles.card,
+        compact && styles.cardCompact,
         { width, marginHorizontal: CARD_GAP / 2 },
         active ? styles.cardActive : styles.cardInactive,
         isWeb && webSnapCard,
       ]}
       testID={active ? 'welcome-card-active' : undefined}
     >
-      <Image source={slide.image} style={styles.picture} />
+      <Picture source={slide.image} style={compact ? styles.pictureCompact : styles.picture} />
       <Text allowFontScaling={false} style={styles.cardTitle}>
         {slide.title}
       </Text>
@@ -126,7 +157,16 @@ const DOT = 12;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
-  content: { paddingVertical: 32, paddingHorizontal: 0, alignItems: 'stretch' },
+  scroll: { flex: 1 },
+  // Centred in the room above the button on tall screens; scrolls under it on short ones.
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingTop: 32,
+    paddingBottom: 16,
+    alignItems: 'stretch',
+  },
+  contentCompact: { paddingTop: 16, paddingBottom: 8 },
   title: { textAlign: 'center', color: colors.primary, fontSize: 24, fontWeight: '800' },
   insurer: { textAlign: 'center', marginTop: 6, fontSize: 16, color: colors.text },
   features: {
@@ -138,6 +178,7 @@ const styles = StyleSheet.create({
     letterSpacing: 2,
     color: colors.text,
   },
+  featuresCompact: { marginTop: 14, marginBottom: 10 },
   card: {
     borderRadius: 12,
     borderWidth: 2,
@@ -147,9 +188,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     minHeight: 300,
   },
+  cardCompact: { minHeight: 0, paddingVertical: 16 },
   cardActive: { borderColor: colors.primary, borderStyle: 'dashed' },
   cardInactive: { borderColor: colors.liteGrey, borderStyle: 'solid' },
   picture: { width: 120, height: 120, alignSelf: 'center' },
+  pictureCompact: { width: 88, height: 88, alignSelf: 'center' },
   cardTitle: {
     marginTop: 20,
     fontSize: 17,
@@ -175,5 +218,6 @@ const styles = StyleSheet.create({
     borderColor: colors.primary,
     opacity: 0.4,
   },
-  continue: { marginTop: 28, marginHorizontal: 20 },
+  footer: { paddingTop: 12, paddingBottom: 28, paddingHorizontal: 20 },
+  continue: { alignSelf: 'stretch' },
 });

@@ -1,0 +1,210 @@
+// The look, measured in the browser: one focus style, fields in error drawn alike on every screen,
+// pictures sharp at 2x and 3x, the OTP tab like the password tab, "Continue" low on short and tall
+// screens, cards without empty space, and the help viewer's title once.
+import type { Locator, Page } from '@playwright/test';
+
+import { Constants } from '../src/resources/Constants';
+import { Strings } from '../src/resources/Strings';
+import { expect, shot, test } from './support/fixtures';
+import {
+  button,
+  loginButton,
+  openLink,
+  passWelcome,
+  passwordField,
+  reachHub,
+  submitUserId,
+  termsBox,
+  userIdField,
+} from './support/roads';
+
+const RED = 'rgb(211, 15, 20)';
+const GREEN = 'rgb(46, 125, 50)';
+
+/** The bordered box around a text field (the field's own parent). */
+const boxOf = (field: Locator) => field.locator('xpath=..');
+
+async function border(box: Locator): Promise<{ color: string; width: string }> {
+  return box.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return { color: style.borderTopColor, width: style.borderTopWidth };
+  });
+}
+
+/** A field in error: a red border, and its error line right under the box. */
+async function expectErrorUnder(field: Locator, text: string): Promise<void> {
+  const box = boxOf(field);
+  await expect.poll(() => border(box)).toEqual({ color: RED, width: '2px' });
+  const line = field.page().getByText(text, { exact: true });
+  await expect(line).toBeVisible();
+  const boxArea = (await box.boundingBox())!;
+  const lineArea = (await line.boundingBox())!;
+  expect(lineArea.y).toBeGreaterThanOrEqual(boxArea.y + boxArea.height - 1);
+  expect(lineArea.y - (boxArea.y + boxArea.height)).toBeLessThan(16);
+}
+
+test('a focused field shows one focus style: its green border, no browser ring inside it', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await passWelcome(page);
+  await userIdField(page).focus();
+  const ring = await userIdField(page).evaluate((el) => {
+    const style = getComputedStyle(el);
+    return { style: style.outlineStyle, width: style.outlineWidth };
+  });
+  expect(ring.style === 'none' || ring.width === '0px').toBe(true);
+  expect(ring.style).not.toBe('auto');
+  await expect.poll(() => border(boxOf(userIdField(page)))).toEqual({ color: GREEN, width: '2px' });
+  await shot(page, 'focus-user-id');
+});
+
+test('a field in error has a red border and its error under it: User ID, password, OTP, PIN, admin ID', async ({
+  page,
+  backend,
+}) => {
+  await page.goto('/');
+  await passWelcome(page);
+  await submitUserId(page, 'XX9999');
+  await expectErrorUnder(userIdField(page), 'Invalid User ID.');
+
+  await submitUserId(page, 'AB1234');
+  await passwordField(page).fill('not-the-password');
+  if ((await termsBox(page).getAttribute('aria-checked')) !== 'true') await termsBox(page).click();
+  await loginButton(page).click();
+  await button(page, Strings.signin_ok)
+    .click({ timeout: 3000 })
+    .catch(() => undefined);
+  await expectErrorUnder(passwordField(page), Strings.signin_incorrect_password);
+
+  const send = page.waitForResponse((r) => r.url().endsWith(`/${Constants.GENERATE_OTP_URL}`));
+  await page.getByRole('tab', { name: Strings.signin_login_with_otp_tab }).click();
+  await send;
+  const otp = await backend.latestOtp('AB1234');
+  const otpField = page.getByPlaceholder(Strings.otp_field_placeholder);
+  await otpField.fill(otp === '0000' ? '1111' : '0000');
+  await loginButton(page).last().click();
+  await expectErrorUnder(otpField, Strings.otp_invalid_field_text);
+  await shot(page, 'otp-field-error');
+
+  await openLink(page, 'SetUpPin', { IS_SKIP_AVAILABLE: false });
+  await page.getByTestId('pin-input').fill('12');
+  await button(page, Strings.pin_setup_my_pin).last().click();
+  await expectErrorUnder(page.getByTestId('pin-input'), Strings.pin_enter_valid_pin);
+
+  await openLink(page, 'AdminOnboardingScreen');
+  const adminId = userIdField(page).last();
+  await adminId.fill('ZZ0000');
+  await button(page, Strings.onboarding_next).last().click();
+  await expectErrorUnder(adminId, Strings.signin_advisor_not_registered_or_inactive);
+});
+
+/** The pictures the page asked for from the app's own image folder. */
+function recordPictures(page: Page): string[] {
+  const pictures: string[] = [];
+  page.on('request', (r) => {
+    if (/\/src\/resources\/images\/[^/]+\.png/.test(r.url())) pictures.push(r.url());
+  });
+  return pictures;
+}
+
+for (const scale of [2, 3]) {
+  test.describe(`at ${scale}x`, () => {
+    test.use({ deviceScaleFactor: scale });
+
+    test('the welcome slides and icons come in their own resolution', async ({ page }) => {
+      const pictures = recordPictures(page);
+      await page.goto('/');
+      await expect(button(page, Strings.welcome_continue)).toBeVisible();
+      await passWelcome(page);
+      await expect.poll(() => pictures.some((u) => u.includes('/slide1.'))).toBe(true);
+      await expect.poll(() => pictures.some((u) => u.includes('/icon_help.'))).toBe(true);
+      // Every picture of the app in the density of this screen: nothing drawn for 1x is scaled up.
+      expect(pictures.filter((u) => !u.includes(`@${scale}x.`))).toEqual([]);
+    });
+  });
+}
+
+test('a saved account shows its picture from enough pixels for a 3x screen', async ({ page }) => {
+  await reachHub(page, 'AB1234');
+  await passwordField(page).fill('Velmora@123');
+  if ((await termsBox(page).getAttribute('aria-checked')) !== 'true') await termsBox(page).click();
+  await loginButton(page).click();
+  await expect.poll(() => page.frames().some((f) => f.url().includes('/portal/'))).toBe(true);
+  await page.goto('/');
+  await page.getByTestId('user-id-pill').click();
+  const avatar = page.getByRole('button', { name: 'AB1234' }).getByTestId('avatar-picture');
+  await expect(avatar).toBeVisible();
+  const shown = (await avatar.boundingBox())!;
+  const pixels = await avatar.evaluate((el) => el.querySelector('img')?.naturalWidth ?? 0);
+  expect(pixels).toBeGreaterThanOrEqual(shown.width * 3);
+});
+
+test('the OTP tab is laid out like the password tab; a refusal is drawn as an error', async ({
+  page,
+}) => {
+  await reachHub(page, 'NR4444');
+  const passwordLogin = (await loginButton(page).first().boundingBox())!;
+  const passwordFieldBox = (await boxOf(passwordField(page)).boundingBox())!;
+  await page.getByRole('tab', { name: Strings.signin_login_with_otp_tab }).click();
+  const notice = page.getByText(Strings.otp_not_registered_text, { exact: true });
+  await expect(notice).toBeVisible();
+  const colours = await notice.evaluate((el) => ({
+    text: getComputedStyle(el).color,
+    panel: getComputedStyle(el.parentElement!).backgroundColor,
+  }));
+  expect(colours.text).toBe(RED);
+  expect(colours.panel).not.toBe('rgb(220, 220, 220)');
+  const otpLogin = (await loginButton(page).last().boundingBox())!;
+  const otpFieldBox = (await boxOf(
+    page.getByPlaceholder(Strings.otp_field_placeholder),
+  ).boundingBox())!;
+  // The same column and the same button, on the same side.
+  expect(otpFieldBox.x).toBeCloseTo(passwordFieldBox.x, 0);
+  expect(otpFieldBox.width).toBeCloseTo(passwordFieldBox.width, 0);
+  expect(otpLogin.x).toBeCloseTo(passwordLogin.x, 0);
+  expect(otpLogin.width).toBeCloseTo(passwordLogin.width, 0);
+  await shot(page, 'otp-not-registered-error');
+});
+
+for (const [width, height] of [
+  [320, 568],
+  [390, 844],
+]) {
+  test(`at ${width}x${height} "Continue" sits low, clear of the edge, and the card has no empty space`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: width!, height: height! });
+    await page.goto('/');
+    const go = button(page, Strings.welcome_continue);
+    await expect(go).toBeVisible();
+    const area = (await go.boundingBox())!;
+    const gap = height! - (area.y + area.height);
+    expect(gap).toBeGreaterThanOrEqual(12);
+    expect(gap).toBeLessThanOrEqual(48);
+    await expect(go).toBeInViewport({ ratio: 1 });
+
+    const card = page.getByText(Strings.welcome_slide1_title, { exact: true }).locator('xpath=..');
+    const cardArea = (await card.boundingBox())!;
+    const text = (await page.getByText(Strings.welcome_slide1_description).boundingBox())!;
+    expect(cardArea.y + cardArea.height - (text.y + text.height)).toBeLessThan(80);
+    await shot(page, `welcome-${width}x${height}`);
+  });
+}
+
+test('the terms viewer shows its title once', async ({ page }) => {
+  await reachHub(page, 'AB1234');
+  await page.getByText('Terms & Conditions', { exact: true }).first().click();
+  const frame = page.frameLocator('iframe');
+  await expect(frame.getByText('Use of Quorvia')).toBeVisible();
+  await expect(
+    page
+      .getByText(Strings.signin_terms_conditions_title, { exact: true })
+      .filter({ visible: true }),
+  ).toHaveCount(1);
+  // The page's own title is kept for screen readers only: no visible second title bar.
+  await expect(frame.getByRole('heading', { level: 1 })).toHaveText('Terms & Conditions');
+  const pageTitle = (await frame.locator('header').boundingBox())!;
+  expect(pageTitle.height).toBeLessThanOrEqual(1);
+  await shot(page, 'terms-viewer');
+});
