@@ -23,19 +23,21 @@ async function copyText(text: string): Promise<boolean> {
     return true;
   } catch {
     // Clipboard API refused (permissions, insecure page): the older copy command.
+    let area: HTMLTextAreaElement | undefined;
     try {
-      const area = document.createElement('textarea');
+      area = document.createElement('textarea');
       area.value = text;
       area.setAttribute('readonly', '');
       area.style.position = 'fixed';
       area.style.opacity = '0';
       document.body.appendChild(area);
       area.select();
-      const done = document.execCommand('copy');
-      area.remove();
-      return done;
+      return document.execCommand('copy');
     } catch {
       return false;
+    } finally {
+      // Never left in the page, whatever the command did.
+      area?.remove();
     }
   }
 }
