@@ -40,7 +40,10 @@ export function ButtonBold({
       testID={testID}
       style={[styles.button, disabled && styles.disabled, style]}
     >
-      <Text allowFontScaling={false} style={[styles.text, textStyle]}>
+      <Text
+        allowFontScaling={false}
+        style={[styles.text, disabled && styles.disabledText, textStyle]}
+      >
         {btnText}
       </Text>
     </Pressable>
@@ -58,6 +61,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.primary,
   },
-  disabled: { backgroundColor: colors.disabled },
+  // One disabled look for every screen: muted text on light grey (4.5:1).
+  disabled: { backgroundColor: colors.liteGrey },
+  disabledText: { color: colors.textMuted },
   text: { color: colors.white, fontSize: 16, fontWeight: '700', textAlign: 'center' },
 });

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { ButtonBold, Input } from '../../../components';
 import { Strings } from '../../../resources/Strings';
-import { colors } from '../../../resources/colors';
 import { PasswordDialogs } from '../shared/signInParts';
 import { useAdminLoginPassword } from './useAdminLoginPassword';
 import type { HubLoader } from '../hub/useLoginScreenPasswordOrOtp';
@@ -44,8 +43,7 @@ export function AdminLoginPasswordTab({
         btnText={Strings.admin_login}
         onPress={s.onLoginBtnClick}
         disabled={!s.loginEnabled}
-        style={[styles.login, !s.loginEnabled && styles.loginDisabled]}
-        textStyle={!s.loginEnabled ? styles.loginDisabledText : undefined}
+        style={styles.login}
       />
       <PasswordDialogs state={s} />
     </View>
@@ -55,6 +53,4 @@ export function AdminLoginPasswordTab({
 const styles = StyleSheet.create({
   container: { paddingTop: 16 },
   login: { alignSelf: 'center', minWidth: 140, marginTop: 24 },
-  loginDisabled: { backgroundColor: colors.liteGrey },
-  loginDisabledText: { color: colors.textMuted },
 });

@@ -132,8 +132,7 @@ export function LoginRow({
         btnText={Strings.signin_login}
         onPress={onLogin}
         disabled={!enabled}
-        style={[styles.login, !enabled && styles.loginDisabled]}
-        textStyle={!enabled ? styles.loginDisabledText : undefined}
+        style={styles.login}
       />
     </View>
   );
@@ -177,8 +176,6 @@ const styles = StyleSheet.create({
   problem: { flex: 1, paddingRight: 12, paddingVertical: 4 },
   problemText: { color: colors.text, fontSize: 14, textDecorationLine: 'underline' },
   login: { flex: 0, minWidth: 120 },
-  loginDisabled: { backgroundColor: colors.liteGrey },
-  loginDisabledText: { color: colors.textMuted },
   screen: { backgroundColor: colors.liteGrey },
   scroll: { padding: 16, flexGrow: 1 },
   card: { backgroundColor: colors.white, borderRadius: 8, padding: 16 },
