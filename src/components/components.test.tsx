@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { renderScreen } from '../platform/testing/renderScreen';
 import { colors } from '../resources/colors';
 import { BottomSheetWrapper } from './BottomSheetWrapper';
+import { ButtonBold } from './ButtonBold';
 import { makeBottomSheetModel } from './BottomSheetModel';
 import { CheckBoxCustom } from './CheckBoxCustom';
 import { ContactUsModal } from './ContactUsModal';
@@ -297,4 +298,14 @@ describe('Picture', () => {
   ])('leaves %s alone', (_, source, os) => {
     expect(sharpSource(source, 3, os)).toBe(source);
   });
+});
+
+it('ButtonBold: a disabled button is muted on light grey and cannot be pressed', () => {
+  const onPress = jest.fn();
+  render(<ButtonBold btnText="Login" onPress={onPress} disabled />);
+  const button = screen.getByRole('button', { name: 'Login' });
+  expect(button).toHaveStyle({ backgroundColor: colors.liteGrey });
+  expect(screen.getByText('Login')).toHaveStyle({ color: colors.textMuted });
+  fireEvent.press(button);
+  expect(onPress).not.toHaveBeenCalled();
 });
