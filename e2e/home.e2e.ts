@@ -255,12 +255,19 @@ test('offline: the banner shows its picture; a page tapped offline loads once th
   await expect(page.getByText(Strings.components_loading_default)).toHaveCount(0);
 });
 
-test('a blob link opens the file in a new tab and nothing else', async ({ page, context }) => {
+test('a blob link downloads the file the page made; no alert, no tab, the portal stays', async ({
+  page,
+  context,
+}) => {
   const portal = await signIn(page);
-  const opened = context.waitForEvent('page');
+  const download = page.waitForEvent('download');
   await portal.getByRole('link', { name: 'Open generated file (blob)' }).click();
-  const tab = await opened;
-  await expect(tab.getByText('Generated statement for this session.')).toBeVisible();
+  const file = await download;
+  // The link names no file: the bridge's default name, with the extension of the file's type.
+  expect(file.suggestedFilename()).toMatch(/^VelmoraCapital\d{13}\.plain$/);
+  expect(readFileSync(await file.path(), 'utf8')).toBe('Generated statement for this session.');
+  await expect(toast(page, Strings.home_file_downloaded_successfully).last()).toBeVisible();
   await expect(page.getByText(Strings.home_link_cannot_be_opened)).toHaveCount(0);
+  expect(context.pages()).toHaveLength(1);
   await expect(portal.getByRole('link', { name: 'Customer list' })).toBeVisible();
 });

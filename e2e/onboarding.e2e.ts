@@ -1,4 +1,6 @@
 // Start-up routing, the version gate, the welcome slides and User ID onboarding against the real server.
+import { readFileSync } from 'node:fs';
+
 import { Constants } from '../src/resources/Constants';
 import { Strings } from '../src/resources/Strings';
 import { expect, expectAccessible, shot, test } from './support/fixtures';
@@ -236,18 +238,44 @@ test('a deep link with unsafe characters is ignored: the earlier segment reaches
   ).toBeVisible();
 });
 
-test('a blob link in the page viewer opens the file in a new tab and nothing else', async ({
-  page,
-  context,
-}) => {
+async function openTroubleLoginHelp(page: import('@playwright/test').Page) {
   await page.goto('/');
   await passWelcome(page);
   await page.getByRole('link', { name: Strings.onboarding_problem_sign_in }).click();
   const help = page.frameLocator('iframe');
-  const opened = context.waitForEvent('page');
-  await help.getByRole('link', { name: 'Download the checklist (blob)' }).click();
-  const tab = await opened;
-  await expect(tab.getByText(/^Sign-in checklist from /)).toBeVisible();
-  await expect(page.getByText(Strings.viewer_link_cannot_be_opened)).toHaveCount(0);
   await expect(help.getByRole('heading', { name: 'Problem Signing In' })).toBeVisible();
+  return help;
+}
+
+test('a blob link in the page viewer downloads its file; no alert, no tab, the page stays', async ({
+  page,
+  context,
+}) => {
+  const help = await openTroubleLoginHelp(page);
+  const download = page.waitForEvent('download');
+  await help.getByRole('link', { name: 'Download the checklist (blob)' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^VelmoraCapital\d{13}\.plain$/);
+  expect(readFileSync(await file.path(), 'utf8')).toMatch(/^Sign-in checklist from /);
+  await expect(page.getByText(Strings.home_file_downloaded_successfully)).toBeVisible();
+  await expect(page.getByText(Strings.viewer_link_cannot_be_opened)).toHaveCount(0);
+  expect(context.pages()).toHaveLength(1);
+  await expect(help.getByRole('heading', { name: 'Problem Signing In' })).toBeVisible();
+});
+
+test('a help page tapped offline in the viewer loads once the connection returns, no loader left', async ({
+  page,
+  context,
+}) => {
+  const help = await openTroubleLoginHelp(page);
+  await context.setOffline(true);
+  await help.getByRole('link', { name: 'terms and conditions' }).click();
+  // The frame shows the browser's own error page, with no loader over it.
+  await expect
+    .poll(() => page.frames().some((f) => f.url().startsWith('chrome-error:')))
+    .toBe(true);
+  await expect(page.getByText(Strings.components_loading_default)).toHaveCount(0);
+  await context.setOffline(false);
+  await expect(help.getByRole('heading', { name: 'Terms & Conditions' })).toBeVisible();
+  await expect(page.getByText(Strings.components_loading_default)).toHaveCount(0);
 });

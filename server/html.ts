@@ -98,6 +98,8 @@ export const PAGE_HEADERS = {
     "script-src 'self' 'unsafe-eval'",
     `style-src 'sha256-${STYLE_DIGEST}'`,
     "img-src 'self' data: blob:",
+    // The app's script reads a blob link's file inside the page to hand it over as a download.
+    "connect-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'self'",

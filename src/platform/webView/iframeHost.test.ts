@@ -5,7 +5,7 @@ import { TextDecoder, TextEncoder } from 'util';
 
 import { FRAME_HISTORY_GREW } from '../backButton/historyEvents';
 import { CROSS_ORIGIN_DESCRIPTION, createFrameHost } from './iframeHost';
-import type { WebViewProps } from './types';
+import type { WebViewNavigation, WebViewProps } from './types';
 
 // The URL class this test environment installs needs these, which its jsdom lacks (browsers have both).
 Object.assign(globalThis, { TextEncoder, TextDecoder });
@@ -160,6 +160,26 @@ describe('iframe web view: navigation', () => {
     t.load(page('/portal/policy?id=7'));
     expect(asked).toHaveLength(3);
     expect(t.reports().at(-1)).toEqual([page('/portal/policy?id=7'), true]);
+  });
+
+  it('leaves a link alone that the injected script took over, though the script came after the host', () => {
+    const ask = jest.fn((_: WebViewNavigation) => true);
+    const t = setup({
+      onShouldStartLoadWithRequest: ask,
+      // Added to the document at load, after the host's own watching began.
+      injectedJavaScript:
+        "document.addEventListener('click',function(e){if(e.target.id==='taken')e.preventDefault();});",
+    });
+    t.host.load(page('/portal/sso'));
+    t.load(page('/portal/dashboard'));
+    ask.mockClear();
+    const doc = t.frameWindow.document;
+    doc.body.innerHTML = '<a id="taken" href="/portal/file">file</a><a href="/portal/x">x</a>';
+    for (const link of Array.from(doc.querySelectorAll('a'))) {
+      link.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    }
+    expect(ask.mock.calls.map(([n]) => n.url)).toEqual([page('/portal/x')]);
+    expect(t.navigations.at(-1)).toBe(page('/portal/x'));
   });
 
   it('asks before a form is sent, reading its address from the markup, and stops it when told no', () => {

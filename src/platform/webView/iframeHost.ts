@@ -261,7 +261,9 @@ export function createFrameHost(
         }
         reportChange(url, doc.title);
       };
-      doc.addEventListener('click', onClick);
+      // Clicks are taken on the window, where they arrive last: after the page's own handlers and
+      // the app's injected script (which may take a link over), whatever order they were added in.
+      w.addEventListener('click', onClick);
       doc.addEventListener('submit', onSubmit);
       w.addEventListener('pagehide', onPageHide);
       w.addEventListener('popstate', onHistory);
@@ -282,11 +284,11 @@ export function createFrameHost(
         reportChange(url, doc.title);
       };
       detachDocument = () => {
-        doc.removeEventListener('click', onClick);
         doc.removeEventListener('submit', onSubmit);
         // The window may show another origin by now: it then refuses to be touched (a SecurityError),
         // and its listeners went with the old document anyway.
         try {
+          w.removeEventListener('click', onClick);
           w.removeEventListener('pagehide', onPageHide);
           w.removeEventListener('popstate', onHistory);
           w.removeEventListener('hashchange', onHistory);

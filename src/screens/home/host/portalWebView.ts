@@ -1,13 +1,20 @@
 // The fixed settings of the portal's web view.
 import type { WebViewProps } from '../../../platform/webView/types';
+import { BLOB_DOWNLOAD_SCRIPT } from './blobDownloads';
 
 export const PORTAL_USER_AGENT =
   'Mozilla/5.0 (Linux; An33qdroid 10; Android SDK built for x86_64) AppleWebKit/537.36 ' +
   '(KHTML, like Gecko) Chrome/74.0.3729.185 Mobile Safari/537.36';
 
-/** After each load: give the page an empty dataLayer list unless it has one (returns true for the view). */
+/** After each load: give the page an empty dataLayer list unless it has one. */
 export const DATA_LAYER_SCRIPT =
-  '(function(){if(!Array.isArray(window.dataLayer)){window.dataLayer=[];}})();true;';
+  '(function(){if(!Array.isArray(window.dataLayer)){window.dataLayer=[];}})();';
+
+/** The portal's script after each load: the dataLayer list, blob links as downloads, true for the view. */
+export const PORTAL_INJECTED_SCRIPT = `${DATA_LAYER_SCRIPT}${BLOB_DOWNLOAD_SCRIPT}true;`;
+
+/** The page viewer's script after each load: blob links as downloads, true for the view. */
+export const VIEWER_INJECTED_SCRIPT = `${BLOB_DOWNLOAD_SCRIPT}true;`;
 
 /** The portal's and the help pages' web views: anything else is handed to the system's URL opener. */
 export const PORTAL_ORIGIN_WHITELIST = ['http://*', 'https://*', 'intent://*'];
@@ -33,5 +40,5 @@ export const PORTAL_WEB_VIEW_SETTINGS = {
   mixedContentMode: 'never',
   originWhitelist: PORTAL_ORIGIN_WHITELIST,
   scrollEnabled: true,
-  injectedJavaScript: DATA_LAYER_SCRIPT,
+  injectedJavaScript: PORTAL_INJECTED_SCRIPT,
 } as const satisfies Partial<WebViewProps>;

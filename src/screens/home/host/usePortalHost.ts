@@ -6,9 +6,9 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { RootStackParamList } from '../../../app/navigation/types';
-import { useCore } from '../../../core/core';
+import { type Core, useCore } from '../../../core/core';
 import { buildSetting, trustedWebOrigins } from '../../../core/settings';
-import { useServices } from '../../../platform/services';
+import { type Services, useServices } from '../../../platform/services';
 import type {
   WebViewError,
   WebViewHandle,
@@ -24,6 +24,7 @@ import {
   openAppLink,
   openBlobLink,
 } from './navigationRules';
+import { useReloadWhenOnline } from './offlineReload';
 import { topLevelDecision } from './pageTrust';
 import { type BridgeDeps, type BridgeVariant, onMessage } from '../bridge/webBridge';
 import { useTimers } from '../../../core/lifecycle';
@@ -46,6 +47,27 @@ export interface PortalHostOptions {
 }
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** What the bridge works with, from the app's core and services and the screen's own two hooks. */
+export function bridgeDepsOf(
+  core: Core,
+  services: Services,
+  trustedOrigins: readonly string[],
+  screen: Pick<BridgeDeps, 'selectedUserId' | 'stopLoading'>,
+): BridgeDeps {
+  return {
+    prefs: core.prefs,
+    cipher: core.cipher,
+    opener: services.opener,
+    share: services.share,
+    files: services.files,
+    permissions: services.permissions,
+    toasts: services.toasts,
+    platform: services.platform,
+    trustedOrigins,
+    ...screen,
+  };
+}
 
 export function usePortalHost(options: PortalHostOptions) {
   const services = useServices();
@@ -186,54 +208,30 @@ export function usePortalHost(options: PortalHostOptions) {
 
   // A load that fails while the device is offline is tried again once the connection returns; the
   // offline banner already says why, so no alert and no step back.
-  const online = useRef<boolean | undefined>(undefined);
-  const failedOffline = useRef(false);
-  useEffect(
-    () =>
-      services.network.subscribe((state) => {
-        const now = state.isConnected === true;
-        online.current = state.isConnected ?? undefined;
-        if (now && failedOffline.current) {
-          failedOffline.current = false;
-          webView.current?.reload();
-        }
-      }),
-    [services.network],
-  );
+  const failedWhileOffline = useReloadWhenOnline(() => webView.current?.reload());
 
   const onError = useCallback(
     (error: WebViewError) => {
       setLoading(false);
-      if (online.current === false) {
-        failedOffline.current = true;
-        return;
-      }
+      if (failedWhileOffline()) return;
       services.alerts.alert(error.description);
       webView.current?.goBack();
     },
-    [services.alerts],
+    [failedWhileOffline, services.alerts],
   );
 
-  const bridgeDeps: BridgeDeps = useMemo(
-    () => ({
-      prefs: core.prefs,
-      cipher: core.cipher,
-      opener: services.opener,
-      share: services.share,
-      files: services.files,
-      permissions: services.permissions,
-      toasts: services.toasts,
-      platform: services.platform,
-      trustedOrigins: trusted,
-      selectedUserId: () => current.current.selectedUserId(),
-      stopLoading: () => webView.current?.stopLoading(),
-    }),
-    [core, services, trusted],
-  );
-
+  // The bridge's dependencies are gathered when a message arrives, so it reads the current values.
   const onMessageEvent = useCallback(
-    (message: WebViewMessage) => void onMessage(bridgeDeps, message, current.current.bridge),
-    [bridgeDeps],
+    (message: WebViewMessage) =>
+      void onMessage(
+        bridgeDepsOf(core, services, trusted, {
+          selectedUserId: () => current.current.selectedUserId(),
+          stopLoading: () => webView.current?.stopLoading(),
+        }),
+        message,
+        current.current.bridge,
+      ),
+    [core, services, trusted],
   );
 
   /** The system back button: a step back in the page, or the exit confirmation. Always consumed. */

@@ -4,6 +4,7 @@ import { createFakeNetwork } from '../../../platform/testing/fakeNetwork';
 import { createFakeServices } from '../../../platform/testing/fakeServices';
 import { renderScreen } from '../../../platform/testing/renderScreen';
 import { WebViewScreen } from './WebViewScreen';
+import { VIEWER_INJECTED_SCRIPT } from '../host/portalWebView';
 import { viewerNavigationAction } from './viewerRules';
 
 const HELP = 'http://localhost:8090/help/troubleLogin';
@@ -170,5 +171,48 @@ describe('WebViewScreen', () => {
       services.fakes.webView.props().onLoadEnd?.({ url: HELP, canGoBack: false, loading: false }),
     );
     expect(screen.queryByText('Loading...')).toBeNull();
+  });
+
+  it('a page that failed to load offline loads again once the connection returns, its loader gone', async () => {
+    const services = createFakeServices();
+    const { network, webView: web, alerts } = services.fakes;
+    open(services);
+    await settle();
+    act(() => web.props().onLoadStart?.({ url: HELP, canGoBack: false, loading: true }));
+    act(() => network.setConnected(false));
+    act(() => web.fail({ description: 'net::ERR_INTERNET_DISCONNECTED' }));
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(web.calls).toEqual([]);
+    act(() => network.setConnected(true));
+    expect(web.calls).toEqual(['reload']);
+    // A failure while online is the web view's own to show: nothing is tried again.
+    act(() => web.fail({ description: 'net::ERR_CONNECTION_REFUSED' }));
+    act(() => network.setConnected(false));
+    act(() => network.setConnected(true));
+    expect(web.calls).toEqual(['reload']);
+    expect(alerts.shown).toEqual([]);
+    expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+  });
+
+  it("saves a help page's blob file posted as a download; takes nothing else and no other page's", async () => {
+    const services = createFakeServices();
+    open(services);
+    await settle();
+    const web = services.fakes.webView;
+    expect(web.props().injectedJavaScript).toBe(VIEWER_INJECTED_SCRIPT);
+    const download = (filename: string) =>
+      JSON.stringify({ type: 'DOWNLOAD', data: 'data:text/plain;base64,aGk=', filename });
+    await act(async () => {
+      web.message(download('elsewhere'), 'https://evil.example/help');
+      web.message(JSON.stringify({ type: 'E', data: 'care@velmora.example' }), HELP);
+      web.message(JSON.stringify({ type: 'EXTERNAL_LINK', data: 'https://evil.example/' }), HELP);
+      web.message(download('checklist'), HELP);
+    });
+    await settle();
+    expect(services.fakes.files.saved).toEqual([
+      { name: 'checklist.plain', base64: 'aGk=', mimeType: 'text/plain' },
+    ]);
+    expect(services.fakes.toasts.messages()).toContain('File Downloaded Successfully!');
+    expect(services.fakes.opener.opened).toEqual([]);
   });
 });

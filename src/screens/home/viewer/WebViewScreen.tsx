@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Loader1 } from '../../../components/Loader1';
 import { useServices } from '../../../platform/services';
 import { OfflinePage } from '../host/connectivity';
-import { PORTAL_ORIGIN_WHITELIST } from '../host/portalWebView';
+import { PORTAL_ORIGIN_WHITELIST, VIEWER_INJECTED_SCRIPT } from '../host/portalWebView';
 import { useWebViewScreen } from './useWebViewScreen';
 
 export function WebViewScreen() {
@@ -19,6 +19,8 @@ export function WebViewScreen() {
     onNavigationStateChange,
     onLoadStart,
     onLoadEnd,
+    onError,
+    onMessage,
   } = useWebViewScreen();
   if (!connected) return <OfflinePage />;
   return (
@@ -37,11 +39,14 @@ export function WebViewScreen() {
         allowFileAccessFromFileURLs={false}
         allowUniversalAccessFromFileURLs={false}
         originWhitelist={PORTAL_ORIGIN_WHITELIST}
+        injectedJavaScript={VIEWER_INJECTED_SCRIPT}
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
         onOpenWindow={onOpenWindow}
         onNavigationStateChange={onNavigationStateChange}
         onLoadStart={onLoadStart}
         onLoadEnd={onLoadEnd}
+        onError={onError}
+        onMessage={onMessage}
         testID="page-viewer"
       />
       <Loader1 isLoading={loading} />

@@ -1,21 +1,38 @@
-// The page viewer's logic: probe, loading flag, navigation rules and the back button.
+// The page viewer's logic: probe, loading flag, navigation rules, the back button, a load that failed
+// offline tried again, and the one bridge message it takes (a blob link's file, as a download).
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import type { RootScreenProps, RootStackParamList } from '../../../app/navigation/types';
+import { useCore } from '../../../core/core';
 import { trustedWebOrigins } from '../../../core/settings';
-import type { WebViewHandle, WebViewNavigation } from '../../../platform/webView/types';
+import type {
+  WebViewHandle,
+  WebViewMessage,
+  WebViewNavigation,
+} from '../../../platform/webView/types';
 import { useServices } from '../../../platform/services';
 import { Strings } from '../../../resources/Strings';
+import { type BridgeVariant, onMessage as bridgeMessage } from '../bridge/webBridge';
 import { useBackButtonBinding, useConnectivityProbe } from '../host/connectivity';
 import { isBlobLink, openBlobLink } from '../host/navigationRules';
+import { useReloadWhenOnline } from '../host/offlineReload';
 import { topLevelDecision } from '../host/pageTrust';
+import { bridgeDepsOf } from '../host/usePortalHost';
 import { viewerNavigationAction } from './viewerRules';
+
+/** The viewer takes only downloads from its pages (what the blob link script posts). */
+export const VIEWER_BRIDGE: BridgeVariant = {
+  biometricToggle: false,
+  types: new Set(['DOWNLOAD']),
+};
 
 export function useWebViewScreen() {
   const navigation = useNavigation<RootScreenProps<'WebViewScreen'>['navigation']>();
   const route = useRoute<RouteProp<RootStackParamList, 'WebViewScreen'>>();
-  const { alerts, opener } = useServices();
+  const services = useServices();
+  const core = useCore();
+  const { alerts, opener } = services;
   const url = route.params?.URL ?? '';
 
   const connected = useConnectivityProbe(false);
@@ -83,6 +100,27 @@ export function useWebViewScreen() {
   const onLoadStart = useCallback((nav: WebViewNavigation) => setLoading(nav.loading ?? true), []);
   const onLoadEnd = useCallback((nav: WebViewNavigation) => setLoading(nav.loading ?? false), []);
 
+  // A page that failed to load offline loads again when the connection returns; any other failure
+  // is left to what the web view shows.
+  const failedWhileOffline = useReloadWhenOnline(() => webView.current?.reload());
+  const onError = useCallback(() => {
+    setLoading(false);
+    failedWhileOffline();
+  }, [failedWhileOffline]);
+
+  const onMessage = useCallback(
+    (message: WebViewMessage) =>
+      void bridgeMessage(
+        bridgeDepsOf(core, services, trusted, {
+          selectedUserId: () => '',
+          stopLoading: () => webView.current?.stopLoading(),
+        }),
+        message,
+        VIEWER_BRIDGE,
+      ),
+    [core, services, trusted],
+  );
+
   return {
     url,
     connected,
@@ -94,5 +132,7 @@ export function useWebViewScreen() {
     onNavigationStateChange,
     onLoadStart,
     onLoadEnd,
+    onError,
+    onMessage,
   };
 }
