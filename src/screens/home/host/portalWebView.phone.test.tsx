@@ -16,7 +16,7 @@ import { createFakeServices } from '../../../platform/testing/fakeServices';
 import { renderScreen } from '../../../platform/testing/renderScreen';
 import { ADMIN_PORTAL_WEB_VIEW_SETTINGS } from '../admin/adminBridge';
 import { WebViewScreen } from '../viewer/WebViewScreen';
-import { PORTAL_WEB_VIEW_SETTINGS } from './portalWebView';
+import { PORTAL_WEB_VIEW_SETTINGS, VIEWER_INJECTED_SCRIPT } from './portalWebView';
 
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
@@ -127,7 +127,7 @@ describe('phone web view: settings that reach the native view', () => {
     });
   });
 
-  it('the help page viewer: its page, windows allowed and handed to the app, file pages reaching nothing', async () => {
+  it('the help page viewer: its page, its script and channel, windows handed to the app, file pages reaching nothing', async () => {
     const services = createFakeServices({ WebView: PlatformWebView });
     const help = 'http://localhost:8090/help/troubleLogin';
     renderScreen(<WebViewScreen />, {
@@ -143,6 +143,9 @@ describe('phone web view: settings that reach the native view', () => {
       allowFileAccessFromFileURLs: false,
       allowUniversalAccessFromFileURLs: false,
       hasOnOpenWindowEvent: true,
+      // The blob link script, and the channel it posts its downloads through.
+      injectedJavaScript: VIEWER_INJECTED_SCRIPT,
+      messagingEnabled: true,
     });
     if (Platform.OS === 'android') {
       expect(props).toMatchObject({ allowFileAccess: true, setSupportMultipleWindows: true });
