@@ -23,6 +23,7 @@ export const BUILD_INPUTS = [
   'app.config.ts',
   'index.ts',
   'babel.config.js',
+  'metro.config.js',
   'package-lock.json',
   '.env.local',
 ];

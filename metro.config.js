@@ -1,0 +1,32 @@
+// The bundler's settings: Expo's, with one web-only redirect (see resolveRequest).
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+// React Native Web's Animated offers Animated.FlatList and Animated.SectionList, and importing
+// Animated (React Navigation does) brings the whole virtualized list with them, about 55 KB of the
+// web start. Neither the app nor its libraries use them, so on the web those two imports resolve
+// to a stand-in that says so if anything ever renders one. Plain FlatList and SectionList are untouched.
+const ANIMATED_COMPONENTS =
+  path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'components') +
+  path.sep;
+const ANIMATED_LISTS = new Set(['../../../../exports/FlatList', '../../../../exports/SectionList']);
+const UNUSED_LIST = path.join(__dirname, 'src', 'app', 'web', 'unusedAnimatedList.js');
+
+/** Metro's resolveRequest hook: the redirect above, everything else as Metro resolves it. */
+function resolveRequest(context, moduleName, platform) {
+  if (
+    platform === 'web' &&
+    ANIMATED_LISTS.has(moduleName) &&
+    context.originModulePath.includes(ANIMATED_COMPONENTS)
+  ) {
+    return { type: 'sourceFile', filePath: UNUSED_LIST };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+}
+
+const config = getDefaultConfig(__dirname);
+config.resolver.resolveRequest = resolveRequest;
+
+module.exports = config;
+module.exports.resolveRequest = resolveRequest;
+module.exports.UNUSED_LIST = UNUSED_LIST;

@@ -1,0 +1,77 @@
+// The web-only redirect of the bundler's settings: Animated's two list components and nothing else.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const metro = require('./metro.config.js') as {
+  resolveRequest: (context: Context, moduleName: string, platform: string | null) => unknown;
+  UNUSED_LIST: string;
+};
+
+interface Context {
+  originModulePath: string;
+  resolveRequest: (context: Context, moduleName: string, platform: string | null) => unknown;
+}
+
+const COMPONENTS = join(
+  __dirname,
+  'node_modules/react-native-web/dist/vendor/react-native/Animated/components',
+);
+const FLAT = '../../../../exports/FlatList';
+const SECTION = '../../../../exports/SectionList';
+
+function resolve(origin: string, moduleName: string, platform: string | null) {
+  const context: Context = {
+    originModulePath: origin,
+    resolveRequest: (_c, name) => ({ type: 'sourceFile', filePath: `metro:${name}` }),
+  };
+  return metro.resolveRequest(context, moduleName, platform);
+}
+
+const standIn = () => ({ type: 'sourceFile', filePath: metro.UNUSED_LIST });
+const metros = (name: string) => ({ type: 'sourceFile', filePath: `metro:${name}` });
+
+test.each([
+  ['Animated.FlatList on the web', join(COMPONENTS, 'AnimatedFlatList.js'), FLAT, 'web', standIn()],
+  [
+    'Animated.SectionList on the web',
+    join(COMPONENTS, 'AnimatedSectionList.js'),
+    SECTION,
+    'web',
+    standIn(),
+  ],
+  [
+    'Animated.FlatList on a phone',
+    join(COMPONENTS, 'AnimatedFlatList.js'),
+    FLAT,
+    'android',
+    metros(FLAT),
+  ],
+  [
+    'Animated.ScrollView',
+    join(COMPONENTS, 'AnimatedScrollView.js'),
+    '../../../../exports/ScrollView',
+    'web',
+    metros('../../../../exports/ScrollView'),
+  ],
+  [
+    'the same path from another folder',
+    join(__dirname, 'src/a/b/c/d/List.tsx'),
+    FLAT,
+    'web',
+    metros(FLAT),
+  ],
+])('%s', (_what, origin, moduleName, platform, expected) => {
+  expect(resolve(origin, moduleName, platform)).toEqual(expected);
+});
+
+test('the redirected imports are the ones the installed Animated components make', () => {
+  // After an update that renames them the redirect would quietly stop applying.
+  for (const [file, target] of [
+    ['AnimatedFlatList.js', FLAT],
+    ['AnimatedSectionList.js', SECTION],
+  ]) {
+    expect(readFileSync(join(COMPONENTS, file), 'utf8')).toContain(`from '${target}'`);
+  }
+  expect(() => readFileSync(metro.UNUSED_LIST)).not.toThrow();
+});
