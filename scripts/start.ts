@@ -11,6 +11,7 @@ import { printBanner } from '../server/banner';
 import { hostFromEnv, portFromEnv } from '../server/main';
 import { precompressWebBuild } from '../server/webBuild';
 import { PROJECT_ROOT, readRawSettings } from '../server/settings';
+import { WEB_EXPORT_ENV } from './webExportEnv';
 
 const DIST = join(PROJECT_ROOT, 'dist');
 // Records which origin the build was made for, so a change of PORT rebuilds it.
@@ -93,7 +94,7 @@ function exportWeb(extraEnv: Record<string, string>): { child: ChildProcess; don
     {
       cwd: PROJECT_ROOT,
       stdio: 'inherit',
-      env: { ...process.env, ...extraEnv, DEV_ROUTE_LINKS: 'on' },
+      env: { ...process.env, ...WEB_EXPORT_ENV, ...extraEnv, DEV_ROUTE_LINKS: 'on' },
     },
   );
   const done = new Promise<void>((resolve, reject) => {

@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSy
 import { join } from 'node:path';
 
 import { precompressWebBuild } from '../../server/webBuild';
+import { WEB_EXPORT_ENV } from '../../scripts/webExportEnv';
 import { BUILD_STAMP, DIST, ROOT, SETTINGS_FILE, TMP } from './paths';
 import type { TestSettings } from './settings';
 
@@ -71,6 +72,7 @@ function embeddedSettings(settings: TestSettings): Embedded {
 function runExport(settings: TestSettings, clear: boolean): void {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
+    ...WEB_EXPORT_ENV,
     ...settings,
     // Only the settings given here may reach the export: a developer's .env.local must not.
     EXPO_NO_DOTENV: '1',
