@@ -69,6 +69,15 @@ function embeddedSettings(settings: TestSettings): Embedded {
   return texts.some((t) => /LAITNEDNERCK\\*"\s*:/.test(t)) ? 'other' : 'none';
 }
 
+/** The pictures the bundle names that the export did not write (a cached transform keeps an old hash). */
+export function missingAssets(): string[] {
+  const named = new Set<string>();
+  for (const f of webBundleFiles()) {
+    for (const m of readFileSync(f, 'utf8').matchAll(/"(\/assets\/[^"]+)"/g)) named.add(m[1]!);
+  }
+  return [...named].filter((path) => !existsSync(join(DIST, path)));
+}
+
 function runExport(settings: TestSettings, clear: boolean): void {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
@@ -98,8 +107,13 @@ function runExport(settings: TestSettings, clear: boolean): void {
 export function ensureWebBuild(settings: TestSettings): void {
   if (isFresh(settings)) return;
   runExport(settings, false);
-  // A transform cache from another build could keep old settings inlined; rebuild clean once if so.
-  if (embeddedSettings(settings) === 'other') runExport(settings, true);
+  // A transform cache from another build could keep old settings inlined, or the hash a picture had
+  // before its @2x/@3x files came: rebuild clean once if so.
+  if (embeddedSettings(settings) === 'other' || missingAssets().length > 0) {
+    runExport(settings, true);
+  }
+  const missing = missingAssets();
+  if (missing.length > 0) throw new Error(`the web export lacks pictures it names: ${missing[0]}`);
   if (embeddedSettings(settings) === 'other') {
     throw new Error(
       'the web export does not embed the test settings (is app.config.ts reading env?)',
