@@ -70,7 +70,7 @@ test('the redirected imports are the ones the installed Animated components make
   for (const [file, target] of [
     ['AnimatedFlatList.js', FLAT],
     ['AnimatedSectionList.js', SECTION],
-  ]) {
+  ] as const) {
     expect(readFileSync(join(COMPONENTS, file), 'utf8')).toContain(`from '${target}'`);
   }
   expect(() => readFileSync(metro.UNUSED_LIST)).not.toThrow();

@@ -29,13 +29,26 @@ function page(
   const posted: unknown[] = [];
   const fetched: string[] = [];
   const location = { href: 'https://portal.velmora.example/portal/dashboard' };
+  // Reads still under way: a fetch counts until its file has been read (or the fetch failed), so
+  // settle() waits for the work itself, however slow the machine.
+  let pending = 0;
+  class TrackedReader extends window.FileReader {
+    constructor() {
+      super();
+      this.addEventListener('loadend', () => setTimeout(() => (pending -= 1), 0));
+    }
+  }
   const pageWindow = {
     document,
     location,
-    FileReader: window.FileReader,
+    FileReader: TrackedReader,
     fetch: async (address: string) => {
       fetched.push(address);
-      if (options.unreadable) throw new TypeError('Failed to fetch');
+      pending += 1;
+      if (options.unreadable) {
+        setTimeout(() => (pending -= 1), 0);
+        throw new TypeError('Failed to fetch');
+      }
       return { ok: true, blob: async () => new Blob([TEXT], { type: 'text/plain' }) };
     },
     ReactNativeWebView:
@@ -54,7 +67,13 @@ function page(
       document.querySelector(selector)!.dispatchEvent(event);
       return event;
     },
-    settle: () => new Promise((resolve) => setTimeout(resolve, 20)),
+    settle: async () => {
+      const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
+      const until = Date.now() + 5_000;
+      do await tick();
+      while (pending > 0 && Date.now() < until);
+      await tick();
+    },
   };
 }
 
