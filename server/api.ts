@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Constants } from '../src/resources/Constants';
 import {
   type BackendContext,
+  JsonText,
   adminStatus,
   advisorDetails,
   authenticate,
@@ -161,7 +162,7 @@ function sso(ctx: BackendContext, request: FastifyRequest) {
 }
 
 export function registerApi(app: FastifyInstance, ctx: BackendContext): void {
-  type Answer = Record<string, unknown>;
+  type Answer = Record<string, unknown> | JsonText;
   const routes: [string, (request: FastifyRequest) => Answer | Promise<Answer>][] = [
     [
       Constants.VALIDATE_ADID_URL,
@@ -204,7 +205,11 @@ export function registerApi(app: FastifyInstance, ctx: BackendContext): void {
           .send({ message: T.tooManyRequests });
       }
       try {
-        return reply.send(await handle(request));
+        const answer = await handle(request);
+        if (answer instanceof JsonText) {
+          return reply.type('application/json; charset=utf-8').send(answer.text);
+        }
+        return reply.send(answer);
       } catch (error) {
         if (error instanceof Refusal)
           return reply.code(error.status).send({ message: error.message });

@@ -34,7 +34,6 @@ interface AccountRow {
   password_hash: string;
   check_answer: string;
   sign_in_allowed: number;
-  avatar: string | null;
   otp_send_code: string | null;
   sign_in_code: string | null;
   permanently_locked: number;
@@ -55,9 +54,14 @@ export function sha256Hex(text: string): string {
   return createHash('sha256').update(text, 'utf8').digest('hex');
 }
 
+// Every column but the picture: a few kilobytes of Base64 that only a successful sign-in sends, and
+// copying it out of SQLite was a tenth of each User ID check.
+const ACCOUNT_COLUMNS = `user_id, kind, password_salt, password_hash, check_answer, sign_in_allowed,
+  otp_send_code, sign_in_code, permanently_locked, failed_attempts, lock_level, locked_until`;
+
 function account(ctx: BackendContext, userId: string, kind?: 'advisor' | 'admin') {
   const row = ctx.db
-    .prepare('SELECT * FROM accounts WHERE user_id = ?')
+    .prepare(`SELECT ${ACCOUNT_COLUMNS} FROM accounts WHERE user_id = ?`)
     .get(userId.trim().toUpperCase()) as AccountRow | undefined;
   if (row === undefined || (kind !== undefined && row.kind !== kind)) return undefined;
   return row;
@@ -161,18 +165,33 @@ function successAnswer(ctx: BackendContext, row: AccountRow) {
     ],
     userAuthResponse: { code: 'SUCCESS', message: T.loginSuccess },
   };
-  if (row.avatar) answer.advisorAvatar = row.avatar;
+  const picture = ctx.db
+    .prepare('SELECT avatar FROM accounts WHERE user_id = ?')
+    .get(row.user_id) as { avatar: string | null } | undefined;
+  if (picture?.avatar) answer.advisorAvatar = picture.avatar;
   return answer;
 }
 
-export function validateAdid(ctx: BackendContext, userId: string): Record<string, unknown> {
-  const row = account(ctx, userId, 'advisor');
-  return row ? (JSON.parse(row.check_answer) as Record<string, unknown>) : unknownUserAnswer();
+/** An answer already written as JSON (as the accounts store it): sent as it is. */
+export class JsonText {
+  constructor(readonly text: string) {}
 }
 
-export function adminStatus(ctx: BackendContext, adminId: string): Record<string, unknown> {
-  const row = account(ctx, adminId, 'admin');
-  return row ? (JSON.parse(row.check_answer) as Record<string, unknown>) : unknownAdminAnswer();
+// The User ID checks are the API's busiest calls: one column read, and the stored answer sent as
+// stored, not parsed and written out again.
+function storedAnswer(ctx: BackendContext, userId: string, kind: 'advisor' | 'admin') {
+  const row = ctx.db
+    .prepare('SELECT check_answer FROM accounts WHERE user_id = ? AND kind = ?')
+    .get(userId.trim().toUpperCase(), kind) as { check_answer: string } | undefined;
+  return row && new JsonText(row.check_answer);
+}
+
+export function validateAdid(ctx: BackendContext, userId: string): JsonText | Record<string, unknown> {
+  return storedAnswer(ctx, userId, 'advisor') ?? unknownUserAnswer();
+}
+
+export function adminStatus(ctx: BackendContext, adminId: string): JsonText | Record<string, unknown> {
+  return storedAnswer(ctx, adminId, 'admin') ?? unknownAdminAnswer();
 }
 
 export function advisorDetails(ctx: BackendContext, advisorId: string): Record<string, unknown> {

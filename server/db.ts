@@ -6,7 +6,7 @@ import { dirname } from 'node:path';
 export type DB = Database.Database;
 
 // Raise when the tables change: an older file is then rebuilt and reseeded.
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS accounts (
@@ -64,12 +64,6 @@ CREATE TABLE IF NOT EXISTS used_once (
   PRIMARY KEY (kind, key)
 );
 CREATE INDEX IF NOT EXISTS used_once_expiry ON used_once (expires_at);
-CREATE TABLE IF NOT EXISTS lookup_budgets (
-  address TEXT PRIMARY KEY,
-  tokens REAL NOT NULL,
-  updated_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS lookup_budgets_age ON lookup_budgets (updated_at);
 CREATE TABLE IF NOT EXISTS remote_config (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL

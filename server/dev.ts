@@ -53,6 +53,10 @@ export class Faults {
       remaining: f.remaining ?? null,
     }));
   }
+  get isEmpty(): boolean {
+    return this.#faults.size === 0;
+  }
+
   /** The fault for a request path, counting it down. */
   take(path: string): FaultKind | undefined {
     const fault = this.#faults.get(path);
@@ -81,20 +85,28 @@ export function isLoopback(request: FastifyRequest): boolean {
   return LOOPBACK.has(request.socket.remoteAddress ?? '');
 }
 
-/** Applies an injected fault before routing; dev routes themselves cannot be faulted. */
+/**
+ * Applies an injected fault before routing; dev routes themselves cannot be faulted. Callback hooks
+ * here and in the gate below: an async hook costs every request a promise and a microtask turn.
+ */
 export function registerFaultHook(app: FastifyInstance, faults: Faults): void {
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
+    if (faults.isEmpty) return done();
     const path = request.url.split('?')[0]!;
-    if (isDevPath(path)) return;
-    const kind = faults.take(path);
-    if (kind === undefined) return;
+    const kind = isDevPath(path) ? undefined : faults.take(path);
+    // An answer here ends the request: `done` is not called after it.
     switch (kind) {
+      case undefined:
+        return done();
       case '500':
-        return reply.code(500).send({ message: 'Injected fault: internal server error' });
+        reply.code(500).send({ message: 'Injected fault: internal server error' });
+        return;
       case '500-no-message':
-        return reply.code(500).send({});
+        reply.code(500).send({});
+        return;
       case 'html':
-        return reply.code(200).type('text/html; charset=utf-8').send(INJECTED_HTML);
+        reply.code(200).type('text/html; charset=utf-8').send(INJECTED_HTML);
+        return;
       case 'hang':
         reply.hijack();
         faults.hold(request.raw.socket);
@@ -152,18 +164,20 @@ export function registerDev(
   options: { dev: boolean; buildNumber: string },
 ): void {
   // Gate first: nothing under /dev answers unless development mode is on and the caller is local.
-  app.addHook('onRequest', async (request, reply) => {
-    const path = request.url.split('?')[0]!;
-    if (!isDevPath(path)) return;
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!request.url.startsWith('/dev') || !isDevPath(request.url.split('?')[0]!)) return done();
     if (!options.dev || !isLoopback(request)) {
-      return reply.code(404).send({ message: T.notFound });
+      reply.code(404).send({ message: T.notFound });
+      return;
     }
     // A page of another site can make the browser call loopback; refuse foreign hosts and origins.
     const host = request.headers.host ?? '';
     const origin = request.headers.origin;
     if (!LOOPBACK_HOST.test(host) || (origin !== undefined && origin !== `http://${host}`)) {
-      return reply.code(403).send({ message: 'Development controls answer only to this origin.' });
+      reply.code(403).send({ message: 'Development controls answer only to this origin.' });
+      return;
     }
+    done();
   });
 
   const body = (request: FastifyRequest) => {

@@ -1,6 +1,6 @@
 // Guards against repeats and guessing: values that may be used only once within their validity
-// window, and a look-up budget per client address. Both live in the database, so a restart keeps
-// them and a reseed clears them.
+// window (in the database, so a restart keeps them), and a look-up budget per client address (in
+// memory). A reseed clears both.
 import type { DB } from './db';
 
 export type OnceKind = 'request' | 'launch';
@@ -27,28 +27,49 @@ export interface Budget {
 /** Look-ups of User IDs: a person typing never notices; a script is slowed to 30 a minute. */
 export const LOOKUP_BUDGET: Budget = { burst: 30, refillMs: 2_000 };
 
-const lastSweep = new WeakMap<DB, number>();
+interface Bucket {
+  tokens: number;
+  updatedAt: number;
+}
+
+// Budgets are kept in memory, one map per database: a look-up then costs no SQL at all (three
+// statements, two of them writes, halved the API's throughput). A restart gives every address its
+// full burst again, which a script gains nothing from; a reseed clears them (forgetBudgets).
+const buckets = new WeakMap<DB, { byAddress: Map<string, Bucket>; lastSweep: number }>();
 
 /** Takes one request from the address's budget (a token bucket); false when none is left. */
 export function takeFromBudget(db: DB, address: string, now: number, budget: Budget): boolean {
-  // An address idle long enough has a full budget again: its row is not needed. Only tidying (the
-  // refill below gives such a row a full budget anyway), so once per refill period is enough.
-  if (!(now - (lastSweep.get(db) ?? -Infinity) < budget.refillMs)) {
-    db.prepare('DELETE FROM lookup_budgets WHERE updated_at <= ?').run(
-      now - budget.burst * budget.refillMs,
-    );
-    lastSweep.set(db, now);
+  let state = buckets.get(db);
+  if (state === undefined) {
+    state = { byAddress: new Map(), lastSweep: now };
+    buckets.set(db, state);
   }
-  const row = db
-    .prepare('SELECT tokens, updated_at FROM lookup_budgets WHERE address = ?')
-    .get(address) as { tokens: number; updated_at: number } | undefined;
-  const refilled = row
-    ? Math.min(budget.burst, row.tokens + Math.max(0, now - row.updated_at) / budget.refillMs)
+  // An address idle long enough has a full budget again, so its bucket is not needed. Only tidying
+  // (the refill below gives such a bucket a full budget anyway): once per full refill is enough,
+  // which keeps the walk over the map rare and the map no larger than the addresses of that time.
+  const fullAfter = budget.burst * budget.refillMs;
+  if (!(now - state.lastSweep < fullAfter)) {
+    for (const [key, bucket] of state.byAddress) {
+      if (bucket.updatedAt <= now - fullAfter) state.byAddress.delete(key);
+    }
+    state.lastSweep = now;
+  }
+  const bucket = state.byAddress.get(address);
+  const refilled = bucket
+    ? Math.min(budget.burst, bucket.tokens + Math.max(0, now - bucket.updatedAt) / budget.refillMs)
     : budget.burst;
   const allowed = refilled >= 1;
-  db.prepare(
-    `INSERT INTO lookup_budgets (address, tokens, updated_at) VALUES (?, ?, ?)
-     ON CONFLICT (address) DO UPDATE SET tokens = excluded.tokens, updated_at = excluded.updated_at`,
-  ).run(address, allowed ? refilled - 1 : refilled, now);
+  const tokens = allowed ? refilled - 1 : refilled;
+  if (bucket) {
+    bucket.tokens = tokens;
+    bucket.updatedAt = now;
+  } else {
+    state.byAddress.set(address, { tokens, updatedAt: now });
+  }
   return allowed;
+}
+
+/** Every address gets its full budget again (a reseed). */
+export function forgetBudgets(db: DB): void {
+  buckets.delete(db);
 }

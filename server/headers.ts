@@ -22,7 +22,9 @@ export function setAppPageHeaders(reply: FastifyReply): void {
 
 /** No answer of this server is to be read as another type than the one it declares. */
 export function registerNoSniff(app: FastifyInstance): void {
-  app.addHook('onRequest', async (_request, reply) => {
+  // A callback hook: an async one costs every request a promise and a microtask turn.
+  app.addHook('onRequest', (_request, reply, done) => {
     reply.header('x-content-type-options', 'nosniff');
+    done();
   });
 }

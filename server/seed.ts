@@ -1,6 +1,7 @@
 // The seeded accounts and the starting state; reseeding restores exactly this.
 import type { DB } from './db';
 import { SEEDED_AVATAR_BASE64 } from './documents';
+import { forgetBudgets } from './guards';
 import { hashPassword } from './passwords';
 
 export const SEED_PASSWORD = 'Velmora@123';
@@ -187,13 +188,13 @@ export function seed(db: DB, buildNumber: string): void {
       'tokens',
       'portal_sessions',
       'used_once',
-      'lookup_budgets',
       'remote_config',
       'analytics_events',
     ]) {
       db.prepare(`DELETE FROM ${table}`).run();
     }
     db.prepare("DELETE FROM sqlite_sequence WHERE name = 'analytics_events'").run();
+    forgetBudgets(db);
     SEED_ACCOUNTS.forEach((account, i) => {
       insert.run({
         userId: account.userId,

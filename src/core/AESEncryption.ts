@@ -73,6 +73,8 @@ export class AESEncryption {
   // Keyed HMAC states for the cache's own MAC keys: a seal then skips hashing the padded key twice.
   readonly #macStates = new WeakMap<Uint8Array, MacState>();
   #macScratch: MacState | undefined;
+  // The keys of the configured salt without a password: what nearly every seal and open uses.
+  #ownKeys: DerivedKeys | undefined;
 
   constructor(options: AESEncryptionOptions) {
     if (typeof options.saltHex !== 'string' || typeof options.ivHex !== 'string') {
@@ -186,6 +188,8 @@ export class AESEncryption {
 
   /** The cached key pair itself (never handed out): derived once per salt and password. */
   #cachedKeys(salt: Uint8Array, password: string | undefined): DerivedKeys {
+    const own = (password === undefined || password === null) && sameBytes(salt, this.#salt);
+    if (own && this.#ownKeys !== undefined) return this.#ownKeys;
     const cacheKey = this.#cacheKey(salt, password);
     let keys = this.#derived.get(cacheKey);
     if (keys === undefined) {
@@ -199,6 +203,7 @@ export class AESEncryption {
       }
       this.#derived.set(cacheKey, keys);
     }
+    if (own) this.#ownKeys = keys;
     return keys;
   }
 
@@ -212,11 +217,24 @@ export class AESEncryption {
   }
 
   #cacheKey(salt: Uint8Array, password: string | undefined): string {
-    const saltText = String.fromCharCode(...salt);
+    const saltText = bytesToText(salt);
     if (password === undefined || password === null) return `m:${saltText}`;
     // A digest, so the cache never holds a password as text.
-    return `p:${saltText}:${String.fromCharCode(...sha256(utf8Encode(password)))}`;
+    return `p:${saltText}:${bytesToText(sha256(utf8Encode(password)))}`;
   }
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** One character per byte (for cache keys of a few dozen bytes; no spread of a typed array). */
+function bytesToText(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i++) text += String.fromCharCode(bytes[i]!);
+  return text;
 }
 
 // --- Encodings: the engine's own where it has them, own code where not (Hermes may lack TextDecoder).
