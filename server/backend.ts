@@ -186,11 +186,17 @@ function storedAnswer(ctx: BackendContext, userId: string, kind: 'advisor' | 'ad
   return row && new JsonText(row.check_answer);
 }
 
-export function validateAdid(ctx: BackendContext, userId: string): JsonText | Record<string, unknown> {
+export function validateAdid(
+  ctx: BackendContext,
+  userId: string,
+): JsonText | Record<string, unknown> {
   return storedAnswer(ctx, userId, 'advisor') ?? unknownUserAnswer();
 }
 
-export function adminStatus(ctx: BackendContext, adminId: string): JsonText | Record<string, unknown> {
+export function adminStatus(
+  ctx: BackendContext,
+  adminId: string,
+): JsonText | Record<string, unknown> {
   return storedAnswer(ctx, adminId, 'admin') ?? unknownAdminAnswer();
 }
 
