@@ -58,13 +58,20 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-// A file's first render loads React Native's components, which under load can take longer than a
-// test may; screen test files load them here, outside any test's time limit. Their findBy/waitFor
-// checks wait up to 4 s (not 1 s) for what real time brings, which a loaded machine delays.
+// A test's time limit guards against a test that hangs; it is no speed check (benchmarks are those).
+// It counts wall time, and on a loaded machine a worker gets a fraction of a core: with 14 workers on
+// one core a screen test of 0.2-0.5 s took 3-6 s, the first of a file the longest (it also loads and
+// compiles what its first render touches), so the default 5 s failed sound tests.
+jest.setTimeout(30_000);
+
+// A file's first render loads React Native's components; screen test files load them here, outside
+// any test's time limit. Their findBy/waitFor checks wait up to 10 s (not 1 s) for what real time
+// brings (React's reveal of a loaded screen, the iOS 500 ms delay), which a starved worker delays
+// past 4 s; a check that holds passes as soon as it holds.
 if (expect.getState().testPath?.endsWith('.tsx')) {
   jest
     .requireActual<typeof import('@testing-library/react-native')>('@testing-library/react-native')
-    .configure({ asyncUtilTimeout: 4000 });
+    .configure({ asyncUtilTimeout: 10_000 });
   const reactNative = jest.requireActual<Record<string, unknown>>('react-native');
   for (const name of [
     'ActivityIndicator',

@@ -341,15 +341,11 @@ describe('the PIN as a barrier', () => {
       legacyPin: true,
       sso: { status: true, tokens },
     });
-    await waitFor(async () => expect(await read(Keys.USER_MPIN)).toMatch(/^pbkdf2-sha512\$/), {
-      timeout: 5000,
-    });
+    await waitFor(async () => expect(await read(Keys.USER_MPIN)).toMatch(/^pbkdf2-sha512\$/));
     expect(await read(Keys.USER_MPIN)).not.toContain('4321');
     expect(cipher.decrypt(fakes.store.get(Keys.USER_MPIN)!)).not.toContain('4321');
     typePin('4321');
     await press('Login');
-    await waitFor(() => expect(navigation.reset).toHaveBeenCalledWith(homeOnly()), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(navigation.reset).toHaveBeenCalledWith(homeOnly()));
   });
 });
