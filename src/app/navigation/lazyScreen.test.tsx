@@ -101,10 +101,17 @@ it('offers Retry when the code cannot load, and loads it again on Retry', async 
     .fn<Promise<ComponentType>, []>()
     .mockReturnValueOnce(first.promise)
     .mockResolvedValueOnce(FocusCounter);
+  // React reports the error its boundary caught; here that report is expected, not printed.
+  const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
   show(lazyScreen(load));
   fireEvent.press(screen.getByText('to later'));
   await act(async () => first.reject(new Error('chunk request failed')));
   expect(await screen.findByText(Strings.shell_no_internet_title)).toBeTruthy();
+  expect(
+    reported.mock.calls.some((args) =>
+      args.some((a) => a instanceof Error && a.message.includes('chunk request failed')),
+    ),
+  ).toBe(true);
   fireEvent.press(screen.getByText(Strings.shell_retry));
   expect(await screen.findByText(/later screen/)).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);
