@@ -5,7 +5,7 @@
 import { cbcDecrypt, cbcEncrypt } from './aesCbc';
 import { base64Decode, base64Encode, codesToString } from './base64';
 import { hkdf } from '@noble/hashes/hkdf.js';
-import { hmac, type _HMAC } from '@noble/hashes/hmac.js';
+import { type HmacKey, hmacKey, hmacSha256 } from './hmacSha256';
 import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
 import { sha256, sha512 } from '@noble/hashes/sha2.js';
 
@@ -47,8 +47,6 @@ export interface DerivedKeys {
 /** Runs the block cipher over the whole input (PKCS#7 padding added or removed). */
 export type BlockCipher = (data: Uint8Array) => Uint8Array;
 
-type MacState = _HMAC<ReturnType<typeof sha256.create>>;
-
 const HEX32 = /^[0-9a-fA-F]{32}$/;
 // Salts of opened values come from outside; keep the cache small so they cannot grow it without bound.
 const KEY_CACHE_LIMIT = 32;
@@ -70,9 +68,8 @@ export class AESEncryption {
   readonly #salt: Uint8Array;
   readonly #iv: Uint8Array;
   readonly #derived = new Map<string, DerivedKeys>();
-  // Keyed HMAC states for the cache's own MAC keys: a seal then skips hashing the padded key twice.
-  readonly #macStates = new WeakMap<Uint8Array, MacState>();
-  #macScratch: MacState | undefined;
+  // Pad states for the cache's own MAC keys: a seal then skips hashing the padded key twice.
+  readonly #macKeys = new WeakMap<Uint8Array, HmacKey>();
   // The keys of the configured salt without a password: what nearly every seal and open uses.
   #ownKeys: DerivedKeys | undefined;
 
@@ -159,18 +156,8 @@ export class AESEncryption {
 
   /** HMAC-SHA256 of the data (or of its parts, in order) under the MAC key. */
   sign(data: Uint8Array | readonly Uint8Array[], macKey: Uint8Array): Uint8Array {
-    const state = this.#macStates.get(macKey);
-    let mac: MacState;
-    if (state) {
-      // Copied into one reused scratch state: no allocation per seal (calls never interleave).
-      mac = state._cloneInto(this.#macScratch);
-      this.#macScratch = mac;
-    } else {
-      mac = hmac.create(sha256, macKey);
-    }
-    if (data instanceof Uint8Array) mac.update(data);
-    else for (const part of data) mac.update(part);
-    return mac.digest();
+    const key = this.#macKeys.get(macKey) ?? hmacKey(macKey);
+    return hmacSha256(key, data instanceof Uint8Array ? [data] : data);
   }
 
   /** True when the tag is the HMAC of the data, compared in constant time. */
@@ -195,7 +182,7 @@ export class AESEncryption {
     if (keys === undefined) {
       const material = this.#derive(salt, password);
       keys = { key: material.slice(0, this.keyLen), macKey: material.slice(this.keyLen) };
-      this.#macStates.set(keys.macKey, hmac.create(sha256, keys.macKey));
+      this.#macKeys.set(keys.macKey, hmacKey(keys.macKey));
       if (this.#derived.size >= KEY_CACHE_LIMIT) {
         // Map iteration is insertion order: drop the oldest entry.
         const oldest = this.#derived.keys().next().value;
