@@ -250,6 +250,11 @@ describe('login hub', () => {
     it('a cancelled prompt changes nothing but the device flag', async () => {
       const { fakes, read } = await setup({ stored, sensor: SENSOR.face });
       fakes.biometrics.nextPrompt({ success: false });
+      // The password tab's two first-show flag rules write firstTimeLogin; on a slow machine they may
+      // still be under way here, and must not be counted against the press.
+      await waitFor(() =>
+        expect(fakes.store.writes.filter((w) => w.key === Keys.firstTimeLogin)).toHaveLength(2),
+      );
       const before = fakes.store.writes.length;
       fireEvent.press(await screen.findByText('Login with Biometric'));
       await act(async () => undefined);
