@@ -1,4 +1,4 @@
-// The bundler's settings: Expo's, with one web-only redirect (see resolveRequest).
+// The bundler's settings: Expo's, with two web-only redirects (see resolveRequest).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -12,8 +12,20 @@ const ANIMATED_COMPONENTS =
 const ANIMATED_LISTS = new Set(['../../../../exports/FlatList', '../../../../exports/SectionList']);
 const UNUSED_LIST = path.join(__dirname, 'src', 'app', 'web', 'unusedAnimatedList.js');
 
-/** Metro's resolveRequest hook: the redirect above, everything else as Metro resolves it. */
+// React Navigation's header code works out a few colours with a general colour library (23 KB with
+// its conversion and name tables); on the web a small stand-in with just those calls takes its place.
+const NAVIGATION = `${path.sep}@react-navigation${path.sep}`;
+const COLOR = path.join(__dirname, 'src', 'app', 'web', 'color.ts');
+
+/** Metro's resolveRequest hook: the redirects above, everything else as Metro resolves it. */
 function resolveRequest(context, moduleName, platform) {
+  if (
+    platform === 'web' &&
+    moduleName === 'color' &&
+    context.originModulePath.includes(NAVIGATION)
+  ) {
+    return { type: 'sourceFile', filePath: COLOR };
+  }
   if (
     platform === 'web' &&
     ANIMATED_LISTS.has(moduleName) &&
@@ -30,3 +42,4 @@ config.resolver.resolveRequest = resolveRequest;
 module.exports = config;
 module.exports.resolveRequest = resolveRequest;
 module.exports.UNUSED_LIST = UNUSED_LIST;
+module.exports.COLOR = COLOR;

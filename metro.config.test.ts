@@ -1,4 +1,5 @@
-// The web-only redirect of the bundler's settings: Animated's two list components and nothing else.
+// The web-only redirects of the bundler's settings: Animated's two list components and React
+// Navigation's colour library, nothing else.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -6,6 +7,7 @@ import { join } from 'node:path';
 const metro = require('./metro.config.js') as {
   resolveRequest: (context: Context, moduleName: string, platform: string | null) => unknown;
   UNUSED_LIST: string;
+  COLOR: string;
 };
 
 interface Context {
@@ -29,6 +31,11 @@ function resolve(origin: string, moduleName: string, platform: string | null) {
 }
 
 const standIn = () => ({ type: 'sourceFile', filePath: metro.UNUSED_LIST });
+const color = () => ({ type: 'sourceFile', filePath: metro.COLOR });
+const HEADER = join(
+  __dirname,
+  'node_modules/@react-navigation/elements/lib/module/Header/Header.js',
+);
 const metros = (name: string) => ({ type: 'sourceFile', filePath: `metro:${name}` });
 
 test.each([
@@ -61,17 +68,36 @@ test.each([
     'web',
     metros(FLAT),
   ],
+  ['the colour library of the navigation header on the web', HEADER, 'color', 'web', color()],
+  [
+    'the colour library of the navigation header on a phone',
+    HEADER,
+    'color',
+    'ios',
+    metros('color'),
+  ],
+  [
+    'the colour library of another package',
+    join(__dirname, 'node_modules/x/index.js'),
+    'color',
+    'web',
+    metros('color'),
+  ],
 ])('%s', (_what, origin, moduleName, platform, expected) => {
   expect(resolve(origin, moduleName, platform)).toEqual(expected);
 });
 
-test('the redirected imports are the ones the installed Animated components make', () => {
-  // After an update that renames them the redirect would quietly stop applying.
-  for (const [file, target] of [
-    ['AnimatedFlatList.js', FLAT],
-    ['AnimatedSectionList.js', SECTION],
-  ] as const) {
-    expect(readFileSync(join(COMPONENTS, file), 'utf8')).toContain(`from '${target}'`);
+test('the redirected imports are the ones the installed packages make', () => {
+  // After an update that renames them a redirect would quietly stop applying.
+  const imports: [string, string][] = [
+    [join(COMPONENTS, 'AnimatedFlatList.js'), FLAT],
+    [join(COMPONENTS, 'AnimatedSectionList.js'), SECTION],
+    [HEADER, 'color'],
+  ];
+  for (const [file, target] of imports) {
+    expect(readFileSync(file, 'utf8')).toContain(`from '${target}'`);
   }
-  expect(() => readFileSync(metro.UNUSED_LIST)).not.toThrow();
+  for (const standInFile of [metro.UNUSED_LIST, metro.COLOR]) {
+    expect(() => readFileSync(standInFile)).not.toThrow();
+  }
 });
