@@ -25,8 +25,8 @@ import { cacheControlFor, IMMUTABLE, precompressWebBuild } from '../server/webBu
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
-// Bench servers keep to 8820-8829.
-const BARE_PORT = 8820;
+// Bench servers keep to 8820-8829 unless BENCH_BARE_PORT moves this one (two benches side by side).
+const BARE_PORT = Number(process.env.BENCH_BARE_PORT ?? 8820);
 const BARE_ORIGIN = `http://localhost:${BARE_PORT}`;
 
 export interface WebBenchFigure {
