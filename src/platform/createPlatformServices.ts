@@ -14,7 +14,7 @@ import { createHttpClient } from './http';
 import { createNetworkStatus } from './network';
 import { createUrlOpener } from './opener';
 import { createPermissions } from './permissions';
-import { createRemoteConfig } from './remoteConfig';
+import { createStartedRemoteConfig } from './remoteConfig';
 import type { Services } from './services';
 import { createShareSheet } from './share';
 import { SECRET_KEYS } from '../core/keys';
@@ -30,7 +30,7 @@ export function createPlatformServices(): Services {
     store,
     network: createNetworkStatus(),
     biometrics: createBiometrics(store),
-    remoteConfig: createRemoteConfig(),
+    remoteConfig: createStartedRemoteConfig(),
     analytics: createAnalytics(),
     deepLinks: createDeepLinks(),
     opener: createUrlOpener(),

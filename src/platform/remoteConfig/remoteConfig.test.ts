@@ -1,4 +1,4 @@
-import { createRemoteConfig } from '.';
+import { createRemoteConfig, createStartedRemoteConfig, EARLY_ANSWER_FRESH_MS } from '.';
 import { DEFAULT_MINIMUM_FETCH_INTERVAL_MILLIS } from './remoteConfigCore';
 
 const URL = 'http://localhost:8090/config/remote';
@@ -113,5 +113,54 @@ describe('remote configuration', () => {
     expect(read(config, 'constructor')).toEqual(['c', 'remote']);
     expect(read(config, 'toString')).toEqual(['', 'static']);
     expect(config.getAll()['__proto__']?.asString()).toBe('p');
+  });
+});
+
+describe("the app's remote configuration, its first request sent at the start", () => {
+  function started(...bodies: (unknown | Error)[]) {
+    let now = 1_000_000;
+    const fetchImpl = server(...bodies);
+    const config = createStartedRemoteConfig(URL, fetchImpl as unknown as typeof fetch, () => now);
+    return { config, fetchImpl, advance: (ms: number) => (now += ms) };
+  }
+
+  it('sends the request at once and activates its answer on the first fetch, without a second request', async () => {
+    const { config, fetchImpl } = started({ latest_version: '1.8' });
+    expect(fetchImpl).toHaveBeenCalledTimes(1);
+    await expect(config.fetchAndActivate()).resolves.toBe(true);
+    expect(read(config, 'latest_version')).toEqual(['1.8', 'remote']);
+    expect(fetchImpl).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'failed (offline at the start)',
+      [new TypeError('Failed to fetch'), { latest_version: '2' }],
+      0,
+    ],
+    ['is too old', [{ latest_version: '1' }, { latest_version: '2' }], EARLY_ANSWER_FRESH_MS + 1],
+  ])('asks again when the early request %s', async (_what, bodies, later) => {
+    const { config, fetchImpl, advance } = started(...bodies);
+    // The gate asks only once online, well after an offline request has failed.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    advance(later);
+    await expect(config.fetchAndActivate()).resolves.toBe(true);
+    expect(read(config, 'latest_version')).toEqual(['2', 'remote']);
+    expect(fetchImpl).toHaveBeenCalledTimes(2);
+  });
+
+  it('hands a still pending early request that then fails to the first fetch, and the next fetch asks again', async () => {
+    let fail: (error: Error) => void = () => {};
+    const fetchImpl = jest
+      .fn()
+      .mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)))
+      .mockImplementation(async () => new Response(JSON.stringify({ latest_version: '3' })));
+    const config = createStartedRemoteConfig(URL, fetchImpl as unknown as typeof fetch, () => 0);
+    const first = config.fetchAndActivate();
+    fail(new Error('timed out'));
+    await expect(first).rejects.toThrow('timed out');
+    await expect(config.fetchAndActivate()).resolves.toBe(true);
+    expect(read(config, 'latest_version')).toEqual(['3', 'remote']);
+    expect(fetchImpl).toHaveBeenCalledTimes(2);
   });
 });

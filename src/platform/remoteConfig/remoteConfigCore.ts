@@ -49,6 +49,31 @@ export function loadOverHttp(
   };
 }
 
+/**
+ * Sends the load at once (at the app's start, while the first screen is still being drawn) and hands
+ * its answer to the first call: the version gate asks only after the first render and the network
+ * check, and would otherwise start its request then. An early load that has already failed, or one
+ * older than `freshForMs`, is not used: that call loads anew, as does every later call.
+ */
+export function startedEarly(
+  load: RemoteValuesLoader,
+  now: () => number,
+  freshForMs: number,
+): RemoteValuesLoader {
+  const startedAt = now();
+  let failed = false;
+  let early: Promise<Record<string, string>> | undefined = load();
+  early.catch(() => {
+    failed = true;
+  });
+  return () => {
+    const taken = early;
+    early = undefined;
+    if (taken && !failed && now() - startedAt <= freshForMs) return taken;
+    return load();
+  };
+}
+
 export function createRemoteConfigWith(
   load: RemoteValuesLoader,
   now: () => number = () => Date.now(),
