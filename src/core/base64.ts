@@ -4,6 +4,7 @@
 
 type BufferLike = {
   from(data: Uint8Array | string, encoding?: string): Uint8Array & { toString(e: string): string };
+  byteLength(text: string, encoding: string): number;
 };
 
 const NodeBuffer = (globalThis as { Buffer?: BufferLike }).Buffer;
@@ -21,12 +22,18 @@ const ALPHABET_ONLY = /^[A-Za-z0-9+/]*$/;
 // Spreading a long array into one call can exceed the engine's argument limit.
 const CHUNK = 8192;
 
-/** The text without its (at most two) trailing "=", or throws when it cannot be Base64. */
-function unpadded(text: string): string {
+/** The text without its (at most two) trailing "=", or throws when its length cannot be Base64. */
+function unpaddedLength(text: string): string {
   let end = text.length;
   while (end > 0 && text.charCodeAt(end - 1) === 61 /* = */ && text.length - end < 2) end--;
-  const body = end === text.length ? text : text.slice(0, end);
-  if (end % 4 === 1 || !ALPHABET_ONLY.test(body)) throw new Error('Invalid Base64 text.');
+  if (end % 4 === 1) throw new Error('Invalid Base64 text.');
+  return end === text.length ? text : text.slice(0, end);
+}
+
+/** The text without its (at most two) trailing "=", or throws when it cannot be Base64. */
+function unpadded(text: string): string {
+  const body = unpaddedLength(text);
+  if (!ALPHABET_ONLY.test(body)) throw new Error('Invalid Base64 text.');
   return body;
 }
 
@@ -38,7 +45,20 @@ export function base64Encode(bytes: Uint8Array): string {
 /** Base64 to bytes; padding optional, anything outside the alphabet refused. */
 export function base64Decode(text: string): Uint8Array {
   if (NodeBuffer) {
-    const decoded = NodeBuffer.from(unpadded(text), 'base64');
+    const body = unpaddedLength(text);
+    const decoded = NodeBuffer.from(body, 'base64');
+    // Node skips what is not Base64, reads the URL-safe "-" and "_", and takes only the low byte of
+    // a character past U+00FF: a skipped character leaves fewer bytes than the length promises, and
+    // an all-ASCII text is as long in UTF-8 as in characters. Far cheaper than a pattern over a
+    // megabyte.
+    if (
+      decoded.length !== Math.floor((body.length * 3) / 4) ||
+      NodeBuffer.byteLength(body, 'utf8') !== body.length ||
+      body.indexOf('-') >= 0 ||
+      body.indexOf('_') >= 0
+    ) {
+      throw new Error('Invalid Base64 text.');
+    }
     // A view, not a copy: the bytes are this call's own.
     return new Uint8Array(decoded.buffer, decoded.byteOffset, decoded.length);
   }

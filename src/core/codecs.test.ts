@@ -70,11 +70,14 @@ describe('Base64: the Node, atob/btoa and plain paths agree', () => {
   it.each([
     ['a character outside the alphabet', 'QUJD*A=='],
     ['a URL-safe character', 'QUJD-A=='],
+    ['the other URL-safe character', 'QUJDQ_=='],
+    ['a line break inside the last group', 'QUJDQ\nQ'],
     ['white space', 'QUJD QQ=='],
     ['padding in the middle', 'QQ==QUJD'],
     ['three padding characters', 'QQ==='],
     ['a lone last character', 'QUJDQ'],
     ['a non-ASCII character', 'QUJDé==='],
+    ['a character whose low byte is in the alphabet', 'QU\u0141D'],
   ])('refuse %s', (_what, text) => {
     for (const decode of decoders) expect(() => decode(text)).toThrow('Invalid Base64 text.');
   });
