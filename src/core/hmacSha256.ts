@@ -96,30 +96,27 @@ function finish(
   state.set(from);
   let pending = 0; // bytes waiting in `tail`
   let length = before;
-  for (const part of parts) {
-    length += part.length;
+  for (let p = 0; p < parts.length; p++) {
+    const part = parts[p]!;
+    const n = part.length;
+    length += n;
     let i = 0;
+    // Bytes are copied one by one: the parts are mostly a few blocks, where a view per copy costs more.
     if (pending > 0) {
-      const take = Math.min(BLOCK - pending, part.length);
-      tail.set(part.subarray(0, take), pending);
-      pending += take;
-      i = take;
+      while (pending < BLOCK && i < n) tail[pending++] = part[i++]!;
       if (pending < BLOCK) continue;
       compress(state, tail, 0, 1);
       pending = 0;
     }
-    const blocks = Math.floor((part.length - i) / BLOCK);
+    const blocks = (n - i) >>> 6;
     if (blocks > 0) compress(state, part, i, blocks);
     i += blocks * BLOCK;
-    if (i < part.length) {
-      tail.set(part.subarray(i), 0);
-      pending = part.length - i;
-    }
+    while (i < n) tail[pending++] = part[i++]!;
   }
   // Padding: 0x80, zeros, then the length in bits as a 64-bit big-endian number.
   const padded = pending + 9 <= BLOCK ? BLOCK : BLOCK * 2;
   tail[pending] = 0x80;
-  tail.fill(0, pending + 1, padded);
+  for (let k = pending + 1; k < padded - 8; k++) tail[k] = 0;
   const bits = length * 8;
   const high = Math.floor(bits / 0x100000000);
   for (let k = 0; k < 4; k++) {
