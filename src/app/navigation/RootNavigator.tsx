@@ -5,6 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../resources/colors';
 import { useRouteLink } from '../useRouteLink';
+import { preloadWebView } from '../../platform/webView';
 import { preloadLazyScreens } from './lazyScreen';
 import { authScreens, rootScreens } from './screens';
 import type { AuthStackParamList, RootStackParamList } from './types';
@@ -53,7 +54,10 @@ let preloadStarted = false;
 function preloadOnce() {
   if (preloadStarted) return;
   preloadStarted = true;
-  setTimeout(() => void preloadLazyScreens(), PRELOAD_AFTER_MS);
+  setTimeout(() => {
+    void preloadLazyScreens();
+    void preloadWebView();
+  }, PRELOAD_AFTER_MS);
 }
 
 export function RootNavigator() {

@@ -112,3 +112,8 @@ export function WebView({
 }
 
 export const PlatformWebView: WebViewComponent = WebView;
+
+/** Phones: the native web view is part of the app; nothing to fetch. */
+export function preloadWebView(): Promise<void> {
+  return Promise.resolve();
+}

@@ -1,55 +1,54 @@
-// Web: the web view as an <iframe> host (see iframeHost.ts for what it can and cannot do). Settings that
-// only exist in a phone's web view (user agent, cache, file access, mixed content) have no meaning for
-// a frame and are left to the browser, which never mixes content on a secure page anyway.
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+// Web: the web view is an <iframe> host (frameWebView.tsx), in a chunk of its own: a first start shows
+// no page, so its code loads when a screen first shows one, or before that in the background
+// (preloadWebView). Until it is there the view is an empty box; if it cannot load, the view reports
+// the failure through onError (the screens' own error path) and tries again when shown next.
+import { Suspense, lazy, useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Strings } from '../../resources/Strings';
-import { createFrameHost, type FrameHost } from './iframeHost';
-import type { WebViewComponent, WebViewHandle, WebViewProps } from './types';
+import type { WebViewComponent, WebViewProps } from './types';
 
 export type * from './types';
 
-export function WebView({ ref, ...props }: WebViewProps) {
-  const frame = useRef<HTMLIFrameElement>(null);
-  const host = useRef<FrameHost | null>(null);
-  const latest = useRef(props);
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
+const load = () => import('./frameWebView');
 
-  useEffect(() => {
-    const created = createFrameHost(frame.current!, () => latest.current);
-    host.current = created;
-    return () => {
-      created.dispose();
-      host.current = null;
-    };
-  }, []);
+function unavailable(cause: unknown): ComponentType<WebViewProps> {
+  return function Unavailable({ source, onError, style, testID }: WebViewProps) {
+    useEffect(() => {
+      onError?.({ url: source.uri, description: `page view did not load: ${String(cause)}` });
+      // Reported once per show.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    return <View style={[styles.container, style]} testID={testID} />;
+  };
+}
 
-  const uri = props.source.uri;
-  useEffect(() => {
-    host.current?.load(uri);
-  }, [uri]);
-
-  useImperativeHandle(
-    ref,
-    (): WebViewHandle => ({
-      goBack: () => host.current?.goBack(),
-      stopLoading: () => host.current?.stopLoading(),
-      reload: () => host.current?.reload(),
-    }),
-    [],
+const makeFrame = () =>
+  lazy(() =>
+    load().then(
+      (m) => ({ default: m.WebView }),
+      (cause: unknown) => {
+        Frame = makeFrame();
+        return { default: unavailable(cause) };
+      },
+    ),
   );
+let Frame = makeFrame();
 
+export function WebView(props: WebViewProps) {
   return (
-    <View style={[styles.container, props.style]} testID={props.testID}>
-      <iframe ref={frame} title={Strings.platform_web_page} style={frameStyle} />
-    </View>
+    <Suspense fallback={<View style={[styles.container, props.style]} testID={props.testID} />}>
+      <Frame {...props} />
+    </Suspense>
   );
 }
 
-const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1, display: 'block' } as const;
+/** Fetches the web view's code in the background; a failure is left for its first show. */
+export function preloadWebView(): Promise<void> {
+  return load().then(
+    () => undefined,
+    () => undefined,
+  );
+}
 
 const styles = StyleSheet.create({ container: { flex: 1, overflow: 'hidden' } });
 

@@ -8,7 +8,7 @@ import { createRef, type ReactElement } from 'react';
 import { TextDecoder, TextEncoder } from 'util';
 
 import type { FrameHost } from './iframeHost';
-import { WebView } from './index.web';
+import { WebView } from './frameWebView';
 import type { WebViewHandle, WebViewProps } from './types';
 
 // The URL class this test environment installs needs these, which its jsdom lacks (browsers have both).

@@ -1,0 +1,53 @@
+// Web only (index.web.tsx loads it): the web view as an <iframe> host (see iframeHost.ts for what it
+// can and cannot do). Settings that
+// only exist in a phone's web view (user agent, cache, file access, mixed content) have no meaning for
+// a frame and are left to the browser, which never mixes content on a secure page anyway.
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Strings } from '../../resources/Strings';
+import { createFrameHost, type FrameHost } from './iframeHost';
+import type { WebViewHandle, WebViewProps } from './types';
+
+export function WebView({ ref, ...props }: WebViewProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const host = useRef<FrameHost | null>(null);
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  useEffect(() => {
+    const created = createFrameHost(frame.current!, () => latest.current);
+    host.current = created;
+    return () => {
+      created.dispose();
+      host.current = null;
+    };
+  }, []);
+
+  const uri = props.source.uri;
+  useEffect(() => {
+    host.current?.load(uri);
+  }, [uri]);
+
+  useImperativeHandle(
+    ref,
+    (): WebViewHandle => ({
+      goBack: () => host.current?.goBack(),
+      stopLoading: () => host.current?.stopLoading(),
+      reload: () => host.current?.reload(),
+    }),
+    [],
+  );
+
+  return (
+    <View style={[styles.container, props.style]} testID={props.testID}>
+      <iframe ref={frame} title={Strings.platform_web_page} style={frameStyle} />
+    </View>
+  );
+}
+
+const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1, display: 'block' } as const;
+
+const styles = StyleSheet.create({ container: { flex: 1, overflow: 'hidden' } });
