@@ -22,25 +22,32 @@ function unavailable(cause: unknown): ComponentType<WebViewProps> {
   };
 }
 
-const makeFrame = () =>
-  lazy(() =>
-    load().then(
-      (m) => ({ default: m.WebView }),
-      (cause: unknown) => {
-        Frame = makeFrame();
-        return { default: unavailable(cause) };
-      },
-    ),
-  );
-let Frame = makeFrame();
+type FrameModule = { WebView: ComponentType<WebViewProps> };
 
-export function WebView(props: WebViewProps) {
-  return (
-    <Suspense fallback={<View style={[styles.container, props.style]} testID={props.testID} />}>
-      <Frame {...props} />
-    </Suspense>
-  );
+/** The view over `load`, which imports the frame host's module (a chunk of its own on the web). */
+export function lazyWebView(load: () => Promise<FrameModule>): ComponentType<WebViewProps> {
+  const makeFrame = () =>
+    lazy(() =>
+      load().then(
+        (m) => ({ default: m.WebView }),
+        (cause: unknown) => {
+          Frame = makeFrame();
+          return { default: unavailable(cause) };
+        },
+      ),
+    );
+  let Frame = makeFrame();
+
+  return function LazyWebView(props: WebViewProps) {
+    return (
+      <Suspense fallback={<View style={[styles.container, props.style]} testID={props.testID} />}>
+        <Frame {...props} />
+      </Suspense>
+    );
+  };
 }
+
+export const WebView = lazyWebView(load);
 
 /** Fetches the web view's code in the background; a failure is left for its first show. */
 export function preloadWebView(): Promise<void> {
