@@ -113,19 +113,19 @@ export function parseRouteLink(
   pairs.delete('route');
 
   if (route === 'Auth') return { name: 'Auth' };
-  const spec: Record<string, 'flag' | 'text'> | undefined = hasOwn(ROOT_PARAMS, route)
+  const kinds: Record<string, 'flag' | 'text'> | undefined = hasOwn(ROOT_PARAMS, route)
     ? ROOT_PARAMS[route as RootRoute]
     : hasOwn(AUTH_PARAMS, route)
       ? AUTH_PARAMS[route as AuthRoute]
       : undefined;
-  if (spec === undefined) {
+  if (kinds === undefined) {
     debug(`route link ignored: no route named ${shown(route)}`);
     return undefined;
   }
 
   const params: Params = {};
   for (const [name, value] of pairs) {
-    const kind = hasOwn(spec, name) ? spec[name] : undefined;
+    const kind = hasOwn(kinds, name) ? kinds[name] : undefined;
     if (kind === undefined) {
       debug(`route link parameter ignored: ${route} takes no ${shown(name)}`);
     } else if (kind === 'text') {
