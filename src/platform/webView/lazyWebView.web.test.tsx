@@ -24,7 +24,7 @@ function failingOnce() {
   return lazyWebView(async () => {
     if (failures-- > 0) throw new Error('chunk request failed');
     return jest.requireActual<typeof import('./frameWebView')>('./frameWebView');
-  });
+  }).View;
 }
 
 const frames = (view: ReturnType<typeof render>) => view.UNSAFE_root.findAllByType('iframe');
@@ -44,9 +44,16 @@ test('a failed load reports through onError, shows no frame, and the next show l
 });
 
 test('the frame arrives on first show and the handle reaches it', async () => {
-  const WebView = lazyWebView(async () => jest.requireActual('./frameWebView'));
+  const WebView = lazyWebView(async () => jest.requireActual('./frameWebView')).View;
   const ref = createRef<WebViewHandle>();
   const view = render(<WebView source={source} ref={ref} />, { createNodeMock });
   await waitFor(() => expect(frames(view)).toHaveLength(1));
   expect(typeof ref.current?.reload).toBe('function');
+});
+
+test('after the preload the frame renders in the first pass, with no fallback in between', async () => {
+  const { View: WebView, preload } = lazyWebView(async () => jest.requireActual('./frameWebView'));
+  await preload();
+  const view = render(<WebView source={source} />, { createNodeMock });
+  expect(frames(view)).toHaveLength(1);
 });
