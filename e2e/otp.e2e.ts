@@ -1,8 +1,6 @@
 // OTP login: the hub's first send, the OTP tab and the standalone OTP verification screen against
 // the real server, with the OTPs read from the development inbox.
-import type { Page } from '@playwright/test';
 
-import { Constants } from '../src/resources/Constants';
 import { Strings } from '../src/resources/Strings';
 import { expect, expectAccessible, shot, test } from './support/fixtures';
 import {
@@ -16,26 +14,12 @@ import {
   reachHub,
   submitUserId,
   userIdField,
+  isSend,
+  loginWithOtp,
+  openOtpTab,
+  otpField,
+  otpTab,
 } from './support/roads';
-
-const isSend = (url: string) => url.endsWith(`/${Constants.GENERATE_OTP_URL}`);
-const otpTab = (page: Page) => page.getByRole('tab', { name: Strings.signin_login_with_otp_tab });
-const otpField = (page: Page) => page.getByPlaceholder(Strings.otp_field_placeholder);
-
-/** Opens the OTP tab of the hub and waits for the send that the first press makes. */
-async function openOtpTab(page: Page): Promise<void> {
-  const send = page.waitForResponse((r) => isSend(r.url()));
-  await otpTab(page).click();
-  expect((await send).status()).toBe(200);
-}
-
-/** Types the OTP, ticks the terms box and presses "Login" on the OTP tab. */
-async function loginWithOtp(page: Page, otp: string): Promise<void> {
-  await otpField(page).fill(otp);
-  const box = page.getByRole('checkbox').last();
-  if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
-  await loginButton(page).last().click();
-}
 
 test('from the splash screen, the first press of "Login with OTP" sends; the OTP signs in to the portal', async ({
   page,

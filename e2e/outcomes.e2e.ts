@@ -16,24 +16,10 @@ import {
   reachHub,
   signInWithPassword,
   termsBox,
+  loginWithOtp,
+  openOtpTab,
+  otpField,
 } from './support/roads';
-
-const isSend = (url: string) => url.endsWith(`/${Constants.GENERATE_OTP_URL}`);
-const otpTab = (page: Page) => page.getByRole('tab', { name: Strings.signin_login_with_otp_tab });
-const otpField = (page: Page) => page.getByPlaceholder(Strings.otp_field_placeholder);
-
-async function openOtpTab(page: Page): Promise<void> {
-  const send = page.waitForResponse((r) => isSend(r.url()));
-  await otpTab(page).click();
-  expect((await send).status()).toBe(200);
-}
-
-async function loginWithOtp(page: Page, otp: string): Promise<void> {
-  await otpField(page).fill(otp);
-  const box = page.getByRole('checkbox').last();
-  if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
-  await loginButton(page).last().click();
-}
 
 /** The addresses the page asks the browser to navigate to (a "tel:" never loads, so no request shows it). */
 async function recordNavigations(page: Page): Promise<string[]> {

@@ -3,6 +3,7 @@ import { type BrowserContext, expect, type Frame, type Locator, type Page } from
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join } from 'node:path';
 
+import { Constants } from '../../src/resources/Constants';
 import { Strings } from '../../src/resources/Strings';
 import { DIST } from './paths';
 import { SEED_PASSWORD } from './secrets';
@@ -219,4 +220,25 @@ export async function enrolFromOffer(page: Page): Promise<void> {
   await button(page, 'Setup Biometric').click();
   await expect(enrolledSheet(page)).toBeVisible();
   await enrolledSheet(page).getByRole('button', { name: Strings.signin_ok }).click();
+}
+
+// The OTP tab of the hub.
+export const isSend = (url: string) => url.endsWith(`/${Constants.GENERATE_OTP_URL}`);
+export const otpTab = (page: Page) =>
+  page.getByRole('tab', { name: Strings.signin_login_with_otp_tab });
+export const otpField = (page: Page) => page.getByPlaceholder(Strings.otp_field_placeholder);
+
+/** Opens the OTP tab of the hub and waits for the send that the first press makes. */
+export async function openOtpTab(page: Page): Promise<void> {
+  const send = page.waitForResponse((r) => isSend(r.url()));
+  await otpTab(page).click();
+  expect((await send).status()).toBe(200);
+}
+
+/** Types the OTP, ticks the terms box and presses "Login" on the OTP tab. */
+export async function loginWithOtp(page: Page, otp: string): Promise<void> {
+  await otpField(page).fill(otp);
+  const box = page.getByRole('checkbox').last();
+  if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
+  await loginButton(page).last().click();
 }
