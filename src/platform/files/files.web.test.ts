@@ -1,41 +1,11 @@
 /**
  * @jest-environment jsdom
  */
-import { TextDecoder, TextEncoder } from 'util';
-
 import { DOWNLOAD_INDEX_KEY } from './downloadIndex';
 import { createFiles } from './index.web';
+import { PDF_BASE64, recordBrowserDownloads } from '../testing/browserDownloads';
 
-// The URL class this test environment installs needs these, which its jsdom lacks (browsers have both).
-Object.assign(globalThis, { TextEncoder, TextDecoder });
-
-// Bytes that no text decoding would keep.
-const PDF_BYTES = [0x25, 0x50, 0x44, 0x46, 0x2d, 0x00, 0xff, 0x80, 0x0a];
-const PDF_BASE64 = Buffer.from(PDF_BYTES).toString('base64');
-
-// The browser's part: object URLs for the Blob and the click on the download link.
-let blobs: Blob[];
-let downloads: { name: string; href: string }[];
-
-beforeEach(() => {
-  localStorage.clear();
-  blobs = [];
-  downloads = [];
-  URL.createObjectURL = jest.fn((blob: Blob) => {
-    blobs.push(blob);
-    return `blob:${ORIGIN}/${blobs.length}`;
-  });
-  URL.revokeObjectURL = jest.fn();
-  jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
-    this: HTMLAnchorElement,
-  ) {
-    downloads.push({ name: this.download, href: this.getAttribute('href') ?? '' });
-  });
-});
-
-afterEach(() => jest.restoreAllMocks());
-
-const ORIGIN = 'http://localhost';
+const { downloads } = recordBrowserDownloads();
 
 describe('web downloads', () => {
   it.each([

@@ -2,19 +2,16 @@
  * @jest-environment jsdom
  */
 // The bridge's download over the real web files service: free names, decoded bytes, a refusing storage.
-import { TextDecoder, TextEncoder } from 'util';
-
 import { DOWNLOAD_INDEX_KEY } from '../../../platform/files/downloadIndex';
 import { createFiles } from '../../../platform/files/index.web';
 import { createFakeToasts } from '../../../platform/testing/fakeToasts';
 import { downloadFileFromBase64 } from './webBridge';
-
-// The URL class this test environment installs needs these, which its jsdom lacks (browsers have both).
-Object.assign(globalThis, { TextEncoder, TextDecoder });
-
-// Bytes that no text decoding would keep.
-const PDF_BYTES = [0x25, 0x50, 0x44, 0x46, 0x2d, 0x00, 0xff, 0x80, 0x0a];
-const PDF_BASE64 = Buffer.from(PDF_BYTES).toString('base64');
+import {
+  PDF_BASE64,
+  PDF_BYTES,
+  TEST_ORIGIN_URL,
+  recordBrowserDownloads,
+} from '../../../platform/testing/browserDownloads';
 
 const bytesOf = (blob: Blob) =>
   new Promise<number[]>((resolve, reject) => {
@@ -25,29 +22,8 @@ const bytesOf = (blob: Blob) =>
   });
 const dataUrl = (base64: string) => `data:application/pdf;base64,${base64}`;
 
-// The browser's part: object URLs for the Blob and the click on the download link.
-let blobs: Blob[];
-let downloads: { name: string; href: string }[];
-
-beforeEach(() => {
-  localStorage.clear();
-  blobs = [];
-  downloads = [];
-  URL.createObjectURL = jest.fn((blob: Blob) => {
-    blobs.push(blob);
-    return `blob:${ORIGIN}/${blobs.length}`;
-  });
-  URL.revokeObjectURL = jest.fn();
-  jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
-    this: HTMLAnchorElement,
-  ) {
-    downloads.push({ name: this.download, href: this.getAttribute('href') ?? '' });
-  });
-});
-
-afterEach(() => jest.restoreAllMocks());
-
-const ORIGIN = 'http://localhost';
+const { blobs, downloads } = recordBrowserDownloads();
+const ORIGIN = TEST_ORIGIN_URL;
 
 async function download(files = createFiles()) {
   const toasts = createFakeToasts();
