@@ -1,9 +1,16 @@
 /**
- * @jest-environment jsdom
+ * @jest-environment node
  */
+import { JSDOM } from 'jsdom';
+
 import { exitState } from './exitState';
 import { FRAME_HISTORY_GREW } from './historyEvents';
-import { createBackButton } from './index.web';
+import { createBackButton as createFor } from './index.web';
+
+// Each test gets a window of its own: the trap listener and the history it moves through belong to
+// a window, so a test that exits the app must not leave the next one without a trap.
+let window: Window;
+const createBackButton = () => createFor(window);
 
 // jsdom moves through history for real but fires popstate on its own schedule; wait for it.
 const popped = () =>
@@ -18,7 +25,10 @@ async function pressBack() {
 }
 
 describe('web back button', () => {
-  beforeEach(() => exitState.set(false));
+  beforeEach(() => {
+    exitState.set(false);
+    window = new JSDOM('', { url: 'http://localhost/' }).window as unknown as Window;
+  });
 
   it('turns each browser back into a press and keeps catching the next one', async () => {
     const button = createBackButton();
@@ -61,7 +71,7 @@ describe('web back button', () => {
     const stop = button.subscribe(handler);
     // What a frame's own navigation does to the shared history; the frame host then reports it.
     window.history.pushState(null, '', '#frame-moved');
-    window.dispatchEvent(new Event(FRAME_HISTORY_GREW));
+    window.dispatchEvent(new (window as unknown as typeof globalThis).Event(FRAME_HISTORY_GREW));
 
     await pressBack();
     await pressBack();
