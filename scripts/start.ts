@@ -150,7 +150,7 @@ async function main() {
     // The same settings the export saw: the environment over .env.local, addresses for this port.
     settings: { ...readRawSettings(), ...overrides },
   });
-  printBanner(running.url, true, HIDDEN_FLOW_LINKS);
+  printBanner(running.url, true, HIDDEN_FLOW_LINKS, running.server.seedPassword);
 }
 
 if (require.main === module) {

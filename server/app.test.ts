@@ -215,12 +215,16 @@ describe('settings', () => {
     try {
       writeFileSync(
         join(root, '.env.local'),
-        'CONTACT_PHONE=111\nINSURER_NAME=From file\nUNRELATED=1\n',
+        'CONTACT_PHONE=111\nINSURER_NAME=From file\nQUORVIA_SEED_PASSWORD=Filed#1\nUNRELATED=1\n',
       );
       expect(readRawSettings(root, { CONTACT_PHONE: '222' })).toEqual({
         CONTACT_PHONE: '222',
         INSURER_NAME: 'From file',
+        QUORVIA_SEED_PASSWORD: 'Filed#1',
       });
+      expect(readRawSettings(root, { QUORVIA_SEED_PASSWORD: 'Env#2' }).QUORVIA_SEED_PASSWORD).toBe(
+        'Env#2',
+      );
     } finally {
       rmSync(root, { recursive: true, force: true });
     }

@@ -8,7 +8,6 @@ import { constants as zlibConstants } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 
-import type { SettingsExtra } from '../src/core/settingsSchema';
 import { createLogger } from '../src/platform/log';
 import { registerApi } from './api';
 import type { BackendContext } from './backend';
@@ -22,7 +21,12 @@ import { registerHelp } from './help';
 import { PAGE_HEADERS, html, page } from './html';
 import { registerPortal } from './portal';
 import { isSeeded, seed } from './seed';
-import { PROJECT_ROOT, readRawSettings, serverSettings } from './settings';
+import {
+  PROJECT_ROOT,
+  type ServerSettingsExtra,
+  readRawSettings,
+  serverSettings,
+} from './settings';
 import { ServerTexts as T } from './texts';
 import { REVALIDATE, cacheControlFor } from './webBuild';
 
@@ -56,7 +60,7 @@ export interface ServerOptions {
   dev?: boolean;
   clock?: Clock;
   /** Settings in .env.local form, used instead of reading .env.local and the environment. */
-  settings?: SettingsExtra;
+  settings?: ServerSettingsExtra;
   /** The origin the portal puts in the addresses it hands to the app. Default http://localhost:<port>. */
   origin?: string;
   /** How far a portal launch time stamp may be from the server's clock. Default 10 minutes. */
@@ -72,6 +76,8 @@ export interface BuiltServer {
   ctx: BackendContext;
   db: DB;
   faults: Faults;
+  /** The seeded accounts' password (for the start banner). */
+  seedPassword: string;
   /** Sets the origin once the port is known. */
   setOrigin(origin: string): void;
 }
@@ -80,7 +86,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
   const settings = serverSettings(options.settings ?? readRawSettings());
   const clock = options.clock ?? systemClock;
   const db = openDatabase(options.dbPath ?? ':memory:');
-  if (options.reseed || !isSeeded(db)) seed(db, settings.buildNumber);
+  const seedOptions = { buildNumber: settings.buildNumber, password: settings.seedPassword };
+  if (options.reseed || !isSeeded(db)) seed(db, seedOptions);
   const ctx: BackendContext = {
     db,
     clock,
@@ -113,7 +120,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
   });
 
   registerNoSniff(app);
-  registerDev(app, ctx, faults, { dev: options.dev ?? false, buildNumber: settings.buildNumber });
+  registerDev(app, ctx, faults, { dev: options.dev ?? false, seed: seedOptions });
   registerFaultHook(app, faults);
   registerConfig(app, db, clock);
   registerApi(app, ctx);
@@ -181,6 +188,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     ctx,
     db,
     faults,
+    seedPassword: settings.seedPassword,
     setOrigin: (next) => {
       origin = next;
     },

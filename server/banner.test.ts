@@ -12,4 +12,11 @@ describe('start banner', () => {
   it('lists none for a build without them', () => {
     expect(bannerText('http://localhost:8123', true)).not.toContain('?route=');
   });
+
+  it('prints the demo password, but not one the operator set', () => {
+    expect(bannerText('http://localhost:8123', true)).toContain('Velmora@123');
+    const own = bannerText('http://localhost:8123', true, [], 'Other#Pass42');
+    expect(own).not.toContain('Other#Pass42');
+    expect(own).toContain('QUORVIA_SEED_PASSWORD');
+  });
 });

@@ -82,6 +82,24 @@ describe('reseed', () => {
       isValid: true,
     });
   });
+
+  it('gives every account the password of QUORVIA_SEED_PASSWORD, on the first seed and on a reseed', async () => {
+    server = await testServer({ settings: { ...SETTINGS, QUORVIA_SEED_PASSWORD: 'Other#Pass42' } });
+    const signIn = async (userId: string, password: string) =>
+      (
+        await server.api.authenticateByModeApi(
+          'LWUP',
+          server.seal(userId),
+          server.seal(password),
+          '',
+          '',
+        )
+      ).result;
+    expect(await signIn('AB1234', 'Velmora@123')).toMatchObject({ status: false });
+    expect(await signIn('CD5678', 'Other#Pass42')).toMatchObject({ status: true });
+    expect((await post('/dev/reseed')).statusCode).toBe(200);
+    expect(await signIn('AB1234', 'Other#Pass42')).toMatchObject({ status: true });
+  });
 });
 
 describe('remote configuration', () => {

@@ -10,7 +10,7 @@ import {
   analyticsEvents,
   setRemoteConfig,
 } from './config';
-import { seed } from './seed';
+import { type SeedOptions, seed } from './seed';
 import { ServerTexts as T } from './texts';
 
 export const FAULT_KINDS = ['500', '500-no-message', 'html', 'hang', 'close'] as const;
@@ -161,7 +161,7 @@ export function registerDev(
   app: FastifyInstance,
   ctx: BackendContext,
   faults: Faults,
-  options: { dev: boolean; buildNumber: string },
+  options: { dev: boolean; seed: SeedOptions },
 ): void {
   // Gate first: nothing under /dev answers unless development mode is on and the caller is local.
   app.addHook('onRequest', (request, reply, done) => {
@@ -194,7 +194,7 @@ export function registerDev(
     // A request left hanging by an earlier fault is answered, not kept open until shutdown.
     faults.releaseAll();
     faults.clear();
-    seed(ctx.db, options.buildNumber);
+    seed(ctx.db, options.seed);
     return { status: 'reseeded' };
   });
 

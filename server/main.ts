@@ -50,7 +50,7 @@ async function main() {
     webDir: process.env.QUORVIA_WEB_DIR || undefined,
     dev,
   });
-  printBanner(running.url, dev);
+  printBanner(running.url, dev, [], running.server.seedPassword);
   const stop = () => {
     void running.close().then(() => process.exit(0));
   };

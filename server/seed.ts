@@ -4,8 +4,6 @@ import { SEEDED_AVATAR_BASE64 } from './documents';
 import { forgetBudgets } from './guards';
 import { hashPassword } from './passwords';
 
-export const SEED_PASSWORD = 'Velmora@123';
-
 export interface SeedAccount {
   userId: string;
   kind: 'advisor' | 'admin';
@@ -170,8 +168,15 @@ export function unknownAdminAnswer(): Record<string, unknown> {
 export const DEFAULT_VERSION_MESSAGE =
   'A new version of Quorvia is available. Please update to continue.';
 
+export interface SeedOptions {
+  /** The installed build, which the remote configuration starts at. */
+  buildNumber: string;
+  /** The password of every seeded account (the QUORVIA_SEED_PASSWORD setting). */
+  password: string;
+}
+
 /** Wipes every table and writes the seeded state. One transaction: a reader never sees half of it. */
-export function seed(db: DB, buildNumber: string): void {
+export function seed(db: DB, { buildNumber, password }: SeedOptions): void {
   const insert = db.prepare(
     `INSERT INTO accounts (user_id, kind, password_salt, password_hash, check_answer, sign_in_allowed,
        avatar, otp_send_code, sign_in_code, permanently_locked, admin_status, admin_name)
@@ -179,7 +184,7 @@ export function seed(db: DB, buildNumber: string): void {
        @signInCode, @permanentlyLocked, @adminStatus, @adminName)`,
   );
   const setConfig = db.prepare('INSERT INTO remote_config (key, value) VALUES (?, ?)');
-  const hashed = SEED_ACCOUNTS.map(() => hashPassword(SEED_PASSWORD));
+  const hashed = SEED_ACCOUNTS.map(() => hashPassword(password));
   db.transaction(() => {
     for (const table of [
       'accounts',

@@ -14,6 +14,15 @@ import {
 
 export const PROJECT_ROOT = join(__dirname, '..');
 
+/** Settings only the server reads: never part of the app build. */
+export const SERVER_ONLY_SETTINGS = ['QUORVIA_SEED_PASSWORD'] as const;
+export type ServerOnlySettingName = (typeof SERVER_ONLY_SETTINGS)[number];
+/** The raw settings the server is started with: the app's and its own. */
+export type ServerSettingsExtra = SettingsExtra & Partial<Record<ServerOnlySettingName, string>>;
+
+/** The seeded accounts' password unless QUORVIA_SEED_PASSWORD names another (the README's demo value). */
+export const DEFAULT_SEED_PASSWORD = 'Velmora@123';
+
 export interface ServerSettings {
   cipher: AESEncryption;
   contactPhone: string;
@@ -21,6 +30,8 @@ export interface ServerSettings {
   accessHelpPhone: string;
   insurerName: string;
   buildNumber: string;
+  /** The password every seeded account gets. */
+  seedPassword: string;
 }
 
 /** Parses dotenv text: KEY=value lines, `#` comments, optional quotes. */
@@ -45,11 +56,16 @@ export function parseDotenv(text: string): Record<string, string> {
 export function readRawSettings(
   root: string = PROJECT_ROOT,
   env: Record<string, string | undefined> = process.env,
-): SettingsExtra {
+): ServerSettingsExtra {
   const path = join(root, '.env.local');
   const fromFile = existsSync(path) ? parseDotenv(readFileSync(path, 'utf8')) : {};
-  const out: SettingsExtra = {};
-  for (const name of [...BUILD_SETTINGS, ...APP_SETTINGS] as SettingName[]) {
+  const out: ServerSettingsExtra = {};
+  const names: (SettingName | ServerOnlySettingName)[] = [
+    ...BUILD_SETTINGS,
+    ...APP_SETTINGS,
+    ...SERVER_ONLY_SETTINGS,
+  ];
+  for (const name of names) {
     const value = env[name] ?? fromFile[name];
     if (value !== undefined) out[name] = value;
   }
@@ -57,7 +73,7 @@ export function readRawSettings(
 }
 
 /** Builds the server's settings; throws a SettingsError naming a missing or malformed key setting. */
-export function serverSettings(raw: SettingsExtra): ServerSettings {
+export function serverSettings(raw: ServerSettingsExtra): ServerSettings {
   const cipher = new AESEncryption({
     masterKey: decodeBuildSetting(raw, 'LAITNEDNERCK'),
     saltHex: decodeBuildSetting(raw, 'LAITNEDNERCT'),
@@ -70,5 +86,6 @@ export function serverSettings(raw: SettingsExtra): ServerSettings {
     accessHelpPhone: raw.ACCESS_HELP_PHONE || '1800 200 5678',
     insurerName: raw.INSURER_NAME || 'Velmora Life',
     buildNumber: raw.BUILD_NUMBER || '1.7',
+    seedPassword: raw.QUORVIA_SEED_PASSWORD || DEFAULT_SEED_PASSWORD,
   };
 }

@@ -2,11 +2,12 @@
 // browser console or the server's output.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 
+import { DEFAULT_SEED_PASSWORD } from '../../server/settings';
 import { SERVER_LOG } from './paths';
 import { keyMaterial, type TestSettings } from './settings';
 
-/** The seeded accounts' password. */
-export const SEED_PASSWORD = 'Velmora@123';
+/** The seeded accounts' password: the test server's settings leave QUORVIA_SEED_PASSWORD unset. */
+export const SEED_PASSWORD = DEFAULT_SEED_PASSWORD;
 
 export interface Secret {
   kind: string;

@@ -8,7 +8,7 @@ import { decodeBase64Text } from '../../src/core/settingsSchema';
 import { testSettingsExtra } from '../../src/core/testing/testSettings';
 import { AESEncryption } from '../../src/core/AESEncryption';
 import { Constants } from '../../src/resources/Constants';
-import { SEED_PASSWORD } from '../../server/seed';
+import { DEFAULT_SEED_PASSWORD } from '../../server/settings';
 import { assertPortFree } from '../../e2e/support/portHolder';
 import { onStop } from '../../e2e/support/stopSignals';
 import { type LoadResult, runLoad } from './load';
@@ -66,7 +66,7 @@ export const serverSection: BenchSection = {
     try {
       const cipher = appCipher();
       const adid = cipher.encrypt('AB1234');
-      const password = cipher.encrypt(SEED_PASSWORD);
+      const password = cipher.encrypt(DEFAULT_SEED_PASSWORD);
       const adidBody = JSON.stringify({ adid });
       const load = (port: number, next: () => { path: string; body: string }) =>
         runLoad({ port, connections: CONNECTIONS, durationMs: DURATION_MS, next });
