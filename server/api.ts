@@ -194,8 +194,18 @@ export function registerApi(app: FastifyInstance, ctx: BackendContext): void {
     ],
     [Constants.SSO_AUTHENTICATE_URL, (request) => sso(ctx, request)],
   ];
+  const answer = (reply: FastifyReply, value: Answer) =>
+    value instanceof JsonText
+      ? reply.type('application/json; charset=utf-8').send(value.text)
+      : reply.send(value);
+  const refuse = (reply: FastifyReply, error: unknown) => {
+    if (error instanceof Refusal) return reply.code(error.status).send({ message: error.message });
+    throw error;
+  };
   for (const [path, handle] of routes) {
-    app.post(`/${path}`, async (request: FastifyRequest, reply: FastifyReply) => {
+    // Not an async handler: the User ID checks answer at once, and a promise per request for them
+    // was measurable. Only the sign-in hashes, and hands its promise on.
+    app.post(`/${path}`, (request: FastifyRequest, reply: FastifyReply) => {
       reply.header('cache-control', 'no-store');
       const budget = ctx.lookupBudget ?? LOOKUP_BUDGET;
       if (!takeFromBudget(ctx.db, request.ip, ctx.clock.now(), budget)) {
@@ -204,17 +214,19 @@ export function registerApi(app: FastifyInstance, ctx: BackendContext): void {
           .header('retry-after', String(Math.ceil(budget.refillMs / 1000)))
           .send({ message: T.tooManyRequests });
       }
+      let value: Answer | Promise<Answer>;
       try {
-        const answer = await handle(request);
-        if (answer instanceof JsonText) {
-          return reply.type('application/json; charset=utf-8').send(answer.text);
-        }
-        return reply.send(answer);
+        value = handle(request);
       } catch (error) {
-        if (error instanceof Refusal)
-          return reply.code(error.status).send({ message: error.message });
-        throw error;
+        return refuse(reply, error);
       }
+      if (value instanceof Promise) {
+        return value.then(
+          (settled) => answer(reply, settled),
+          (error: unknown) => refuse(reply, error),
+        );
+      }
+      return answer(reply, value);
     });
   }
 }

@@ -15,8 +15,8 @@ import type { Budget } from './guards';
 import { type Clock, systemClock } from './clock';
 import { registerConfig } from './config';
 import { type DB, openDatabase } from './db';
-import { Faults, registerDev, registerFaultHook } from './dev';
-import { registerNoSniff, setAppPageHeaders } from './headers';
+import { Faults, answerWithFault, registerDev } from './dev';
+import { setAppPageHeaders, setNoSniff } from './headers';
 import { registerHelp } from './help';
 import { PAGE_HEADERS, html, page } from './html';
 import { registerPortal } from './portal';
@@ -119,9 +119,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
   });
 
-  registerNoSniff(app);
+  // One hook for what every request needs, as a callback (each hook, and an async one most, costs
+  // every request a turn of the hook runner): nosniff on every answer, then an injected fault.
+  app.addHook('onRequest', (request, reply, done) => {
+    setNoSniff(reply);
+    if (!answerWithFault(faults, request, reply)) done();
+  });
   registerDev(app, ctx, faults, { dev: options.dev ?? false, seed: seedOptions });
-  registerFaultHook(app, faults);
   registerConfig(app, db, clock);
   registerApi(app, ctx);
   registerPortal(app, ctx, {

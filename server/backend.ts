@@ -4,7 +4,7 @@ import { createHash, randomBytes, randomInt } from 'node:crypto';
 
 import type { AESEncryption } from '../src/core/AESEncryption';
 import { type Clock, MINUTE } from './clock';
-import type { DB } from './db';
+import { type DB, prepareValue } from './db';
 import type { Budget } from './guards';
 import { passwordMatches } from './passwords';
 import { unknownAdminAnswer, unknownUserAnswer } from './seed';
@@ -177,13 +177,14 @@ export class JsonText {
   constructor(readonly text: string) {}
 }
 
-// The User ID checks are the API's busiest calls: one column read, and the stored answer sent as
+// The User ID checks are the API's busiest calls: one value read, and the stored answer sent as
 // stored, not parsed and written out again.
 function storedAnswer(ctx: BackendContext, userId: string, kind: 'advisor' | 'admin') {
-  const row = ctx.db
-    .prepare('SELECT check_answer FROM accounts WHERE user_id = ? AND kind = ?')
-    .get(userId.trim().toUpperCase(), kind) as { check_answer: string } | undefined;
-  return row && new JsonText(row.check_answer);
+  const answer = prepareValue(
+    ctx.db,
+    'SELECT check_answer FROM accounts WHERE user_id = ? AND kind = ?',
+  ).get(userId.trim().toUpperCase(), kind) as string | undefined;
+  return answer === undefined ? undefined : new JsonText(answer);
 }
 
 export function validateAdid(

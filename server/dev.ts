@@ -86,37 +86,38 @@ export function isLoopback(request: FastifyRequest): boolean {
 }
 
 /**
- * Applies an injected fault before routing; dev routes themselves cannot be faulted. Callback hooks
- * here and in the gate below: an async hook costs every request a promise and a microtask turn.
+ * Applies an injected fault before routing (called by the server's one request hook); dev routes
+ * themselves cannot be faulted. True when the fault took the request: it must then go no further.
  */
-export function registerFaultHook(app: FastifyInstance, faults: Faults): void {
-  app.addHook('onRequest', (request, reply, done) => {
-    if (faults.isEmpty) return done();
-    const path = request.url.split('?')[0]!;
-    const kind = isDevPath(path) ? undefined : faults.take(path);
-    // An answer here ends the request: `done` is not called after it.
-    switch (kind) {
-      case undefined:
-        return done();
-      case '500':
-        reply.code(500).send({ message: 'Injected fault: internal server error' });
-        return;
-      case '500-no-message':
-        reply.code(500).send({});
-        return;
-      case 'html':
-        reply.code(200).type('text/html; charset=utf-8').send(INJECTED_HTML);
-        return;
-      case 'hang':
-        reply.hijack();
-        faults.hold(request.raw.socket);
-        return;
-      case 'close':
-        reply.hijack();
-        request.raw.socket.destroy();
-        return;
-    }
-  });
+export function answerWithFault(
+  faults: Faults,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): boolean {
+  if (faults.isEmpty) return false;
+  const path = request.url.split('?')[0]!;
+  const kind = isDevPath(path) ? undefined : faults.take(path);
+  switch (kind) {
+    case undefined:
+      return false;
+    case '500':
+      reply.code(500).send({ message: 'Injected fault: internal server error' });
+      return true;
+    case '500-no-message':
+      reply.code(500).send({});
+      return true;
+    case 'html':
+      reply.code(200).type('text/html; charset=utf-8').send(INJECTED_HTML);
+      return true;
+    case 'hang':
+      reply.hijack();
+      faults.hold(request.raw.socket);
+      return true;
+    case 'close':
+      reply.hijack();
+      request.raw.socket.destroy();
+      return true;
+  }
 }
 
 const ROUTES = [
@@ -163,9 +164,10 @@ export function registerDev(
   faults: Faults,
   options: { dev: boolean; seed: SeedOptions },
 ): void {
-  // Gate first: nothing under /dev answers unless development mode is on and the caller is local.
-  app.addHook('onRequest', (request, reply, done) => {
-    if (!request.url.startsWith('/dev') || !isDevPath(request.url.split('?')[0]!)) return done();
+  // The gate of every control: nothing under /dev answers unless development mode is on and the
+  // caller is local. A hook of these routes only, so other requests do not pay for it; a /dev path
+  // that is no control reaches the not-found answer, as a refused one does.
+  const gate = (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
     if (!options.dev || !isLoopback(request)) {
       reply.code(404).send({ message: T.notFound });
       return;
@@ -178,7 +180,8 @@ export function registerDev(
       return;
     }
     done();
-  });
+  };
+  const gated = { onRequest: gate };
 
   const body = (request: FastifyRequest) => {
     const value = request.body;
@@ -188,9 +191,9 @@ export function registerDev(
   };
   const bad = (reply: FastifyReply, message: string) => reply.code(400).send({ message });
 
-  app.get('/dev', async () => ({ routes: ROUTES }));
+  app.get('/dev', gated, async () => ({ routes: ROUTES }));
 
-  app.post('/dev/reseed', async () => {
+  app.post('/dev/reseed', gated, async () => {
     // A request left hanging by an earlier fault is answered, not kept open until shutdown.
     faults.releaseAll();
     faults.clear();
@@ -198,7 +201,7 @@ export function registerDev(
     return { status: 'reseeded' };
   });
 
-  app.post('/dev/remote-config', async (request, reply) => {
+  app.post('/dev/remote-config', gated, async (request, reply) => {
     const values = body(request);
     const update: Partial<Record<RemoteConfigKey, string | null>> = {};
     for (const [key, value] of Object.entries(values)) {
@@ -214,7 +217,7 @@ export function registerDev(
     return { status: 'updated' };
   });
 
-  app.post('/dev/fault', async (request, reply) => {
+  app.post('/dev/fault', gated, async (request, reply) => {
     const { endpoint, kind, count } = body(request);
     if (typeof endpoint !== 'string' || endpoint.trim() === '')
       return bad(reply, T.missingField('endpoint'));
@@ -236,19 +239,19 @@ export function registerDev(
     faults.set(path, kind as FaultKind, count as number | undefined);
     return { status: 'set', path, kind };
   });
-  app.get('/dev/fault', async () => ({ faults: faults.list() }));
-  app.delete('/dev/fault', async () => {
+  app.get('/dev/fault', gated, async () => ({ faults: faults.list() }));
+  app.delete('/dev/fault', gated, async () => {
     faults.clear();
     return { status: 'cleared' };
   });
 
-  app.get('/dev/otp', async (request, reply) => {
+  app.get('/dev/otp', gated, async (request, reply) => {
     const { userId } = request.query as { userId?: unknown };
     if (typeof userId !== 'string' || userId === '') return bad(reply, T.missingField('userId'));
     const otp = latestOtp(ctx, userId);
     return otp ?? reply.code(404).send({ message: 'No OTP has been sent to this User ID.' });
   });
-  app.post('/dev/otp/expire', async (request, reply) => {
+  app.post('/dev/otp/expire', gated, async (request, reply) => {
     const { userId } = body(request);
     if (typeof userId !== 'string' || userId === '') return bad(reply, T.missingField('userId'));
     return expireLatestOtp(ctx, userId)
@@ -256,13 +259,13 @@ export function registerDev(
       : reply.code(404).send({ message: 'No OTP has been sent to this User ID.' });
   });
 
-  app.get('/dev/analytics', async (request) => {
+  app.get('/dev/analytics', gated, async (request) => {
     const { name } = request.query as { name?: unknown };
     return {
       events: analyticsEvents(ctx.db, typeof name === 'string' && name !== '' ? name : undefined),
     };
   });
-  app.delete('/dev/analytics', async () => {
+  app.delete('/dev/analytics', gated, async () => {
     ctx.db.prepare('DELETE FROM analytics_events').run();
     return { status: 'cleared' };
   });

@@ -1,5 +1,5 @@
 // Security headers: nosniff on every answer, and the policy of the app's own pages (the web build).
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 
 /**
  * The web export loads one bundle from this origin and runs no inline script, so scripts come from
@@ -20,11 +20,7 @@ export function setAppPageHeaders(reply: FastifyReply): void {
   reply.headers(APP_PAGE_HEADERS);
 }
 
-/** No answer of this server is to be read as another type than the one it declares. */
-export function registerNoSniff(app: FastifyInstance): void {
-  // A callback hook: an async one costs every request a promise and a microtask turn.
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.header('x-content-type-options', 'nosniff');
-    done();
-  });
+/** No answer of this server is to be read as another type than the one it declares (every request). */
+export function setNoSniff(reply: FastifyReply): void {
+  reply.header('x-content-type-options', 'nosniff');
 }
