@@ -1,7 +1,7 @@
 // The splash screen's logic: connectivity, the version gate, and the start-up routing.
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { useCore } from '../core/core';
 import { Keys } from '../core/keys';
@@ -31,11 +31,17 @@ export function useSplash() {
   const mountedRef = useMounted();
   const timers = useTimers();
   const focusedRef = useRef(isFocused);
+  // When the gate last reached a new result: the routing delay counts from there, not from the
+  // render that shows it.
+  const gateRef = useRef<GateResult>(UNDECIDED);
+  const decidedAtRef = useRef<number | undefined>(undefined);
   useEffect(() => {
     focusedRef.current = isFocused;
   }, [isFocused]);
 
-  useEffect(
+  // Before the first paint: a report given at once (the web's) starts the gate in the same frame
+  // instead of one render later.
+  useLayoutEffect(
     () =>
       network.subscribe(({ isConnected }) =>
         setConnectivity(
@@ -49,8 +55,10 @@ export function useSplash() {
   useEffect(() => {
     if (connectivity !== 'online') return;
     void runVersionGate(remoteConfig, appSetting('BUILD_NUMBER')).then((result) => {
-      if (!mountedRef.current) return;
-      setGate((previous) => (sameGateResult(previous, result) ? previous : result));
+      if (!mountedRef.current || sameGateResult(gateRef.current, result)) return;
+      gateRef.current = result;
+      decidedAtRef.current = Date.now();
+      setGate(result);
     });
   }, [mountedRef, connectivity, remoteConfig]);
 
@@ -102,7 +110,10 @@ export function useSplash() {
       }
       return;
     }
-    timers.later(ROUTING_DELAY_MS, () => {
+    const decidedAt = decidedAtRef.current;
+    decidedAtRef.current = undefined;
+    const waited = decidedAt === undefined ? 0 : Math.max(0, Date.now() - decidedAt);
+    timers.later(Math.max(0, ROUTING_DELAY_MS - waited), () => {
       if (gate.kind === 'update') setDialogShown(true);
       else checkIsFirstTime().catch((error) => log.error('routing failed', error));
     });
