@@ -2,10 +2,17 @@
 // The backend and the portal open what this seals, so the layout and derivation are fixed byte for byte.
 // Pure TypeScript (own AES-CBC, @noble hashes; Buffer only where Node has it): the app on Hermes and
 // browsers and the Node server all import this file.
-import { cbcDecrypt, cbcEncrypt } from './aesCbc';
+import {
+  cbcDecrypt,
+  cbcDecryptBlocks,
+  cbcEncrypt,
+  cbcEncryptBlocks,
+  pkcs7Pad,
+  pkcs7Unpadded,
+} from './aesCbc';
 import { base64Decode, base64Encode, codesToString } from './base64';
 import { hkdf } from '@noble/hashes/hkdf.js';
-import { type HmacKey, hmacKey, hmacSha256 } from './hmacSha256';
+import { type HmacKey, hmacKey, hmacSha256, hmacSha256Into } from './hmacSha256';
 import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
 import { sha256, sha512 } from '@noble/hashes/sha2.js';
 
@@ -94,13 +101,17 @@ export class AESEncryption {
     const salt = this.#salt;
     const iv = this.#iv;
     const { key, macKey } = this.#cachedKeys(salt, privateKey);
-    const ciphertext = this.cipher(key, iv, CipherOperation.Encrypt)(utf8Encode(text));
-    const out = new Uint8Array(salt.length + iv.length + ciphertext.length + this.macLen);
-    out.set(salt, 0);
-    out.set(iv, salt.length);
-    out.set(ciphertext, salt.length + iv.length);
-    out.set(this.sign([iv, ciphertext], macKey), salt.length + iv.length + ciphertext.length);
-    return base64Encode(out);
+    // One buffer, written once: the text's UTF-8 goes straight to where the ciphertext belongs, is
+    // padded and encrypted in place, and the tag lands after it.
+    const head = this.saltLen + this.ivLen;
+    const buf = sealBuffer(head + UTF8_MAX_PER_UNIT * text.length + 16 + this.macLen);
+    const padded = pkcs7Pad(buf, head, utf8EncodeInto(text, buf, head));
+    buf.set(salt, 0);
+    buf.set(iv, this.saltLen);
+    cbcEncryptBlocks(key, iv, buf, head, padded);
+    const end = head + padded;
+    hmacSha256Into(this.#macKey(macKey), [buf.subarray(this.saltLen, end)], buf, end);
+    return base64Encode(buf.subarray(0, end + this.macLen));
   }
 
   /** Opens a sealed value made with the same master key (any salt and IV). Throws on any failure. */
@@ -111,15 +122,22 @@ export class AESEncryption {
     // Too short to hold a tag over an IV: nothing here can be authentic.
     if (bytes.length < head + this.macLen) throw new Error('Mac check failed!');
     const salt = bytes.subarray(0, this.saltLen);
-    const iv = bytes.subarray(this.saltLen, head);
-    const ciphertext = bytes.subarray(head, bytes.length - this.macLen);
-    const tag = bytes.subarray(bytes.length - this.macLen);
+    const iv = bytes.slice(this.saltLen, head);
+    const end = bytes.length - this.macLen;
     const { key, macKey } = this.#cachedKeys(salt, privateKey);
     // The tag is checked before a single byte is decrypted.
-    if (!this.verify([iv, ciphertext], tag, macKey)) {
+    const tag = macScratch;
+    hmacSha256Into(this.#macKey(macKey), [bytes.subarray(this.saltLen, end)], tag, 0);
+    if (!this.constantTimeComparison(tag, bytes.subarray(end))) {
       throw new Error('Mac check failed!');
     }
-    return utf8Decode(this.cipher(key, iv, CipherOperation.Decrypt)(ciphertext));
+    const length = end - head;
+    if (length === 0 || length % 16 !== 0) {
+      throw new Error('AES-CBC ciphertext must be a whole number of blocks.');
+    }
+    // The decoded bytes are this call's own: decrypted where they lie.
+    cbcDecryptBlocks(key, iv, bytes, head, length);
+    return utf8Decode(bytes.subarray(head, head + pkcs7Unpadded(bytes, head, length)));
   }
 
   /** Hexadecimal text to bytes, two digits a byte; a last lone digit is a byte by itself. */
@@ -156,8 +174,7 @@ export class AESEncryption {
 
   /** HMAC-SHA256 of the data (or of its parts, in order) under the MAC key. */
   sign(data: Uint8Array | readonly Uint8Array[], macKey: Uint8Array): Uint8Array {
-    const key = this.#macKeys.get(macKey) ?? hmacKey(macKey);
-    return hmacSha256(key, data instanceof Uint8Array ? [data] : data);
+    return hmacSha256(this.#macKey(macKey), data instanceof Uint8Array ? [data] : data);
   }
 
   /** True when the tag is the HMAC of the data, compared in constant time. */
@@ -171,6 +188,10 @@ export class AESEncryption {
     const n = Math.min(a.length, b.length);
     for (let i = 0; i < n; i++) result |= a[i]! ^ b[i]!;
     return result === 0;
+  }
+
+  #macKey(macKey: Uint8Array): HmacKey {
+    return this.#macKeys.get(macKey) ?? hmacKey(macKey);
   }
 
   /** The cached key pair itself (never handed out): derived once per salt and password. */
@@ -211,6 +232,20 @@ export class AESEncryption {
   }
 }
 
+// UTF-8 takes at most three bytes per UTF-16 unit (a surrogate pair is two units for four bytes).
+const UTF8_MAX_PER_UNIT = 3;
+// Seals reuse one buffer (it ends up holding only sealed bytes); larger ones get their own.
+const SEAL_BUFFER_KEEP = 4 * 1024 * 1024;
+let sealScratch = new Uint8Array(0);
+const macScratch = new Uint8Array(CIPHER_CONFIG.macLen);
+
+function sealBuffer(size: number): Uint8Array {
+  if (size <= sealScratch.length) return sealScratch;
+  const made = new Uint8Array(size);
+  if (size <= SEAL_BUFFER_KEEP) sealScratch = made;
+  return made;
+}
+
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
@@ -243,6 +278,17 @@ export function utf8Encode(text: string): Uint8Array {
   return nativeEncoder ? nativeEncoder.encode(text) : utf8EncodeOwn(text);
 }
 
+/**
+ * Writes a text's UTF-8 into `out` from `offset`, which must have room for three bytes per UTF-16
+ * unit; returns the number of bytes written.
+ */
+export function utf8EncodeInto(text: string, out: Uint8Array, offset: number): number {
+  if (nativeEncoder && typeof nativeEncoder.encodeInto === 'function') {
+    return nativeEncoder.encodeInto(text, out.subarray(offset)).written;
+  }
+  return utf8EncodeOwnInto(text, out, offset) - offset;
+}
+
 /** Text of UTF-8 bytes; each malformed sequence becomes U+FFFD (the WHATWG decoder's rule). */
 export function utf8Decode(bytes: Uint8Array): string {
   return nativeDecoder ? nativeDecoder.decode(bytes) : utf8DecodeOwn(bytes);
@@ -250,17 +296,22 @@ export function utf8Decode(bytes: Uint8Array): string {
 
 /** The encoder used where the engine has none (exported for tests). */
 export function utf8EncodeOwn(text: string): Uint8Array {
-  // At most three bytes per UTF-16 unit (a surrogate pair is two units for four bytes).
-  const out = new Uint8Array(text.length * 3);
-  let j = 0;
-  for (let i = 0; i < text.length; i++) {
+  const out = new Uint8Array(UTF8_MAX_PER_UNIT * text.length);
+  return out.slice(0, utf8EncodeOwnInto(text, out, 0));
+}
+
+/** Own encoding into `out` from `at`; returns the end offset. */
+function utf8EncodeOwnInto(text: string, out: Uint8Array, at: number): number {
+  let j = at;
+  const n = text.length;
+  for (let i = 0; i < n; i++) {
     let c = text.charCodeAt(i);
     if (c < 0x80) {
       out[j++] = c;
       continue;
     }
     if (c >= 0xd800 && c <= 0xdbff) {
-      const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
+      const next = i + 1 < n ? text.charCodeAt(i + 1) : 0;
       if (next >= 0xdc00 && next <= 0xdfff) {
         c = 0x10000 + ((c - 0xd800) << 10) + (next - 0xdc00);
         i++;
@@ -284,7 +335,7 @@ export function utf8EncodeOwn(text: string): Uint8Array {
       out[j++] = 0x80 | (c & 63);
     }
   }
-  return out.slice(0, j);
+  return j;
 }
 
 /** The decoder used where the engine has none (exported for tests). */

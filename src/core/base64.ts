@@ -3,7 +3,8 @@
 // text and refuses the same input: the platform decoders are lenient, so input is checked first.
 
 type BufferLike = {
-  from(data: Uint8Array | string, encoding?: string): Uint8Array & { toString(e: string): string };
+  from(data: string, encoding: string): Uint8Array;
+  from(data: ArrayBufferLike, byteOffset: number, length: number): { toString(e: string): string };
   byteLength(text: string, encoding: string): number;
 };
 
@@ -38,7 +39,10 @@ function unpadded(text: string): string {
 }
 
 export function base64Encode(bytes: Uint8Array): string {
-  if (NodeBuffer) return NodeBuffer.from(bytes).toString('base64');
+  // A view of the bytes, not Buffer.from(bytes), which copies them first.
+  if (NodeBuffer) {
+    return NodeBuffer.from(bytes.buffer, bytes.byteOffset, bytes.length).toString('base64');
+  }
   return hasBinaryCodec ? base64EncodeBinary(bytes) : base64EncodeOwn(bytes);
 }
 
