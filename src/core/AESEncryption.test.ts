@@ -75,6 +75,39 @@ describe('AESEncryption against the Node reference', () => {
     expect(cipher.decrypt(refSeal(text))).toBe(text);
   });
 
+  it('seals byte for byte at every length around the block edges, multi-byte characters included', () => {
+    for (let n = 0; n <= 50; n++) {
+      for (const text of [
+        'k'.repeat(n),
+        'k'.repeat(n) + 'é',
+        '€'.repeat(n),
+        'k'.repeat(n) + '🎉',
+      ]) {
+        const sealed = cipher.encrypt(text);
+        expect(sealed).toBe(refSeal(text));
+        expect(cipher.decrypt(sealed)).toBe(text);
+      }
+    }
+  });
+
+  it('seals and opens a few megabytes of mixed text like the reference', () => {
+    const text = 'Policy 0042 · Velmora ✓ 東京 🎉 '.repeat(90_000);
+    const sealed = cipher.encrypt(text);
+    expect(sealed).toBe(refSeal(text));
+    expect(refOpen(sealed)).toBe(text);
+    expect(cipher.decrypt(sealed)).toBe(text);
+  });
+
+  it('leaves nothing of a longer seal in a shorter one (seals share a buffer)', () => {
+    const long = cipher.encrypt('L'.repeat(5000));
+    for (const text of ['', 'a', 'short text']) expect(cipher.encrypt(text)).toBe(refSeal(text));
+    expect(cipher.decrypt(long)).toBe('L'.repeat(5000));
+    // A seal larger than the kept buffer gets its own and changes nothing for the next.
+    const huge = 'H'.repeat(1_500_000);
+    expect(cipher.decrypt(cipher.encrypt(huge))).toBe(huge);
+    expect(cipher.encrypt('after')).toBe(refSeal('after'));
+  });
+
   it.each([
     [0, 16],
     [1, 16],
@@ -211,6 +244,8 @@ describe('UTF-8 and Base64 helpers (the fallbacks for engines without TextEncode
       '\udc00',
       '\ud83d',
       'x'.repeat(9000) + '€',
+      // Past the decoder's 8192-unit chunks, with surrogate pairs across a chunk's end.
+      'a' + '🎉'.repeat(5000) + 'é'.repeat(9000),
     ]) {
       expect(Buffer.from(utf8EncodeOwn(text)).equals(Buffer.from(text, 'utf8'))).toBe(true);
       expect(utf8DecodeOwn(utf8EncodeOwn(text))).toBe(Buffer.from(text, 'utf8').toString('utf8'));

@@ -1,7 +1,7 @@
 // The sealed-value cipher: salt ‖ IV ‖ AES-256-CBC ciphertext ‖ HMAC-SHA256(IV ‖ ciphertext), as Base64.
 // The backend and the portal open what this seals, so the layout and derivation are fixed byte for byte.
-// Pure TypeScript (own AES-CBC, @noble hashes; Buffer only where Node has it): the app on Hermes and
-// browsers and the Node server all import this file.
+// Pure TypeScript (own AES-CBC, SHA-256, HMAC, HKDF and PBKDF2-HMAC-SHA512; Buffer only where Node has
+// it): the app on Hermes and browsers and the Node server all import this file.
 import {
   cbcDecrypt,
   cbcDecryptBlocks,
@@ -10,11 +10,17 @@ import {
   pkcs7Pad,
   pkcs7Unpadded,
 } from './aesCbc';
-import { base64Decode, base64Encode, codesToString } from './base64';
-import { hkdf } from '@noble/hashes/hkdf.js';
-import { type HmacKey, hmacKey, hmacSha256, hmacSha256Into } from './hmacSha256';
-import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
-import { sha256, sha512 } from '@noble/hashes/sha2.js';
+import { base64Decode, base64Encode } from './base64';
+import {
+  type HmacKey,
+  hkdfSha256,
+  hmacKey,
+  hmacSha256,
+  hmacSha256Into,
+  sha256,
+} from './hmacSha256';
+import { pbkdf2Sha512 } from './pbkdf2Sha512';
+import { utf8DecodeOwn, utf8EncodeOwnInto } from './plainCodecs';
 
 /** Operation codes that select the direction of the block cipher. */
 export const CipherOperation = { Encrypt: 1, Decrypt: 2 } as const;
@@ -57,7 +63,6 @@ export type BlockCipher = (data: Uint8Array) => Uint8Array;
 const HEX32 = /^[0-9a-fA-F]{32}$/;
 // Salts of opened values come from outside; keep the cache small so they cannot grow it without bound.
 const KEY_CACHE_LIMIT = 32;
-const EMPTY = new Uint8Array(0);
 
 export class AESEncryption {
   readonly config: CipherConfig = CIPHER_CONFIG;
@@ -162,7 +167,7 @@ export class AESEncryption {
 
   /** HKDF with HMAC-SHA256 (RFC 5869), empty info. */
   hkdfSha256(ikm: Uint8Array, salt: Uint8Array, length: number = this.keyLen + this.macKeyLen) {
-    return hkdf(sha256, ikm, salt, EMPTY, length);
+    return hkdfSha256(ikm, salt, length);
   }
 
   /** The AES-256-CBC encryptor (operation 1) or decryptor (operation 2) for a key and IV, PKCS#7. */
@@ -218,7 +223,7 @@ export class AESEncryption {
   #derive(salt: Uint8Array, password: string | undefined): Uint8Array {
     const length = this.keyLen + this.macKeyLen;
     if (password !== undefined && password !== null) {
-      return pbkdf2(sha512, utf8Encode(password), salt, { c: this.keyIterations, dkLen: length });
+      return pbkdf2Sha512(utf8Encode(password), salt, this.keyIterations, length);
     }
     if (this.#masterKey !== undefined) return this.hkdfSha256(this.#masterKey, salt, length);
     throw new Error('No password or key specified!');
@@ -300,100 +305,5 @@ export function utf8EncodeOwn(text: string): Uint8Array {
   return out.slice(0, utf8EncodeOwnInto(text, out, 0));
 }
 
-/** Own encoding into `out` from `at`; returns the end offset. */
-function utf8EncodeOwnInto(text: string, out: Uint8Array, at: number): number {
-  let j = at;
-  const n = text.length;
-  for (let i = 0; i < n; i++) {
-    let c = text.charCodeAt(i);
-    if (c < 0x80) {
-      out[j++] = c;
-      continue;
-    }
-    if (c >= 0xd800 && c <= 0xdbff) {
-      const next = i + 1 < n ? text.charCodeAt(i + 1) : 0;
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        c = 0x10000 + ((c - 0xd800) << 10) + (next - 0xdc00);
-        i++;
-      } else {
-        c = 0xfffd;
-      }
-    } else if (c >= 0xdc00 && c <= 0xdfff) {
-      c = 0xfffd;
-    }
-    if (c < 0x800) {
-      out[j++] = 0xc0 | (c >> 6);
-      out[j++] = 0x80 | (c & 63);
-    } else if (c < 0x10000) {
-      out[j++] = 0xe0 | (c >> 12);
-      out[j++] = 0x80 | ((c >> 6) & 63);
-      out[j++] = 0x80 | (c & 63);
-    } else {
-      out[j++] = 0xf0 | (c >> 18);
-      out[j++] = 0x80 | ((c >> 12) & 63);
-      out[j++] = 0x80 | ((c >> 6) & 63);
-      out[j++] = 0x80 | (c & 63);
-    }
-  }
-  return j;
-}
-
-/** The decoder used where the engine has none (exported for tests). */
-export function utf8DecodeOwn(bytes: Uint8Array): string {
-  const units: number[] = [];
-  let i = 0;
-  while (i < bytes.length) {
-    const b = bytes[i]!;
-    if (b < 0x80) {
-      units.push(b);
-      i++;
-      continue;
-    }
-    let need = 0;
-    let cp = 0;
-    let lower = 0x80;
-    let upper = 0xbf;
-    if (b >= 0xc2 && b <= 0xdf) {
-      need = 1;
-      cp = b & 0x1f;
-    } else if (b >= 0xe0 && b <= 0xef) {
-      need = 2;
-      cp = b & 0x0f;
-      if (b === 0xe0) lower = 0xa0;
-      if (b === 0xed) upper = 0x9f;
-    } else if (b >= 0xf0 && b <= 0xf4) {
-      need = 3;
-      cp = b & 0x07;
-      if (b === 0xf0) lower = 0x90;
-      if (b === 0xf4) upper = 0x8f;
-    }
-    if (need === 0) {
-      units.push(0xfffd);
-      i++;
-      continue;
-    }
-    let k = 1;
-    for (; k <= need; k++) {
-      const next = bytes[i + k];
-      if (next === undefined || next < lower || next > upper) break;
-      cp = (cp << 6) | (next & 0x3f);
-      lower = 0x80;
-      upper = 0xbf;
-    }
-    if (k <= need) {
-      // A truncated or invalid sequence: one replacement for the bytes read so far.
-      units.push(0xfffd);
-      i += k;
-    } else {
-      i += need + 1;
-      if (cp >= 0x10000) {
-        cp -= 0x10000;
-        units.push(0xd800 + (cp >> 10));
-        units.push(0xdc00 + (cp & 0x3ff));
-      } else {
-        units.push(cp);
-      }
-    }
-  }
-  return codesToString(units);
-}
+/** The decoder used where the engine has none (exported for tests and the settings reader). */
+export { utf8DecodeOwn };

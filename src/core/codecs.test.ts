@@ -1,7 +1,14 @@
 // The cipher's building blocks against Node's OpenSSL and the published test vectors.
 import { createCipheriv, createHash } from 'node:crypto';
 
-import { cbcDecrypt, cbcEncrypt } from './aesCbc';
+import {
+  cbcDecrypt,
+  cbcDecryptBlocks,
+  cbcEncrypt,
+  cbcEncryptBlocks,
+  pkcs7Pad,
+  pkcs7Unpadded,
+} from './aesCbc';
 import {
   base64Decode,
   base64DecodeBinary,
@@ -10,6 +17,11 @@ import {
   base64EncodeBinary,
   base64EncodeOwn,
 } from './base64';
+// The lint resolver reads both names as the web file (it tries .web.ts first); jest takes each as named.
+// eslint-disable-next-line import/no-duplicates
+import * as plain from './plainCodecs';
+// eslint-disable-next-line import/no-duplicates
+import * as web from './plainCodecs.web';
 import { sha1 } from './sha1';
 
 const bytes = (n: number, seed = 7) =>
@@ -50,6 +62,65 @@ describe('AES-CBC', () => {
   });
 });
 
+describe('AES-CBC in place', () => {
+  const key = bytes(32, 4);
+  const iv = bytes(16, 5);
+  const openssl = (data: Uint8Array) =>
+    createCipheriv('aes-256-cbc', key, iv).setAutoPadding(false).update(data);
+
+  // Offsets 1-3 are not word-aligned and take the copying path; the rest run on a view.
+  it.each([0, 1, 2, 3, 4, 16, 33])(
+    'at offset %i: matches OpenSSL and touches no byte outside the range',
+    (offset) => {
+      for (const length of [16, 48, 4096 + 16]) {
+        const data = bytes(length, 6);
+        const buf = new Uint8Array(offset + length + 7).fill(0xa5);
+        buf.set(data, offset);
+        cbcEncryptBlocks(key, iv, buf, offset, length);
+        expect(hex(buf.subarray(offset, offset + length))).toBe(openssl(data).toString('hex'));
+        cbcDecryptBlocks(key, iv, buf, offset, length);
+        expect(hex(buf.subarray(offset, offset + length))).toBe(hex(data));
+        expect(buf.subarray(0, offset).every((b) => b === 0xa5)).toBe(true);
+        expect(buf.subarray(offset + length).every((b) => b === 0xa5)).toBe(true);
+      }
+    },
+  );
+
+  it('matches OpenSSL over several megabytes', () => {
+    const data = bytes(3 * 1024 * 1024 + 5, 8);
+    const c = createCipheriv('aes-256-cbc', key, iv);
+    const expected = Buffer.concat([c.update(data), c.final()]);
+    const sealed = cbcEncrypt(key, iv, data);
+    expect(Buffer.from(sealed).equals(expected)).toBe(true);
+    expect(Buffer.from(cbcDecrypt(key, iv, sealed)).equals(Buffer.from(data))).toBe(true);
+  });
+
+  it('pads after the data and reads the padding back', () => {
+    const buf = new Uint8Array(40).fill(0xee);
+    expect(pkcs7Pad(buf, 3, 13)).toBe(16);
+    expect(Array.from(buf.subarray(16, 19))).toEqual([3, 3, 3]);
+    expect(buf[19]).toBe(0xee);
+    expect(pkcs7Unpadded(buf, 3, 16)).toBe(13);
+    expect(pkcs7Pad(buf, 0, 16)).toBe(32);
+    expect(pkcs7Unpadded(buf, 0, 32)).toBe(16);
+  });
+
+  it.each([
+    ['a last byte of 0', [...Array(15).fill(1), 0]],
+    ['a last byte over 16', [...Array(15).fill(17), 17]],
+    ['a padding byte that differs', [...Array(12).fill(0), 3, 4, 4, 4]],
+    ['a differing byte far in a full block of padding', [15, ...Array(15).fill(16)]],
+  ])('refuses %s', (_what, block) => {
+    expect(() => pkcs7Unpadded(Uint8Array.from(block), 0, 16)).toThrow('Invalid PKCS#7 padding.');
+  });
+
+  it('refuses ranges that are not whole blocks', () => {
+    const buf = new Uint8Array(64);
+    expect(() => cbcEncryptBlocks(key, iv, buf, 0, 20)).toThrow('whole number of blocks');
+    expect(() => cbcDecryptBlocks(key, iv, buf, 4, 17)).toThrow('whole number of blocks');
+  });
+});
+
 describe('Base64: the Node, atob/btoa and plain paths agree', () => {
   const encoders = [base64Encode, base64EncodeBinary, base64EncodeOwn];
   const decoders = [base64Decode, base64DecodeBinary, base64DecodeOwn];
@@ -80,6 +151,25 @@ describe('Base64: the Node, atob/btoa and plain paths agree', () => {
     ['a character whose low byte is in the alphabet', 'QU\u0141D'],
   ])('refuse %s', (_what, text) => {
     for (const decode of decoders) expect(() => decode(text)).toThrow('Invalid Base64 text.');
+  });
+});
+
+describe("the web build's stand-ins for the plain codecs", () => {
+  it('give what the plain code gives', () => {
+    for (const text of ['', 'abc', 'Grüße 東京 🎉', 'a\ud800b', 'x'.repeat(9000) + '€']) {
+      const a = new Uint8Array(3 * text.length + 4);
+      const b = new Uint8Array(3 * text.length + 4);
+      expect(web.utf8EncodeOwnInto(text, a, 4)).toBe(plain.utf8EncodeOwnInto(text, b, 4));
+      expect(hex(a)).toBe(hex(b));
+      expect(web.utf8DecodeOwn(a.subarray(4))).toBe(plain.utf8DecodeOwn(b.subarray(4)));
+    }
+    for (const n of [0, 1, 2, 3, 8191, 8192, 8193, 30_000]) {
+      const data = bytes(n);
+      const text = plain.base64EncodePlain(data);
+      expect(web.base64EncodePlain(data)).toBe(text);
+      const body = text.replace(/=+$/, '');
+      expect(hex(web.base64DecodePlain(body))).toBe(hex(plain.base64DecodePlain(body)));
+    }
   });
 });
 

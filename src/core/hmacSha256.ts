@@ -3,19 +3,20 @@
 // allocation but the 32-byte result: per value this was half the time of opening a User ID.
 // Pure TypeScript, so it runs on Hermes as it does on Node and in browsers.
 
-const K = new Int32Array([
-  0x428a2f98, 0x71374491, 0xb5c0fbcf, 0xe9b5dba5, 0x3956c25b, 0x59f111f1, 0x923f82a4, 0xab1c5ed5,
-  0xd807aa98, 0x12835b01, 0x243185be, 0x550c7dc3, 0x72be5d74, 0x80deb1fe, 0x9bdc06a7, 0xc19bf174,
-  0xe49b69c1, 0xefbe4786, 0x0fc19dc6, 0x240ca1cc, 0x2de92c6f, 0x4a7484aa, 0x5cb0a9dc, 0x76f988da,
-  0x983e5152, 0xa831c66d, 0xb00327c8, 0xbf597fc7, 0xc6e00bf3, 0xd5a79147, 0x06ca6351, 0x14292967,
-  0x27b70a85, 0x2e1b2138, 0x4d2c6dfc, 0x53380d13, 0x650a7354, 0x766a0abb, 0x81c2c92e, 0x92722c85,
-  0xa2bfe8a1, 0xa81a664b, 0xc24b8b70, 0xc76c51a3, 0xd192e819, 0xd6990624, 0xf40e3585, 0x106aa070,
-  0x19a4c116, 0x1e376c08, 0x2748774c, 0x34b0bcb5, 0x391c0cb3, 0x4ed8aa4a, 0x5b9cca4f, 0x682e6ff3,
-  0x748f82ee, 0x78a5636f, 0x84c87814, 0x8cc70208, 0x90befffa, 0xa4506ceb, 0xbef9a3f7, 0xc67178f2,
-]);
-const IV = new Int32Array([
-  0x6a09e667, 0xbb67ae85, 0x3c6ef372, 0xa54ff53a, 0x510e527f, 0x9b05688c, 0x1f83d9ab, 0x5be0cd19,
-]);
+// The round constants and the initial state: the first 32 bits of the fractional parts of the cube
+// roots of the first 64 primes and of the square roots of the first 8. Worked out at load instead of
+// written out (72 incompressible numbers are about 0.6 KB of every first download); each value lies at
+// least 0.005 of a unit from a rounding edge, far more than any engine's root is off by.
+const K = new Int32Array(64);
+const IV = new Int32Array(8);
+for (let n = 2, i = 0; i < 64; n++) {
+  let prime = true;
+  for (let d = 2; d * d <= n; d++) if (n % d === 0) prime = false;
+  if (!prime) continue;
+  const fraction = (x: number) => ((x - Math.floor(x)) * 0x100000000) | 0;
+  if (i < 8) IV[i] = fraction(Math.sqrt(n));
+  K[i++] = fraction(Math.cbrt(n));
+}
 const BLOCK = 64;
 
 const LITTLE_ENDIAN = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
@@ -43,112 +44,19 @@ function block(h: Int32Array, w: Int32Array): void {
     f = h[5]!,
     g = h[6]!,
     hh = h[7]!;
-  let t = 0;
-  for (let i = 0; i < 64; i += 8) {
-    t =
-      (hh +
-        (((e >>> 6) | (e << 26)) ^ ((e >>> 11) | (e << 21)) ^ ((e >>> 25) | (e << 7))) +
-        (g ^ (e & (f ^ g))) +
-        k[i]! +
-        w[i]!) |
-      0;
-    d = (d + t) | 0;
-    hh =
-      (t +
-        (((a >>> 2) | (a << 30)) ^ ((a >>> 13) | (a << 19)) ^ ((a >>> 22) | (a << 10))) +
-        ((a & b) | (c & (a | b)))) |
-      0;
-    t =
-      (g +
-        (((d >>> 6) | (d << 26)) ^ ((d >>> 11) | (d << 21)) ^ ((d >>> 25) | (d << 7))) +
-        (f ^ (d & (e ^ f))) +
-        k[i + 1]! +
-        w[i + 1]!) |
-      0;
-    c = (c + t) | 0;
-    g =
-      (t +
-        (((hh >>> 2) | (hh << 30)) ^ ((hh >>> 13) | (hh << 19)) ^ ((hh >>> 22) | (hh << 10))) +
-        ((hh & a) | (b & (hh | a)))) |
-      0;
-    t =
-      (f +
-        (((c >>> 6) | (c << 26)) ^ ((c >>> 11) | (c << 21)) ^ ((c >>> 25) | (c << 7))) +
-        (e ^ (c & (d ^ e))) +
-        k[i + 2]! +
-        w[i + 2]!) |
-      0;
-    b = (b + t) | 0;
-    f =
-      (t +
-        (((g >>> 2) | (g << 30)) ^ ((g >>> 13) | (g << 19)) ^ ((g >>> 22) | (g << 10))) +
-        ((g & hh) | (a & (g | hh)))) |
-      0;
-    t =
-      (e +
-        (((b >>> 6) | (b << 26)) ^ ((b >>> 11) | (b << 21)) ^ ((b >>> 25) | (b << 7))) +
-        (d ^ (b & (c ^ d))) +
-        k[i + 3]! +
-        w[i + 3]!) |
-      0;
-    a = (a + t) | 0;
-    e =
-      (t +
-        (((f >>> 2) | (f << 30)) ^ ((f >>> 13) | (f << 19)) ^ ((f >>> 22) | (f << 10))) +
-        ((f & g) | (hh & (f | g)))) |
-      0;
-    t =
-      (d +
-        (((a >>> 6) | (a << 26)) ^ ((a >>> 11) | (a << 21)) ^ ((a >>> 25) | (a << 7))) +
-        (c ^ (a & (b ^ c))) +
-        k[i + 4]! +
-        w[i + 4]!) |
-      0;
-    hh = (hh + t) | 0;
-    d =
-      (t +
-        (((e >>> 2) | (e << 30)) ^ ((e >>> 13) | (e << 19)) ^ ((e >>> 22) | (e << 10))) +
-        ((e & f) | (g & (e | f)))) |
-      0;
-    t =
-      (c +
-        (((hh >>> 6) | (hh << 26)) ^ ((hh >>> 11) | (hh << 21)) ^ ((hh >>> 25) | (hh << 7))) +
-        (b ^ (hh & (a ^ b))) +
-        k[i + 5]! +
-        w[i + 5]!) |
-      0;
-    g = (g + t) | 0;
-    c =
-      (t +
-        (((d >>> 2) | (d << 30)) ^ ((d >>> 13) | (d << 19)) ^ ((d >>> 22) | (d << 10))) +
-        ((d & e) | (f & (d | e)))) |
-      0;
-    t =
-      (b +
-        (((g >>> 6) | (g << 26)) ^ ((g >>> 11) | (g << 21)) ^ ((g >>> 25) | (g << 7))) +
-        (a ^ (g & (hh ^ a))) +
-        k[i + 6]! +
-        w[i + 6]!) |
-      0;
-    f = (f + t) | 0;
-    b =
-      (t +
-        (((c >>> 2) | (c << 30)) ^ ((c >>> 13) | (c << 19)) ^ ((c >>> 22) | (c << 10))) +
-        ((c & d) | (e & (c | d)))) |
-      0;
-    t =
-      (a +
-        (((f >>> 6) | (f << 26)) ^ ((f >>> 11) | (f << 21)) ^ ((f >>> 25) | (f << 7))) +
-        (hh ^ (f & (g ^ hh))) +
-        k[i + 7]! +
-        w[i + 7]!) |
-      0;
-    e = (e + t) | 0;
-    a =
-      (t +
-        (((b >>> 2) | (b << 30)) ^ ((b >>> 13) | (b << 19)) ^ ((b >>> 22) | (b << 10))) +
-        ((b & c) | (d & (b | c)))) |
-      0;
+  for (let i = 0; i < 64; i++) {
+    const S1 = ((e >>> 6) | (e << 26)) ^ ((e >>> 11) | (e << 21)) ^ ((e >>> 25) | (e << 7));
+    const t1 = (hh + S1 + (g ^ (e & (f ^ g))) + k[i]! + w[i]!) | 0;
+    const S0 = ((a >>> 2) | (a << 30)) ^ ((a >>> 13) | (a << 19)) ^ ((a >>> 22) | (a << 10));
+    const t2 = (S0 + ((a & b) | (c & (a | b)))) | 0;
+    hh = g;
+    g = f;
+    f = e;
+    e = (d + t1) | 0;
+    d = c;
+    c = b;
+    b = a;
+    a = (t1 + t2) | 0;
   }
   h[0] = (h[0]! + a) | 0;
   h[1] = (h[1]! + b) | 0;
@@ -277,4 +185,26 @@ export function hmacSha256Into(
 ): void {
   finish(key.inner, BLOCK, parts, innerDigest, 0);
   finish(key.outer, BLOCK, innerParts, out, offset);
+}
+
+/** SHA-256 of the bytes. */
+export function sha256(data: Uint8Array): Uint8Array {
+  const out = new Uint8Array(32);
+  finish(IV, 0, [data], out, 0);
+  return out;
+}
+
+/** HKDF with HMAC-SHA256 (RFC 5869) and an empty info, `length` bytes (at most 255 blocks). */
+export function hkdfSha256(ikm: Uint8Array, salt: Uint8Array, length: number): Uint8Array {
+  if (!Number.isInteger(length) || length < 0 || length > 255 * 32) {
+    throw new Error('HKDF length must be 0 to 8160 bytes.');
+  }
+  const prk = hmacKey(hmacSha256(hmacKey(salt), [ikm]));
+  const out = new Uint8Array(length);
+  let block: Uint8Array = new Uint8Array(0);
+  for (let i = 1, at = 0; at < length; i++, at += 32) {
+    block = hmacSha256(prk, [block, Uint8Array.of(i)]);
+    out.set(length - at < 32 ? block.subarray(0, length - at) : block, at);
+  }
+  return out;
 }
