@@ -1,4 +1,5 @@
-// The bundler's settings: Expo's, with two web-only redirects (see resolveRequest).
+// The bundler's settings: Expo's, with two web-only redirects (see resolveRequest) and, on the web,
+// imports evaluated where first used (see transformOptions).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -36,10 +37,23 @@ function resolveRequest(context, moduleName, platform) {
   return context.resolveRequest(context, moduleName, platform);
 }
 
+/**
+ * Metro's transform options. On the web a module's imports are evaluated where the module first uses
+ * them instead of all at its top (Metro's inline requires), so code a first start never reaches (the
+ * modal, the text field, the cipher until something is sealed) is not run or compiled at start.
+ * Imports of modules with side effects stay at the top, in their order (Expo's tree shaking keeps
+ * that list). Phone builds keep Expo's defaults.
+ */
+async function transformOptions(_entryPoints, { platform }) {
+  return { transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' } };
+}
+
 const config = getDefaultConfig(__dirname);
 config.resolver.resolveRequest = resolveRequest;
+config.transformer.getTransformOptions = transformOptions;
 
 module.exports = config;
 module.exports.resolveRequest = resolveRequest;
 module.exports.UNUSED_LIST = UNUSED_LIST;
 module.exports.COLOR = COLOR;
+module.exports.transformOptions = transformOptions;

@@ -1,5 +1,5 @@
-// The web-only redirects of the bundler's settings: Animated's two list components and React
-// Navigation's colour library, nothing else.
+// The web-only parts of the bundler's settings: Animated's two list components and React Navigation's
+// colour library redirected, and imports evaluated where first used; phones get neither.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -8,6 +8,10 @@ const metro = require('./metro.config.js') as {
   resolveRequest: (context: Context, moduleName: string, platform: string | null) => unknown;
   UNUSED_LIST: string;
   COLOR: string;
+  transformOptions: (
+    entryPoints: readonly string[],
+    options: { platform: string | null },
+  ) => Promise<{ transform: { experimentalImportSupport: boolean; inlineRequires: boolean } }>;
 };
 
 interface Context {
@@ -100,4 +104,14 @@ test('the redirected imports are the ones the installed packages make', () => {
   for (const standInFile of [metro.UNUSED_LIST, metro.COLOR]) {
     expect(() => readFileSync(standInFile)).not.toThrow();
   }
+});
+
+test.each([
+  ['web', true],
+  ['ios', false],
+  ['android', false],
+])('on %s, imports evaluated where first used: %s', async (platform, inline) => {
+  await expect(metro.transformOptions([], { platform })).resolves.toEqual({
+    transform: { experimentalImportSupport: true, inlineRequires: inline },
+  });
 });
