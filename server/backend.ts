@@ -4,10 +4,10 @@ import { createHash, randomBytes, randomInt } from 'node:crypto';
 
 import type { AESEncryption } from '../src/core/AESEncryption';
 import { type Clock, MINUTE } from './clock';
-import { type DB, prepareValue } from './db';
+import type { DB } from './db';
 import type { Budget } from './guards';
 import { passwordMatches } from './passwords';
-import { unknownAdminAnswer, unknownUserAnswer } from './seed';
+import { checkAnswers, unknownAdminAnswer, unknownUserAnswer } from './seed';
 import { ServerTexts as T } from './texts';
 
 export const MAX_FAILED_ATTEMPTS = 5;
@@ -177,13 +177,10 @@ export class JsonText {
   constructor(readonly text: string) {}
 }
 
-// The User ID checks are the API's busiest calls: one value read, and the stored answer sent as
-// stored, not parsed and written out again.
+// The User ID checks are the API's busiest calls: the stored answer sent as stored, not parsed and
+// written out again, from the copy of the seeded answers (seed.ts checkAnswers).
 function storedAnswer(ctx: BackendContext, userId: string, kind: 'advisor' | 'admin') {
-  const answer = prepareValue(
-    ctx.db,
-    'SELECT check_answer FROM accounts WHERE user_id = ? AND kind = ?',
-  ).get(userId.trim().toUpperCase(), kind) as string | undefined;
+  const answer = checkAnswers(ctx.db)[kind].get(userId.trim().toUpperCase());
   return answer === undefined ? undefined : new JsonText(answer);
 }
 

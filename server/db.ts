@@ -100,28 +100,6 @@ export function openDatabase(path: string): DB {
 // Enough for every statement the server writes; SQL built per call beyond it is not kept.
 const STATEMENT_CACHE_LIMIT = 256;
 
-const compilers = new WeakMap<DB, (sql: string) => Database.Statement>();
-const valueStatements = new WeakMap<DB, Map<string, Database.Statement>>();
-
-/**
- * A statement that reads one value (plucked: the first column, no row object, which halves the cost
- * of a one-column read), compiled once per SQL text. Its own compile, not the one db.prepare hands
- * out, since plucking changes the statement for every holder.
- */
-export function prepareValue(db: DB, sql: string): Database.Statement {
-  let statements = valueStatements.get(db);
-  if (statements === undefined) {
-    statements = new Map();
-    valueStatements.set(db, statements);
-  }
-  let statement = statements.get(sql);
-  if (statement === undefined) {
-    statement = (compilers.get(db) ?? db.prepare.bind(db))(sql).pluck();
-    statements.set(sql, statement);
-  }
-  return statement;
-}
-
 /**
  * Makes `db.prepare` hand back one compiled statement per SQL text: compiling took a fifth of a
  * request's time. Safe because no caller changes a statement's mode (pluck, raw, expand) or keeps an
@@ -129,7 +107,6 @@ export function prepareValue(db: DB, sql: string): Database.Statement {
  */
 function prepareOnce(db: DB): DB {
   const compile = db.prepare.bind(db);
-  compilers.set(db, compile);
   const statements = new Map<string, Database.Statement>();
   db.prepare = ((sql: string) => {
     let statement = statements.get(sql);

@@ -175,6 +175,30 @@ export interface SeedOptions {
   password: string;
 }
 
+type CheckAnswers = Record<SeedAccount['kind'], Map<string, string>>;
+
+// The User ID checks' answers, by kind and User ID, as stored. Only seed() writes an account's ID,
+// kind or answer (sign-ins change only the lock columns), so they are read from SQLite once per seed
+// and kept: in a busy server even one indexed read cost ~7 us a request (SQLite's code and pages are
+// out of the caches by then), as much as the rest of the check.
+const checkAnswerCopies = new WeakMap<DB, CheckAnswers>();
+
+/** The stored answers of the User ID checks (advisors) and admin status checks (admins). */
+export function checkAnswers(db: DB): CheckAnswers {
+  let answers = checkAnswerCopies.get(db);
+  if (answers === undefined) {
+    answers = { advisor: new Map(), admin: new Map() };
+    const rows = db.prepare('SELECT user_id, kind, check_answer FROM accounts').all() as {
+      user_id: string;
+      kind: SeedAccount['kind'];
+      check_answer: string;
+    }[];
+    for (const row of rows) answers[row.kind].set(row.user_id, row.check_answer);
+    checkAnswerCopies.set(db, answers);
+  }
+  return answers;
+}
+
 /** Wipes every table and writes the seeded state. One transaction: a reader never sees half of it. */
 export function seed(db: DB, { buildNumber, password }: SeedOptions): void {
   const insert = db.prepare(
@@ -200,6 +224,7 @@ export function seed(db: DB, { buildNumber, password }: SeedOptions): void {
     }
     db.prepare("DELETE FROM sqlite_sequence WHERE name = 'analytics_events'").run();
     forgetBudgets(db);
+    checkAnswerCopies.delete(db);
     SEED_ACCOUNTS.forEach((account, i) => {
       insert.run({
         userId: account.userId,
