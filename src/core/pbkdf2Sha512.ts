@@ -35,19 +35,34 @@ function constants(): { k: Int32Array; h0: Int32Array } {
   return { k: K, h0: H0 };
 }
 
-// The low half of the last rotation or shift.
+// The low half of the last sum or sigma.
 let low = 0;
 
-/** Rotates the 64-bit (hi, lo) right by n (1..63), or shifts it when `shift` is set (n < 32). */
-function rotr(hi: number, lo: number, n: number, shift = false): number {
-  if (n >= 32) {
-    const t = hi;
-    hi = lo;
-    lo = t;
-    n -= 32;
+/** (hi, lo) + (hi2, lo2) modulo 2^64: returns the high half, leaves the low one in `low`. */
+function add(hi: number, lo: number, hi2: number, lo2: number): number {
+  const l = (lo >>> 0) + (lo2 >>> 0);
+  low = l | 0;
+  return (hi + hi2 + (l > 0xffffffff ? 1 : 0)) | 0;
+}
+
+/** (hi, lo) rotated right by a, b and c (the last a shift when `shift`), XORed; low half in `low`. */
+function sigma(hi: number, lo: number, a: number, b: number, c: number, shift = false): number {
+  let rh = 0;
+  let rl = 0;
+  for (let j = 0; j < 3; j++) {
+    let n = j === 0 ? a : j === 1 ? b : c;
+    let x = hi;
+    let y = lo;
+    if (n > 32) {
+      x = lo;
+      y = hi;
+      n -= 32;
+    }
+    rl ^= (y >>> n) | (x << (32 - n));
+    rh ^= j === 2 && shift ? x >>> n : (x >>> n) | (y << (32 - n));
   }
-  low = (lo >>> n) | (hi << (32 - n));
-  return shift ? hi >>> n : (hi >>> n) | (lo << (32 - n));
+  low = rl;
+  return rh;
 }
 
 /** SHA-512 of the bytes. */
@@ -66,65 +81,41 @@ export function sha512(data: Uint8Array): Uint8Array {
   for (let at = 0; at < padded.length; at += 128) {
     for (let i = 0; i < 32; i++) w[i] = view.getInt32(at + 4 * i);
     for (let i = 32; i < 160; i += 2) {
-      // sigma0 of w[t-15], sigma1 of w[t-2], each as (hi, lo).
-      const ah = w[i - 30]!;
-      const al = w[i - 29]!;
-      let s0h = rotr(ah, al, 1);
-      let s0l = low;
-      s0h ^= rotr(ah, al, 8);
-      s0l ^= low;
-      s0h ^= rotr(ah, al, 7, true);
-      s0l ^= low;
-      const bh = w[i - 4]!;
-      const bl = w[i - 3]!;
-      let s1h = rotr(bh, bl, 19);
-      let s1l = low;
-      s1h ^= rotr(bh, bl, 61);
-      s1l ^= low;
-      s1h ^= rotr(bh, bl, 6, true);
-      s1l ^= low;
-      const sum = (s0l >>> 0) + (s1l >>> 0) + (w[i - 13]! >>> 0) + (w[i - 31]! >>> 0);
-      w[i + 1] = sum | 0;
-      w[i] = (s0h + s1h + w[i - 14]! + w[i - 32]! + Math.floor(sum / 0x100000000)) | 0;
+      // w[t] = sigma1(w[t-2]) + w[t-7] + sigma0(w[t-15]) + w[t-16]
+      let x = add(sigma(w[i - 4]!, w[i - 3]!, 19, 61, 6, true), low, w[i - 14]!, w[i - 13]!);
+      x = add(x, low, sigma(w[i - 30]!, w[i - 29]!, 1, 8, 7, true), low);
+      w[i] = add(x, low, w[i - 32]!, w[i - 31]!);
+      w[i + 1] = low;
     }
     v.set(h);
     for (let t = 0; t < 160; t += 2) {
       const eh = v[8]!;
       const el = v[9]!;
-      let S1h = rotr(eh, el, 14);
-      let S1l = low;
-      S1h ^= rotr(eh, el, 18);
-      S1l ^= low;
-      S1h ^= rotr(eh, el, 41);
-      S1l ^= low;
-      const chh = (eh & v[10]!) ^ (~eh & v[12]!);
-      const chl = (el & v[11]!) ^ (~el & v[13]!);
-      const t1l =
-        (v[15]! >>> 0) + (S1l >>> 0) + (chl >>> 0) + (k[t + 1]! >>> 0) + (w[t + 1]! >>> 0);
-      const t1h = v[14]! + S1h + chh + k[t]! + w[t]! + Math.floor(t1l / 0x100000000);
       const ah = v[0]!;
       const al = v[1]!;
-      let S0h = rotr(ah, al, 28);
-      let S0l = low;
-      S0h ^= rotr(ah, al, 34);
-      S0l ^= low;
-      S0h ^= rotr(ah, al, 39);
-      S0l ^= low;
-      const majh = (ah & v[2]!) ^ (ah & v[4]!) ^ (v[2]! & v[4]!);
-      const majl = (al & v[3]!) ^ (al & v[5]!) ^ (v[3]! & v[5]!);
-      // h..b move down one word; e = d + T1 and a = T1 + T2.
+      // T1 = h + Sigma1(e) + Ch(e, f, g) + K[t] + W[t]; T2 = Sigma0(a) + Maj(a, b, c)
+      let t1 = add(v[14]!, v[15]!, sigma(eh, el, 14, 18, 41), low);
+      t1 = add(t1, low, (eh & v[10]!) ^ (~eh & v[12]!), (el & v[11]!) ^ (~el & v[13]!));
+      t1 = add(t1, low, k[t]!, k[t + 1]!);
+      t1 = add(t1, low, w[t]!, w[t + 1]!);
+      const t1l = low;
+      const t2 = add(
+        sigma(ah, al, 28, 34, 39),
+        low,
+        (ah & v[2]!) ^ (ah & v[4]!) ^ (v[2]! & v[4]!),
+        (al & v[3]!) ^ (al & v[5]!) ^ (v[3]! & v[5]!),
+      );
+      const t2l = low;
+      // h..b take the word above them; then e = d + T1 and a = T1 + T2.
       v.copyWithin(2, 0, 14);
-      const el2 = (v[9]! >>> 0) + (t1l >>> 0);
-      v[8] = (v[8]! + t1h + Math.floor(el2 / 0x100000000)) | 0;
-      v[9] = el2 | 0;
-      const al2 = (t1l >>> 0) + (S0l >>> 0) + (majl >>> 0);
-      v[0] = (t1h + S0h + majh + Math.floor(al2 / 0x100000000)) | 0;
-      v[1] = al2 | 0;
+      v[8] = add(v[8]!, v[9]!, t1, t1l);
+      v[9] = low;
+      v[0] = add(t1, t1l, t2, t2l);
+      v[1] = low;
     }
     for (let i = 0; i < 16; i += 2) {
-      const l = (h[i + 1]! >>> 0) + (v[i + 1]! >>> 0);
-      h[i] = (h[i]! + v[i]! + Math.floor(l / 0x100000000)) | 0;
-      h[i + 1] = l | 0;
+      h[i] = add(h[i]!, h[i + 1]!, v[i]!, v[i + 1]!);
+      h[i + 1] = low;
     }
   }
   const out = new Uint8Array(64);
