@@ -2,8 +2,8 @@
 // its download folder, and the free-name rule needs to know. Only whether a name was used is needed,
 // so the record keeps salted hashes of the names, never the names (they can carry policy numbers and
 // customer names, and every page on the app's origin can read this storage).
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { bytesToHex } from '../../core/hex';
+import { sha256 } from '../../core/hmacSha256';
 
 import { randomBytes as platformRandomBytes } from '../random';
 import type { RandomBytes } from '../random/types';
@@ -28,7 +28,7 @@ export function createDownloadIndex(
 ): DownloadIndex {
   let salt: string | undefined;
   const hashOf = (name: string, withSalt: string) =>
-    bytesToHex(sha256(utf8ToBytes(`${withSalt}:${name}`)));
+    bytesToHex(sha256(new TextEncoder().encode(`${withSalt}:${name}`)));
 
   const write = (record: Stored) => {
     try {
