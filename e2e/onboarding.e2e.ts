@@ -25,9 +25,12 @@ test('first start shows the slides 250 ms after the gate; the next start skips t
   settings,
 }) => {
   await page.goto('/');
+  // Shown, not only in the page: the slides are drawn hidden while the routing delay runs.
   const shownAt = await page.waitForFunction(
     (text) =>
-      Array.from(document.querySelectorAll('[role="button"]')).some((b) => b.textContent === text)
+      Array.from(document.querySelectorAll('[role="button"]')).some(
+        (b) => b.textContent === text && (b as HTMLElement).checkVisibility(),
+      )
         ? performance.now()
         : false,
     Strings.welcome_continue,

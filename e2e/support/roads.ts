@@ -69,8 +69,9 @@ export async function firstRoutedScreenTime(page: Page, road: RoadOptions): Prom
   await page.goto(`${road.origin}/`, { waitUntil: 'commit' });
   const shown = await page.waitForFunction(
     (text) => {
+      // Shown, not only in the page: the slides are drawn hidden while the routing delay runs.
       const found = Array.from(document.querySelectorAll('[role="button"]')).some(
-        (el) => el.textContent === text,
+        (el) => el.textContent === text && (el as HTMLElement).checkVisibility(),
       );
       return found ? performance.now() : false;
     },

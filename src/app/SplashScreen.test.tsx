@@ -75,6 +75,35 @@ describe('start-up routing', () => {
     }
   });
 
+  it.each([
+    ['a first install on the web', true, {}, {}, true],
+    ['FIRST_TIME_USER "false" on the web', true, { [Keys.FIRST_TIME_USER]: 'false' }, {}, false],
+    [
+      'an update offered on the web',
+      true,
+      {},
+      { latest_version: '9', allowed_version: '1' },
+      false,
+    ],
+    ['a first install on a phone', false, {}, {}, false],
+  ] as const)(
+    'draws the welcome slides hidden during the delay: %s',
+    async (_name, isWeb, stored, remote, drawn) => {
+      const services = createFakeServices({ isWeb });
+      services.fakes.remoteConfig.remoteValues = { ...remote, version_message: 'New' };
+      await seed(services, stored);
+      const { navigation } = renderScreen(<SplashScreen />, { services });
+
+      await flush(249);
+      expect(navigation.preload).toHaveBeenCalledTimes(drawn ? 1 : 0);
+      if (drawn) expect(navigation.preload).toHaveBeenCalledWith('WelcomeScreen');
+      // The routing after the delay is the same either way.
+      expect(navigation.replace).not.toHaveBeenCalled();
+      await flush(1);
+      if (drawn) expect(navigation.replace).toHaveBeenCalledWith('WelcomeScreen');
+    },
+  );
+
   it('treats stored values that do not open as absent', async () => {
     const services = createFakeServices();
     services.fakes.store.data.set(Keys.FIRST_TIME_USER, 'not a sealed value');

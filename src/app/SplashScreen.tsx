@@ -13,7 +13,8 @@ const currentVersionAndroid = APP_VERSION;
 const currentVersionIos = APP_VERSION;
 
 export function SplashScreen() {
-  const { dialogShown, mandatory, versionMessage, moveToStore, skipUpdate } = useSplash();
+  const { dialogShown, dialogInUse, mandatory, versionMessage, moveToStore, skipUpdate } =
+    useSplash();
   const version = Platform.OS === 'ios' ? currentVersionIos : currentVersionAndroid;
   return (
     <View style={styles.root}>
@@ -31,15 +32,17 @@ export function SplashScreen() {
         {Strings.shell_version_prefix}
         {version}
       </Text>
-      <Dialog
-        isVisible={dialogShown}
-        title={Strings.shell_new_version_title}
-        description={versionMessage}
-        positiveBtnText={Strings.shell_update}
-        posBtnOnPress={moveToStore}
-        negativeBtnText={mandatory ? '' : Strings.shell_skip_to_login}
-        negBtnOnPress={skipUpdate}
-      />
+      {dialogInUse ? (
+        <Dialog
+          isVisible={dialogShown}
+          title={Strings.shell_new_version_title}
+          description={versionMessage}
+          positiveBtnText={Strings.shell_update}
+          posBtnOnPress={moveToStore}
+          negativeBtnText={mandatory ? '' : Strings.shell_skip_to_login}
+          negBtnOnPress={skipUpdate}
+        />
+      ) : null}
     </View>
   );
 }

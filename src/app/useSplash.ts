@@ -22,12 +22,15 @@ export type Connectivity = 'unknown' | 'online' | 'offline';
 export function useSplash() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'SplashScreen'>>();
   const isFocused = useIsFocused();
-  const { network, remoteConfig, alerts, opener, platform } = useServices();
+  const { network, remoteConfig, alerts, opener, platform, isWeb } = useServices();
   const { prefs, utility } = useCore();
 
   const [connectivity, setConnectivity] = useState<Connectivity>('unknown');
   const [gate, setGate] = useState<GateResult>(UNDECIDED);
   const [dialogShown, setDialogShown] = useState(false);
+  // The update dialog is drawn from its first showing on (so that hiding it still fades); before
+  // that a start has no dialog, and its modal code is not run.
+  const [dialogInUse, setDialogInUse] = useState(false);
   const mountedRef = useMounted();
   const timers = useTimers();
   const focusedRef = useRef(isFocused);
@@ -97,6 +100,16 @@ export function useSplash() {
     await handlePageRouting();
   }, [handlePageRouting, navigation, prefs]);
 
+  // On the web the welcome slides of a first start are drawn, hidden, while the routing delay runs
+  // (the same reads as checkIsFirstTime, nothing written), so the delay's end only has to show them.
+  // The routing itself is unchanged: the replace after the delay takes the drawn screen.
+  const preloadWelcome = useCallback(() => {
+    void prefs.readData(Keys.FIRST_TIME_USER).then((firstTime) => {
+      if (!mountedRef.current || !focusedRef.current) return;
+      if (firstTime === undefined || firstTime === 'true') navigation.preload('WelcomeScreen');
+    });
+  }, [mountedRef, navigation, prefs]);
+
   // Runs on first show and whenever the gate result or the connectivity changes. While the
   // splash screen sits beneath onboarding it does not route again: a network change would
   // otherwise stack another onboarding screen over the one being used.
@@ -110,12 +123,15 @@ export function useSplash() {
       }
       return;
     }
+    if (isWeb && gate.kind === 'noUpdate') preloadWelcome();
     const decidedAt = decidedAtRef.current;
     decidedAtRef.current = undefined;
     const waited = decidedAt === undefined ? 0 : Math.max(0, Date.now() - decidedAt);
     timers.later(Math.max(0, ROUTING_DELAY_MS - waited), () => {
-      if (gate.kind === 'update') setDialogShown(true);
-      else checkIsFirstTime().catch((error) => log.error('routing failed', error));
+      if (gate.kind === 'update') {
+        setDialogInUse(true);
+        setDialogShown(true);
+      } else checkIsFirstTime().catch((error) => log.error('routing failed', error));
     });
     return timers.clearAll;
     // checkIsFirstTime is stable for the screen's life; only these two changes re-run the steps.
@@ -136,6 +152,7 @@ export function useSplash() {
     connectivity,
     gate,
     dialogShown,
+    dialogInUse,
     mandatory: gate.kind === 'update' && gate.mandatory,
     versionMessage: gate.kind === 'update' ? gate.message : '',
     moveToStore,

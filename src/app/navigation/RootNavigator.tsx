@@ -67,7 +67,8 @@ export function RootNavigator() {
     <NavigationContainer
       ref={navigation}
       onStateChange={() => {
-        preloadOnce();
+        // Not while the splash screen still shows (it draws the welcome slides hidden meanwhile).
+        if (navigation.getCurrentRoute()?.name !== 'SplashScreen') preloadOnce();
         openRouteLink();
       }}
     >

@@ -23,6 +23,7 @@ type Listener = (event: { type: string; data?: unknown; preventDefault(): void }
 export interface FakeNavigation {
   navigate: jest.Mock;
   replace: jest.Mock;
+  preload: jest.Mock;
   push: jest.Mock;
   pop: jest.Mock;
   popTo: jest.Mock;
@@ -64,6 +65,7 @@ export function createFakeNavigation(overrides: Partial<FakeNavigation> = {}): F
   const navigation: FakeNavigation = {
     navigate: jest.fn(),
     replace: jest.fn(),
+    preload: jest.fn(),
     push: jest.fn(),
     pop: jest.fn(),
     popTo: jest.fn(),
