@@ -234,20 +234,38 @@ describe('ToolBar', () => {
 });
 
 describe('useLoader', () => {
-  it('gives an overlay with its message only while loading', () => {
-    const { result } = renderHook(() => useLoader('Please wait'));
-    expect(result.current.overlay).toBeNull();
-    act(() => result.current.start());
-    render(<>{result.current.overlay}</>);
+  /** A screen placing the overlay; counts its own renders. */
+  function LoaderScreen({
+    onLoader,
+    renders,
+  }: {
+    onLoader: (l: ReturnType<typeof useLoader>) => void;
+    renders: () => void;
+  }) {
+    const loader = useLoader('Please wait');
+    renders();
+    onLoader(loader);
+    return <>{loader.overlay}</>;
+  }
+
+  it('shows its message only while loading, without redrawing the screen that placed it', () => {
+    const renders = jest.fn();
+    let loader!: ReturnType<typeof useLoader>;
+    render(<LoaderScreen onLoader={(l) => (loader = l)} renders={renders} />);
+    expect(screen.queryByText('Please wait')).toBeNull();
+    act(() => loader.start());
     expect(screen.getByText('Please wait')).toBeTruthy();
-    act(() => result.current.stop());
-    expect(result.current.overlay).toBeNull();
+    expect(loader.isLoading()).toBe(true);
+    act(() => loader.stop());
+    expect(screen.queryByText('Please wait')).toBeNull();
+    expect(loader.isLoading()).toBe(false);
+    expect(renders).toHaveBeenCalledTimes(1);
   });
 
   it('defaults to "Loading"', () => {
     const { result } = renderHook(() => useLoader());
-    act(() => result.current.start());
     render(<>{result.current.overlay}</>);
+    act(() => result.current.start());
     expect(screen.getByText('Loading')).toBeTruthy();
   });
 });

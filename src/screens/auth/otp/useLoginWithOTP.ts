@@ -46,7 +46,7 @@ export interface LoginWithOTPState {
   notice: string;
   view: OtpTabView;
   /** The tab's own overlay; null when the hub's loader is used. */
-  loaderOverlay: LoadingState['overlay'];
+  loaderOverlay: LoadingState['overlay'] | null;
   dialog: { visible: boolean; description: string };
   enrolment: EnrolmentOffer;
   setUpButtonText: string;

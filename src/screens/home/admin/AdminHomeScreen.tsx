@@ -2,14 +2,13 @@
 // useAdminHomeScreen). No header bar, "Please wait" loader or offline banner here.
 import { StyleSheet, View } from 'react-native';
 
-import { Loader1 } from '../../../components/Loader1';
 import { colors } from '../../../resources/colors';
 import { ADMIN_PORTAL_WEB_VIEW_SETTINGS } from './adminBridge';
 import { OfflinePage } from '../host/connectivity';
 import { useAdminHomeScreen } from './useAdminHomeScreen';
 
 export function AdminHomeScreen() {
-  const { WebView, connected, exitDialog, attachWebView, launchUrl, loading, webViewEvents } =
+  const { WebView, connected, exitDialog, attachWebView, launchUrl, loadingOverlay, webViewEvents } =
     useAdminHomeScreen();
 
   if (!connected) return <OfflinePage />;
@@ -23,7 +22,7 @@ export function AdminHomeScreen() {
         {...ADMIN_PORTAL_WEB_VIEW_SETTINGS}
         {...webViewEvents}
       />
-      <Loader1 isLoading={loading} />
+      {loadingOverlay}
     </View>
   );
 }

@@ -63,7 +63,7 @@ export function useAdminHomeScreen() {
     connected: host.connected,
     launchUrl,
     canGoBack: host.canGoBack,
-    loading: host.loading,
+    loadingOverlay: host.loadingOverlay,
     exitShown: host.exit.shown,
     exitDialog: host.exit.dialog,
     attachWebView: host.attachWebView,

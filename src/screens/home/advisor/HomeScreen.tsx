@@ -2,7 +2,6 @@
 import { StyleSheet, View } from 'react-native';
 
 import { HeaderBar } from '../../../components/HeaderBar';
-import { Loader1 } from '../../../components/Loader1';
 import { colors } from '../../../resources/colors';
 import { NotOnline, OfflinePage } from '../host/connectivity';
 import { PORTAL_WEB_VIEW_SETTINGS } from '../host/portalWebView';
@@ -18,7 +17,7 @@ export function HomeScreen() {
     reloadKey,
     attachWebView,
     launchUrl,
-    loading,
+    loadingOverlay,
     pleaseWait,
     webViewEvents,
   } = useHomeScreen();
@@ -39,7 +38,7 @@ export function HomeScreen() {
           {...webViewEvents}
         />
       ) : null}
-      <Loader1 isLoading={loading} />
+      {loadingOverlay}
       {pleaseWait}
     </View>
   );

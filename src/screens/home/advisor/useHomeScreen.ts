@@ -128,7 +128,7 @@ export function useHomeScreen() {
     exitDialog: host.exit.dialog,
     reloadKey,
     headerHidden,
-    loading: host.loading,
+    loadingOverlay: host.loadingOverlay,
     pleaseWait: pleaseWait.overlay,
     attachWebView: host.attachWebView,
     WebView: services.WebView,

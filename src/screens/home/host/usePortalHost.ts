@@ -3,9 +3,10 @@
 // button and the exit confirmation. Each screen passes what differs.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import type { RootStackParamList } from '../../../app/navigation/types';
+import { useLoader } from '../../../components/useLoader';
 import { type Core, useCore } from '../../../core/core';
 import { buildSetting, trustedWebOrigins } from '../../../core/settings';
 import { type Services, useServices } from '../../../platform/services';
@@ -77,8 +78,14 @@ export function usePortalHost(options: PortalHostOptions) {
   const connected = useConnectivityProbe(true);
   const exit = useExitConfirmation({ hideFirst: options.hideExitFirst });
 
-  const [canGoBack, setCanGoBackState] = useState(false);
-  const [loading, setLoading] = useState(false);
+  // Page loads and the back state change with every web view event: the loading view redraws by
+  // itself and can-go-back is read when the back button is pressed, so neither redraws the screen.
+  const pageLoading = useLoader(Strings.components_loading_default);
+  const { start: startPageLoading, stop: stopPageLoading } = pageLoading;
+  const setLoading = useCallback(
+    (loading: boolean) => (loading ? startPageLoading() : stopPageLoading()),
+    [startPageLoading, stopPageLoading],
+  );
 
   // The bridge and the back button read the values current when they run, not when they were bound.
   const current = useRef(options);
@@ -96,7 +103,6 @@ export function usePortalHost(options: PortalHostOptions) {
 
   const setCanGoBack = useCallback((value: boolean) => {
     canGoBackRef.current = value;
-    setCanGoBackState(value);
   }, []);
 
   const ssoLoginUrl = useCallback(() => buildSetting('SSO_LOGIN_URL'), []);
@@ -189,11 +195,11 @@ export function usePortalHost(options: PortalHostOptions) {
 
   const onLoadStart = useCallback(
     (state: WebViewNavigation) => setLoading(state.loading ?? true),
-    [],
+    [setLoading],
   );
   const onLoadEnd = useCallback(
     (state: WebViewNavigation) => setLoading(state.loading ?? false),
-    [],
+    [setLoading],
   );
 
   const onLoadProgress = useCallback(
@@ -217,7 +223,7 @@ export function usePortalHost(options: PortalHostOptions) {
       services.alerts.alert(error.description);
       webView.current?.goBack();
     },
-    [failedWhileOffline, services.alerts],
+    [failedWhileOffline, services.alerts, setLoading],
   );
 
   // The bridge's dependencies are gathered when a message arrives, so it reads the current values.
@@ -247,8 +253,10 @@ export function usePortalHost(options: PortalHostOptions) {
     core,
     navigation,
     connected,
-    canGoBack,
-    loading,
+    /** Whether the back button steps back in the page now. */
+    canGoBack: () => canGoBackRef.current,
+    /** The loading view ("Loading..." while a page loads), to place last in the view. */
+    loadingOverlay: pageLoading.overlay,
     exit,
     attachWebView,
     ssoLoginUrl,
