@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { type RunningServer, startServer } from './app';
+import { PAGE_SCRIPT } from './html';
 import { parseDotenv, readRawSettings } from './settings';
 import { SETTINGS, appApi, appCipher, fetchHttp } from './testSupport';
 import { IMMUTABLE, precompressWebBuild } from './webBuild';
@@ -150,20 +151,33 @@ describe('one origin over loopback', () => {
     '/help/forgot-password',
     '/help/privacy',
     '/dev/store/ios',
-  ])('serves the page %s under a full policy that admits its own style', async (path) => {
-    const response = await fetch(`${running.url}${path}`);
-    expect(response.status).toBe(200);
-    const policy = directives(response.headers.get('content-security-policy'));
-    expect(policy).toMatchObject({
-      'default-src': ["'self'"],
-      'script-src': ["'self'", "'unsafe-eval'"],
-      'object-src': ["'none'"],
-      'frame-ancestors': ["'self'"],
-    });
-    const style = /<style>([\s\S]*?)<\/style>/.exec(await response.text())![1]!;
-    const digest = createHash('sha256').update(style).digest('base64');
-    expect(policy['style-src']).toEqual([`'sha256-${digest}'`]);
-  });
+  ])(
+    'serves the page %s under a full policy that admits its own style and script',
+    async (path) => {
+      const response = await fetch(`${running.url}${path}`);
+      expect(response.status).toBe(200);
+      const policy = directives(response.headers.get('content-security-policy'));
+      expect(policy).toMatchObject({
+        'default-src': ["'self'"],
+        'object-src': ["'none'"],
+        'frame-ancestors': ["'self'"],
+      });
+      const text = await response.text();
+      const digest = (inline: string) => createHash('sha256').update(inline).digest('base64');
+      const style = /<style>([\s\S]*?)<\/style>/.exec(text)![1]!;
+      expect(policy['style-src']).toEqual([`'sha256-${digest(style)}'`]);
+      // The pages' own script is the one inline script a digest admits; no other source but this origin.
+      const scripts = [...text.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
+      expect(scripts.length).toBeLessThanOrEqual(1);
+      expect(policy['script-src']).toEqual([
+        "'self'",
+        "'unsafe-eval'",
+        `'sha256-${digest(PAGE_SCRIPT)}'`,
+      ]);
+      for (const inline of scripts) expect(digest(inline)).toBe(digest(PAGE_SCRIPT));
+      expect(text).not.toMatch(/<script src=/);
+    },
+  );
 
   it('keeps its state in the SQLite file across a restart', async () => {
     const cipher = appCipher();

@@ -2,7 +2,6 @@
 import type { FastifyInstance } from 'fastify';
 
 import { PAGE_HEADERS, type SafeHtml, html, page } from './html';
-import { PAGE_SCRIPT_PATH } from './portal';
 
 export interface HelpOptions {
   insurerName: string;
@@ -14,7 +13,7 @@ export interface HelpOptions {
 function helpPage(title: string, body: SafeHtml): string {
   return page({
     title,
-    scripts: [PAGE_SCRIPT_PATH],
+    pageScript: true,
     // The app's viewer shows the title in its own header; page.js hides this one there.
     body: html`<header class="page-title"><h1>${title}</h1></header>
       <main>${body}</main>`,

@@ -1,5 +1,7 @@
 // HTML built with a tagged template that escapes every interpolated value unless it is marked safe.
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 export class SafeHtml {
   constructor(readonly value: string) {}
@@ -37,7 +39,7 @@ export function html(strings: TemplateStringsArray, ...parts: Part[]): SafeHtml 
 const STYLE = `
   :root { --primary: #d30f14; --grey: #dcdcdc; }
   * { box-sizing: border-box; }
-  body { font-family: system-ui, sans-serif; margin: 0; color: #222; background: #fafafa; }
+  body { font-family: -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif; margin: 0; color: #222; background: #fafafa; }
   header { background: var(--primary); color: #fff; padding: 12px 16px; }
   header h1 { margin: 0; font-size: 1.2rem; }
   /* Inside the app the viewer's header already shows the title: kept for screen readers only. */
@@ -58,8 +60,23 @@ const STYLE = `
   code { word-break: break-all; }
 `;
 
-/** A whole page with the shared look; scripts only from our own origin. */
-export function page(options: { title: string; body: SafeHtml; scripts?: string[] }): string {
+/**
+ * The pages' small script (static/page.js). It is written into each page that uses it instead of
+ * fetched: the page then loads in one request, without a first layout of the half-read page while the
+ * script is on its way.
+ */
+export const PAGE_SCRIPT = readFileSync(join(__dirname, 'static', 'page.js'), 'utf8');
+if (/<\/script/i.test(PAGE_SCRIPT))
+  throw new Error('page.js must not contain a closing script tag');
+
+// Put together outside a template: the formatter rewrites what stands inside one, and the digest
+// below must be of the exact text.
+const PAGE_SCRIPT_ELEMENT = new SafeHtml(`<script>${PAGE_SCRIPT}</script>`);
+
+const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest('base64');
+
+/** A whole page with the shared look; the only script is the pages' own (`pageScript`). */
+export function page(options: { title: string; body: SafeHtml; pageScript?: boolean }): string {
   return html`<!doctype html>
     <html lang="en">
       <head>
@@ -71,17 +88,17 @@ export function page(options: { title: string; body: SafeHtml; scripts?: string[
         </style>
       </head>
       <body>
-        ${options.body}
-        ${(options.scripts ?? []).map((src) => html`<script src="${src}"></script>`)}
+        ${options.body} ${options.pageScript ? PAGE_SCRIPT_ELEMENT : null}
       </body>
     </html> `.value;
 }
 
-// The shared look is one inline style block: allowed by its digest, so no other inline style or script runs.
-const STYLE_DIGEST = (() => {
-  const style = /<style>([\s\S]*?)<\/style>/.exec(page({ title: '', body: html`` }))![1]!;
-  return createHash('sha256').update(style, 'utf8').digest('base64');
-})();
+// The shared look is one inline style block and the pages' script one inline script: each allowed by
+// its digest, so no other inline style or script runs.
+const STYLE_DIGEST = digest(
+  /<style>([\s\S]*?)<\/style>/.exec(page({ title: '', body: html`` }))![1]!,
+);
+const SCRIPT_DIGEST = digest(PAGE_SCRIPT);
 
 /**
  * Headers for our pages: framing by our own origin only (the app hosts them in a frame), scripts and
@@ -94,8 +111,8 @@ export const PAGE_HEADERS = {
   'content-security-policy': [
     "default-src 'self'",
     // The app's web build runs its injected script through the page's own Function constructor;
-    // no inline script and no script of another origin runs.
-    "script-src 'self' 'unsafe-eval'",
+    // no inline script but the pages' own and no script of another origin runs.
+    `script-src 'self' 'unsafe-eval' 'sha256-${SCRIPT_DIGEST}'`,
     `style-src 'sha256-${STYLE_DIGEST}'`,
     "img-src 'self' data: blob:",
     // The app's script reads a blob link's file inside the page to hand it over as a download.

@@ -428,14 +428,17 @@ describe('portal pages', () => {
 describe('page script', () => {
   const SCRIPT = readFileSync(join(__dirname, 'static', 'page.js'), 'utf8');
 
-  /** Runs the script against a tiny stand-in DOM and clicks one control. */
-  function click(
+  type Listener = (event: { target: unknown }) => void;
+
+  /** Runs the script against a tiny stand-in DOM: one control with these attributes, one blob link. */
+  function runPage(
     attributes: Record<string, string>,
     bridge?: { postMessage: (t: string) => void },
   ) {
-    let onClick: ((event: { target: unknown }) => void) | undefined;
+    const listeners: Record<string, Listener[]> = {};
     const parentCalls: unknown[][] = [];
     const consoleCalls: unknown[][] = [];
+    const idle: (() => void)[] = [];
     class Element {
       textContent = 'control';
       getAttribute(name: string) {
@@ -446,29 +449,64 @@ describe('page script', () => {
         return name && name in attributes ? this : null;
       }
     }
+    const blobLink = {
+      href: '#',
+      getAttribute: () => 'Generated statement.',
+      setAttribute: (_name: string, value: string) => (blobLink.href = value),
+    };
+    let blobUrls = 0;
     const status = { textContent: '' };
+    const on = (prefix: string) => (type: string, listener: Listener, capture?: boolean) =>
+      (listeners[`${prefix}${type}${capture ? ' capture' : ''}`] ??= []).push(listener);
     const window: Record<string, unknown> = {
       ReactNativeWebView: bridge,
       location: { origin: 'http://localhost:8090' },
       parent: { postMessage: (...args: unknown[]) => parentCalls.push(args) },
+      addEventListener: on('window '),
+      requestIdleCallback: (run: () => void) => idle.push(run),
     };
     runInNewContext(SCRIPT, {
       window,
       Element,
       Blob: class {},
-      URL: { createObjectURL: () => 'blob:x' },
+      URL: { createObjectURL: () => `blob:x${(blobUrls += 1)}` },
       console: { warn: (...args: unknown[]) => consoleCalls.push(args) },
       document: {
-        addEventListener: (_type: string, listener: typeof onClick) => {
-          onClick = listener;
-        },
+        addEventListener: on(''),
         getElementById: () => status,
-        querySelectorAll: () => [],
+        querySelectorAll: (selector: string) => (selector === 'a[data-blob]' ? [blobLink] : []),
       },
     });
-    onClick!({ target: new Element() });
-    return { parentCalls, consoleCalls, status: status.textContent };
+    const fire = (key: string) => listeners[key]?.forEach((l) => l({ target: new Element() }));
+    return { fire, idle, blobLink, parentCalls, consoleCalls, status };
   }
+
+  /** Clicks the one control. */
+  function click(
+    attributes: Record<string, string>,
+    bridge?: { postMessage: (t: string) => void },
+  ) {
+    const page = runPage(attributes, bridge);
+    page.fire('click');
+    return { ...page, status: page.status.textContent };
+  }
+
+  it('gives the blob links their files after the load, or at the first touch before it, once', () => {
+    const touched = runPage({});
+    expect(touched.blobLink.href).toBe('#');
+    touched.fire('pointerdown capture');
+    expect(touched.blobLink.href).toBe('blob:x1');
+    touched.fire('click capture');
+    touched.fire('window load');
+    touched.idle.forEach((run) => run());
+    expect(touched.blobLink.href).toBe('blob:x1');
+
+    const loaded = runPage({});
+    loaded.fire('window load');
+    expect(loaded.blobLink.href).toBe('#');
+    loaded.idle.forEach((run) => run());
+    expect(loaded.blobLink.href).toBe('blob:x1');
+  });
 
   it('posts through ReactNativeWebView when the host offers it', () => {
     const sent: string[] = [];

@@ -1,8 +1,6 @@
 // The stand-in advisor portal: the single-sign-on entry that opens the launch payload, the dashboard
 // and customer list, and a control for every bridge message and navigation signal the app handles.
 import { randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { type BackendContext, type Role, findToken, sha256Hex } from './backend';
@@ -14,7 +12,6 @@ import { type LaunchPayload, parseLaunchPayload, parseLaunchTime } from './launc
 
 export const SESSION_COOKIE = 'quorvia_portal';
 export const LAUNCH_MAX_SKEW_MS = 10 * MINUTE;
-export const PAGE_SCRIPT_PATH = '/portal/page.js';
 export const LAUNCH_USED = 'This sign-in link has been used already. Sign in again in the app.';
 
 export interface PortalOptions {
@@ -40,8 +37,6 @@ export interface BridgeControl {
   /** The exact text the control posts to the app. */
   message: string;
 }
-
-const PAGE_SCRIPT = readFileSync(join(__dirname, 'static', 'page.js'), 'utf8');
 
 function cookie(request: FastifyRequest, name: string): string | undefined {
   for (const part of (request.headers.cookie ?? '').split(';')) {
@@ -195,7 +190,7 @@ function who(session: Session): SafeHtml {
 function dashboard(ctx: BackendContext, options: PortalOptions, session: Session): string {
   return page({
     title: 'Dashboard',
-    scripts: [PAGE_SCRIPT_PATH],
+    pageScript: true,
     body: html`${portalHeader('Dashboard')}
       <main>
         ${who(session)}
@@ -225,7 +220,7 @@ const CUSTOMERS = [
 function customerList(options: PortalOptions, session: Session): string {
   return page({
     title: 'Customer list',
-    scripts: [PAGE_SCRIPT_PATH],
+    pageScript: true,
     body: html`${portalHeader('Customer list')}
       <main>
         <nav aria-label="Portal pages"><a href="/portal/dashboard">Dashboard</a></nav>
@@ -405,11 +400,4 @@ export function registerPortal(app: FastifyInstance, ctx: BackendContext, option
       return sendPage(reply, 200, signalPage(title, text));
     });
   }
-
-  app.get(PAGE_SCRIPT_PATH, async (_request, reply) =>
-    reply
-      .header('content-type', 'application/javascript; charset=utf-8')
-      .header('cache-control', 'no-cache')
-      .send(PAGE_SCRIPT),
-  );
 }

@@ -48,9 +48,26 @@
     }
   });
 
-  let blobs = document.querySelectorAll('a[data-blob]');
-  for (let i = 0; i < blobs.length; i++) {
-    let blob = new Blob([blobs[i].getAttribute('data-blob')], { type: 'text/plain' });
-    blobs[i].setAttribute('href', URL.createObjectURL(blob));
+  // The blob links get their files once the page has loaded (the browser registers each blob URL,
+  // which the page's first show need not wait for), or at the first touch, focus or click before that.
+  let blobsMade = false;
+  function makeBlobLinks() {
+    if (blobsMade) return;
+    blobsMade = true;
+    let blobs = document.querySelectorAll('a[data-blob]');
+    for (let i = 0; i < blobs.length; i++) {
+      let blob = new Blob([blobs[i].getAttribute('data-blob')], { type: 'text/plain' });
+      blobs[i].setAttribute('href', URL.createObjectURL(blob));
+    }
   }
+  ['pointerdown', 'focusin', 'click'].forEach(function (type) {
+    document.addEventListener(type, makeBlobLinks, true);
+  });
+  window.addEventListener('load', function () {
+    if (typeof window.requestIdleCallback === 'function') {
+      window.requestIdleCallback(makeBlobLinks, { timeout: 1000 });
+    } else {
+      setTimeout(makeBlobLinks, 0);
+    }
+  });
 })();
