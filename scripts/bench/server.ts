@@ -21,7 +21,9 @@ const PROJECT_PORT = 8822;
 const CONNECTIONS = 10;
 const DURATION_MS = 2000;
 // Interleaved rounds, best of each, so a burst of other load on the machine hits both sides alike.
-const ROUNDS = 3;
+// Five: with other test runs on the machine, a burst of a few seconds took all three rounds of one
+// side now and then (validateAdid at 0.47 of bare in one run, 0.70-0.75 in the runs beside it).
+const ROUNDS = 5;
 const MIN_RATIO = 0.6;
 const MAX_TAIL = 2.0;
 
