@@ -58,6 +58,32 @@ describe('Preferences', () => {
     await expect(prefs.readData(undefined)).resolves.toBeUndefined();
   });
 
+  it('opens a sealed text once and seals an unchanged text once, still reading the store each time', async () => {
+    const store = createFakeStore();
+    const counted = {
+      encrypt: jest.fn((text: string) => cipher.encrypt(text)),
+      decrypt: jest.fn((sealed: string) => cipher.decrypt(sealed)),
+    };
+    const prefs = createPreferences(store, counted);
+    await prefs.saveData(Keys.CURRENT_LOGGED_IN_USER, '{"userId":"AB1234"}');
+    await prefs.saveData(Keys.CURRENT_LOGGED_IN_USER, '{"userId":"AB1234"}');
+    await expect(prefs.readData(Keys.CURRENT_LOGGED_IN_USER)).resolves.toBe('{"userId":"AB1234"}');
+    await expect(prefs.readData(Keys.CURRENT_LOGGED_IN_USER)).resolves.toBe('{"userId":"AB1234"}');
+    expect(counted.encrypt).toHaveBeenCalledTimes(1);
+    expect(counted.decrypt).not.toHaveBeenCalled();
+
+    // Another writer (a second instance, another tab) changed it: opened anew, and then kept.
+    store.data.set(Keys.CURRENT_LOGGED_IN_USER, cipher.encrypt('{"userId":"CD5678"}'));
+    await expect(prefs.readData(Keys.CURRENT_LOGGED_IN_USER)).resolves.toBe('{"userId":"CD5678"}');
+    await expect(prefs.readData(Keys.CURRENT_LOGGED_IN_USER)).resolves.toBe('{"userId":"CD5678"}');
+    expect(counted.decrypt).toHaveBeenCalledTimes(1);
+
+    // Tampered behind its back: not the text it knows, so checked and refused as before.
+    const sealed = store.get(Keys.CURRENT_LOGGED_IN_USER)!;
+    store.data.set(Keys.CURRENT_LOGGED_IN_USER, `${sealed.slice(0, -4)}AAAA`);
+    await expect(prefs.readData(Keys.CURRENT_LOGGED_IN_USER)).resolves.toBeUndefined();
+  });
+
   it('turns store failures into false and nothing', async () => {
     const { store, prefs } = setup();
     await prefs.saveData(Keys.onClickLWO, 'true');

@@ -26,12 +26,22 @@ function absentKey(key: unknown): key is undefined | null | '' {
 }
 
 export function createPreferences(store: KeyValueStore, cipher: SealingCipher): Preferences {
+  // Per key, the last sealed text this store made or opened and its text: a sign-in and the home
+  // screen after it read back what was just written (the current user with its picture twice), and
+  // opening each again was most of the cipher's work on the way from "Login" to the portal. Memory
+  // only, one entry per key.
+  const opened = new Map<string, { sealed: string; text: string }>();
   return {
     async saveData(key, value) {
       if (absentKey(key) || typeof value !== 'string') return false;
       try {
-        const sealed = cipher.encrypt(value);
+        const known = opened.get(key);
+        // The same text again (a flag written on every pass): the sealed text it already has opens
+        // to it, so it is stored again without sealing anew.
+        const sealed =
+          known !== undefined && known.text === value ? known.sealed : cipher.encrypt(value);
         await store.setItem(key, sealed);
+        opened.set(key, { sealed, text: value });
         return true;
       } catch (error) {
         log.warn('saveData failed', error);
@@ -44,7 +54,13 @@ export function createPreferences(store: KeyValueStore, cipher: SealingCipher): 
       try {
         const stored = await store.getItem(key);
         if (stored === null || stored === undefined) return undefined;
-        return cipher.decrypt(stored);
+        // Still read from the store every time; only a sealed text opened or made here before is not
+        // opened again (the same bytes give the same text, tag included).
+        const known = opened.get(key);
+        if (known !== undefined && known.sealed === stored) return known.text;
+        const text = cipher.decrypt(stored);
+        opened.set(key, { sealed: stored, text });
+        return text;
       } catch (error) {
         log.warn('readData failed', error);
         return undefined;
@@ -62,6 +78,7 @@ export function createPreferences(store: KeyValueStore, cipher: SealingCipher): 
 
     async writeRaw(key, value) {
       if (typeof value !== 'string') return false;
+      opened.delete(key);
       try {
         await store.setItem(key, value);
         return true;

@@ -1,7 +1,7 @@
 // Analytics on phones and the web: what each event puts on the wire, what the debug line keeps out,
 // and that sending never fails the caller.
 import { setLogSink } from '../log';
-import { createAnalytics } from './index';
+import { createAnalytics, whenIdle } from './index';
 
 const URL = 'http://localhost:8090/analytics/events';
 
@@ -56,6 +56,44 @@ describe('analytics', () => {
     ['the server refuses', jest.fn().mockResolvedValue({ ok: false, status: 500 })],
   ])('resolves all the same when %s', async (_, fetch) => {
     await expect(createAnalytics(URL, fetch).logEvent('x')).resolves.toBeUndefined();
+  });
+
+  it('sends each event when the scheduler lets it, in the order logged', async () => {
+    const fetch = jest.fn().mockResolvedValue({ ok: true });
+    const queued: (() => void)[] = [];
+    const analytics = createAnalytics(URL, fetch, (send) => queued.push(send));
+    const first = analytics.logEvent('Login_PWD_Click');
+    const second = analytics.logEvent('Login_Success');
+    await Promise.resolve();
+    expect(fetch).not.toHaveBeenCalled();
+    queued.forEach((send) => send());
+    await Promise.all([first, second]);
+    expect(fetch.mock.calls.map(([, init]) => JSON.parse(init.body).name)).toEqual([
+      'Login_PWD_Click',
+      'Login_Success',
+    ]);
+  });
+
+  it('waits for an idle moment (a second at most) where there is one, else for the next turn', () => {
+    const idle = jest.fn();
+    const g = globalThis as { requestIdleCallback?: unknown };
+    const previous = g.requestIdleCallback;
+    const send = () => undefined;
+    try {
+      g.requestIdleCallback = idle;
+      whenIdle(send);
+      expect(idle).toHaveBeenCalledWith(send, { timeout: 1000 });
+      delete g.requestIdleCallback;
+      jest.useFakeTimers();
+      const later = jest.fn();
+      whenIdle(later);
+      expect(later).not.toHaveBeenCalled();
+      jest.runAllTimers();
+      expect(later).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+      g.requestIdleCallback = previous;
+    }
   });
 
   it('sends nothing without an address', async () => {
