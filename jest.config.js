@@ -54,6 +54,7 @@ module.exports = {
         '<rootDir>/*.test.ts',
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/e2e/support/**/*.test.ts',
       ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/(?!(@noble|content-disposition|cookie))'],

@@ -1,5 +1,6 @@
 // Ends what a script started when the script itself is stopped from outside (Ctrl-C, kill, timeout):
 // without it a detached server child keeps the port after its parent is gone.
+import { readFileSync } from 'node:fs';
 import { constants } from 'node:os';
 
 const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
@@ -27,7 +28,65 @@ export function onStop(cleanup: () => void): () => void {
   if (!installed) {
     installed = true;
     for (const signal of STOP_SIGNALS) process.on(signal, onSignal);
+    watchLaunchers();
   }
   cleanups.add(cleanup);
   return () => cleanups.delete(cleanup);
+}
+
+export interface ProcEntry {
+  ppid: number;
+  command: string;
+  /** Z for a process that has ended and waits to be reaped. */
+  state: string;
+}
+
+const LAUNCHER = /(^|[/\s])(npm|npx)(-cli\.js)?(\s|$)/;
+const MAX_HOPS = 6;
+
+/** What /proc says of a process (Linux); undefined where there is no such process or no /proc. */
+export function readProc(pid: number): ProcEntry | undefined {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    // The command name in brackets may hold spaces and brackets; the fields after it do not.
+    const [state = '', ppidText] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    const ppid = Number(ppidText);
+    const command = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').join(' ');
+    return Number.isInteger(ppid) ? { ppid, command, state } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The processes between this one and the npm (or npx) that ran it, that npm included; only the
+ * parent when no npm is near. Stopping npm alone ends npm and its shell but not the script under it.
+ */
+export function launcherChain(
+  from: number,
+  read: (pid: number) => ProcEntry | undefined = readProc,
+): number[] {
+  const chain: number[] = [];
+  for (let pid = from, hop = 0; pid > 1 && hop < MAX_HOPS; hop++) {
+    const entry = read(pid);
+    if (!entry) break;
+    chain.push(pid);
+    if (LAUNCHER.test(entry.command)) return chain;
+    pid = entry.ppid;
+  }
+  return chain.slice(0, 1);
+}
+
+// When a launcher goes, this process is stopped as if it had been sent SIGTERM itself.
+function watchLaunchers(): void {
+  const watched = launcherChain(process.ppid);
+  if (watched.length === 0) return;
+  const timer = setInterval(() => {
+    // A launcher that ended may linger unreaped, so /proc's state says more than kill(pid, 0).
+    if (watched.every((pid) => (readProc(pid)?.state ?? 'Z') !== 'Z')) return;
+    clearInterval(timer);
+    process.kill(process.pid, 'SIGTERM');
+  }, 500);
+  // The watch alone must not keep the process running.
+  (timer as unknown as { unref?: () => void }).unref?.();
 }

@@ -8,8 +8,15 @@ import { OfflinePage } from '../host/connectivity';
 import { useAdminHomeScreen } from './useAdminHomeScreen';
 
 export function AdminHomeScreen() {
-  const { WebView, connected, exitDialog, attachWebView, launchUrl, loadingOverlay, webViewEvents } =
-    useAdminHomeScreen();
+  const {
+    WebView,
+    connected,
+    exitDialog,
+    attachWebView,
+    launchUrl,
+    loadingOverlay,
+    webViewEvents,
+  } = useAdminHomeScreen();
 
   if (!connected) return <OfflinePage />;
   return (
