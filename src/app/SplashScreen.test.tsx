@@ -136,6 +136,34 @@ describe('start-up routing', () => {
   });
 });
 
+it('a gate decided while it sits beneath onboarding does not shorten a later delay', async () => {
+  const services = createFakeServices();
+  await seed(services, { [Keys.FIRST_TIME_USER]: 'false', [Keys.USER_ACCOUNT_LIST]: ACCOUNT });
+  const { navigation } = renderScreen(<SplashScreen />, { services });
+  await flush(250);
+  expect(navigation.push).toHaveBeenCalledTimes(1);
+
+  // Beneath onboarding, past the fetch interval, the gate decides anew: an update.
+  act(() => navigation.blur());
+  services.fakes.remoteConfig.remoteValues = {
+    latest_version: '9',
+    allowed_version: '1',
+    version_message: 'New',
+  };
+  await flush(300001);
+  act(() => services.fakes.network.setConnected(false));
+  act(() => services.fakes.network.setConnected(true));
+  await flush(1000);
+
+  // Back on top, the next change runs the steps: the full delay, counted from now.
+  act(() => navigation.focus());
+  act(() => services.fakes.network.setConnected(false));
+  await flush(200);
+  expect(screen.queryByText('New Version Available')).toBeNull();
+  await flush(50);
+  expect(screen.getByText('New Version Available')).toBeTruthy();
+});
+
 describe('connectivity', () => {
   it('offline at start: the alert, nothing routes, and it goes on once online', async () => {
     const network = createFakeNetwork(false);

@@ -114,6 +114,9 @@ export function useSplash() {
   // splash screen sits beneath onboarding it does not route again: a network change would
   // otherwise stack another onboarding screen over the one being used.
   useEffect(() => {
+    // Taken on every run, so a decision made while the steps do not run cannot shorten a later wait.
+    const decidedAt = decidedAtRef.current;
+    decidedAtRef.current = undefined;
     if (!focusedRef.current) return;
     if (gate.kind === 'undecided') {
       if (connectivity === 'offline') {
@@ -124,8 +127,6 @@ export function useSplash() {
       return;
     }
     if (isWeb && gate.kind === 'noUpdate') preloadWelcome();
-    const decidedAt = decidedAtRef.current;
-    decidedAtRef.current = undefined;
     const waited = decidedAt === undefined ? 0 : Math.max(0, Date.now() - decidedAt);
     timers.later(Math.max(0, ROUTING_DELAY_MS - waited), () => {
       if (gate.kind === 'update') {
