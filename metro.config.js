@@ -1,5 +1,6 @@
 // The bundler's settings: Expo's, with two web-only redirects (see resolveRequest) and, on the web,
-// imports evaluated where first used (see transformOptions).
+// imports evaluated where first used (see transformOptions), and a compile hint on the web's start
+// bundle (see compileHintFirst).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -48,7 +49,33 @@ async function transformOptions(_entryPoints, { platform }) {
   return { transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' } };
 }
 
-const config = getDefaultConfig(__dirname);
+// Every function of the web's start bundle that runs is otherwise compiled lazily on the main thread
+// the first time it is called. This comment asks the browser to compile all of the file's functions
+// while it streams in, on a background thread; browsers that do not know it read a comment. Hermes
+// phone bundles come compiled. (A trade: it also compiles the ~40% of the file a start never runs.)
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Expo's hook before a chunk is written: the start bundle (the one chunk with the runtime in front
+ * of its modules) gains the compile hint as its first line on the web. Chunks loaded later keep the
+ * browser's lazy default. The chunk's file name hash is worked out before this hook, so it does not
+ * cover the comment; the comment never changes what the code does.
+ */
+function compileHintFirst({ graph, premodules }) {
+  if (graph.transformOptions?.platform !== 'web' || premodules.length === 0) return premodules;
+  const hint = {
+    dependencies: new Map(),
+    inverseDependencies: new Set(),
+    getSource: () => Buffer.from(COMPILE_HINT),
+    path: '\0compile-hint',
+    output: [{ type: 'js/script/virtual', data: { code: COMPILE_HINT, lineCount: 1, map: [] } }],
+  };
+  return [hint, ...premodules];
+}
+
+const config = getDefaultConfig(__dirname, {
+  unstable_beforeAssetSerializationPlugins: [compileHintFirst],
+});
 config.resolver.resolveRequest = resolveRequest;
 config.transformer.getTransformOptions = transformOptions;
 
@@ -57,3 +84,5 @@ module.exports.resolveRequest = resolveRequest;
 module.exports.UNUSED_LIST = UNUSED_LIST;
 module.exports.COLOR = COLOR;
 module.exports.transformOptions = transformOptions;
+module.exports.compileHintFirst = compileHintFirst;
+module.exports.COMPILE_HINT = COMPILE_HINT;

@@ -12,6 +12,8 @@ const metro = require('./metro.config.js') as {
     entryPoints: readonly string[],
     options: { platform: string | null },
   ) => Promise<{ transform: { experimentalImportSupport: boolean; inlineRequires: boolean } }>;
+  compileHintFirst: (input: { graph: unknown; premodules: unknown[] }) => { path: string }[];
+  COMPILE_HINT: string;
 };
 
 interface Context {
@@ -114,4 +116,16 @@ test.each([
   await expect(metro.transformOptions([], { platform })).resolves.toEqual({
     transform: { experimentalImportSupport: true, inlineRequires: inline },
   });
+});
+
+test.each([
+  ['the web start bundle', 'web', 2, true],
+  ['a later web chunk (no runtime in front)', 'web', 0, false],
+  ['a phone bundle', 'android', 2, false],
+])('the compile hint: %s', (_what, platform, count, hinted) => {
+  const premodules = Array.from({ length: count }, (_, i) => ({ path: `pre${i}` }));
+  const out = metro.compileHintFirst({ graph: { transformOptions: { platform } }, premodules });
+  expect(out.slice(hinted ? 1 : 0)).toEqual(premodules);
+  expect(out.length).toBe(count + (hinted ? 1 : 0));
+  if (hinted) expect(out[0]!.path).toBe('\0compile-hint');
 });
