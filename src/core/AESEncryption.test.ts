@@ -232,6 +232,27 @@ describe('AESEncryption inner operations', () => {
     expect(JSON.stringify(cipher)).not.toContain(MASTER);
     expect(JSON.stringify(cipher)).not.toContain(SALT);
   });
+
+  // Node hands out small decoded values as slices of one shared pool, which every other small
+  // Buffer's `.buffer` shows whole: an opened password must not stay readable there.
+  it.each([
+    ['a small value (from the shared pool)', 'Secret#Password1'],
+    ['a large value (a buffer of its own)', `Secret#Password1${'x'.repeat(10_000)}`],
+  ])('leaves no opened text in the bytes it decoded: %s', (_what, text) => {
+    const sealed = cipher.encrypt(text);
+    const from = jest.spyOn(Buffer, 'from');
+    let decoded: Uint8Array[];
+    try {
+      expect(cipher.decrypt(sealed)).toBe(text);
+      decoded = from.mock.results.map((r) => r.value as Uint8Array);
+    } finally {
+      from.mockRestore();
+    }
+    expect(decoded.length).toBeGreaterThan(0);
+    for (const bytes of decoded) {
+      expect(Buffer.from(bytes.buffer).includes('Secret#Password1')).toBe(false);
+    }
+  });
 });
 
 describe('UTF-8 and Base64 helpers (the fallbacks for engines without TextEncoder)', () => {

@@ -140,9 +140,14 @@ export class AESEncryption {
     if (length === 0 || length % 16 !== 0) {
       throw new Error('AES-CBC ciphertext must be a whole number of blocks.');
     }
-    // The decoded bytes are this call's own: decrypted where they lie.
+    // Decrypted where they lie, then wiped: on Node a small decoded value is a slice of a pool that
+    // other Buffers share, so the opened bytes must not outlive this call there.
     cbcDecryptBlocks(key, iv, bytes, head, length);
-    return utf8Decode(bytes.subarray(head, head + pkcs7Unpadded(bytes, head, length)));
+    try {
+      return utf8Decode(bytes.subarray(head, head + pkcs7Unpadded(bytes, head, length)));
+    } finally {
+      bytes.fill(0, head, end);
+    }
   }
 
   /** Hexadecimal text to bytes, two digits a byte; a last lone digit is a byte by itself. */
