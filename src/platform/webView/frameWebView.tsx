@@ -2,7 +2,7 @@
 // can and cannot do). Settings that
 // only exist in a phone's web view (user agent, cache, file access, mixed content) have no meaning for
 // a frame and are left to the browser, which never mixes content on a secure page anyway.
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Strings } from '../../resources/Strings';
@@ -17,7 +17,9 @@ export function WebView({ ref, ...props }: WebViewProps) {
     latest.current = props;
   });
 
-  useEffect(() => {
+  // Layout effects: the frame's address is set in the commit that inserts it, so its request leaves
+  // before the browser draws that frame (a passive effect would wait for the paint).
+  useLayoutEffect(() => {
     const created = createFrameHost(frame.current!, () => latest.current);
     host.current = created;
     return () => {
@@ -27,7 +29,7 @@ export function WebView({ ref, ...props }: WebViewProps) {
   }, []);
 
   const uri = props.source.uri;
-  useEffect(() => {
+  useLayoutEffect(() => {
     host.current?.load(uri);
   }, [uri]);
 
