@@ -3,11 +3,12 @@ import { AESEncryption } from './AESEncryption';
 import { Keys } from './keys';
 import { createPreferences } from './Preferences';
 
-const cipher = new AESEncryption({
+const CIPHER_SETTINGS = {
   masterKey: 'prefs-test-key',
   saltHex: '00112233445566778899aabbccddeeff',
   ivHex: 'ffeeddccbbaa99887766554433221100',
-});
+};
+const cipher = new AESEncryption(CIPHER_SETTINGS);
 
 function setup(initial: Record<string, string> = {}) {
   const store = createFakeStore(initial);
@@ -77,6 +78,17 @@ describe('Preferences', () => {
     await expect(prefs.readData(Keys.CURRENT_LOGGED_IN_USER)).resolves.toBe('{"userId":"CD5678"}');
     await expect(prefs.readData(Keys.CURRENT_LOGGED_IN_USER)).resolves.toBe('{"userId":"CD5678"}');
     expect(counted.decrypt).toHaveBeenCalledTimes(1);
+
+    // That opened value may carry another salt or IV: saving its text seals anew with the configured ones.
+    const foreign = new AESEncryption({
+      ...CIPHER_SETTINGS,
+      saltHex: 'ab'.repeat(16),
+      ivHex: 'cd'.repeat(16),
+    });
+    store.data.set(Keys.CURRENT_LOGGED_IN_USER, foreign.encrypt('{"userId":"EF9012"}'));
+    await expect(prefs.readData(Keys.CURRENT_LOGGED_IN_USER)).resolves.toBe('{"userId":"EF9012"}');
+    await prefs.saveData(Keys.CURRENT_LOGGED_IN_USER, '{"userId":"EF9012"}');
+    expect(store.get(Keys.CURRENT_LOGGED_IN_USER)).toBe(cipher.encrypt('{"userId":"EF9012"}'));
 
     // Tampered behind its back: not the text it knows, so checked and refused as before.
     const sealed = store.get(Keys.CURRENT_LOGGED_IN_USER)!;

@@ -29,8 +29,9 @@ export function createPreferences(store: KeyValueStore, cipher: SealingCipher): 
   // Per key, the last sealed text this store made or opened and its text: a sign-in and the home
   // screen after it read back what was just written (the current user with its picture twice), and
   // opening each again was most of the cipher's work on the way from "Login" to the portal. Memory
-  // only, one entry per key.
-  const opened = new Map<string, { sealed: string; text: string }>();
+  // only, one entry per key. Only a sealed text made here is stored again as it is: one opened from
+  // the store may carry another salt or IV, and a save always seals with the configured ones.
+  const opened = new Map<string, { sealed: string; text: string; sealedHere: boolean }>();
   return {
     async saveData(key, value) {
       if (absentKey(key) || typeof value !== 'string') return false;
@@ -39,9 +40,11 @@ export function createPreferences(store: KeyValueStore, cipher: SealingCipher): 
         // The same text again (a flag written on every pass): the sealed text it already has opens
         // to it, so it is stored again without sealing anew.
         const sealed =
-          known !== undefined && known.text === value ? known.sealed : cipher.encrypt(value);
+          known !== undefined && known.sealedHere && known.text === value
+            ? known.sealed
+            : cipher.encrypt(value);
         await store.setItem(key, sealed);
-        opened.set(key, { sealed, text: value });
+        opened.set(key, { sealed, text: value, sealedHere: true });
         return true;
       } catch (error) {
         log.warn('saveData failed', error);
@@ -59,7 +62,7 @@ export function createPreferences(store: KeyValueStore, cipher: SealingCipher): 
         const known = opened.get(key);
         if (known !== undefined && known.sealed === stored) return known.text;
         const text = cipher.decrypt(stored);
-        opened.set(key, { sealed: stored, text });
+        opened.set(key, { sealed: stored, text, sealedHere: false });
         return text;
       } catch (error) {
         log.warn('readData failed', error);
