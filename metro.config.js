@@ -52,7 +52,9 @@ async function transformOptions(_entryPoints, { platform }) {
 // Every function of the web's start bundle that runs is otherwise compiled lazily on the main thread
 // the first time it is called. This comment asks the browser to compile all of the file's functions
 // while it streams in, on a background thread; browsers that do not know it read a comment. Hermes
-// phone bundles come compiled. (A trade: it also compiles the ~40% of the file a start never runs.)
+// phone bundles come compiled. Kept as a trade: it also compiles the ~40% of the file a start never
+// runs (about 20 ms more on a fast desktop), while on a phone's first start the compile overlaps the
+// download and takes the lazy compiles (a third of the start's script time) off the main thread.
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
