@@ -26,7 +26,8 @@ describe('web downloads', () => {
     await expect(files.exists('Policy-AB1234-Ravi.pdf')).resolves.toBe(true);
     await files.writeBase64('Claim-9876.pdf', PDF_BASE64, 'application/pdf');
     const stored = localStorage.getItem(DOWNLOAD_INDEX_KEY)!;
-    expect(stored).not.toMatch(/Policy|AB1234|Ravi|Claim|9876|pdf/);
+    // Only words that hexadecimal text cannot hold by chance (a random salt held "9876" once).
+    expect(stored).not.toMatch(/Policy|AB1234|Ravi|Claim|pdf/);
     // A later run still knows both names, and only those.
     const later = createFiles();
     await expect(later.exists('Policy-AB1234-Ravi.pdf')).resolves.toBe(true);
