@@ -2,6 +2,7 @@
 // (single sign-on against the real server) and with biometric login (the virtual authenticator).
 import type { Page } from '@playwright/test';
 
+import { isPinHash } from '../src/core/pinHash';
 import { Strings } from '../src/resources/Strings';
 import { expect, expectAccessible, shot, test } from './support/fixtures';
 import {
@@ -55,8 +56,8 @@ test('without a sensor: a PIN set after a sign-in goes home, and signs in again 
   await expectHomeAlone(page);
   // Only a salted hash of the PIN is stored.
   const record = await readStored(page, settings, Strings.USER_MPIN);
-  expect(record).toMatch(/^pbkdf2-sha512\$/);
-  expect(record).not.toContain('2468');
+  // Method, rounds, salt and hash only (hexadecimal text may hold "2468" by chance).
+  expect(isPinHash(record ?? '')).toBe(true);
 
   await openPinLogin(page);
   await expect(page.getByRole('button', { name: 'AB1234' })).toBeVisible();

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getCipher } from '../../../core/cipher';
 import { Keys } from '../../../core/keys';
 import { createPreferences } from '../../../core/Preferences';
-import { hashPin } from '../../../core/pinHash';
+import { hashPin, isPinHash } from '../../../core/pinHash';
 import { randomBytes } from '../../../platform/random';
 import type { SensorResult } from '../../../platform/biometrics/types';
 import type { HttpResponse } from '../../../platform/http/types';
@@ -342,8 +342,8 @@ describe('the PIN as a barrier', () => {
       sso: { status: true, tokens },
     });
     await waitFor(async () => expect(await read(Keys.USER_MPIN)).toMatch(/^pbkdf2-sha512\$/));
-    expect(await read(Keys.USER_MPIN)).not.toContain('4321');
-    expect(cipher.decrypt(fakes.store.get(Keys.USER_MPIN)!)).not.toContain('4321');
+    // Method, rounds, salt and hash only (hexadecimal text may hold "4321" by chance).
+    expect(isPinHash(cipher.decrypt(fakes.store.get(Keys.USER_MPIN)!))).toBe(true);
     typePin('4321');
     await press('Login');
     await waitFor(() => expect(navigation.reset).toHaveBeenCalledWith(homeOnly()));
