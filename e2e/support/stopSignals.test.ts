@@ -61,7 +61,8 @@ describe('a script whose npm alone is stopped', () => {
 import { onStop } from ${JSON.stringify(resolve(__dirname, 'stopSignals.ts'))};
 onStop(() => writeFileSync(${JSON.stringify(marker)}, 'yes'));
 writeFileSync(${JSON.stringify(ready)}, 'yes');
-setInterval(() => undefined, 1000);
+// Busy until stopped; ends by itself a minute later, so a failed run leaves nothing behind.
+setTimeout(() => process.exit(0), 60_000);
 `,
     );
     // A shell named npm that stays the script's parent, as npm's own shell does.
