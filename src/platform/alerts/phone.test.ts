@@ -1,32 +1,34 @@
 // The phone alert over React Native's own Alert; only the native dialog modules are stood in for.
 import { Platform } from 'react-native';
 
+import { standIn } from '../testing/nativeStandIns';
 import { createAlerts } from './index';
 
 jest.mock('react-native/Libraries/Alert/NativeAlertManager', () => ({
   __esModule: true,
   default: { alertWithArgs: jest.fn() },
 }));
-jest.mock('react-native/Libraries/NativeModules/specs/NativeDialogManagerAndroid', () => ({
-  __esModule: true,
-  default: {
-    getConstants: () => ({
-      buttonClicked: 'buttonClicked',
-      dismissed: 'dismissed',
-      buttonPositive: -1,
-      buttonNegative: -2,
-      buttonNeutral: -3,
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
+  jest
+    .requireActual<typeof import('../testing/nativeStandIns')>('../testing/nativeStandIns')
+    .registryWith({
+      DialogManagerAndroid: {
+        getConstants: () => ({
+          buttonClicked: 'buttonClicked',
+          dismissed: 'dismissed',
+          buttonPositive: -1,
+          buttonNegative: -2,
+          buttonNeutral: -3,
+        }),
+        showAlert: jest.fn(),
+      },
     }),
-    showAlert: jest.fn(),
-  },
-}));
+);
 
 const ios = jest.requireMock<{ default: { alertWithArgs: jest.Mock } }>(
   'react-native/Libraries/Alert/NativeAlertManager',
 ).default;
-const android = jest.requireMock<{ default: { showAlert: jest.Mock } }>(
-  'react-native/Libraries/NativeModules/specs/NativeDialogManagerAndroid',
-).default;
+const android = standIn<{ showAlert: jest.Mock }>('DialogManagerAndroid');
 
 /** Shows the alert, then presses the button with this text as the platform reports it. */
 function showAndPress(buttonText: string, cancelable?: boolean) {

@@ -1,17 +1,19 @@
 // The back button over React Native's own BackHandler (Android); only the native event manager is
-// stood in for, and the press arrives as the platform sends it.
+// stood in for (by its registered name), and the press arrives as the platform sends it.
 import { DeviceEventEmitter } from 'react-native';
 
+import { standIn } from '../testing/nativeStandIns';
 import { createBackButton } from './index';
 
-jest.mock('react-native/Libraries/NativeModules/specs/NativeDeviceEventManager', () => ({
-  __esModule: true,
-  default: { invokeDefaultBackPressHandler: jest.fn() },
-}));
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
+  jest
+    .requireActual<typeof import('../testing/nativeStandIns')>('../testing/nativeStandIns')
+    .registryWith({
+      DeviceEventManager: { invokeDefaultBackPressHandler: jest.fn() },
+    }),
+);
 
-const native = jest.requireMock<{ default: { invokeDefaultBackPressHandler: jest.Mock } }>(
-  'react-native/Libraries/NativeModules/specs/NativeDeviceEventManager',
-).default;
+const native = standIn<{ invokeDefaultBackPressHandler: jest.Mock }>('DeviceEventManager');
 
 const pressBack = () => DeviceEventEmitter.emit('hardwareBackPress');
 
