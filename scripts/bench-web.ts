@@ -11,7 +11,12 @@ import { get } from 'node:http';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { firstRoutedScreenTime, loginToPortalTime, type RoadOptions } from '../e2e/support/roads';
+import {
+  buttonShownTime,
+  firstRoutedScreenTime,
+  loginToPortalTime,
+  type RoadOptions,
+} from '../e2e/support/roads';
 import type { BenchSection } from './bench/types';
 import { BARE_TEXT, ensureBareApp } from './bench/bareApp';
 import { ensureWebBuild, webBundleFiles } from '../e2e/support/build';
@@ -79,20 +84,6 @@ async function bestOfRuns(
     }
   }
   return best;
-}
-
-/** Navigation start until a button with the text shows, for an app that is not ours. */
-async function firstButtonTime(page: Page, url: string, text: string): Promise<number> {
-  await page.goto(url, { waitUntil: 'commit' });
-  const shown = await page.waitForFunction(
-    (t) =>
-      Array.from(document.querySelectorAll('[role="button"]')).some((el) => el.textContent === t)
-        ? performance.now()
-        : false,
-    text,
-    { polling: 'raf', timeout: 20_000 },
-  );
-  return (await shown.jsonValue()) as number;
 }
 
 function gzipKB(files: string[]): { raw: number; gzip: number } {
@@ -190,7 +181,7 @@ async function measure(): Promise<WebBenchFigure[]> {
   try {
     const road: RoadOptions = { origin: ORIGIN };
     const bare = await bestOf(browser, 'bare app', CPU_SLOWDOWN, (p) =>
-      firstButtonTime(p, `${BARE_ORIGIN}/`, BARE_TEXT),
+      buttonShownTime(p, `${BARE_ORIGIN}/`, BARE_TEXT),
     );
     const routed = await bestOf(browser, 'first screen', CPU_SLOWDOWN, (p) =>
       firstRoutedScreenTime(p, road),

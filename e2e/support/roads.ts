@@ -64,22 +64,70 @@ export async function portalFrame(page: Page, userId: string): Promise<Frame> {
   return frame;
 }
 
-/** Milliseconds from navigation start until the first routed screen (the welcome slides) shows. */
-export async function firstRoutedScreenTime(page: Page, road: RoadOptions): Promise<number> {
-  await page.goto(`${road.origin}/`, { waitUntil: 'commit' });
-  const shown = await page.waitForFunction(
-    (text) => {
-      // Shown, not only in the page: the slides are drawn hidden while the routing delay runs.
-      const found = Array.from(document.querySelectorAll('[role="button"]')).some(
-        (el) => el.textContent === text && (el as HTMLElement).checkVisibility(),
-      );
-      return found ? performance.now() : false;
-    },
-    Strings.welcome_continue,
-    { polling: 'raf', timeout: 20_000 },
-  );
-  return (await shown.jsonValue()) as number;
+// The timed roads watch the page from inside it and report by a console line. Waiting with the test
+// tool's own polling would make it inject its script into each new document while the clock runs
+// (about 50 ms of main-thread work at 4x CPU), which a phone never does.
+const MARK = 'quorvia-timing-mark ';
+const MARK_TIMEOUT_MS = 20_000;
+
+/**
+ * A script that checks `condition` (a function's source text, run in the page) on every frame from now
+ * on, and logs the time it first holds. Only the top document watches.
+ */
+function watcher(condition: string): string {
+  return `(() => {
+    if (window.top !== window) return;
+    const holds = ${condition};
+    const tick = () => {
+      if (holds()) console.debug(${JSON.stringify(MARK)} + performance.now());
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`;
 }
+
+/** The page time of the next mark a watcher logs. */
+async function nextMark(page: Page): Promise<number> {
+  const message = await page.waitForEvent('console', {
+    predicate: (m) => m.text().startsWith(MARK),
+    timeout: MARK_TIMEOUT_MS,
+  });
+  return Number(message.text().slice(MARK.length));
+}
+
+/** The source of a page function: a button with exactly this text is shown, not only in the page. */
+export const buttonShown = (text: string): string => `() =>
+  Array.from(document.querySelectorAll('[role="button"]')).some(
+    (el) => el.textContent === ${JSON.stringify(text)} && el.checkVisibility(),
+  )`;
+
+/** Milliseconds from navigation start until a button with the text shows (the slides are drawn hidden while the routing delay runs). */
+export async function buttonShownTime(page: Page, url: string, text: string): Promise<number> {
+  await page.addInitScript(watcher(buttonShown(text)));
+  const mark = nextMark(page);
+  await page.goto(url, { waitUntil: 'commit' });
+  return mark;
+}
+
+/** Milliseconds from navigation start until the first routed screen (the welcome slides) shows. */
+export function firstRoutedScreenTime(page: Page, road: RoadOptions): Promise<number> {
+  return buttonShownTime(page, `${road.origin}/`, Strings.welcome_continue);
+}
+
+const PORTAL_SHOWS_USER = `() =>
+  Array.from(document.querySelectorAll('iframe')).some((frame) => {
+    try {
+      const doc = frame.contentDocument;
+      return (
+        doc !== null &&
+        doc.readyState === 'complete' &&
+        frame.contentWindow.location.pathname.startsWith('/portal/dashboard') &&
+        doc.getElementById('portal-user-id') !== null
+      );
+    } catch {
+      return false; // another origin: not the portal
+    }
+  })`;
 
 /** Milliseconds from the "Login" press of a password sign-in until the portal page has loaded. */
 export async function loginToPortalTime(page: Page, road: RoadOptions): Promise<number> {
@@ -87,39 +135,18 @@ export async function loginToPortalTime(page: Page, road: RoadOptions): Promise<
   await passWelcome(page);
   await submitUserId(page, 'AB1234');
   await preparePasswordLogin(page);
-  await page.evaluate(() => {
-    const w = window as unknown as { loginPressAt?: number };
-    document.addEventListener('click', (e) => (w.loginPressAt = e.timeStamp), {
+  await page.evaluate(`(() => {
+    document.addEventListener('click', (e) => (window.loginPressAt = e.timeStamp), {
       capture: true,
       once: true,
     });
-  });
+  })()`);
+  await page.evaluate(watcher(PORTAL_SHOWS_USER));
+  const mark = nextMark(page);
   await loginButton(page).click();
-  const loaded = await page.waitForFunction(
-    () => {
-      for (const frame of Array.from(document.querySelectorAll('iframe'))) {
-        try {
-          const doc = frame.contentDocument;
-          if (
-            doc?.readyState === 'complete' &&
-            frame.contentWindow?.location.pathname.startsWith('/portal/dashboard') &&
-            doc.getElementById('portal-user-id')
-          ) {
-            return performance.now();
-          }
-        } catch {
-          // another origin: not the portal
-        }
-      }
-      return false;
-    },
-    undefined,
-    { polling: 'raf', timeout: 20_000 },
-  );
-  const at = (await loaded.jsonValue()) as number;
-  const pressedAt = await page.evaluate(
-    () => (window as unknown as { loginPressAt?: number }).loginPressAt ?? NaN,
-  );
+  const at = await mark;
+  const pressedAt = (await page.evaluate('window.loginPressAt')) as number | undefined;
+  if (typeof pressedAt !== 'number') throw new Error('the "Login" press was not seen');
   return at - pressedAt;
 }
 
