@@ -2,7 +2,7 @@
 // can and cannot do). Settings that
 // only exist in a phone's web view (user agent, cache, file access, mixed content) have no meaning for
 // a frame and are left to the browser, which never mixes content on a secure page anyway.
-import { useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Strings } from '../../resources/Strings';
@@ -13,12 +13,16 @@ export function WebView({ ref, ...props }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const host = useRef<FrameHost | null>(null);
   const latest = useRef(props);
+  // The frame is made with its first address: the browser then starts that page as it inserts the
+  // frame, instead of first setting up an empty page and leaving it (about 30 ms at 4x CPU). Later
+  // addresses go through the host; the attribute is never changed after.
+  const [firstUri] = useState(props.source.uri);
   useLayoutEffect(() => {
     latest.current = props;
   });
 
-  // Layout effects: the frame's address is set in the commit that inserts it, so its request leaves
-  // before the browser draws that frame (a passive effect would wait for the paint).
+  // Layout effects: the host is watching from the commit that inserts the frame, before its page can
+  // load, and a changed address leaves before the browser draws (a passive effect would wait for it).
   useLayoutEffect(() => {
     const created = createFrameHost(frame.current!, () => latest.current);
     host.current = created;
@@ -45,7 +49,7 @@ export function WebView({ ref, ...props }: WebViewProps) {
 
   return (
     <View style={[styles.container, props.style]} testID={props.testID}>
-      <iframe ref={frame} title={Strings.platform_web_page} style={frameStyle} />
+      <iframe ref={frame} src={firstUri} title={Strings.platform_web_page} style={frameStyle} />
     </View>
   );
 }

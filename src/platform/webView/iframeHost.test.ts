@@ -137,6 +137,24 @@ describe('iframe web view: navigation', () => {
     expect(t.navigations).toHaveLength(2);
   });
 
+  it('does not send a frame made with its first address there again, and treats that load as its own', () => {
+    const ask = jest.fn(() => false);
+    const t = setup({ onShouldStartLoadWithRequest: ask });
+    t.iframe.setAttribute('src', page('/portal/sso'));
+    t.host.load(page('/portal/sso'));
+    expect(t.navigations).toEqual([]);
+    expect(t.props.onLoadStart).toHaveBeenCalledWith(
+      expect.objectContaining({ url: page('/portal/sso'), loading: true }),
+    );
+    t.load(page('/portal/sso'));
+    expect(ask).not.toHaveBeenCalled();
+    expect(t.reports()).toEqual([[page('/portal/sso'), false]]);
+    // Only the first navigation: the same address later (after the page moved) is sent again.
+    t.host.load(page('/portal/other'));
+    t.host.load(page('/portal/sso'));
+    expect(t.navigations).toEqual([page('/portal/other'), page('/portal/sso')]);
+  });
+
   it('asks before following a link in the page and cancels it when told no', () => {
     const asked: string[] = [];
     const t = setup({

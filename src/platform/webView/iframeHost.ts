@@ -97,6 +97,8 @@ export function createFrameHost(
   let pollTimer: ReturnType<typeof setInterval> | undefined;
   let pollStarted = 0;
   let detachDocument: (() => void) | undefined;
+  /** Until the host's first navigation: a frame made with an address is already loading it. */
+  let firstNavigation = true;
 
   const frame = (): FrameWindow | null => iframe.contentWindow as FrameWindow | null;
 
@@ -185,7 +187,9 @@ export function createFrameHost(
     approved = url;
     reportStart(url);
     pollForNextDocument();
-    navigate(iframe, url);
+    const madeWithIt = firstNavigation && iframe.getAttribute('src') === url;
+    firstNavigation = false;
+    if (!madeWithIt) navigate(iframe, url);
   };
 
   /** Asks the screen about a navigation; true when it may go ahead. */
