@@ -1,8 +1,8 @@
 import { defineConfig } from '@playwright/test';
 
+import { CHROMIUM_ARGS, CHROMIUM_PATH } from './e2e/support/chromium';
 import { ORIGIN, TMP } from './e2e/support/paths';
 
-const isRoot = process.getuid?.() === 0;
 // Each run keeps its results apart, so that a second run in the same checkout cannot wipe them; the
 // workers inherit the id through the environment.
 process.env.E2E_RUN_ID ??= `${Date.now()}-${process.pid}`;
@@ -25,16 +25,8 @@ export default defineConfig({
   use: {
     baseURL: ORIGIN,
     launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        ...(isRoot ? ['--no-sandbox'] : []),
-      ],
+      executablePath: CHROMIUM_PATH,
+      args: [...CHROMIUM_ARGS],
     },
     // A phone-sized window.
     viewport: { width: 390, height: 844 },

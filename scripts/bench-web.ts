@@ -20,6 +20,7 @@ import {
 import type { BenchSection } from './bench/types';
 import { BARE_TEXT, ensureBareApp } from './bench/bareApp';
 import { ensureWebBuild, webBundleFiles } from '../e2e/support/build';
+import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../e2e/support/chromium';
 import { DIST, ORIGIN } from '../e2e/support/paths';
 import { assertPortFree } from '../e2e/support/portHolder';
 import { acquireRunLock } from '../e2e/support/runLock';
@@ -169,10 +170,9 @@ async function measure(): Promise<WebBenchFigure[]> {
   ensureWebBuild(settings);
   const stopBare = await startBareServer();
   const server = await startTestServer();
-  const isRoot = process.getuid?.() === 0;
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', ...(isRoot ? ['--no-sandbox'] : [])],
+    executablePath: CHROMIUM_PATH,
+    args: [...CHROMIUM_ARGS],
     // Our own stop handler ends the run; Playwright's exit hook still kills the browser.
     handleSIGINT: false,
     handleSIGTERM: false,
