@@ -1,9 +1,15 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { getCore } from '../../../core/core';
 import { Keys } from '../../../core/keys';
 import { createFakeServices } from '../../../platform/testing/fakeServices';
-import { renderScreen } from '../../../platform/testing/renderScreen';
+import {
+  createFakeNavigation,
+  type FakeNavigation,
+  renderScreen,
+  ScreenProviders,
+} from '../../../platform/testing/renderScreen';
 import { WelcomeScreen } from './WelcomeScreen';
 
 const SLIDES = [
@@ -51,4 +57,28 @@ it('swiping to slide 4 and pressing "Continue" goes on like on slide 1', async (
   ]);
   await expect(getCore(services).prefs.readData(Keys.FIRST_TIME_USER)).resolves.toBe('false');
   expect(navigation.replace).toHaveBeenCalledWith('Auth');
+});
+
+it('"Continue" goes on with the navigation the screen has when pressed, not the one it was first drawn with', async () => {
+  // Slides drawn in advance start with a stand-in navigation that refuses actions.
+  const services = createFakeServices();
+  const route = { key: 'welcome', name: 'WelcomeScreen' } as RouteProp<ParamListBase>;
+  const standIn = createFakeNavigation({
+    replace: jest.fn(() => {
+      throw new Error('Actions cannot be dispatched from a placeholder screen.');
+    }),
+  });
+  const shown = createFakeNavigation();
+  const at = (navigation: FakeNavigation) => (
+    <ScreenProviders services={services} navigation={navigation} route={route}>
+      <WelcomeScreen />
+    </ScreenProviders>
+  );
+  const { rerender } = render(at(standIn));
+  rerender(at(shown));
+
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Continue' })));
+
+  expect(standIn.replace).not.toHaveBeenCalled();
+  expect(shown.replace).toHaveBeenCalledWith('Auth');
 });

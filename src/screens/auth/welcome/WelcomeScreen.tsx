@@ -1,5 +1,5 @@
 // The first-run slides: the insurer, four feature cards in a snapping row, page dots, "Continue".
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import {
   Platform,
   ScrollView,
@@ -24,7 +24,18 @@ const COMPACT_HEIGHT = 700;
 const isWeb = Platform.OS === 'web';
 
 export function WelcomeScreen() {
-  const { slides, activeIndex, onSnap, navigateToOnboardScreen } = useWelcome();
+  return <WelcomeSlides {...useWelcome()} />;
+}
+
+// Drawn again only when what it shows changes. On the web a first start draws the slides hidden
+// while the splash screen waits; showing them then hands the screen a new navigation object, and
+// without this every card and text would be drawn a second time at that moment.
+const WelcomeSlides = memo(function WelcomeSlides({
+  slides,
+  activeIndex,
+  onSnap,
+  navigateToOnboardScreen,
+}: ReturnType<typeof useWelcome>) {
   const window = useWindowDimensions();
   const width = appWidth(window.width);
   const rowWidth = width - 20;
@@ -114,7 +125,7 @@ export function WelcomeScreen() {
       </View>
     </View>
   );
-}
+});
 
 function Card({
   slide,

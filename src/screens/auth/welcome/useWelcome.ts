@@ -1,6 +1,6 @@
 // The welcome slides' logic: the active slide and "Continue".
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 import { useCore } from '../../../core/core';
@@ -46,13 +46,19 @@ export function useWelcome() {
   const { analytics, platform } = useServices();
   const { prefs } = useCore();
   const [activeIndex, setActiveIndex] = useState(0);
+  // "Continue" stays one function for the screen's life: the navigation object changes when slides
+  // drawn in advance are shown, and the slides need not be drawn again for it.
+  const navigationRef = useRef(navigation);
+  useLayoutEffect(() => {
+    navigationRef.current = navigation;
+  }, [navigation]);
 
   const navigateToOnboardScreen = useCallback(async () => {
     void analytics.logEvent('WF_Cont_Click', { app_platform: platform });
     const saved = await prefs.saveData(Keys.FIRST_TIME_USER, 'false');
     if (!saved) log.warn('could not store FIRST_TIME_USER');
-    navigation.replace('Auth');
-  }, [analytics, navigation, platform, prefs]);
+    navigationRef.current.replace('Auth');
+  }, [analytics, platform, prefs]);
 
   const onSnap = useCallback((index: number) => {
     setActiveIndex(Math.max(0, Math.min(WelcomeData.length - 1, index)));
