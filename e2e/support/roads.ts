@@ -96,7 +96,7 @@ async function nextMark(page: Page): Promise<number> {
 }
 
 /** The source of a page function: a button with exactly this text is shown, not only in the page. */
-export const buttonShown = (text: string): string => `() =>
+const buttonShown = (text: string): string => `() =>
   Array.from(document.querySelectorAll('[role="button"]')).some(
     (el) => el.textContent === ${JSON.stringify(text)} && el.checkVisibility(),
   )`;
@@ -114,20 +114,31 @@ export function firstRoutedScreenTime(page: Page, road: RoadOptions): Promise<nu
   return buttonShownTime(page, `${road.origin}/`, Strings.welcome_continue);
 }
 
-const PORTAL_SHOWS_USER = `() =>
-  Array.from(document.querySelectorAll('iframe')).some((frame) => {
+/**
+ * Marks the first frame after a frame's load that leaves the portal page showing the user. Event-driven:
+ * reading a frame's document on every frame while it loads costs the page several milliseconds a time.
+ */
+const PORTAL_LOAD_WATCHER = `(() => {
+  const shows = (frame) => {
     try {
       const doc = frame.contentDocument;
       return (
         doc !== null &&
-        doc.readyState === 'complete' &&
         frame.contentWindow.location.pathname.startsWith('/portal/dashboard') &&
         doc.getElementById('portal-user-id') !== null
       );
     } catch {
       return false; // another origin: not the portal
     }
-  })`;
+  };
+  const onLoad = (event) => {
+    if (!(event.target instanceof HTMLIFrameElement) || !shows(event.target)) return;
+    document.removeEventListener('load', onLoad, true);
+    requestAnimationFrame(() => console.debug(${JSON.stringify(MARK)} + performance.now()));
+  };
+  // A frame's load does not bubble; the document sees it on the way down.
+  document.addEventListener('load', onLoad, true);
+})()`;
 
 /** Milliseconds from the "Login" press of a password sign-in until the portal page has loaded. */
 export async function loginToPortalTime(page: Page, road: RoadOptions): Promise<number> {
@@ -141,7 +152,7 @@ export async function loginToPortalTime(page: Page, road: RoadOptions): Promise<
       once: true,
     });
   })()`);
-  await page.evaluate(watcher(PORTAL_SHOWS_USER));
+  await page.evaluate(PORTAL_LOAD_WATCHER);
   const mark = nextMark(page);
   await loginButton(page).click();
   const at = await mark;
