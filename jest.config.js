@@ -17,6 +17,8 @@ const esmPackages = [
 ].join('|');
 
 const transformIgnorePatterns = [`/node_modules/(?!(${esmPackages}))`];
+// The browser runs' builds and the bench's bare apps (one per port) are no source of ours.
+const modulePathIgnorePatterns = ['<rootDir>/e2e/\\.tmp/'];
 
 module.exports = {
   projects: [
@@ -28,6 +30,7 @@ module.exports = {
       // Suites for what only Android has run in the Android project alone.
       testPathIgnorePatterns: ['\\.android\\.test\\.tsx?$'],
       transformIgnorePatterns,
+      modulePathIgnorePatterns,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
     },
     {
@@ -45,6 +48,7 @@ module.exports = {
       ],
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$', '/testing/'],
       transformIgnorePatterns,
+      modulePathIgnorePatterns,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts', '<rootDir>/src/app/phoneGlobals.ts'],
     },
     {
@@ -58,6 +62,7 @@ module.exports = {
       ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/(?!(@noble|content-disposition|cookie))'],
+      modulePathIgnorePatterns,
     },
   ],
 };
