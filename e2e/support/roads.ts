@@ -52,14 +52,21 @@ export async function reachHub(page: Page, userId: string): Promise<void> {
   await expect(passwordField(page)).toBeVisible();
 }
 
+/** Whether a frame shows a portal page; a frame whose first page has not started yet has no address. */
+const onPortal = (frame: Frame): boolean => {
+  try {
+    return new URL(frame.url()).pathname.startsWith('/portal/');
+  } catch {
+    return false;
+  }
+};
+
 /** The portal's frame inside the home screen, once it shows the signed-in user. */
 export async function portalFrame(page: Page, userId: string): Promise<Frame> {
   await expect
-    .poll(() => page.frames().find((f) => new URL(f.url()).pathname.startsWith('/portal/')), {
-      message: 'the portal frame',
-    })
+    .poll(() => page.frames().find(onPortal), { message: 'the portal frame' })
     .toBeTruthy();
-  const frame = page.frames().find((f) => new URL(f.url()).pathname.startsWith('/portal/'))!;
+  const frame = page.frames().find(onPortal)!;
   await expect(frame.locator('#portal-user-id')).toHaveText(userId);
   return frame;
 }
