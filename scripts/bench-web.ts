@@ -1,4 +1,4 @@
-// Browser benchmarks on the web build in Chromium against the local stand-in server, best of five,
+// Browser benchmarks on the web build in Chromium against the local stand-in server, best of seven,
 // at 4x CPU throttling (Chrome DevTools Protocol) for a mid-range phone: navigation start to the first
 // routed screen beside a bare Expo app of the same versions, "Login" press to the portal showing the
 // user, the JavaScript a first start loads, and how the bundle is sent. `webSection` is the section
@@ -29,7 +29,8 @@ import { ensureTestSettings } from '../e2e/support/settings';
 import { onStop } from '../e2e/support/stopSignals';
 import { cacheControlFor, IMMUTABLE, precompressWebBuild } from '../server/webBuild';
 
-const RUNS = 5;
+// The top of the 5–7 runs the figures were first taken with: this machine's speed swings from run to run.
+const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 // Bench servers keep to 8820-8829 unless BENCH_BARE_PORT moves this one (two benches side by side).
 const BARE_PORT = Number(process.env.BENCH_BARE_PORT ?? 8820);
