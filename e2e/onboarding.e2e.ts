@@ -59,6 +59,21 @@ test('first start shows the slides 250 ms after the gate; the next start skips t
   await expect(continueButton(page)).toHaveCount(0);
 });
 
+test('an event logged just before the page closes still reaches the analytics sink', async ({
+  page,
+  backend,
+}) => {
+  // A page that never has an idle moment before it closes.
+  await page.addInitScript(() => {
+    window.requestIdleCallback = () => 0;
+  });
+  await page.goto('/');
+  await continueButton(page).click();
+  await expect(userIdField(page)).toBeVisible();
+  await page.close({ runBeforeUnload: true });
+  await expect.poll(async () => (await backend.analytics('WF_Cont_Click')).length).toBe(1);
+});
+
 test('offline at start: the alert shows, and the app goes on once the browser is online', async ({
   context,
   page,

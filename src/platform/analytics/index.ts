@@ -24,14 +24,53 @@ export type SendScheduler = (send: () => void) => void;
 
 type IdleWindow = { requestIdleCallback?: (run: () => void, options: { timeout: number }) => void };
 
+type PageEvents = {
+  addEventListener?: (type: string, listener: () => void) => void;
+  document?: {
+    visibilityState?: string;
+    addEventListener?: (type: string, listener: () => void) => void;
+  };
+};
+
+/** Sends handed over and not run yet, oldest first. */
+const waiting = new Set<() => void>();
+
+/** Runs every waiting send now, in order: the page is going away and its idle moment may never come. */
+function sendWaitingNow(): void {
+  for (const run of [...waiting]) run();
+}
+
+let watchingPage = false;
+
+/** On the web, a page that is hidden or closed sends what waits (the requests are kept alive). */
+function watchPageLeave(): void {
+  if (watchingPage) return;
+  watchingPage = true;
+  const page = globalThis as PageEvents;
+  const doc = page.document;
+  if (typeof page.addEventListener !== 'function' || typeof doc?.addEventListener !== 'function') {
+    return; // a phone: no page to leave
+  }
+  page.addEventListener('pagehide', sendWaitingNow);
+  doc.addEventListener('visibilitychange', () => {
+    if (doc.visibilityState === 'hidden') sendWaitingNow();
+  });
+}
+
 /**
  * When the app is idle (at most a second later): an event's request then never stands before the
  * work that sent it, such as the sign-in request after "Login" or the portal's page after its launch.
+ * Each send runs once, at the idle moment or when the page is left, whichever comes first.
  */
 export const whenIdle: SendScheduler = (send) => {
+  watchPageLeave();
+  const run = () => {
+    if (waiting.delete(run)) send();
+  };
+  waiting.add(run);
   const idle = (globalThis as IdleWindow).requestIdleCallback;
-  if (typeof idle === 'function') idle(send, { timeout: 1000 });
-  else setTimeout(send, 0);
+  if (typeof idle === 'function') idle(run, { timeout: 1000 });
+  else setTimeout(run, 0);
 };
 
 export function createAnalytics(

@@ -78,11 +78,14 @@ describe('analytics', () => {
     const idle = jest.fn();
     const g = globalThis as { requestIdleCallback?: unknown };
     const previous = g.requestIdleCallback;
-    const send = () => undefined;
+    const send = jest.fn();
     try {
       g.requestIdleCallback = idle;
       whenIdle(send);
-      expect(idle).toHaveBeenCalledWith(send, { timeout: 1000 });
+      expect(idle).toHaveBeenCalledWith(expect.any(Function), { timeout: 1000 });
+      expect(send).not.toHaveBeenCalled();
+      idle.mock.calls[0]![0]();
+      expect(send).toHaveBeenCalledTimes(1);
       delete g.requestIdleCallback;
       jest.useFakeTimers();
       const later = jest.fn();
@@ -94,6 +97,74 @@ describe('analytics', () => {
       jest.useRealTimers();
       g.requestIdleCallback = previous;
     }
+  });
+
+  describe('on a web page that is left before its idle moment', () => {
+    // A fresh module on a stand-in page: the page is watched from the first send on.
+    function onPage() {
+      const page = new EventTarget();
+      const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' });
+      const idle: (() => void)[] = [];
+      const g = globalThis as Record<string, unknown>;
+      const saved = ['addEventListener', 'document', 'requestIdleCallback'].map((k) => [k, g[k]]);
+      g.addEventListener = page.addEventListener.bind(page);
+      g.document = doc;
+      g.requestIdleCallback = (run: () => void) => idle.push(run);
+      let schedule!: typeof whenIdle;
+      jest.isolateModules(() => {
+        schedule = jest.requireActual<typeof import('./index')>('./index').whenIdle;
+      });
+      return {
+        schedule,
+        idle,
+        hide: () => {
+          doc.visibilityState = 'hidden';
+          doc.dispatchEvent(new Event('visibilitychange'));
+        },
+        show: () => {
+          doc.visibilityState = 'visible';
+          doc.dispatchEvent(new Event('visibilitychange'));
+        },
+        close: () => page.dispatchEvent(new Event('pagehide')),
+        restore: () => saved.forEach(([k, v]) => (g[k as string] = v)),
+      };
+    }
+
+    it.each([
+      ['closed', 'close'],
+      ['hidden', 'hide'],
+    ] as const)(
+      'sends what waits at once, in order, when it is %s, and not again later',
+      (_, leave) => {
+        const page = onPage();
+        try {
+          const sent: string[] = [];
+          page.schedule(() => sent.push('first'));
+          page.schedule(() => sent.push('second'));
+          page[leave]();
+          expect(sent).toEqual(['first', 'second']);
+          page.idle.forEach((run) => run());
+          page.close();
+          expect(sent).toEqual(['first', 'second']);
+        } finally {
+          page.restore();
+        }
+      },
+    );
+
+    it('keeps waiting for the idle moment when the page is shown again', () => {
+      const page = onPage();
+      try {
+        const send = jest.fn();
+        page.schedule(send);
+        page.show();
+        expect(send).not.toHaveBeenCalled();
+        page.idle.forEach((run) => run());
+        expect(send).toHaveBeenCalledTimes(1);
+      } finally {
+        page.restore();
+      }
+    });
   });
 
   it('sends nothing without an address', async () => {
