@@ -1,47 +1,13 @@
-// An Image of the app's own pictures that is sharp on dense screens. Phones get the @2x/@3x file from
-// the bundler; the web export hands every picture over as its 1x address, so the web takes the
-// variant beside it ("name.hash.png" -> "name.hash@2x.png") that matches the screen's density.
-import {
-  Image,
-  type ImageProps,
-  type ImageSourcePropType,
-  PixelRatio,
-  Platform,
-} from 'react-native';
+// Phones' Picture: React Native's Image, whose bundler already picks the @2x/@3x file of each of the
+// app's pictures. The web draws its own (Picture.web).
+import { Image, type ImageProps } from 'react-native';
 
-/** The density variants make-images.mjs writes next to each picture. */
-const SCALES = [1, 2, 3] as const;
-
-/** The nearest variant for a density: 1.3 -> 1, 1.5 -> 2, 2.75 -> 3, 4 -> 3. */
-export function scaleFor(density: number): (typeof SCALES)[number] {
-  return SCALES.reduce((best, scale) =>
-    Math.abs(scale - density) < Math.abs(best - density) ? scale : best,
-  );
-}
-
-/** The source of the variant for this density; anything but one of the app's own pictures as is. */
-export function sharpSource(
-  source: ImageSourcePropType,
-  density: number = PixelRatio.get(),
-  os: string = Platform.OS,
-): ImageSourcePropType {
-  if (os !== 'web' || typeof source !== 'object' || source === null || Array.isArray(source)) {
-    return source;
-  }
-  const { uri } = source as { uri?: unknown };
-  if (typeof uri !== 'string' || !/^\/assets\/.+\.png$/.test(uri)) return source;
-  const scale = scaleFor(density);
-  return scale === 1 ? source : { ...source, uri: uri.replace(/\.png$/, `@${scale}x.png`) };
-}
-
-export function Picture({ source, ...props }: ImageProps) {
+export function Picture(props: ImageProps) {
   return (
     <Image
-      // A named picture is an image to assistive technology (a name alone on a plain element is not
-      // allowed, and the web draws a picture as one until it has loaded).
+      // A named picture is an image to assistive technology.
       accessibilityRole={props.accessibilityLabel !== undefined ? 'image' : undefined}
       {...props}
-      source={source === undefined ? source : sharpSource(source)}
     />
   );
 }

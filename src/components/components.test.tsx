@@ -12,7 +12,7 @@ import { Dialog } from './Dialog';
 import { Input, OtpInput } from './Input';
 import { ToolBar } from './ToolBar';
 import { useLoader } from './useLoader';
-import { sharpSource } from './Picture';
+import { sharpSource } from './pictureSource';
 
 describe('Dialog', () => {
   it('with only a title and a positive text: the title and one button, no link', () => {
