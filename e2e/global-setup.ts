@@ -6,12 +6,14 @@ import { ensureWebBuild } from './support/build';
 import { SHOTS } from './support/paths';
 import { acquireRunLock } from './support/runLock';
 import { findLeaks, serverLogText, staticSecrets } from './support/secrets';
-import { startTestServer } from './support/serverProcess';
+import { assertServerPortFree, startTestServer } from './support/serverProcess';
 import { ensureTestSettings } from './support/settings';
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const release = await acquireRunLock();
   try {
+    // Before the build, so that a port left taken is reported at once.
+    await assertServerPortFree();
     const settings = await ensureTestSettings();
     ensureWebBuild(settings);
     mkdirSync(SHOTS, { recursive: true });

@@ -24,8 +24,9 @@ import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../e2e/support/chromium';
 import { DIST, ORIGIN } from '../e2e/support/paths';
 import { assertPortFree } from '../e2e/support/portHolder';
 import { acquireRunLock } from '../e2e/support/runLock';
-import { startTestServer } from '../e2e/support/serverProcess';
+import { assertServerPortFree, startTestServer } from '../e2e/support/serverProcess';
 import { ensureTestSettings } from '../e2e/support/settings';
+import { Started } from '../e2e/support/started';
 import { onStop } from '../e2e/support/stopSignals';
 import { cacheControlFor, IMMUTABLE, precompressWebBuild } from '../server/webBuild';
 
@@ -35,6 +36,7 @@ const CPU_SLOWDOWN = 4;
 // Bench servers keep to 8820-8829 unless BENCH_BARE_PORT moves this one (two benches side by side).
 const BARE_PORT = Number(process.env.BENCH_BARE_PORT ?? 8820);
 const BARE_ORIGIN = `http://localhost:${BARE_PORT}`;
+const BARE_PORT_HINT = 'the bench serves the bare app there (BENCH_BARE_PORT moves it)';
 
 export interface WebBenchFigure {
   name: string;
@@ -143,7 +145,7 @@ async function sentCompressedAndCached(scripts: string[]): Promise<boolean> {
 async function startBareServer(): Promise<() => Promise<void>> {
   const dist = ensureBareApp();
   precompressWebBuild(dist);
-  await assertPortFree(BARE_PORT, 'the bench serves the bare app there');
+  await assertPortFree(BARE_PORT, BARE_PORT_HINT);
   const app = Fastify({ logger: false });
   await app.register(fastifyStatic, {
     root: dist,
@@ -167,19 +169,26 @@ export async function benchWeb(): Promise<WebBenchFigure[]> {
 }
 
 async function measure(): Promise<WebBenchFigure[]> {
+  // Before the builds, so that a port left taken is reported at once.
+  await assertServerPortFree();
+  await assertPortFree(BARE_PORT, BARE_PORT_HINT);
   const settings = await ensureTestSettings();
   ensureWebBuild(settings);
-  const stopBare = await startBareServer();
-  const server = await startTestServer();
-  const browser = await chromium.launch({
-    executablePath: CHROMIUM_PATH,
-    args: [...CHROMIUM_ARGS],
-    // Our own stop handler ends the run; Playwright's exit hook still kills the browser.
-    handleSIGINT: false,
-    handleSIGTERM: false,
-    handleSIGHUP: false,
-  });
+  const started = new Started();
   try {
+    started.add(await startBareServer(), (stop) => stop());
+    started.add(await startTestServer(), (server) => server.stop());
+    const browser = started.add(
+      await chromium.launch({
+        executablePath: CHROMIUM_PATH,
+        args: [...CHROMIUM_ARGS],
+        // Our own stop handler ends the run; Playwright's exit hook still kills the browser.
+        handleSIGINT: false,
+        handleSIGTERM: false,
+        handleSIGHUP: false,
+      }),
+      (b) => b.close(),
+    );
     const road: RoadOptions = { origin: ORIGIN };
     const bare = await bestOf(browser, 'bare app', CPU_SLOWDOWN, (p) =>
       buttonShownTime(p, `${BARE_ORIGIN}/`, BARE_TEXT),
@@ -218,9 +227,7 @@ async function measure(): Promise<WebBenchFigure[]> {
       },
     ];
   } finally {
-    await browser.close();
-    await server.stop();
-    await stopBare();
+    await started.stopAll();
   }
 }
 

@@ -37,9 +37,13 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
+/** Throws, naming the holder, when the test server's port is taken: waiting cannot help then. */
+export function assertServerPortFree(): Promise<void> {
+  return assertPortFree(PORT, 'stop that process or pick another port with E2E_PORT');
+}
+
 export async function startTestServer(): Promise<RunningServer> {
-  // Said at once: waiting cannot help when the holder is a run that was stopped and left its server.
-  await assertPortFree(PORT, 'stop that process or pick another port with E2E_PORT');
+  await assertServerPortFree();
   for (const suffix of ['', '-wal', '-shm']) rmSync(DB_FILE + suffix, { force: true });
   const log = openSync(SERVER_LOG, 'w');
   // Its own process, so that everything the server writes lands in the log file the leak check reads.

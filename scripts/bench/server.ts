@@ -10,6 +10,7 @@ import { AESEncryption } from '../../src/core/AESEncryption';
 import { Constants } from '../../src/resources/Constants';
 import { DEFAULT_SEED_PASSWORD } from '../../server/settings';
 import { assertPortFree } from '../../e2e/support/portHolder';
+import { Started } from '../../e2e/support/started';
 import { onStop } from '../../e2e/support/stopSignals';
 import { type LoadRequest, type LoadResult, runLoad } from './load';
 import { BARE_PATH } from './serverChild';
@@ -18,6 +19,7 @@ import type { BenchFigure, BenchSection } from './types';
 // Bench servers keep to 8820-8829, clear of the test runs' ports.
 const BARE_PORT = 8821;
 const PROJECT_PORT = 8822;
+export const BENCH_SERVER_PORTS = [BARE_PORT, PROJECT_PORT] as const;
 const CONNECTIONS = 10;
 const DURATION_MS = 2000;
 // Interleaved rounds, best of each, so a burst of other load on the machine hits both sides alike.
@@ -26,6 +28,7 @@ const DURATION_MS = 2000;
 const ROUNDS = 5;
 const MIN_RATIO = 0.6;
 const MAX_TAIL = 2.0;
+const READY_MS = 30_000;
 
 async function startChild(mode: 'bare' | 'project', port: number): Promise<() => void> {
   await assertPortFree(port, 'the bench needs it for its own server');
@@ -38,12 +41,27 @@ async function startChild(mode: 'bare' | 'project', port: number): Promise<() =>
     if (child.exitCode === null) child.kill('SIGTERM');
   };
   const forget = onStop(stop);
-  await new Promise<void>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`the ${mode} bench server exited (${code})`)));
-    child.stdout!.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('ready')) resolve();
+  try {
+    await new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new Error(`the ${mode} bench server was not ready within ${READY_MS} ms`)),
+        READY_MS,
+      );
+      child.once('exit', (code) => {
+        clearTimeout(timer);
+        reject(new Error(`the ${mode} bench server exited (${code})`));
+      });
+      child.stdout!.on('data', (chunk: Buffer) => {
+        if (!chunk.toString().includes('ready')) return;
+        clearTimeout(timer);
+        resolve();
+      });
     });
-  });
+  } catch (error) {
+    forget();
+    stop();
+    throw error;
+  }
   return () => {
     forget();
     stop();
@@ -64,8 +82,10 @@ const ms = (n: number) => `${n.toFixed(1)} ms`;
 export const serverSection: BenchSection = {
   name: `stand-in server under load (${CONNECTIONS} connections; best of ${ROUNDS} rounds of ${DURATION_MS / 1000} s)`,
   async run(): Promise<BenchFigure[]> {
-    const stops = [await startChild('bare', BARE_PORT), await startChild('project', PROJECT_PORT)];
+    const started = new Started();
     try {
+      started.add(await startChild('bare', BARE_PORT), (stop) => stop());
+      started.add(await startChild('project', PROJECT_PORT), (stop) => stop());
       const cipher = appCipher();
       const adid = cipher.encrypt('AB1234');
       const password = cipher.encrypt(DEFAULT_SEED_PASSWORD);
@@ -152,7 +172,7 @@ export const serverSection: BenchSection = {
         },
       ];
     } finally {
-      for (const stop of stops) stop();
+      await started.stopAll();
     }
   },
 };
