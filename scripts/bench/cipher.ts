@@ -1,67 +1,26 @@
 // Seal+open pairs of a 200-byte text: the project's cipher against Node's OpenSSL with cached keys.
-import {
-  createCipheriv,
-  createDecipheriv,
-  createHmac,
-  hkdfSync,
-  randomBytes,
-  timingSafeEqual,
-} from 'node:crypto';
+// The 1 MB figures are also set beside OpenSSL's software path (for information): Node's own uses the
+// CPU's AES and SHA instructions, which no JavaScript engine offers to scripts.
+import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { AESEncryption } from '../../src/core/AESEncryption';
-import type { BenchSection } from './types';
+import {
+  type CipherMaterial,
+  largeText,
+  largeTimes,
+  nodeReference,
+  type Sealer,
+} from './nodeCipher';
+import type { BenchFigure, BenchSection } from './types';
 
 const PAIRS = 10_000;
 const WARM_UP = 2_000;
 const ROUNDS = 3;
 const MAX_RATIO = 2.0;
-const LARGE_BYTES = 1024 * 1024;
-const LARGE_REPEATS = 10;
 const MAX_LARGE_RATIO = 3.0;
-
-/** The same wire format over Node's crypto, deriving each salt's keys once, as the project does. */
-function nodeReference(masterKey: string, saltHex: string, ivHex: string) {
-  const salt = Buffer.from(saltHex, 'hex');
-  const iv = Buffer.from(ivHex, 'hex');
-  const cache = new Map<string, { key: Buffer; macKey: Buffer }>();
-  const keys = (s: Buffer) => {
-    const id = s.toString('hex');
-    let k = cache.get(id);
-    if (!k) {
-      const material = Buffer.from(hkdfSync('sha256', masterKey, s, Buffer.alloc(0), 64));
-      k = { key: material.subarray(0, 32), macKey: material.subarray(32) };
-      cache.set(id, k);
-    }
-    return k;
-  };
-  return {
-    encrypt(text: string): string {
-      const { key, macKey } = keys(salt);
-      const c = createCipheriv('aes-256-cbc', key, iv);
-      const ct = Buffer.concat([c.update(text, 'utf8'), c.final()]);
-      const tag = createHmac('sha256', macKey).update(iv).update(ct).digest();
-      return Buffer.concat([salt, iv, ct, tag]).toString('base64');
-    },
-    decrypt(sealed: string): string {
-      const bytes = Buffer.from(sealed, 'base64');
-      const s = bytes.subarray(0, 16);
-      const v = bytes.subarray(16, 32);
-      const ct = bytes.subarray(32, bytes.length - 32);
-      const tag = bytes.subarray(bytes.length - 32);
-      const { key, macKey } = keys(s);
-      const mac = createHmac('sha256', macKey).update(v).update(ct).digest();
-      if (!timingSafeEqual(mac, tag)) throw new Error('Mac check failed!');
-      const d = createDecipheriv('aes-256-cbc', key, v);
-      return Buffer.concat([d.update(ct), d.final()]).toString('utf8');
-    },
-  };
-}
-
-interface Sealer {
-  encrypt(text: string): string;
-  decrypt(sealed: string): string;
-}
 
 function pairs(sealer: Sealer, text: string, n: number): number {
   const start = performance.now();
@@ -71,37 +30,38 @@ function pairs(sealer: Sealer, text: string, n: number): number {
   return performance.now() - start;
 }
 
-/** Best time of one call over a few rounds of `LARGE_REPEATS` calls. */
-function bestCall(run: () => unknown): number {
-  let best = Infinity;
-  for (let round = 0; round < ROUNDS; round++) {
-    const start = performance.now();
-    for (let i = 0; i < LARGE_REPEATS; i++) run();
-    best = Math.min(best, (performance.now() - start) / LARGE_REPEATS);
-  }
-  return best;
+// OpenSSL reads these at start-up: masked, it runs its own software AES and SHA-256.
+const NO_CPU_CRYPTO: Record<string, Record<string, string>> = {
+  x64: { OPENSSL_ia32cap: '~0x200000000000000:~0x20000000' },
+  arm64: { OPENSSL_armcap: '0' },
+};
+
+/** The reference's 1 MB times in a process whose OpenSSL does not use the CPU's AES and SHA. */
+function softwareTimes(material: CipherMaterial): { seal: number; open: number } | undefined {
+  const mask = NO_CPU_CRYPTO[process.arch];
+  if (!mask) return undefined;
+  const child = spawnSync(process.execPath, ['--import', 'tsx', join(__dirname, 'nodeCipher.ts')], {
+    env: { ...process.env, ...mask, BENCH_CIPHER: JSON.stringify(material) },
+    encoding: 'utf8',
+    timeout: 120_000,
+  });
+  if (child.status !== 0) throw new Error(`the software reference failed: ${child.stderr}`);
+  return JSON.parse(child.stdout) as { seal: number; open: number };
 }
 
-function largeFigures(project: Sealer, reference: Sealer) {
-  // Mixed text, so the UTF-8 and Base64 steps see more than one byte value.
-  const text = 'Policy 0042 · Velmora ✓ '.repeat(LARGE_BYTES / 24).slice(0, LARGE_BYTES);
+function largeFigures(project: Sealer, reference: Sealer, material: CipherMaterial) {
+  const text = largeText();
   const sealed = project.encrypt(text);
   if (sealed !== reference.encrypt(text)) throw new Error('1 MB outputs differ');
-  if (project.decrypt(sealed) !== text) throw new Error('1 MB round trip failed');
-  bestCall(() => project.encrypt(text));
-  bestCall(() => reference.encrypt(text));
-  const seal = [bestCall(() => project.encrypt(text)), bestCall(() => reference.encrypt(text))];
-  const open = [bestCall(() => project.decrypt(sealed)), bestCall(() => reference.decrypt(sealed))];
-  const rows: [string, number, number][] = [
-    ['seal', seal[0]!, seal[1]!],
-    ['open', open[0]!, open[1]!],
-  ];
-  return rows.flatMap(([name, own, node]) => {
-    const ratio = own / node;
-    return [
+  const own = largeTimes(project, text, sealed);
+  const node = largeTimes(reference, text, sealed);
+  const software = softwareTimes(material);
+  return (['seal', 'open'] as const).flatMap((name) => {
+    const ratio = own[name] / node[name];
+    const rows: BenchFigure[] = [
       {
         label: `1 MB ${name}: project / Node`,
-        value: `${own.toFixed(1)} / ${node.toFixed(1)} ms`,
+        value: `${own[name].toFixed(1)} / ${node[name].toFixed(1)} ms`,
         target: '',
       },
       {
@@ -111,6 +71,14 @@ function largeFigures(project: Sealer, reference: Sealer) {
         pass: ratio <= MAX_LARGE_RATIO,
       },
     ];
+    if (software) {
+      rows.push({
+        label: `1 MB ${name} / OpenSSL without AES-NI, SHA-NI`,
+        value: `${(own[name] / software[name]).toFixed(2)} (${software[name].toFixed(1)} ms)`,
+        target: '',
+      });
+    }
+    return rows;
   });
 }
 
@@ -122,7 +90,8 @@ export const cipherSection: BenchSection = {
     const saltHex = randomBytes(16).toString('hex');
     const ivHex = randomBytes(16).toString('hex');
     const project = new AESEncryption({ masterKey, saltHex, ivHex });
-    const reference = nodeReference(masterKey, saltHex, ivHex);
+    const material: CipherMaterial = { masterKey, saltHex, ivHex };
+    const reference = nodeReference(material);
     const text = 'AB1234::'.repeat(25);
     if (project.encrypt(text) !== reference.encrypt(text)) throw new Error('outputs differ');
 
@@ -145,7 +114,7 @@ export const cipherSection: BenchSection = {
         target: `at most ${MAX_RATIO.toFixed(1)}`,
         pass: ratio <= MAX_RATIO,
       },
-      ...largeFigures(project, reference),
+      ...largeFigures(project, reference, material),
     ];
   },
 };
