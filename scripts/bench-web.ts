@@ -22,7 +22,7 @@ import { BARE_TEXT, ensureBareApp } from './bench/bareApp';
 import { ensureWebBuild, webBundleFiles } from '../e2e/support/build';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../e2e/support/chromium';
 import { DIST, ORIGIN } from '../e2e/support/paths';
-import { assertPortFree } from '../e2e/support/portHolder';
+import { assertPortFree } from '../server/portHolder';
 import { acquireRunLock } from '../e2e/support/runLock';
 import { assertServerPortFree, startTestServer } from '../e2e/support/serverProcess';
 import { ensureTestSettings } from '../e2e/support/settings';

@@ -1,4 +1,5 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { type AddressInfo, createServer } from 'node:net';
 import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -89,6 +90,44 @@ describe('the address the server listens on', () => {
   ])('%j is refused, naming the setting that accepts it', (env) => {
     expect(() => hostFromEnv(env)).toThrow(/QUORVIA_ACCEPT_WEB_BUILD_LIMITS=1/);
   });
+
+  it.each([
+    ['`npm run server`', 'server/main.ts'],
+    ['`npm start`', 'scripts/start.ts'],
+  ])(
+    '%s on a taken port stops at once, naming the holder, before any build',
+    async (_, entry) => {
+      const holder = createServer();
+      await new Promise<void>((resolve) => holder.listen(0, 'localhost', resolve));
+      const port = (holder.address() as AddressInfo).port;
+      try {
+        const run = await new Promise<{ code: number | null; output: string }>((resolve) => {
+          const child = spawn(
+            process.execPath,
+            [join(__dirname, '..', 'node_modules', 'tsx', 'dist', 'cli.mjs'), entry],
+            {
+              cwd: join(__dirname, '..'),
+              env: { ...process.env, PORT: String(port), QUORVIA_DB: ':memory:' },
+            },
+          );
+          let output = '';
+          child.stdout.on('data', (c: Buffer) => (output += c.toString()));
+          child.stderr.on('data', (c: Buffer) => (output += c.toString()));
+          const timer = setTimeout(() => child.kill('SIGKILL'), 30_000);
+          child.once('exit', (code) => {
+            clearTimeout(timer);
+            resolve({ code, output });
+          });
+        });
+        expect(run.code).toBe(1);
+        expect(run.output).toContain(`port ${port} is in use by pid ${process.pid}`);
+        expect(run.output).not.toMatch(/export|web build/);
+      } finally {
+        await new Promise((r) => holder.close(r));
+      }
+    },
+    40_000,
+  );
 
   it('`npm run server` stops at once on a network address', () => {
     const run = spawnSync(

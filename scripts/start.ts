@@ -8,7 +8,7 @@ import { HIDDEN_FLOW_LINKS } from '../src/app/routeLinks';
 import { decodeBase64Text, encodeBase64Text } from '../src/core/settingsSchema';
 import { DEFAULT_DB_PATH, type RunningServer, startServer } from '../server/app';
 import { printBanner } from '../server/banner';
-import { hostFromEnv, portFromEnv } from '../server/main';
+import { assertListenable, hostFromEnv, portFromEnv } from '../server/main';
 import { precompressWebBuild } from '../server/webBuild';
 import { PROJECT_ROOT, readRawSettings } from '../server/settings';
 import { WEB_EXPORT_ENV } from './webExportEnv';
@@ -112,6 +112,7 @@ async function main() {
   const port = portFromEnv();
   // Refused before anything is built.
   const host = hostFromEnv();
+  await assertListenable(port, host);
   const origin = `http://localhost:${port}`;
   const overrides = settingsForOrigin(readRawSettings() as Record<string, string>, origin);
   const builtFor = existsSync(ORIGIN_MARK) ? readFileSync(ORIGIN_MARK, 'utf8').trim() : '';

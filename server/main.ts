@@ -2,6 +2,7 @@
 import { createLogger } from '../src/platform/log';
 import { DEFAULT_DB_PATH, DEFAULT_PORT, startServer } from './app';
 import { printBanner } from './banner';
+import { assertPortFree } from './portHolder';
 
 const log = createLogger('Server');
 
@@ -41,11 +42,20 @@ export function hostFromEnv(env: Record<string, string | undefined> = process.en
   );
 }
 
+/** Throws, naming the holder, when the port is taken (port 0 asks for any free one). */
+export async function assertListenable(port: number, host: string): Promise<void> {
+  if (port === 0) return;
+  await assertPortFree(port, 'stop that process or choose another port with PORT', host);
+}
+
 async function main() {
   const dev = process.env.QUORVIA_DEV === '1';
+  const port = portFromEnv();
+  const host = hostFromEnv();
+  await assertListenable(port, host);
   const running = await startServer({
-    port: portFromEnv(),
-    host: hostFromEnv(),
+    port,
+    host,
     dbPath: process.env.QUORVIA_DB || DEFAULT_DB_PATH,
     webDir: process.env.QUORVIA_WEB_DIR || undefined,
     dev,

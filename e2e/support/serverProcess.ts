@@ -5,7 +5,7 @@ import { closeSync, existsSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { DB_FILE, ORIGIN, PORT, ROOT, SERVER_LOG } from './paths';
-import { assertPortFree } from './portHolder';
+import { assertPortFree } from '../../server/portHolder';
 import { onStop } from './stopSignals';
 
 const SERVER_ENTRY = join(__dirname, 'serverMain.ts');

@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:net';
 
-import { portInUse } from '../../e2e/support/portHolder';
+import { portInUse } from '../../server/portHolder';
 import { BENCH_SERVER_PORTS, serverSection } from './server';
 
 jest.setTimeout(30_000);

@@ -9,7 +9,7 @@ import { testSettingsExtra } from '../../src/core/testing/testSettings';
 import { AESEncryption } from '../../src/core/AESEncryption';
 import { Constants } from '../../src/resources/Constants';
 import { DEFAULT_SEED_PASSWORD } from '../../server/settings';
-import { assertPortFree } from '../../e2e/support/portHolder';
+import { assertPortFree } from '../../server/portHolder';
 import { Started } from '../../e2e/support/started';
 import { onStop } from '../../e2e/support/stopSignals';
 import { type LoadRequest, type LoadResult, runLoad } from './load';

@@ -3,9 +3,13 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createConnection } from 'node:net';
 
-export function portInUse(port: number): Promise<boolean> {
+/** Whether something listens on the port of `host` (of loopback for a wildcard address). */
+export function portInUse(port: number, host = 'localhost'): Promise<boolean> {
+  const target = ['0.0.0.0', '::', '[::]'].includes(host)
+    ? 'localhost'
+    : host.replace(/^\[|\]$/g, '');
   return new Promise((resolve) => {
-    const socket = createConnection({ port, host: 'localhost' });
+    const socket = createConnection({ port, host: target });
     socket.once('connect', () => {
       socket.destroy();
       resolve(true);
@@ -43,8 +47,8 @@ export function portHolder(port: number): string {
 }
 
 /** Throws at once, naming the holder, when something already listens on the port. */
-export async function assertPortFree(port: number, hint: string): Promise<void> {
-  if (await portInUse(port)) {
+export async function assertPortFree(port: number, hint: string, host?: string): Promise<void> {
+  if (await portInUse(port, host)) {
     throw new Error(`port ${port} is in use by ${portHolder(port)}; ${hint}`);
   }
 }
