@@ -27,7 +27,7 @@ import { acquireRunLock } from '../e2e/support/runLock';
 import { assertServerPortFree, startTestServer } from '../e2e/support/serverProcess';
 import { ensureTestSettings } from '../e2e/support/settings';
 import { Started } from '../e2e/support/started';
-import { onStop } from '../e2e/support/stopSignals';
+import { onStop } from '../server/stopSignals';
 import { cacheControlFor, IMMUTABLE, precompressWebBuild } from '../server/webBuild';
 
 // The top of the 5–7 runs the figures were first taken with: this machine's speed swings from run to run.

@@ -11,6 +11,7 @@ import { printBanner } from '../server/banner';
 import { assertListenable, hostFromEnv, portFromEnv } from '../server/main';
 import { precompressWebBuild } from '../server/webBuild';
 import { PROJECT_ROOT, readRawSettings } from '../server/settings';
+import { stopWithNpm } from '../server/stopSignals';
 import { WEB_EXPORT_ENV } from './webExportEnv';
 
 const DIST = join(PROJECT_ROOT, 'dist');
@@ -108,6 +109,22 @@ function exportWeb(extraEnv: Record<string, string>): { child: ChildProcess; don
   return { child, done };
 }
 
+// The export stops its bundler's workers before it exits; past this it is killed outright.
+const EXPORT_STOP_MS = 15_000;
+
+/** Stops the export and resolves once it has exited, so a stopped start leaves nothing running. */
+function stopped(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => child.kill('SIGKILL'), EXPORT_STOP_MS);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
 async function main() {
   const port = portFromEnv();
   // Refused before anything is built.
@@ -123,11 +140,12 @@ async function main() {
   const stop = (code: number) => {
     if (stopping) return;
     stopping = true;
-    exporting?.kill('SIGTERM');
-    void (running?.close() ?? Promise.resolve()).then(() => process.exit(code));
+    const exported = exporting ? stopped(exporting) : Promise.resolve();
+    void Promise.all([exported, running?.close()]).then(() => process.exit(code));
   };
   process.once('SIGINT', () => stop(0));
   process.once('SIGTERM', () => stop(0));
+  stopWithNpm();
 
   if (buildIsFresh(DIST, PROJECT_ROOT) && builtFor === origin) {
     say('the web build in dist/ is up to date');
@@ -135,7 +153,13 @@ async function main() {
     say(`exporting the web build for ${origin} into dist/ ...`);
     const job = exportWeb(overrides);
     exporting = job.child;
-    await job.done;
+    try {
+      await job.done;
+    } catch (error) {
+      // Stopped on purpose: the stop ends the process once the export has gone.
+      if (stopping) return;
+      throw error;
+    }
     exporting = undefined;
     precompressWebBuild(DIST);
     writeFileSync(ORIGIN_MARK, `${origin}\n`);

@@ -3,6 +3,7 @@ import { createLogger } from '../src/platform/log';
 import { DEFAULT_DB_PATH, DEFAULT_PORT, startServer } from './app';
 import { printBanner } from './banner';
 import { assertPortFree } from './portHolder';
+import { stopWithNpm } from './stopSignals';
 
 const log = createLogger('Server');
 
@@ -66,6 +67,7 @@ async function main() {
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  stopWithNpm();
 }
 
 if (require.main === module) {

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { DB_FILE, ORIGIN, PORT, ROOT, SERVER_LOG } from './paths';
 import { assertPortFree } from '../../server/portHolder';
-import { onStop } from './stopSignals';
+import { onStop } from '../../server/stopSignals';
 
 const SERVER_ENTRY = join(__dirname, 'serverMain.ts');
 

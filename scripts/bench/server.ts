@@ -11,7 +11,7 @@ import { Constants } from '../../src/resources/Constants';
 import { DEFAULT_SEED_PASSWORD } from '../../server/settings';
 import { assertPortFree } from '../../server/portHolder';
 import { Started } from '../../e2e/support/started';
-import { onStop } from '../../e2e/support/stopSignals';
+import { onStop } from '../../server/stopSignals';
 import { type LoadRequest, type LoadResult, runLoad } from './load';
 import { BARE_PATH } from './serverChild';
 import type { BenchFigure, BenchSection } from './types';

@@ -28,7 +28,7 @@ export function onStop(cleanup: () => void): () => void {
   if (!installed) {
     installed = true;
     for (const signal of STOP_SIGNALS) process.on(signal, onSignal);
-    watchLaunchers();
+    watchLaunchers(launcherChain(process.ppid));
   }
   cleanups.add(cleanup);
   return () => cleanups.delete(cleanup);
@@ -77,9 +77,32 @@ export function launcherChain(
   return chain.slice(0, 1);
 }
 
+let watching = false;
+
+/**
+ * Sends this process SIGTERM when the npm that ran it (or the shell in between) ends: npm passes a
+ * stop to its shell, which ends without passing it on. For a server with its own SIGTERM handler,
+ * called once that handler is in place. Without an npm above it nothing is watched, so a server
+ * started by other means keeps running as it was asked to.
+ */
+export function stopWithNpm(): void {
+  watchLaunchers(npmChain(process.ppid));
+}
+
+/** The launcher chain when it ends at an npm (or npx), else none. */
+export function npmChain(
+  from: number,
+  read: (pid: number) => ProcEntry | undefined = readProc,
+): number[] {
+  const chain = launcherChain(from, read);
+  const top = chain[chain.length - 1];
+  return top !== undefined && LAUNCHER.test(read(top)?.command ?? '') ? chain : [];
+}
+
 // When a launcher goes, this process is stopped as if it had been sent SIGTERM itself.
-function watchLaunchers(): void {
-  const watched = launcherChain(process.ppid);
+function watchLaunchers(watched: number[]): void {
+  if (watching) return;
+  watching = true;
   if (watched.length === 0) return;
   const timer = setInterval(() => {
     // A launcher that ended may linger unreaped, so /proc's state says more than kill(pid, 0).
