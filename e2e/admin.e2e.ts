@@ -84,3 +84,27 @@ test('after a refused admin ID, the first NEXT checks the corrected ID', async (
   await button(page, Strings.onboarding_next).click();
   await expect(page.getByTestId('admin-password-input')).toBeVisible();
 });
+
+test('a field focused as its error appears still keeps the line in place for NEXT', async ({
+  page,
+}) => {
+  await openLink(page, 'AdminOnboardingScreen');
+  await userIdField(page).fill('ZZ0000');
+  // Back in the field in the very task that shows the error, before the page has reported the error
+  // line's layout: then no height was known for the space it gives way to while focused.
+  await page.evaluate((text) => {
+    new MutationObserver((_, observer) => {
+      if (!document.body.innerText.includes(text)) return;
+      observer.disconnect();
+      document.querySelector('input')?.focus();
+      document.body.dataset.refocused = 'yes';
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  }, Strings.signin_advisor_not_registered_or_inactive);
+  await button(page, Strings.onboarding_next).click();
+  await expect(page.locator('body[data-refocused="yes"]')).toHaveCount(1);
+  await expect(page.getByTestId('loader')).toHaveCount(0);
+
+  await userIdField(page).fill('ADMIN01');
+  await button(page, Strings.onboarding_next).click();
+  await expect(page.getByTestId('admin-password-input')).toBeVisible();
+});

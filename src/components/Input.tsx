@@ -85,7 +85,14 @@ function InputBase({
   const [focused, setFocused] = useState(false);
   const [hidden, setHidden] = useState(secureTextEntry);
 
-  const showError = !!error && !focused;
+  // While focused the error line gives way to an empty space of its height rather than to nothing:
+  // if leaving the field made it appear, everything below would move under a press that is in
+  // progress (a tap on NEXT would miss). The height is the line's own, measured for this text; layout
+  // is reported only after the line is drawn, so until then the line itself stays (a field focused
+  // at once, or an error that comes while focused, would otherwise hold no space at all).
+  const [measured, setMeasured] = useState<{ text: string; height: number }>();
+  const held = focused && !!error && measured?.text === error;
+  const showError = !!error && !held;
   // One error line, always under the field: Input's own message (isValid / errorMessage) or the
   // error text (which gives way to a held space while focused, below).
   const messageShown = variant === 1 && isValid !== true && !!errorMessage;
@@ -139,24 +146,24 @@ function InputBase({
     );
   }
 
-  // While focused the error line gives way to an empty space of its last height rather than to
-  // nothing: if leaving the field made it appear, everything below would move under a press that is
-  // in progress (a tap on NEXT would miss).
-  const [errorHeight, setErrorHeight] = useState(0);
+  const remember = (text: string, height: number) =>
+    setMeasured((m) => (m?.text === text && m.height === height ? m : { text, height }));
   const errorText = (text: string, measure?: boolean) => (
     <Text
       allowFontScaling={false}
       style={styles.error}
       accessibilityLiveRegion="polite"
-      onLayout={measure ? (e) => setErrorHeight(e.nativeEvent.layout.height) : undefined}
+      onLayout={measure ? (e) => remember(text, e.nativeEvent.layout.height) : undefined}
     >
       {text}
     </Text>
   );
   const errorLine = (text: string | undefined) => {
     if (!text) return null;
-    if (showError) return errorText(text, true);
-    return <View style={[styles.errorSpace, { height: errorHeight }]} testID="input-error-space" />;
+    if (!held) return errorText(text, true);
+    return (
+      <View style={[styles.errorSpace, { height: measured?.height }]} testID="input-error-space" />
+    );
   };
 
   return (

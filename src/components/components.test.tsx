@@ -114,6 +114,30 @@ describe('Input', () => {
   });
 
   it.each([
+    ['Input', Input],
+    ['OtpInput', OtpInput],
+  ])('%s: focused before its error line is measured, the line stays until it is', (_, Field) => {
+    const layout = (height: number) => ({
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height } },
+    });
+    const { rerender } = render(
+      <Field label="Code" value="12" onChangeText={() => {}} error="Wrong code" />,
+    );
+    fireEvent(screen.getByLabelText('Code'), 'focus');
+    // No height known yet: an empty space here would be no space at all.
+    expect(screen.getByText('Wrong code')).toBeTruthy();
+    fireEvent(screen.getByText('Wrong code'), 'layout', layout(34));
+    expect(screen.queryByText('Wrong code')).toBeNull();
+    expect(screen.getByTestId('input-error-space')).toHaveStyle({ height: 34 });
+
+    // Another error while focused is a line of another height: shown until it is measured too.
+    rerender(<Field label="Code" value="12" onChangeText={() => {}} error="Code expired" />);
+    expect(screen.getByText('Code expired')).toBeTruthy();
+    fireEvent(screen.getByText('Code expired'), 'layout', layout(17));
+    expect(screen.getByTestId('input-error-space')).toHaveStyle({ height: 17 });
+  });
+
+  it.each([
     ['Input with errorMessage', Input, { isValid: false, errorMessage: 'Wrong code' }],
     ['Input with error', Input, { error: 'Wrong code' }],
     ['OtpInput with error', OtpInput, { error: 'Wrong code' }],
