@@ -1,4 +1,4 @@
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { type AddressInfo, createServer } from 'node:net';
 import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -101,27 +101,20 @@ describe('the address the server listens on', () => {
       await new Promise<void>((resolve) => holder.listen(0, 'localhost', resolve));
       const port = (holder.address() as AddressInfo).port;
       try {
-        const run = await new Promise<{ code: number | null; output: string }>((resolve) => {
-          const child = spawn(
-            process.execPath,
-            [join(__dirname, '..', 'node_modules', 'tsx', 'dist', 'cli.mjs'), entry],
-            {
-              cwd: join(__dirname, '..'),
-              env: { ...process.env, PORT: String(port), QUORVIA_DB: ':memory:' },
-            },
-          );
-          let output = '';
-          child.stdout.on('data', (c: Buffer) => (output += c.toString()));
-          child.stderr.on('data', (c: Buffer) => (output += c.toString()));
-          const timer = setTimeout(() => child.kill('SIGKILL'), 30_000);
-          child.once('exit', (code) => {
-            clearTimeout(timer);
-            resolve({ code, output });
-          });
-        });
-        expect(run.code).toBe(1);
-        expect(run.output).toContain(`port ${port} is in use by pid ${process.pid}`);
-        expect(run.output).not.toMatch(/export|web build/);
+        // The kernel takes the child's connection while this process waits in spawnSync.
+        const run = spawnSync(
+          process.execPath,
+          [join(__dirname, '..', 'node_modules', 'tsx', 'dist', 'cli.mjs'), entry],
+          {
+            cwd: join(__dirname, '..'),
+            env: { ...process.env, PORT: String(port), QUORVIA_DB: ':memory:' },
+            encoding: 'utf8',
+            timeout: 30_000,
+          },
+        );
+        expect(run.status).toBe(1);
+        expect(run.stdout + run.stderr).toContain(`port ${port} is in use by pid ${process.pid}`);
+        expect(run.stdout + run.stderr).not.toMatch(/export|web build/);
       } finally {
         await new Promise((r) => holder.close(r));
       }

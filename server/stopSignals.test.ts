@@ -1,17 +1,10 @@
 import { spawn } from 'node:child_process';
-import {
-  existsSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { type AddressInfo, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { portInUse } from './portHolder';
 import { launcherChain, npmChain, type ProcEntry, readProc } from './stopSignals';
 
 const table = (entries: Record<number, [ppid: number, command: string]>) => (pid: number) => {
@@ -117,14 +110,14 @@ setTimeout(() => process.exit(0), 60_000);
       const launcherGone = new Promise<void>((done) => launcher.once('exit', () => done()));
       let pid = 0;
       try {
-        expect(await until(() => portTaken(port), 20_000)).toBe(true);
+        expect(await until(() => portInUse(port), 20_000)).toBe(true);
         pid = scriptPid(launcher.pid!);
         expect(pid).toBeGreaterThan(0);
         launcher.kill('SIGTERM');
         await launcherGone;
 
         expect(await until(() => !alive(pid), 10_000)).toBe(true);
-        expect(portTaken(port)).toBe(false);
+        expect(await portInUse(port)).toBe(false);
       } finally {
         if (pid > 0 && alive(pid)) process.kill(pid, 'SIGTERM');
       }
@@ -139,17 +132,6 @@ function freePort(): Promise<number> {
       server.close(() => done(port));
     });
   });
-}
-
-/** Whether a process listens on the local TCP port, from the kernel's socket table. */
-function portTaken(port: number): boolean {
-  const hex = `:${port.toString(16).toUpperCase().padStart(4, '0')} `;
-  return ['/proc/net/tcp', '/proc/net/tcp6'].some((file) =>
-    readFileSync(file, 'utf8')
-      .split('\n')
-      // Field 2 is the local address; state 0A is LISTEN.
-      .some((line) => line.split(/\s+/)[2]?.endsWith(hex.trim()) && line.split(/\s+/)[4] === '0A'),
-  );
 }
 
 function scriptPid(launcher: number): number {
@@ -168,12 +150,12 @@ function alive(pid: number): boolean {
 }
 
 /** The first truthy value of `read`, checked every 100 ms; its last value once `ms` have passed. */
-async function until<T>(read: () => T, ms: number): Promise<T> {
+async function until<T>(read: () => T | Promise<T>, ms: number): Promise<T> {
   const end = Date.now() + ms;
-  let value = read();
+  let value = await read();
   while (!value && Date.now() < end) {
     await new Promise((done) => setTimeout(done, 100));
-    value = read();
+    value = await read();
   }
   return value;
 }
