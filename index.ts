@@ -1,6 +1,6 @@
 // First: the globals every later module relies on (phones only).
 import './src/app/phoneGlobals';
-import { AppRegistry } from 'react-native';
+import { AppRegistry, type RootTag } from 'react-native';
 
 import App from './src/app/App';
 import { APP_REGISTRY_NAME } from './src/resources/identity';
@@ -15,5 +15,9 @@ AppRegistry.registerComponent(APP_REGISTRY_NAME, () => App);
 
 if (typeof document !== 'undefined') {
   // The web build mounts the same root into the page.
-  AppRegistry.runApplication(APP_REGISTRY_NAME, { rootTag: document.getElementById('root') });
+  // React Native Web takes the element itself where phones take a number.
+  AppRegistry.runApplication(APP_REGISTRY_NAME, {
+    initialProps: {},
+    rootTag: document.getElementById('root') as unknown as RootTag,
+  });
 }

@@ -1,32 +1,203 @@
 #!/usr/bin/env node
-// Set-up before `npm start` and `npm test`: dependencies, local settings, and (with --browser) Chromium.
-// Node built-ins only: this runs before anything is installed.
-import { execFileSync, spawnSync } from 'node:child_process';
+// Set-up before `npm start`, `npm test` and the other entry scripts: the project's Node, dependencies,
+// local settings, and (with --browser) Chromium. Given `-- COMMAND ...`, it then runs that command
+// under the Node it chose.
+// Node built-ins only, and plain enough for an old Node: this runs before anything is installed, on
+// whatever Node is first on the PATH.
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { Buffer } from 'node:buffer';
 import { randomBytes } from 'node:crypto';
-import { existsSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { constants, tmpdir } from 'node:os';
+import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const wantBrowser = process.argv.includes('--browser');
+// Where the pinned Node goes when the one on the PATH is too old; git-ignored.
+export const LOCAL_NODE_DIR = join(root, '.node');
 
 function say(line) {
   process.stdout.write(`setup: ${line}\n`);
 }
 
-function ensureDependencies() {
+// Parses "X.Y.Z" (a leading "v" allowed); undefined for anything else.
+function parseVersion(text) {
+  const match = /^v?(\d+)\.(\d+)\.(\d+)/.exec(String(text).trim());
+  return match ? [Number(match[1]), Number(match[2]), Number(match[3])] : undefined;
+}
+
+function compareVersions(a, b) {
+  return a[0] - b[0] || a[1] - b[1] || a[2] - b[2];
+}
+
+/**
+ * True when `version` meets `range`, read the way package.json's `engines` writes it here:
+ * alternatives joined by `||`, each `^X.Y.Z` (same major, at least X.Y.Z) or `>=X.Y.Z`. A part it
+ * cannot read meets nothing, so an unreadable range sends the run to the pinned Node.
+ */
+export function meetsRange(version, range) {
+  const running = parseVersion(version);
+  if (!running) return false;
+  return String(range)
+    .split('||')
+    .some((part) => {
+      const match = /^\s*(\^|>=\s*)(\d+\.\d+\.\d+)\s*$/.exec(part);
+      const floor = match ? parseVersion(match[2]) : undefined;
+      if (!floor) return false;
+      if (match[1] === '^' && running[0] !== floor[0]) return false;
+      return compareVersions(running, floor) >= 0;
+    });
+}
+
+/** The Node the project pins (.nvmrc) and the range it runs on (package.json's engines). */
+export function projectNode(dir = root) {
+  const pinned = readFileSync(join(dir, '.nvmrc'), 'utf8').trim().replace(/^v/, '');
+  const pkg = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8'));
+  return { pinned, range: pkg.engines?.node ?? '' };
+}
+
+/** The registry package that carries Node's own binary for this machine, or undefined. */
+export function nodePackageName(platform = process.platform, arch = process.arch) {
+  const os = { linux: 'linux', darwin: 'darwin' }[platform];
+  return os && ['x64', 'arm64'].includes(arch) ? `node-${os}-${arch}` : undefined;
+}
+
+function nodeAnswers(binary, version) {
+  const result = spawnSync(binary, ['--version'], { encoding: 'utf8' });
+  return result.status === 0 && result.stdout.trim() === `v${version}`;
+}
+
+/**
+ * The pinned Node in .node/, fetched once from the npm registry as the package that ships Node's
+ * binary and headers (the headers let native modules build for it offline). Returns its folder, or
+ * ends the run with one line saying what to install by hand.
+ */
+function ensureLocalNode(pinned, range) {
+  const home = join(LOCAL_NODE_DIR, `v${pinned}`);
+  const binary = join(home, 'bin', 'node');
+  if (existsSync(binary) && nodeAnswers(binary, pinned)) return home;
+  const byHand =
+    `install Node ${pinned.split('.')[0]} by hand (or any Node meeting ${range}), ` +
+    'put it first on the PATH and run the command again';
+  const name = nodePackageName();
+  if (!name) {
+    say(
+      `Node ${process.versions.node} is too old for this project and no Node package exists for ${process.platform}-${process.arch}: ${byHand}`,
+    );
+    process.exit(1);
+  }
+  say(
+    `Node ${process.versions.node} is older than the project needs (${range}): installing Node ${pinned} into .node/ (once)`,
+  );
+  mkdirSync(LOCAL_NODE_DIR, { recursive: true });
+  const scratch = mkdtempSync(join(tmpdir(), 'quorvia-node-'));
+  try {
+    const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+    const pack = spawnSync(
+      npm,
+      ['pack', `${name}@${pinned}`, '--pack-destination', scratch, '--silent'],
+      { cwd: scratch, encoding: 'utf8' },
+    );
+    const tarball = pack.status === 0 ? join(scratch, pack.stdout.trim().split('\n').pop()) : '';
+    if (!tarball || !existsSync(tarball)) {
+      say(`could not fetch ${name}@${pinned} from the npm registry: ${byHand}`);
+      process.exit(1);
+    }
+    // Unpacked beside its final place and moved in whole, so a stopped run leaves no half a Node.
+    const partial = join(LOCAL_NODE_DIR, `.partial-${process.pid}`);
+    rmSync(partial, { recursive: true, force: true });
+    mkdirSync(partial);
+    const untar = spawnSync('tar', ['-xzf', tarball, '-C', partial, '--strip-components=1']);
+    if (untar.status !== 0 || !nodeAnswers(join(partial, 'bin', 'node'), pinned)) {
+      rmSync(partial, { recursive: true, force: true });
+      say(`the package ${name}@${pinned} did not unpack to a working Node: ${byHand}`);
+      process.exit(1);
+    }
+    rmSync(home, { recursive: true, force: true });
+    renameSync(partial, home);
+    return home;
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+/**
+ * The environment the rest of the run uses: unchanged when the Node on the PATH meets the project's
+ * range; otherwise the pinned Node's folder first on the PATH, and native modules built against its
+ * headers (a `nodedir` in the user's npm settings names the old Node's).
+ */
+export function chooseNode(env = process.env) {
+  const { pinned, range } = projectNode();
+  if (meetsRange(process.versions.node, range)) return env;
+  const home = ensureLocalNode(pinned, range);
+  return {
+    ...env,
+    PATH: [join(home, 'bin'), env.PATH ?? ''].join(delimiter),
+    npm_config_nodedir: home,
+    QUORVIA_PATH_NODE: process.versions.node,
+  };
+}
+
+function nodeVersionIn(env) {
+  const result = spawnSync('node', ['--version'], { env, encoding: 'utf8' });
+  return result.status === 0 ? result.stdout.trim().replace(/^v/, '') : '';
+}
+
+// Written after a finished `npm ci`: the Node it ran on (native modules are built for that one).
+const INSTALL_MARK = join(root, 'node_modules', '.quorvia-node');
+
+function ensureDependencies(env) {
   const lock = join(root, 'package-lock.json');
   const marker = join(root, 'node_modules', '.package-lock.json');
+  const node = nodeVersionIn(env);
+  const builtFor = existsSync(INSTALL_MARK) ? readFileSync(INSTALL_MARK, 'utf8').trim() : '';
   const stale = !existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs;
-  if (!stale) return;
-  say('installing dependencies (npm ci)');
+  const otherNode = existsSync(marker) && builtFor !== node;
+  if (!stale && !otherNode) return;
+  say(
+    otherNode && !stale
+      ? `installing dependencies again for Node ${node} (npm ci; they were installed on ${builtFor || 'another Node'})`
+      : `installing dependencies on Node ${node} (npm ci)`,
+  );
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-  const result = spawnSync(npm, ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  const result = spawnSync(npm, ['ci', '--no-audit', '--no-fund'], {
+    cwd: root,
+    stdio: 'inherit',
+    env,
+  });
   if (result.status !== 0) {
     say('npm ci failed');
     process.exit(result.status ?? 1);
   }
+  writeFileSync(INSTALL_MARK, `${node}\n`);
+}
+
+/**
+ * Runs the command after `--` under the chosen Node, passing stops on, and ends as it ends. npm's
+ * own scripts inside it find the same Node first on the PATH.
+ */
+function runCommand(command, env) {
+  const [file, ...args] = command;
+  const child = spawn(file, args, { cwd: process.cwd(), stdio: 'inherit', env });
+  const pass = (signal) => child.kill(signal);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, pass);
+  child.on('error', (error) => {
+    say(`could not run ${file}: ${error.message}`);
+    process.exit(127);
+  });
+  child.on('exit', (code, signal) => {
+    if (signal) process.exit(128 + (constants.signals[signal] ?? 15));
+    process.exit(code ?? 1);
+  });
 }
 
 const b64 = (text) => Buffer.from(text, 'utf8').toString('base64');
@@ -92,7 +263,12 @@ function ensureChromium() {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  ensureDependencies();
+  const split = process.argv.indexOf('--');
+  const options = split === -1 ? process.argv.slice(2) : process.argv.slice(2, split);
+  const command = split === -1 ? [] : process.argv.slice(split + 1);
+  const env = chooseNode();
+  ensureDependencies(env);
   ensureSettings();
-  if (wantBrowser) ensureChromium();
+  if (options.includes('--browser')) ensureChromium();
+  if (command.length > 0) runCommand(command, env);
 }

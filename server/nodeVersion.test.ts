@@ -6,17 +6,19 @@ import { declaredNodeRange, meetsNodeRange, nodeVersionLine } from './nodeVersio
 import { PROJECT_ROOT } from './settings';
 
 describe('Node version', () => {
-  const range = '^20.19.4 || ^22.13.0 || >=24.3.0';
+  const range = '^22.13.0 || >=24.3.0';
 
   it.each([
-    ['20.19.4', true],
-    ['v20.20.2', true],
-    ['20.19.3', false],
+    ['20.19.4', false],
+    ['v20.20.2', false],
     ['21.7.0', false],
     ['22.12.9', false],
     ['22.13.0', true],
+    ['v22.20.1', true],
     ['23.0.0', false],
+    ['24.2.9', false],
     ['24.3.0', true],
+    ['v24.24.0', true],
     ['26.1.0', true],
     ['18.20.0', false],
     ['not a version', false],
@@ -37,8 +39,12 @@ describe('Node version', () => {
 
   it('says in the banner which Node runs, and warns when it is not a supported one', () => {
     expect(bannerText('http://localhost:8123', false)).toContain(
-      `Node ${process.versions.node} (the project runs on Node ${range})`,
+      `Node ${process.versions.node} (the project runs on Node ${range}`,
     );
     expect(nodeVersionLine('18.20.0', range)).toMatch(/^ {2}WARNING: Node 18\.20\.0 is not one/);
+    // Run by the set-up step from the project's own copy, past an older Node on the PATH.
+    expect(nodeVersionLine('24.24.0', range, '20.20.2')).toBe(
+      `  Node 24.24.0 (the project runs on Node ${range}, the project's own copy in .node/: Node 20.20.2 on the PATH is older)`,
+    );
   });
 });

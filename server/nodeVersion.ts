@@ -41,12 +41,20 @@ export function declaredNodeRange(root: string = PROJECT_ROOT): string {
   return pkg.engines?.node ?? '';
 }
 
-/** The banner's line on the running Node. */
+/**
+ * The banner's line on the running Node. `pathNode`: the older Node found first on the PATH when the
+ * set-up step ran this one from the project's own copy instead (it says so in QUORVIA_PATH_NODE).
+ */
 export function nodeVersionLine(
   version: string = process.versions.node,
   range: string = declaredNodeRange(),
+  pathNode: string | undefined = process.env.QUORVIA_PATH_NODE,
 ): string {
-  return meetsNodeRange(version, range)
-    ? `  Node ${version} (the project runs on Node ${range})`
-    : `  WARNING: Node ${version} is not one the project runs on (${range}); see .nvmrc`;
+  if (!meetsNodeRange(version, range)) {
+    return `  WARNING: Node ${version} is not one the project runs on (${range}); see .nvmrc`;
+  }
+  const local = pathNode
+    ? `, the project's own copy in .node/: Node ${pathNode} on the PATH is older`
+    : '';
+  return `  Node ${version} (the project runs on Node ${range}${local})`;
 }

@@ -1,7 +1,7 @@
 // The shared modal dialog. It has no close action of its own: the backdrop and the system back
 // button do nothing, and the caller hides it by setting isVisible to false.
 import type { ReactNode, Ref } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { colors } from '../resources/colors';
 import { ButtonBold } from './ButtonBold';
@@ -19,7 +19,7 @@ export interface DialogProps {
   posBtnOnPress?: () => void;
   negBtnOnPress?: () => void;
   /** A handle on the dialog's card. */
-  dialogRef?: Ref<View>;
+  dialogRef?: Ref<ViewInstance>;
   testID?: string;
 }
 

@@ -8,6 +8,7 @@ import {
   Text,
   TextInput,
   View,
+  type TextInputInstance,
   type TextInputProps,
 } from 'react-native';
 
@@ -29,7 +30,7 @@ export interface InputBaseProps extends Passed {
   actionIconLabel?: string;
   value: string;
   onChangeText: (text: string) => void;
-  inputRef?: Ref<TextInput>;
+  inputRef?: Ref<TextInputInstance>;
   icon?: IconName | ReactElement;
   iconPosition?: 'left' | 'right';
   onIconClick?: () => void;

@@ -80,7 +80,11 @@ describe('SHA-256 and HKDF-SHA256', () => {
     const ikm = randomBytes(24);
     const salt = randomBytes(saltLength);
     for (const length of lengths) {
-      const expected = Buffer.from(hkdfSync('sha256', ikm, salt, Buffer.alloc(0), length));
+      // OpenSSL 3.5 (Node 24) refuses to derive no bytes; zero bytes of output are empty by definition.
+      const expected =
+        length === 0
+          ? Buffer.alloc(0)
+          : Buffer.from(hkdfSync('sha256', ikm, salt, Buffer.alloc(0), length));
       expect(Buffer.from(hkdfSha256(ikm, salt, length)).equals(expected)).toBe(true);
     }
   });

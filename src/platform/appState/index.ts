@@ -1,11 +1,12 @@
 // Phones: app state notifications (React Native AppState).
-import { AppState, type AppStateStatus as NativeStatus } from 'react-native';
+import { AppState } from 'react-native';
 
 import type { AppStateService, AppStateStatus } from './types';
 
 export type { AppStateService, AppStateStatus } from './types';
 
-function toStatus(state: NativeStatus | null | undefined): AppStateStatus {
+// React Native types the current state as any text, so anything unknown counts as not in front.
+function toStatus(state: string | null | undefined): AppStateStatus {
   // 'unknown' and 'extension' (iOS) count as not in front.
   return state === 'active' ? 'active' : state === 'inactive' ? 'inactive' : 'background';
 }

@@ -28,7 +28,7 @@ const native = jest.requireActual<{
     };
     FileSystemFile: { prototype: { write: (content: string, options?: object) => void } };
   };
-}>('../../../node_modules/expo-file-system/src/ExpoFileSystem').default;
+}>('../../../node_modules/expo-file-system/build/ExpoFileSystem').default;
 const { __resetMockFileSystem } = jest.requireActual<{ __resetMockFileSystem: () => void }>(
   '../../../node_modules/expo-file-system/mocks/FileSystem',
 );

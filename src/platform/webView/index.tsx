@@ -1,6 +1,6 @@
 // Phones: the maintained web view (react-native-webview), mapped to the app's own props.
-import { useImperativeHandle, useRef } from 'react';
-import { WebView as NativeWebView } from 'react-native-webview';
+import { type ComponentType, type Ref, useImperativeHandle, useRef } from 'react';
+import { WebView as WebViewClass, type WebViewProps as NativeProps } from 'react-native-webview';
 import type {
   WebViewErrorEvent,
   WebViewHttpErrorEvent,
@@ -15,6 +15,12 @@ import type {
 import type { WebViewComponent, WebViewHandle, WebViewNavigation, WebViewProps } from './types';
 
 export type * from './types';
+
+// Version 14 declares the component as a class over `WebViewProps & P` with `P = undefined`, which
+// types its props as never; it is used with the props and methods it documents.
+const NativeWebView = WebViewClass as unknown as ComponentType<
+  NativeProps & { ref?: Ref<WebViewClass> }
+>;
 
 function navigationOf(event: {
   url: string;
@@ -39,7 +45,7 @@ export function WebView({
   onMessage,
   ...settings
 }: WebViewProps) {
-  const native = useRef<NativeWebView>(null);
+  const native = useRef<WebViewClass>(null);
   useImperativeHandle(
     ref,
     (): WebViewHandle => ({

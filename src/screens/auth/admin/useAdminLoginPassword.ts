@@ -1,6 +1,6 @@
 // The admin login's password tab: the admin login call, its answers, and the password self-help page.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 import type { ResultRecord } from '../../../core/APIHelper';
 import { useCore } from '../../../core/core';
@@ -38,7 +38,7 @@ export function useAdminLoginPassword(
   const [forgotDialogShown, setForgotDialogShown] = useState(false);
   const [errorDialogShown, setErrorDialogShown] = useState(false);
   const [errorText, setErrorText] = useState('');
-  const inputRef = useRef<TextInput | null>(null);
+  const inputRef = useRef<TextInputInstance | null>(null);
 
   const toastShort = useCallback((text: string) => toasts.show(text, 'short'), [toasts]);
 

@@ -1,7 +1,7 @@
 // The admin ID check: the field, NEXT and its status check, the admin fields kept in userDetails.
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, type TextInput } from 'react-native';
+import { Keyboard, type TextInputInstance } from 'react-native';
 
 import type { AuthScreenProps } from '../../../app/navigation/types';
 import { useLoader } from '../../../components/useLoader';
@@ -30,7 +30,7 @@ export function useAdminOnboarding() {
   const adminIdRef = useRef('');
   const [error, setError] = useState('');
   const [infoShown, setInfoShown] = useState(false);
-  const inputRef = useRef<TextInput>(null);
+  const inputRef = useRef<TextInputInstance>(null);
 
   useEffect(() => {
     inputRef.current?.focus();

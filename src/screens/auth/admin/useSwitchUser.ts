@@ -3,7 +3,7 @@
 // stored or handed on.
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, type TextInput } from 'react-native';
+import { Keyboard, type TextInputInstance } from 'react-native';
 
 import type { AuthScreenProps } from '../../../app/navigation/types';
 import { useLoader } from '../../../components/useLoader';
@@ -40,7 +40,7 @@ export function useSwitchUser() {
   const [advisorId, setAdvisorId] = useState('');
   // Set by a refused check and never cleared here, not even by editing or a later success.
   const [error, setError] = useState('');
-  const inputRef = useRef<TextInput>(null);
+  const inputRef = useRef<TextInputInstance>(null);
   const mountedRef = useMounted();
 
   useEffect(() => {

@@ -1,7 +1,7 @@
 // The User ID onboarding logic: the input rule, the validation and its decision table, the help.
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, type TextInput } from 'react-native';
+import { Keyboard, type TextInputInstance } from 'react-native';
 
 import { useLoader } from '../../../components/useLoader';
 import { useCore } from '../../../core/core';
@@ -31,7 +31,7 @@ export function useOnboarding({ admin = false }: { admin?: boolean } = {}) {
   const [forgotShown, setForgotShown] = useState(false);
   const [infoShown, setInfoShown] = useState(false);
   const [contactShown, setContactShown] = useState(false);
-  const inputRef = useRef<TextInput>(null);
+  const inputRef = useRef<TextInputInstance>(null);
   // The text as of the last edit, for the analytics of the next one.
   const userIdRef = useRef('');
 

@@ -2,7 +2,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 import { type LoadingState, useLoader } from '../../../components/useLoader';
 import { Constants } from '../../../resources/Constants';
@@ -42,7 +42,7 @@ export interface OtpScreenState {
   loader: LoadingState;
   dialog: { visible: boolean; description: string };
   enrolment: EnrolmentOffer;
-  inputRef: RefObject<TextInput | null>;
+  inputRef: RefObject<TextInputInstance | null>;
   otpTextHandler(text: string): void;
   resendClick(): Promise<void>;
   onSubmitOtpBtnClick(): Promise<void>;
@@ -64,7 +64,7 @@ export function useOtp(ports: OtpPorts): OtpScreenState {
   const [notice, setNotice] = useState<string>(Strings.otp_verification_initial_notice);
   const referenceIdRef = useRef('');
   const [seconds, setSeconds] = useState(0);
-  const inputRef = useRef<TextInput | null>(null);
+  const inputRef = useRef<TextInputInstance | null>(null);
   const loader = useLoader(Strings.components_please_wait);
   const { start: startLoading, stop: stopLoading } = loader;
   const mountedRef = useMounted();

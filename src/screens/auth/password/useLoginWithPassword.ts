@@ -1,7 +1,7 @@
 // State and logic of the password tab: the login call and its answers, the help pages, the flag rules
 // and the biometric enrolment offer that may follow a login (its `passwordTab` variant).
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 import { buildSetting } from '../../../core/settings';
 import { createLogger } from '../../../platform/log';
@@ -49,7 +49,7 @@ export interface LoginWithPasswordState {
   errorDialogShown: boolean;
   errorText: string;
   enrolment: EnrolmentOffer;
-  inputRef: RefObject<TextInput | null>;
+  inputRef: RefObject<TextInputInstance | null>;
   changeHandler(text: string): void;
   setTermsTicked(ticked: boolean): void;
   onLoginBtnClick(): void;
@@ -85,7 +85,7 @@ export function useLoginWithPassword(
   const [enrolled, setEnrolled] = useState(false);
   const enrolledRef = useRef(false);
   const agentDetails = useRef<unknown>([]);
-  const inputRef = useRef<TextInput | null>(null);
+  const inputRef = useRef<TextInputInstance | null>(null);
   // "Skip" needs the completion and the login, which are made below with the offer's own actions:
   // it reaches them through this ref, filled once they exist.
   const skipActions = useRef<Pick<EnrolmentDeps, 'storeTokenObj' | 'loginAgain'>>({

@@ -2,7 +2,7 @@
 // follows it, and biometric login (switching it on, and its prompt).
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 import { checkPin, readStoredPin, requestPinReset } from '../../../core/devicePin';
 import { Keys } from '../../../core/keys';
@@ -32,7 +32,7 @@ export interface PinLoginPorts extends Pick<SsoDeps, 'seal' | 'ssoAuthenticateAp
 export interface PinLoginState {
   pin: string;
   pinError: string;
-  pinRef: RefObject<TextInput | null>;
+  pinRef: RefObject<TextInputInstance | null>;
   selectedUserId: string;
   loginEnabled: boolean;
   biometricAvailable: boolean;
@@ -57,7 +57,7 @@ export function usePinLogin(
   const [pin, setPin] = useState('');
   const [pinError, setPinError] = useState('');
   const storedPin = useRef('');
-  const pinRef = useRef<TextInput | null>(null);
+  const pinRef = useRef<TextInputInstance | null>(null);
   const [selectedUserId, setSelectedUserId] = useState('');
   const selectedUserIdRef = useRef('');
   const [biometricAvailable, setBiometricAvailable] = useState(false);

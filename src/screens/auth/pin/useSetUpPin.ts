@@ -1,7 +1,7 @@
 // State and logic of the PIN set-up screen: the two entries and their checks, storing the PIN, and
 // what follows a match (the biometric offer, the home screen, or the way back to the PIN login).
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 import { storePin } from '../../../core/devicePin';
 import { Keys } from '../../../core/keys';
@@ -50,8 +50,8 @@ export interface SetUpPinState {
   createdShown: boolean;
   successShown: boolean;
   resetShown: boolean;
-  pinRef: RefObject<TextInput | null>;
-  confirmationRef: RefObject<TextInput | null>;
+  pinRef: RefObject<TextInputInstance | null>;
+  confirmationRef: RefObject<TextInputInstance | null>;
   onPinChange(text: string): void;
   onConfirmationChange(text: string): void;
   /** The PIN field's "next" key. */
@@ -82,8 +82,8 @@ export function useSetUpPin(
   const [createdShown, setCreatedShown] = useState(false);
   const [successShown, setSuccessShown] = useState(false);
   const [resetShown, setResetShown] = useState(false);
-  const pinRef = useRef<TextInput | null>(null);
-  const confirmationRef = useRef<TextInput | null>(null);
+  const pinRef = useRef<TextInputInstance | null>(null);
+  const confirmationRef = useRef<TextInputInstance | null>(null);
   // One press at a time: the store write and the sensor query complete later.
   const busy = useRef(false);
   const mountedRef = useMounted();

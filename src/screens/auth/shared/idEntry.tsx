@@ -36,7 +36,7 @@ export function IdEntryLayout({
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       {brandStatusBar ? (
-        <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
+        <StatusBar barStyle="light-content" />
       ) : null}
       <HeaderBar />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

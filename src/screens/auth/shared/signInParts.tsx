@@ -19,7 +19,7 @@ export function SignInLayout({ children, overlay, brandStatusBar }: SignInLayout
   return (
     <PhoneColumn style={styles.screen}>
       {brandStatusBar ? (
-        <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
+        <StatusBar barStyle="light-content" />
       ) : null}
       <HeaderBar />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
