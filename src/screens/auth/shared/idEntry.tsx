@@ -35,9 +35,7 @@ export function IdEntryLayout({
       style={styles.root}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      {brandStatusBar ? (
-        <StatusBar barStyle="light-content" />
-      ) : null}
+      {brandStatusBar ? <StatusBar barStyle="light-content" /> : null}
       <HeaderBar />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>{children}</View>

@@ -18,9 +18,7 @@ export interface SignInLayoutProps {
 export function SignInLayout({ children, overlay, brandStatusBar }: SignInLayoutProps) {
   return (
     <PhoneColumn style={styles.screen}>
-      {brandStatusBar ? (
-        <StatusBar barStyle="light-content" />
-      ) : null}
+      {brandStatusBar ? <StatusBar barStyle="light-content" /> : null}
       <HeaderBar />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>{children}</View>
