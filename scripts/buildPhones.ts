@@ -15,7 +15,7 @@ const FORBIDDEN: readonly [RegExp, string][] = [
   [/\/node_modules\/(react-dom|react-native-web)\//, 'the web renderer'],
   [/^\/(server|e2e|scripts)\//, 'the stand-in server, browser tests or build scripts'],
   [
-    /\/node_modules\/(fastify|@fastify|better-sqlite3|@playwright|playwright)\//,
+    /\/node_modules\/(fastify|@fastify|@playwright|playwright)\//,
     'a server or browser-test package',
   ],
   [/(^\/src\/.*\/testing\/|\.test\.[jt]sx?$)/, 'a test kit or test'],

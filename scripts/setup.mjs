@@ -21,41 +21,14 @@ import { constants, tmpdir } from 'node:os';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import nodeRange from './nodeRange.cjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // Where the pinned Node goes when the one on the PATH is too old; git-ignored.
 export const LOCAL_NODE_DIR = join(root, '.node');
 
 function say(line) {
   process.stdout.write(`setup: ${line}\n`);
-}
-
-// Parses "X.Y.Z" (a leading "v" allowed); undefined for anything else.
-function parseVersion(text) {
-  const match = /^v?(\d+)\.(\d+)\.(\d+)/.exec(String(text).trim());
-  return match ? [Number(match[1]), Number(match[2]), Number(match[3])] : undefined;
-}
-
-function compareVersions(a, b) {
-  return a[0] - b[0] || a[1] - b[1] || a[2] - b[2];
-}
-
-/**
- * True when `version` meets `range`, read the way package.json's `engines` writes it here:
- * alternatives joined by `||`, each `^X.Y.Z` (same major, at least X.Y.Z) or `>=X.Y.Z`. A part it
- * cannot read meets nothing, so an unreadable range sends the run to the pinned Node.
- */
-export function meetsRange(version, range) {
-  const running = parseVersion(version);
-  if (!running) return false;
-  return String(range)
-    .split('||')
-    .some((part) => {
-      const match = /^\s*(\^|>=\s*)(\d+\.\d+\.\d+)\s*$/.exec(part);
-      const floor = match ? parseVersion(match[2]) : undefined;
-      if (!floor) return false;
-      if (match[1] === '^' && running[0] !== floor[0]) return false;
-      return compareVersions(running, floor) >= 0;
-    });
 }
 
 /** The Node the project pins (.nvmrc) and the range it runs on (package.json's engines). */
@@ -100,34 +73,42 @@ function ensureLocalNode(pinned, range) {
   );
   mkdirSync(LOCAL_NODE_DIR, { recursive: true });
   const scratch = mkdtempSync(join(tmpdir(), 'quorvia-node-'));
+  let failure;
   try {
-    const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-    const pack = spawnSync(
-      npm,
-      ['pack', `${name}@${pinned}`, '--pack-destination', scratch, '--silent'],
-      { cwd: scratch, encoding: 'utf8' },
-    );
-    const tarball = pack.status === 0 ? join(scratch, pack.stdout.trim().split('\n').pop()) : '';
-    if (!tarball || !existsSync(tarball)) {
-      say(`could not fetch ${name}@${pinned} from the npm registry: ${byHand}`);
-      process.exit(1);
-    }
-    // Unpacked beside its final place and moved in whole, so a stopped run leaves no half a Node.
-    const partial = join(LOCAL_NODE_DIR, `.partial-${process.pid}`);
-    rmSync(partial, { recursive: true, force: true });
-    mkdirSync(partial);
-    const untar = spawnSync('tar', ['-xzf', tarball, '-C', partial, '--strip-components=1']);
-    if (untar.status !== 0 || !nodeAnswers(join(partial, 'bin', 'node'), pinned)) {
-      rmSync(partial, { recursive: true, force: true });
-      say(`the package ${name}@${pinned} did not unpack to a working Node: ${byHand}`);
-      process.exit(1);
-    }
-    rmSync(home, { recursive: true, force: true });
-    renameSync(partial, home);
-    return home;
+    failure = unpackNode(name, pinned, scratch, home);
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }
+  if (failure) {
+    say(`${failure}: ${byHand}`);
+    process.exit(1);
+  }
+  return home;
+}
+
+// Fetches the package into `scratch` and unpacks it to `home`; what went wrong, or undefined.
+function unpackNode(name, pinned, scratch, home) {
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  const pack = spawnSync(
+    npm,
+    ['pack', `${name}@${pinned}`, '--pack-destination', scratch, '--silent'],
+    { cwd: scratch, encoding: 'utf8' },
+  );
+  const tarball = pack.status === 0 ? join(scratch, pack.stdout.trim().split('\n').pop()) : '';
+  if (!tarball || !existsSync(tarball))
+    return `could not fetch ${name}@${pinned} from the npm registry`;
+  // Unpacked beside its final place and moved in whole, so a stopped run leaves no half a Node.
+  const partial = join(LOCAL_NODE_DIR, `.partial-${process.pid}`);
+  rmSync(partial, { recursive: true, force: true });
+  mkdirSync(partial);
+  const untar = spawnSync('tar', ['-xzf', tarball, '-C', partial, '--strip-components=1']);
+  if (untar.status !== 0 || !nodeAnswers(join(partial, 'bin', 'node'), pinned)) {
+    rmSync(partial, { recursive: true, force: true });
+    return `the package ${name}@${pinned} did not unpack to a working Node`;
+  }
+  rmSync(home, { recursive: true, force: true });
+  renameSync(partial, home);
+  return undefined;
 }
 
 /**
@@ -137,7 +118,7 @@ function ensureLocalNode(pinned, range) {
  */
 export function chooseNode(env = process.env) {
   const { pinned, range } = projectNode();
-  if (meetsRange(process.versions.node, range)) return env;
+  if (nodeRange.meetsNodeRange(process.versions.node, range)) return env;
   const home = ensureLocalNode(pinned, range);
   return {
     ...env,
@@ -147,28 +128,14 @@ export function chooseNode(env = process.env) {
   };
 }
 
-function nodeVersionIn(env) {
-  const result = spawnSync('node', ['--version'], { env, encoding: 'utf8' });
-  return result.status === 0 ? result.stdout.trim().replace(/^v/, '') : '';
-}
-
-// Written after a finished `npm ci`: the Node it ran on (native modules are built for that one).
-const INSTALL_MARK = join(root, 'node_modules', '.quorvia-node');
-
 function ensureDependencies(env) {
   const lock = join(root, 'package-lock.json');
   const marker = join(root, 'node_modules', '.package-lock.json');
-  const node = nodeVersionIn(env);
-  const builtFor = existsSync(INSTALL_MARK) ? readFileSync(INSTALL_MARK, 'utf8').trim() : '';
   const stale = !existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs;
-  const otherNode = existsSync(marker) && builtFor !== node;
-  if (!stale && !otherNode) return;
-  say(
-    otherNode && !stale
-      ? `installing dependencies again for Node ${node} (npm ci; they were installed on ${builtFor || 'another Node'})`
-      : `installing dependencies on Node ${node} (npm ci)`,
-  );
+  if (!stale) return;
+  say('installing dependencies (npm ci)');
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  // Under the chosen Node, so install scripts run on the Node that will run the project.
   const result = spawnSync(npm, ['ci', '--no-audit', '--no-fund'], {
     cwd: root,
     stdio: 'inherit',
@@ -178,7 +145,6 @@ function ensureDependencies(env) {
     say('npm ci failed');
     process.exit(result.status ?? 1);
   }
-  writeFileSync(INSTALL_MARK, `${node}\n`);
 }
 
 /**

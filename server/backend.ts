@@ -296,7 +296,7 @@ export function sendOtp(ctx: BackendContext, userId: string): Record<string, unk
       )
       .run(referenceId, row.user_id, otp, now, now + OTP_VALID_MS);
     ctx.db.prepare('INSERT INTO otp_sends (user_id, sent_at) VALUES (?, ?)').run(row.user_id, now);
-  })();
+  });
   return { status: true, code: '', message: T.otpSent, referenceId };
 }
 

@@ -56,7 +56,7 @@ export function setRemoteConfig(db: DB, values: Partial<Record<RemoteConfigKey, 
       if (value === null) remove.run(key);
       else if (value !== undefined) put.run(key, value);
     }
-  })();
+  });
 }
 
 export interface AnalyticsEvent {

@@ -1,9 +1,20 @@
-// SQLite state of the stand-in backend. Every statement uses bound parameters.
-import Database from 'better-sqlite3';
+// SQLite state of the stand-in backend, in Node's own SQLite (nothing to build on install). Every
+// statement uses bound parameters.
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { DatabaseSync, type StatementSync } from 'node:sqlite';
 
-export type DB = Database.Database;
+export interface DB {
+  /** One compiled statement per SQL text, kept for the life of the database. */
+  prepare(sql: string): StatementSync;
+  exec(sql: string): void;
+  /**
+   * Runs `work` in one transaction: everything it wrote stays, or, when it throws, none of it. A
+   * call inside another transaction joins that one.
+   */
+  transaction<T>(work: () => T): T;
+  close(): void;
+}
 
 // Raise when the tables change: an older file is then rebuilt and reseeded.
 const SCHEMA_VERSION = 3;
@@ -78,12 +89,12 @@ CREATE TABLE IF NOT EXISTS analytics_events (
 
 export function openDatabase(path: string): DB {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
-  db.pragma('journal_mode = WAL');
+  const db = new DatabaseSync(path);
+  db.exec('PRAGMA journal_mode = WAL');
   // The usual pairing with WAL: a commit no longer waits for the disk, and a crash still keeps the
   // file consistent (only the last commits may be lost on power loss).
-  db.pragma('synchronous = NORMAL');
-  const version = db.pragma('user_version', { simple: true }) as number;
+  db.exec('PRAGMA synchronous = NORMAL');
+  const version = db.prepare('PRAGMA user_version').get()?.user_version;
   if (version !== SCHEMA_VERSION) {
     for (const row of db
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
@@ -93,28 +104,41 @@ export function openDatabase(path: string): DB {
     }
   }
   db.exec(SCHEMA);
-  db.pragma(`user_version = ${SCHEMA_VERSION}`);
-  return prepareOnce(db);
+  db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+  return wrap(db);
 }
 
 // Enough for every statement the server writes; SQL built per call beyond it is not kept.
 const STATEMENT_CACHE_LIMIT = 256;
 
 /**
- * Makes `db.prepare` hand back one compiled statement per SQL text: compiling took a fifth of a
- * request's time. Safe because no caller changes a statement's mode (pluck, raw, expand) or keeps an
- * iterator open across calls.
+ * Hands back one compiled statement per SQL text (compiling took a fifth of a request's time). Safe
+ * because no caller changes a statement's settings or keeps an iterator open across calls.
  */
-function prepareOnce(db: DB): DB {
-  const compile = db.prepare.bind(db);
-  const statements = new Map<string, Database.Statement>();
-  db.prepare = ((sql: string) => {
-    let statement = statements.get(sql);
-    if (statement === undefined) {
-      statement = compile(sql);
-      if (statements.size < STATEMENT_CACHE_LIMIT) statements.set(sql, statement);
-    }
-    return statement;
-  }) as DB['prepare'];
-  return db;
+function wrap(db: DatabaseSync): DB {
+  const statements = new Map<string, StatementSync>();
+  return {
+    prepare(sql) {
+      let statement = statements.get(sql);
+      if (statement === undefined) {
+        statement = db.prepare(sql);
+        if (statements.size < STATEMENT_CACHE_LIMIT) statements.set(sql, statement);
+      }
+      return statement;
+    },
+    exec: (sql) => db.exec(sql),
+    transaction(work) {
+      if (db.isTransaction) return work();
+      db.exec('BEGIN IMMEDIATE');
+      try {
+        const result = work();
+        db.exec('COMMIT');
+        return result;
+      } catch (error) {
+        db.exec('ROLLBACK');
+        throw error;
+      }
+    },
+    close: () => db.close(),
+  };
 }

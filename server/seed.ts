@@ -245,7 +245,7 @@ export function seed(db: DB, { buildNumber, password }: SeedOptions): void {
     setConfig.run('allowed_version', buildNumber);
     setConfig.run('latest_version', buildNumber);
     setConfig.run('version_message', DEFAULT_VERSION_MESSAGE);
-  })();
+  });
 }
 
 export function isSeeded(db: DB): boolean {
