@@ -26,7 +26,7 @@ const native = jest.requireActual<{
     FileSystemDirectory: {
       prototype: { createFile: (name: string, mime: string | null) => Entry };
     };
-    FileSystemFile: { prototype: { write: (content: string, options?: object) => void } };
+    FileSystemFile: { prototype: { write: (content: string, options?: object) => Promise<void> } };
   };
 }>('../../../node_modules/expo-file-system/build/ExpoFileSystem').default;
 const { __resetMockFileSystem } = jest.requireActual<{ __resetMockFileSystem: () => void }>(
@@ -200,10 +200,11 @@ describe('phone files: failures', () => {
   it.each([
     ['ios', 0],
     ['android', 28],
-  ])('a write that throws fails the save on %s (API %d)', async (os, api) => {
-    jest.spyOn(native.FileSystemFile.prototype, 'write').mockImplementation(() => {
-      throw new Error('No space left on device');
-    });
+  ])('a write that fails fails the save on %s (API %d)', async (os, api) => {
+    // The native write answers with a promise (expo-file-system 58): its failure arrives later.
+    jest
+      .spyOn(native.FileSystemFile.prototype, 'write')
+      .mockRejectedValue(new Error('No space left on device'));
     await expect(
       createFiles(undefined, os, api).writeBase64('Policy42.pdf', PDF, 'application/pdf'),
     ).rejects.toThrow('No space left on device');

@@ -30,7 +30,8 @@ interface Entry {
 }
 type Directory = PublicDirectory &
   Entry & { list(): Entry[]; createFile(name: string, mimeType: string | null): PublicFile };
-type File = PublicFile & Entry & { write(content: string, options: { encoding: 'base64' }): void };
+type File = PublicFile &
+  Entry & { write(content: string, options: { encoding: 'base64' }): Promise<void> };
 const directoryAt = (...uris: (string | PublicDirectory)[]) =>
   new PublicDirectory(...uris) as Directory;
 
@@ -171,7 +172,8 @@ export function createFiles(
           : new PublicFile(directory, name)
       ) as File;
       if (!file.exists) file.create({ intermediates: true });
-      file.write(base64, { encoding: 'base64' });
+      // Asynchronous since expo-file-system 58: the save is done, or failed, once it settles.
+      await file.write(base64, { encoding: 'base64' });
       if (handOver) await handOver(file, mimeType);
       return { savedName: file.name, location: file.uri, ...(folder ? { folder } : null) };
     },
