@@ -19,8 +19,21 @@ const UNUSED_LIST = path.join(__dirname, 'src', 'app', 'web', 'unusedAnimatedLis
 const NAVIGATION = `${path.sep}@react-navigation${path.sep}`;
 const COLOR = path.join(__dirname, 'src', 'app', 'web', 'color.ts');
 
+// React Navigation's header imports its search bar (a text field, its icons and their styles, about
+// 4 KB gzip of the web start); it draws one only for a screen with search bar options, and no
+// screen has them. On the web the import resolves to a stand-in that says so if one is ever drawn.
+const HEADER = path.join('@react-navigation', 'elements', 'lib', 'module', 'Header') + path.sep;
+const UNUSED_SEARCH_BAR = path.join(__dirname, 'src', 'app', 'web', 'unusedSearchBar.js');
+
 /** Metro's resolveRequest hook: the redirects above, everything else as Metro resolves it. */
 function resolveRequest(context, moduleName, platform) {
+  if (
+    platform === 'web' &&
+    moduleName === './HeaderSearchBar.js' &&
+    context.originModulePath.endsWith(`${HEADER}Header.js`)
+  ) {
+    return { type: 'sourceFile', filePath: UNUSED_SEARCH_BAR };
+  }
   if (
     platform === 'web' &&
     moduleName === 'color' &&
@@ -85,6 +98,7 @@ module.exports = config;
 module.exports.resolveRequest = resolveRequest;
 module.exports.UNUSED_LIST = UNUSED_LIST;
 module.exports.COLOR = COLOR;
+module.exports.UNUSED_SEARCH_BAR = UNUSED_SEARCH_BAR;
 module.exports.transformOptions = transformOptions;
 module.exports.compileHintFirst = compileHintFirst;
 module.exports.COMPILE_HINT = COMPILE_HINT;

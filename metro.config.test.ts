@@ -8,6 +8,7 @@ const metro = require('./metro.config.js') as {
   resolveRequest: (context: Context, moduleName: string, platform: string | null) => unknown;
   UNUSED_LIST: string;
   COLOR: string;
+  UNUSED_SEARCH_BAR: string;
   transformOptions: (
     entryPoints: readonly string[],
     options: { platform: string | null },
@@ -44,7 +45,25 @@ const HEADER = join(
 );
 const metros = (name: string) => ({ type: 'sourceFile', filePath: `metro:${name}` });
 
+const searchBar = () => ({ type: 'sourceFile', filePath: metro.UNUSED_SEARCH_BAR });
+const HEADER_FOLDER = join(__dirname, 'node_modules/@react-navigation/elements/lib/module/Header');
+
 test.each([
+  ['the header search bar on the web', HEADER, './HeaderSearchBar.js', 'web', searchBar()],
+  [
+    'the header search bar on a phone',
+    HEADER,
+    './HeaderSearchBar.js',
+    'ios',
+    metros('./HeaderSearchBar.js'),
+  ],
+  [
+    'the same name from another header file',
+    join(HEADER_FOLDER, 'HeaderTitle.js'),
+    './HeaderSearchBar.js',
+    'web',
+    metros('./HeaderSearchBar.js'),
+  ],
   ['Animated.FlatList on the web', join(COMPONENTS, 'AnimatedFlatList.js'), FLAT, 'web', standIn()],
   [
     'Animated.SectionList on the web',
@@ -103,7 +122,7 @@ test('the redirected imports are the ones the installed packages make', () => {
   for (const [file, target] of imports) {
     expect(readFileSync(file, 'utf8')).toContain(`from '${target}'`);
   }
-  for (const standInFile of [metro.UNUSED_LIST, metro.COLOR]) {
+  for (const standInFile of [metro.UNUSED_LIST, metro.COLOR, metro.UNUSED_SEARCH_BAR]) {
     expect(() => readFileSync(standInFile)).not.toThrow();
   }
 });

@@ -6,9 +6,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Strings } from '../../resources/Strings';
 import { testLog } from '../testing/testLog';
-import { ShareSheetHost } from './ShareSheetHost';
+import { createShareSheetHost } from './ShareSheetHost';
 import { createShareSheet } from './index.web';
 import { shareSheetState } from './shareSheetState';
+
+const sheetCode = async () => jest.requireActual<typeof import('./ShareSheet')>('./ShareSheet');
+const ShareSheetHost = createShareSheetHost(sheetCode);
 
 const CONTENT = { title: 'Share the quote', message: 'Quote Q-1042 for Ms Ivo: 4,180 a year' };
 
@@ -83,8 +86,29 @@ describe('web share: the app sheet', () => {
         .share(content)
         .then(() => (closed = true));
     });
+    // The sheet's code loads when a sheet first opens.
+    await screen.findByText(content.message);
     return { closed: () => closed };
   }
+
+  it('closes unshared when its code cannot load, and the next share loads it again', async () => {
+    const load = jest.fn(sheetCode).mockRejectedValueOnce(new Error('offline'));
+    const Host = createShareSheetHost(load);
+    render(<Host />);
+    let closed = false;
+    await act(async () => {
+      void createShareSheet()
+        .share(CONTENT)
+        .then(() => (closed = true));
+    });
+    expect(closed).toBe(true);
+    expect(shareSheetState.get()).toBeNull();
+    expect(screen.queryByText(CONTENT.message)).toBeNull();
+    expect(testLog.lines().join('\n')).toContain('share sheet code did not load');
+
+    await open();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 
   it('shows the title and text; Close ends the share', async () => {
     render(<ShareSheetHost />);
