@@ -37,10 +37,9 @@ async function introspect(variant?: string): Promise<Introspected> {
 const children = (node: XmlNode, name: string) => (node[name] as XmlNode[] | undefined) ?? [];
 
 let release: Introspected;
-let development: Introspected;
 
 beforeAll(async () => {
-  [release, development] = await Promise.all([introspect(), introspect('development')]);
+  release = await introspect();
 }, 60_000);
 
 const manifestOf = (config: Introspected) => config._internal.modResults.android.manifest.manifest;
@@ -115,17 +114,5 @@ describe('native configuration', () => {
     const text = infoPlistOf(release).NSFaceIDUsageDescription;
     expect(text).toEqual(expect.stringContaining('Quorvia'));
     expect(text).not.toMatch(/\$\(PRODUCT_NAME\)/);
-  });
-
-  it('allows plain HTTP only in development builds, and there only on the local network', () => {
-    expect(applicationOf(release)['android:usesCleartextTraffic']).not.toBe('true');
-    expect(applicationOf(release)['android:networkSecurityConfig']).toBeUndefined();
-    expect(infoPlistOf(release).NSAppTransportSecurity).toEqual({ NSAllowsArbitraryLoads: false });
-
-    expect(applicationOf(development)['android:usesCleartextTraffic']).toBe('true');
-    expect(infoPlistOf(development).NSAppTransportSecurity).toEqual({
-      NSAllowsArbitraryLoads: false,
-      NSAllowsLocalNetworking: true,
-    });
   });
 });

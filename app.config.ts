@@ -1,6 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
+import { withAndroidHardening } from './plugins/android.ts';
+
 // Expo loads this file on its own, without the app's module resolution, so the names are listed here;
 // a unit test keeps them equal to src/core/settingsSchema.ts.
 export const SETTING_NAMES = [
@@ -35,8 +37,12 @@ for (const name of SETTING_NAMES) {
 }
 
 // Development builds (APP_VARIANT=development) may reach a stand-in backend over plain HTTP on the
-// local network; every other build speaks HTTPS only.
+// local development hosts; every other build speaks HTTPS only.
 const development = process.env.APP_VARIANT === 'development';
+
+// The schemes the app hands to other apps (src/screens/home/host/navigationRules.ts and the contact
+// links); a unit test keeps them equal there.
+export const APP_LINK_SCHEMES = ['tel', 'mailto', 'maps', 'geo', 'sms'];
 
 const FACE_ID_USE = 'Quorvia uses Face ID to sign you in to the advisor portal.';
 
@@ -55,8 +61,6 @@ const withStoragePermissionLimits: ConfigPlugin = (config) =>
         });
       }
     }
-    const application = mod.modResults.manifest.application?.[0];
-    if (application && development) application.$['android:usesCleartextTraffic'] = 'true';
     return mod;
   });
 
@@ -79,6 +83,35 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
       NSAppTransportSecurity: development
         ? { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true }
         : { NSAllowsArbitraryLoads: false },
+      // Lets canOpenURL answer for these; openURL itself needs no list.
+      LSApplicationQueriesSchemes: APP_LINK_SCHEMES,
+    },
+    // The required-reason APIs the app reaches, directly or through the libraries linked into it
+    // (each also ships its own manifest; a unit test keeps every category of theirs covered here):
+    // preferences (React Native, expo-constants), file dates inside the app's container (React
+    // Native, AsyncStorage, expo-file-system), boot time (React Native's timing) and free space
+    // before a download is written (expo-file-system). Nothing tracks the user.
+    privacyManifests: {
+      NSPrivacyTracking: false,
+      NSPrivacyTrackingDomains: [],
+      NSPrivacyAccessedAPITypes: [
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+          NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+        },
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+          NSPrivacyAccessedAPITypeReasons: ['C617.1'],
+        },
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+          NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+        },
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+          NSPrivacyAccessedAPITypeReasons: ['E174.1'],
+        },
+      ],
     },
   },
   android: {
@@ -88,7 +121,12 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     // Android wants a whole number: "1.7" becomes 17.
     versionCode: Number((process.env.BUILD_NUMBER ?? '1').replace(/\D/g, '')) || 1,
     permissions: ['USE_BIOMETRIC', 'USE_FINGERPRINT', 'WRITE_EXTERNAL_STORAGE'],
-    blockedPermissions: ['android.permission.READ_EXTERNAL_STORAGE'],
+    // The template's overlay and vibration permissions serve nothing here.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
   },
   web: { bundler: 'metro', output: 'single', name: 'Quorvia', shortName: 'Quorvia' },
   plugins: ['expo-sharing', ['expo-local-authentication', { faceIDPermission: FACE_ID_USE }]],
@@ -96,4 +134,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
 });
 
 export default (context: ConfigContext): ExpoConfig =>
-  withStoragePermissionLimits(appConfig(context));
+  withAndroidHardening(withStoragePermissionLimits(appConfig(context)), {
+    linkSchemes: [...APP_LINK_SCHEMES, 'http', 'https'],
+    development,
+  });

@@ -1,4 +1,4 @@
-import { canGoBackAfterProgress, navigationRule } from './navigationRules';
+import { APP_LINK_PREFIXES, canGoBackAfterProgress, navigationRule } from './navigationRules';
 import { isTrustedPage, topLevelDecision } from './pageTrust';
 
 const P = 'http://localhost:8090/portal';
@@ -82,5 +82,14 @@ describe('load progress', () => {
     [`${P}/dashboard`, true, false, undefined, true],
   ])('%s reported %s (was %s), marker %s → %s', (url, reported, current, marker, expected) => {
     expect(canGoBackAfterProgress(url, reported, current, marker)).toBe(expected);
+  });
+});
+
+describe('app link schemes', () => {
+  it('are the ones the native projects declare (Android queries, iOS LSApplicationQueriesSchemes)', () => {
+    const { APP_LINK_SCHEMES } = jest.requireActual('../../../../app.config');
+    expect([...APP_LINK_SCHEMES].sort()).toEqual(
+      APP_LINK_PREFIXES.map((prefix) => prefix.replace(/:$/, '')).sort(),
+    );
   });
 });

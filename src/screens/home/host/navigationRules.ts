@@ -16,7 +16,8 @@ export type NavigationAction =
   | { kind: 'blobAlert' }
   | { kind: 'none' };
 
-const APP_LINK_PREFIXES = ['tel:', 'mailto:', 'maps:', 'geo:', 'sms:'];
+/** app.config.ts declares these to both phones as the schemes the app asks other apps about. */
+export const APP_LINK_PREFIXES = ['tel:', 'mailto:', 'maps:', 'geo:', 'sms:'];
 const PAGE_PREFIXES = ['http', '/', '#', 'javascript', 'about:blank'];
 
 /** The first value of a query parameter, with the usual query-string decoding ("+" is a blank). */
