@@ -1,5 +1,4 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
 import { withAndroidHardening } from './plugins/android.ts';
 
@@ -45,24 +44,6 @@ const development = process.env.APP_VARIANT === 'development';
 export const APP_LINK_SCHEMES = ['tel', 'mailto', 'maps', 'geo', 'sms'];
 
 const FACE_ID_USE = 'Quorvia uses Face ID to sign you in to the advisor portal.';
-
-/** Android 10 (API level 29) and later grant nothing for this; files go through the folder picker. */
-const LAST_API_WITH_STORAGE_WRITE = 28;
-
-// The storage write permission is declared only for the Android versions that use it; the read
-// permission is not needed at all (writing implies reading on those versions).
-const withStoragePermissionLimits: ConfigPlugin = (config) =>
-  withAndroidManifest(config, (mod) => {
-    for (const permission of mod.modResults.manifest['uses-permission'] ?? []) {
-      if (permission.$['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE') {
-        Object.assign(permission.$, {
-          'android:maxSdkVersion': String(LAST_API_WITH_STORAGE_WRITE),
-          'tools:replace': 'android:maxSdkVersion',
-        });
-      }
-    }
-    return mod;
-  });
 
 const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -134,7 +115,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
 });
 
 export default (context: ConfigContext): ExpoConfig =>
-  withAndroidHardening(withStoragePermissionLimits(appConfig(context)), {
+  withAndroidHardening(appConfig(context), {
     linkSchemes: [...APP_LINK_SCHEMES, 'http', 'https'],
     development,
   });

@@ -1,5 +1,5 @@
-// What the Android project gets beyond Expo's own fields: the backup rules, the link queries and the
-// development builds' plain-HTTP hosts. The XML resources are written by a dangerous mod (Expo has no
+// What the Android project gets beyond Expo's own fields: the storage permission's limit, the backup
+// rules, the link queries and the development builds' plain-HTTP hosts. The XML resources are written by a dangerous mod (Expo has no
 // mod for res/xml) and named in the manifest by the manifest mod.
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -123,11 +123,30 @@ const withLocalCleartext: ConfigPlugin<boolean> = (config, development) => {
   });
 };
 
+/** Android 10 (API level 29) and later grant nothing for this; files go through the folder picker. */
+const LAST_API_WITH_STORAGE_WRITE = 28;
+
+// The storage write permission is declared only for the Android versions that use it; the read
+// permission is not needed at all (writing implies reading on those versions).
+const withStoragePermissionLimits: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    for (const permission of mod.modResults.manifest['uses-permission'] ?? []) {
+      if (permission.$['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE') {
+        Object.assign(permission.$, {
+          'android:maxSdkVersion': String(LAST_API_WITH_STORAGE_WRITE),
+          'tools:replace': 'android:maxSdkVersion',
+        });
+      }
+    }
+    return mod;
+  });
+
 export const withAndroidHardening: ConfigPlugin<{ linkSchemes: string[]; development: boolean }> = (
   config,
   { linkSchemes, development },
 ) =>
   withPlugins(config, [
+    withStoragePermissionLimits,
     withNoDataExtraction,
     [withLinkQueries, linkSchemes],
     [withLocalCleartext, development],

@@ -25,23 +25,24 @@ import nodeRange from './nodeRange.cjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // Where the pinned Node goes when the one on the PATH is too old; git-ignored.
-export const LOCAL_NODE_DIR = join(root, '.node');
+const LOCAL_NODE_DIR = join(root, '.node');
+const NPM = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
 function say(line) {
   process.stdout.write(`setup: ${line}\n`);
 }
 
 /** The Node the project pins (.nvmrc) and the range it runs on (package.json's engines). */
-export function projectNode(dir = root) {
-  const pinned = readFileSync(join(dir, '.nvmrc'), 'utf8').trim().replace(/^v/, '');
-  const pkg = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8'));
+function projectNode() {
+  const pinned = readFileSync(join(root, '.nvmrc'), 'utf8').trim().replace(/^v/, '');
+  const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
   return { pinned, range: pkg.engines?.node ?? '' };
 }
 
 /** The registry package that carries Node's own binary for this machine, or undefined. */
-export function nodePackageName(platform = process.platform, arch = process.arch) {
-  const os = { linux: 'linux', darwin: 'darwin' }[platform];
-  return os && ['x64', 'arm64'].includes(arch) ? `node-${os}-${arch}` : undefined;
+function nodePackageName() {
+  const os = { linux: 'linux', darwin: 'darwin' }[process.platform];
+  return os && ['x64', 'arm64'].includes(process.arch) ? `node-${os}-${process.arch}` : undefined;
 }
 
 function nodeAnswers(binary, version) {
@@ -88,9 +89,8 @@ function ensureLocalNode(pinned, range) {
 
 // Fetches the package into `scratch` and unpacks it to `home`; what went wrong, or undefined.
 function unpackNode(name, pinned, scratch, home) {
-  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
   const pack = spawnSync(
-    npm,
+    NPM,
     ['pack', `${name}@${pinned}`, '--pack-destination', scratch, '--silent'],
     { cwd: scratch, encoding: 'utf8' },
   );
@@ -116,7 +116,7 @@ function unpackNode(name, pinned, scratch, home) {
  * range; otherwise the pinned Node's folder first on the PATH, and native modules built against its
  * headers (a `nodedir` in the user's npm settings names the old Node's).
  */
-export function chooseNode(env = process.env) {
+function chooseNode(env = process.env) {
   const { pinned, range } = projectNode();
   if (nodeRange.meetsNodeRange(process.versions.node, range)) return env;
   const home = ensureLocalNode(pinned, range);
@@ -134,9 +134,8 @@ function ensureDependencies(env) {
   const stale = !existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs;
   if (!stale) return;
   say('installing dependencies (npm ci)');
-  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
   // Under the chosen Node, so install scripts run on the Node that will run the project.
-  const result = spawnSync(npm, ['ci', '--no-audit', '--no-fund'], {
+  const result = spawnSync(NPM, ['ci', '--no-audit', '--no-fund'], {
     cwd: root,
     stdio: 'inherit',
     env,
