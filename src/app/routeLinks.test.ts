@@ -1,4 +1,4 @@
-import { renderHook } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
 
 import { testLog } from '../platform/testing/testLog';
 import {
@@ -97,7 +97,10 @@ describe('development builds', () => {
 });
 
 describe('opening the link', () => {
-  function setup(source: RouteLinkSource) {
+  function setup(
+    source: RouteLinkSource,
+    parser: () => Promise<typeof parseRouteLink> = async () => parseRouteLink,
+  ) {
     let current: string | undefined = 'SplashScreen';
     let root: string | undefined = current;
     const ref = {
@@ -105,42 +108,42 @@ describe('opening the link', () => {
       getRootState: jest.fn(() => (root ? { index: 0, routes: [{ name: root }] } : undefined)),
       dispatch: jest.fn(),
     };
-    const { result } = renderHook(() => useRouteLink(ref, () => source));
+    const { result } = renderHook(() => useRouteLink(ref, () => source, parser));
     return {
       ref,
-      /** The focused route changes; `showing` is the root stack's route holding it. */
-      onStateChange: (route: string | undefined, showing = route) => {
+      /** The focused route changes (`showing` is the root stack's route holding it), the parser comes. */
+      onStateChange: async (route: string | undefined, showing = route) => {
         current = route;
         root = showing;
-        result.current();
+        await act(async () => result.current());
       },
     };
   }
   const devWeb = { os: 'web', dev: false, routeLinksSetting: 'on' };
 
-  it('waits for the start-up routing, then opens the route once over the first routed screen', () => {
+  it('waits for the start-up routing, then opens the route once over the first routed screen', async () => {
     const { ref, onStateChange } = setup({ ...devWeb, search: '?route=Otp&adid=AB1234' });
-    onStateChange(undefined);
-    onStateChange('SplashScreen');
+    await onStateChange(undefined);
+    await onStateChange('SplashScreen');
     expect(ref.dispatch).not.toHaveBeenCalled();
 
-    onStateChange('WelcomeScreen');
+    await onStateChange('WelcomeScreen');
     expect(ref.dispatch).toHaveBeenCalledTimes(1);
     expect(ref.dispatch.mock.calls[0][0]).toEqual({
       type: 'NAVIGATE',
       payload: { name: 'Otp', params: { adid: 'AB1234' } },
     });
-    onStateChange('Otp');
-    onStateChange('HomeScreen');
+    await onStateChange('Otp');
+    await onStateChange('HomeScreen');
     expect(ref.dispatch).toHaveBeenCalledTimes(1);
   });
 
   it.each([
     ['over a root screen', 'WelcomeScreen', 'WelcomeScreen', 'NAVIGATE'],
     ['in place of the sign-in stack already showing', 'OnboardingScreen', 'Auth', 'RESET'],
-  ])('opens a sign-in route %s', (_case, route, showing, type) => {
+  ])('opens a sign-in route %s', async (_case, route, showing, type) => {
     const { ref, onStateChange } = setup({ ...devWeb, search: '?route=LoginScreen' });
-    onStateChange(route, showing);
+    await onStateChange(route, showing);
     const target = { name: 'Auth', params: { screen: 'LoginScreen', params: undefined } };
     expect(ref.dispatch.mock.calls).toEqual([
       [
@@ -154,20 +157,34 @@ describe('opening the link', () => {
   it.each([
     ['a web release', { os: 'web', dev: false, routeLinksSetting: '' }],
     ['a phone', { os: 'android', dev: true, routeLinksSetting: 'on' }],
-  ])('does nothing in %s', (_case, build) => {
-    const { ref, onStateChange } = setup({ ...build, search: '?route=AdminOnboardingScreen' });
-    onStateChange('WelcomeScreen');
-    onStateChange('OnboardingScreen');
+  ])('does nothing in %s, and loads no parser', async (_case, build) => {
+    const parser = jest.fn(async () => parseRouteLink);
+    const { ref, onStateChange } = setup(
+      { ...build, search: '?route=AdminOnboardingScreen' },
+      parser,
+    );
+    await onStateChange('WelcomeScreen');
+    await onStateChange('OnboardingScreen');
     expect(ref.dispatch).not.toHaveBeenCalled();
+    expect(parser).not.toHaveBeenCalled();
     expect(testLog.lines()).toEqual([]);
   });
 
-  it('an unknown route leaves the first routed screen with a debug line', () => {
-    const { ref, onStateChange } = setup({ ...devWeb, search: '?route=Nowhere' });
-    onStateChange('WelcomeScreen');
+  it.each([
+    [
+      'an unknown route',
+      async () => parseRouteLink,
+      'route link ignored: no route named "Nowhere"',
+    ],
+    [
+      'a parser that cannot load',
+      () => Promise.reject(new Error('offline')),
+      'route link parser did not load',
+    ],
+  ])('%s leaves the first routed screen with a debug line', async (_case, parser, line) => {
+    const { ref, onStateChange } = setup({ ...devWeb, search: '?route=Nowhere' }, parser);
+    await onStateChange('WelcomeScreen');
     expect(ref.dispatch).not.toHaveBeenCalled();
-    expect(testLog.lines('debug')).toEqual([
-      'RouteLinks: route link ignored: no route named "Nowhere"',
-    ]);
+    expect(testLog.lines('debug')).toEqual([`RouteLinks: ${line}`]);
   });
 });

@@ -58,19 +58,7 @@ export const HIDDEN_FLOW_LINKS: readonly { flow: string; path: string }[] = [
   { flow: 'OTP verification screen', path: '/?route=Otp&adid=AB1234' },
 ];
 
-export interface BuildFacts {
-  /** Platform.OS */
-  os: string;
-  /** __DEV__: a development bundle (the bundler's development server). */
-  dev: boolean;
-  /** The DEV_ROUTE_LINKS app setting: "on" in the web exports of `npm start` and the browser tests. */
-  routeLinksSetting: string;
-}
-
-/** Route links work in development builds of the web app only: never on phones or in a release. */
-export function routeLinksEnabled(build: BuildFacts): boolean {
-  return build.os === 'web' && (build.dev || build.routeLinksSetting === 'on');
-}
+export { type BuildFacts, routeLinksEnabled } from './routeLinkGate';
 
 const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 

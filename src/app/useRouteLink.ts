@@ -9,7 +9,8 @@ import { Platform } from 'react-native';
 
 import { appSetting } from '../core/settings';
 import { createLogger } from '../platform/log';
-import { type BuildFacts, parseRouteLink, routeLinksEnabled } from './routeLinks';
+import { type BuildFacts, routeLinksEnabled } from './routeLinkGate';
+import type { parseRouteLink } from './routeLinks';
 
 const log = createLogger('RouteLinks');
 
@@ -35,8 +36,18 @@ interface Ref {
   dispatch(action: NavigationAction): void;
 }
 
+type Parser = typeof parseRouteLink;
+
+// The parser travels with the later screens: a linked route is one of them, so that chunk loads anyway.
+const loadParser = (): Promise<Parser> =>
+  import('./navigation/laterScreens').then((m) => m.parseRouteLink);
+
 /** The container's onStateChange: the first change away from the splash screen opens the link. */
-export function useRouteLink(ref: Ref, source: () => RouteLinkSource = thisBuild): () => void {
+export function useRouteLink(
+  ref: Ref,
+  source: () => RouteLinkSource = thisBuild,
+  parser: () => Promise<Parser> = loadParser,
+): () => void {
   const done = useRef(false);
   return useCallback(() => {
     if (done.current) return;
@@ -44,18 +55,23 @@ export function useRouteLink(ref: Ref, source: () => RouteLinkSource = thisBuild
     if (current === undefined || current === 'SplashScreen') return;
     done.current = true;
     const build = source();
-    if (!routeLinksEnabled(build)) return;
-    const target = parseRouteLink(build.search, (line) => log.debug(line));
-    if (target === undefined) return;
-    log.debug(
-      `opening ${target.name === 'Auth' ? (target.params?.screen ?? 'Auth') : target.name}`,
+    if (!routeLinksEnabled(build) || build.search === '') return;
+    const debug = (line: string) => log.debug(line);
+    parser().then(
+      (parse) => open(ref, parse(build.search, debug)),
+      () => debug('route link parser did not load'),
     );
-    const root = ref.getRootState();
-    const showing = root?.routes[root.index]?.name;
-    ref.dispatch(
-      target.name === 'Auth' && showing === 'Auth'
-        ? CommonActions.reset({ index: 0, routes: [target] })
-        : CommonActions.navigate(target.name, target.params),
-    );
-  }, [ref, source]);
+  }, [ref, source, parser]);
+}
+
+function open(ref: Ref, target: ReturnType<Parser>): void {
+  if (target === undefined) return;
+  log.debug(`opening ${target.name === 'Auth' ? (target.params?.screen ?? 'Auth') : target.name}`);
+  const root = ref.getRootState();
+  const showing = root?.routes[root.index]?.name;
+  ref.dispatch(
+    target.name === 'Auth' && showing === 'Auth'
+      ? CommonActions.reset({ index: 0, routes: [target] })
+      : CommonActions.navigate(target.name, target.params),
+  );
 }

@@ -13,3 +13,5 @@ export { SetUpPin } from '../../screens/auth/pin/SetUpPin';
 export { SwitchUser } from '../../screens/auth/admin/SwitchUser';
 export { UserAccountList } from '../../screens/auth/accounts/UserAccountList';
 export { WebViewScreen } from '../../screens/home/viewer/WebViewScreen';
+// Not a screen: the route link parser of development web builds (see useRouteLink.ts).
+export { parseRouteLink } from '../routeLinks';
