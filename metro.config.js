@@ -1,4 +1,4 @@
-// The bundler's settings: Expo's, with two web-only redirects (see resolveRequest) and, on the web,
+// The bundler's settings: Expo's, with web-only redirects and one for phones (see resolveRequest) and, on the web,
 // imports evaluated where first used (see transformOptions), and a compile hint on the web's start
 // bundle (see compileHintFirst).
 const path = require('node:path');
@@ -25,8 +25,34 @@ const COLOR = path.join(__dirname, 'src', 'app', 'web', 'color.ts');
 const HEADER = path.join('@react-navigation', 'elements', 'lib', 'module', 'Header') + path.sep;
 const UNUSED_SEARCH_BAR = path.join(__dirname, 'src', 'app', 'web', 'unusedSearchBar.js');
 
+// On phones React Navigation's masked view (the back button's mask on iOS) asks the UI manager at
+// start-up whether the masked-view package's native view exists, which the new architecture answers
+// with a console.error at every start. The package is not installed, so the answer is always no and
+// the children are drawn unmasked: while that holds, the import resolves to a stand-in that does just
+// that without the probe.
+const MASKED_VIEW_ORIGINS = ['MaskedView.android.js', 'MaskedView.ios.js'].map((file) =>
+  path.join('@react-navigation', 'elements', 'lib', 'module', file),
+);
+const PLAIN_MASKED_VIEW = path.join(__dirname, 'src', 'app', 'phone', 'plainMaskedView.js');
+const MASKED_VIEW_INSTALLED = (() => {
+  try {
+    require.resolve('@react-native-masked-view/masked-view', { paths: [__dirname] });
+    return true;
+  } catch {
+    return false;
+  }
+})();
+
 /** Metro's resolveRequest hook: the redirects above, everything else as Metro resolves it. */
 function resolveRequest(context, moduleName, platform) {
+  if (
+    !MASKED_VIEW_INSTALLED &&
+    (platform === 'android' || platform === 'ios') &&
+    moduleName === './MaskedViewNative.js' &&
+    MASKED_VIEW_ORIGINS.some((origin) => context.originModulePath.endsWith(origin))
+  ) {
+    return { type: 'sourceFile', filePath: PLAIN_MASKED_VIEW };
+  }
   if (
     platform === 'web' &&
     moduleName === './HeaderSearchBar.js' &&
@@ -99,6 +125,7 @@ module.exports.resolveRequest = resolveRequest;
 module.exports.UNUSED_LIST = UNUSED_LIST;
 module.exports.COLOR = COLOR;
 module.exports.UNUSED_SEARCH_BAR = UNUSED_SEARCH_BAR;
+module.exports.PLAIN_MASKED_VIEW = PLAIN_MASKED_VIEW;
 module.exports.transformOptions = transformOptions;
 module.exports.compileHintFirst = compileHintFirst;
 module.exports.COMPILE_HINT = COMPILE_HINT;

@@ -1,5 +1,6 @@
-// The web-only parts of the bundler's settings: Animated's two list components and React Navigation's
-// colour library redirected, and imports evaluated where first used; phones get neither.
+// The bundler's settings: on the web Animated's two list components, React Navigation's colour library
+// and header search bar redirected, and imports evaluated where first used; on phones only React
+// Navigation's masked view probe is redirected.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -9,6 +10,7 @@ const metro = require('./metro.config.js') as {
   UNUSED_LIST: string;
   COLOR: string;
   UNUSED_SEARCH_BAR: string;
+  PLAIN_MASKED_VIEW: string;
   transformOptions: (
     entryPoints: readonly string[],
     options: { platform: string | null },
@@ -48,8 +50,32 @@ const metros = (name: string) => ({ type: 'sourceFile', filePath: `metro:${name}
 const searchBar = () => ({ type: 'sourceFile', filePath: metro.UNUSED_SEARCH_BAR });
 const HEADER_FOLDER = join(__dirname, 'node_modules/@react-navigation/elements/lib/module/Header');
 
+const ELEMENTS = join(__dirname, 'node_modules/@react-navigation/elements/lib/module');
+const plainMask = () => ({ type: 'sourceFile', filePath: metro.PLAIN_MASKED_VIEW });
+
 test.each([
   ['the header search bar on the web', HEADER, './HeaderSearchBar.js', 'web', searchBar()],
+  [
+    'the masked view on Android',
+    join(ELEMENTS, 'MaskedView.android.js'),
+    './MaskedViewNative.js',
+    'android',
+    plainMask(),
+  ],
+  [
+    'the masked view on iOS',
+    join(ELEMENTS, 'MaskedView.ios.js'),
+    './MaskedViewNative.js',
+    'ios',
+    plainMask(),
+  ],
+  [
+    'the masked view on the web',
+    join(ELEMENTS, 'MaskedView.js'),
+    './MaskedViewNative.js',
+    'web',
+    metros('./MaskedViewNative.js'),
+  ],
   [
     'the header search bar on a phone',
     HEADER,

@@ -20,6 +20,7 @@ const FORBIDDEN: readonly [RegExp, string][] = [
   ],
   [/(^\/src\/.*\/testing\/|\.test\.[jt]sx?$)/, 'a test kit or test'],
   [/\/node_modules\/(@testing-library|react-test-renderer|jest[^/]*|@jest)\//, 'a testing library'],
+  [/\/@react-navigation\/elements\/lib\/module\/MaskedViewNative\.js$/, 'the masked view probe'],
 ];
 
 /** Modules every phone bundle must hold: the entry, its URL parser and the platform's own files. */

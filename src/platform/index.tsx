@@ -1,7 +1,5 @@
-// Phones: the platform services and the one host the app draws itself (iOS toasts; Android's are the
-// system's own).
-import { Platform } from 'react-native';
-
+// Phones: the platform services and the one host the app draws itself: the toasts the system cannot
+// draw (every toast on iOS, centred ones on Android 11 and later; see toasts/index.ts).
 import { ToastHost } from './toasts/ToastHost';
 
 export { createPlatformServices } from './createPlatformServices';
@@ -9,5 +7,5 @@ export { ServicesProvider, useServices, type Services } from './services';
 
 /** Rendered once at the root, above the navigator. */
 export function PlatformHosts() {
-  return Platform.OS === 'ios' ? <ToastHost /> : null;
+  return <ToastHost />;
 }

@@ -31,12 +31,16 @@ describe('phone services', () => {
     expect(services.isWeb).toBe(false);
   });
 
-  it('draw toasts only where the system has none (iOS)', () => {
+  it.each([
+    ['iOS', 'ios', 17, 'bottom'],
+    ['Android 11, centred', 'android', 30, 'center'],
+  ] as const)('draw the toasts the system cannot place: %s', (_case, os, api, position) => {
     jest.useFakeTimers();
     try {
       render(<PlatformHosts />);
-      act(() => createToasts('ios').show('Saved'));
-      expect(screen.queryByText('Saved') !== null).toBe(Platform.OS === 'ios');
+      act(() => createToasts(os, api).show('Saved', 'short', position));
+      expect(screen.getByText('Saved')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(5000));
     } finally {
       jest.useRealTimers();
     }

@@ -1,3 +1,7 @@
+import {
+  createSecureStoreDevice,
+  type SecureStoreDevice,
+} from '../testing/phone/nativeRules/secureStore';
 import { createKeyValueStore, secureKeyOf, type PlainStorage, type SecureStorage } from './phone';
 
 jest.mock('expo-secure-store', () => ({ WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'ThisDeviceOnly' }));
@@ -63,5 +67,44 @@ describe('phone store', () => {
     const secure = names.map(secureKeyOf);
     expect(new Set(secure).size).toBe(names.length);
     for (const name of secure) expect(name).toMatch(/^[A-Za-z0-9._-]+$/);
+  });
+});
+
+describe('phone store over the secure storage native rules', () => {
+  const events = {
+    'the Keystore key is gone (reinstall)': (d: SecureStoreDevice) => d.loseKeystoreKey(),
+    'the key was invalidated': (d: SecureStoreDevice) => d.invalidateKey(),
+    'the item is damaged': (d: SecureStoreDevice) => d.corruptItem(secureKeyOf('TOKEN_OBJECT')),
+  };
+
+  it.each([
+    ['android', 'the Keystore key is gone (reinstall)', null, []],
+    ['android', 'the key was invalidated', null, [secureKeyOf('TOKEN_OBJECT')]],
+    ['android', 'the item is damaged', 'rejects', [secureKeyOf('TOKEN_OBJECT')]],
+    ['ios', 'the item is damaged', 'rejects', [secureKeyOf('TOKEN_OBJECT')]],
+  ] as const)('%s, %s: the read answers %s, a new value is kept', async (os, event, read, left) => {
+    const device = createSecureStoreDevice(os);
+    const plainMap = new Map<string, string>();
+    const store = createKeyValueStore({
+      secretKeys: ['TOKEN_OBJECT'],
+      plain: {
+        getItem: async (k) => plainMap.get(k) ?? null,
+        setItem: async (k, v) => void plainMap.set(k, v),
+        removeItem: async (k) => void plainMap.delete(k),
+      },
+      secure: device,
+    });
+    await store.setItem('TOKEN_OBJECT', 'sealed-tokens');
+    events[event](device);
+
+    const reading = store.getItem('TOKEN_OBJECT');
+    if (read === 'rejects') await expect(reading).rejects.toThrow('Could not parse');
+    else expect(await reading).toBe(read);
+    expect(device.storedKeys()).toEqual(left);
+    // Nothing of the secret fell back to the plain storage.
+    expect(plainMap.size).toBe(0);
+
+    await store.setItem('TOKEN_OBJECT', 'sealed-new');
+    expect(await store.getItem('TOKEN_OBJECT')).toBe('sealed-new');
   });
 });

@@ -1,4 +1,4 @@
-// Draws the app's own toasts (web and iOS): every live toast, at the bottom or the centre, never
+// Draws the app's own toasts (web, iOS, and centred ones on Android 11+): every live toast, at the bottom or the centre, never
 // catching touches.
 import { StyleSheet, Text, View } from 'react-native';
 

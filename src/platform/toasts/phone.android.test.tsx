@@ -23,11 +23,29 @@ beforeEach(() => native.showWithGravity.mockReset());
 
 describe('phone toasts', () => {
   it.each([
-    [undefined, undefined, 0, 80],
-    ['long', 'center', 1, 17],
-  ] as const)('Android: duration %s at %s become the system toast', (duration, position, d, g) => {
-    createToasts('android').show('Saved to Download', duration, position);
-    expect(native.showWithGravity).toHaveBeenCalledWith('Saved to Download', d, g);
+    [undefined, undefined, 34, 0, 80],
+    ['long', 'bottom', 30, 1, 80],
+    ['long', 'center', 29, 1, 17],
+  ] as const)(
+    'Android: duration %s at %s (API %d) become the system toast',
+    (duration, position, api, d, g) => {
+      createToasts('android', api).show('Saved to Download', duration, position);
+      expect(native.showWithGravity).toHaveBeenCalledWith('Saved to Download', d, g);
+    },
+  );
+
+  it('Android 11+: a centred toast is drawn by the app (the system would put it at the bottom)', () => {
+    jest.useFakeTimers();
+    try {
+      render(<ToastHost />);
+      act(() => createToasts('android', 30).show('Offered, not saved', 'long', 'center'));
+      expect(native.showWithGravity).not.toHaveBeenCalled();
+      expect(screen.getByText('Offered, not saved')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(5000));
+      expect(screen.queryByText('Offered, not saved')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('iOS: the app draws the toast, then takes it away', () => {
