@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { get } from 'node:http';
 import { join } from 'node:path';
@@ -48,7 +48,11 @@ describe('one origin over loopback', () => {
   beforeAll(async () => {
     webDir = mkdtempSync(join(tmpdir(), 'quorvia-web-'));
     mkdirSync(join(webDir, '_expo'));
-    writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>Quorvia app</title>');
+    // Big enough to be precompressed, as every page of a real export is.
+    writeFileSync(
+      join(webDir, 'index.html'),
+      `<!doctype html><title>Quorvia app</title>${'<div id="root"></div>'.repeat(100)}`,
+    );
     writeFileSync(join(webDir, '_expo', 'bundle.js'), 'console.log("bundle")');
     mkdirSync(join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
     writeFileSync(join(webDir, HASHED_BUNDLE), BUNDLE_TEXT);
@@ -101,16 +105,33 @@ describe('one origin over loopback', () => {
     },
   );
 
-  it.each(['/', '/index.html', '/some/app/route'])(
-    'sends the app page %s with its own script policy, nosniff and no referrer',
-    async (path) => {
-      const response = await fetch(`${running.url}${path}`);
-      const policy = directives(response.headers.get('content-security-policy'));
+  it('precompressed the fixture page, as the export of npm start is', () => {
+    expect(existsSync(join(webDir, 'index.html.br'))).toBe(true);
+    expect(existsSync(join(webDir, 'index.html.gz'))).toBe(true);
+  });
+
+  const pageEncodings = [
+    ['identity', 'none'],
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip, deflate, br, zstd', 'br'],
+  ] as const;
+  it.each(
+    ['/', '/index.html', '/some/app/route', '/?route=AdminOnboardingScreen'].flatMap((path) =>
+      pageEncodings.map(([accept, encoding]) => [path, accept, encoding] as const),
+    ),
+  )(
+    'sends the app page %s to "%s" (%s) with its own script policy, nosniff and no referrer',
+    async (path, accept, encoding) => {
+      const { headers, body } = await rawGet(`${running.url}${path}`, accept);
+      expect(headers['content-encoding'] ?? 'none').toBe(encoding);
+      expect(decoders[encoding]!(body).toString('utf8')).toContain('Quorvia app');
+      const policy = directives((headers['content-security-policy'] as string | undefined) ?? null);
       expect(policy['frame-ancestors']).toEqual(["'self'"]);
       // The export runs no inline script: only this origin's bundle.
       expect(policy['script-src']).toEqual(["'self'"]);
-      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
-      expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(headers['x-content-type-options']).toBe('nosniff');
+      expect(headers['referrer-policy']).toBe('no-referrer');
     },
   );
 

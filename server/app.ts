@@ -28,7 +28,7 @@ import {
   serverSettings,
 } from './settings';
 import { ServerTexts as T } from './texts';
-import { REVALIDATE, cacheControlFor } from './webBuild';
+import { REVALIDATE, cacheControlFor, exportedFileOf } from './webBuild';
 
 const log = createLogger('Server');
 
@@ -145,9 +145,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
       wildcard: true,
       preCompressed: true,
       cacheControl: false,
+      // `path` is the file sent: for a compressed answer, the .br or .gz copy of the page.
       setHeaders: (reply, path) => {
         reply.header('cache-control', cacheControlFor(path));
-        if (path.endsWith('.html')) setAppPageHeaders(reply);
+        if (exportedFileOf(path).endsWith('.html')) setAppPageHeaders(reply);
       },
     });
   }

@@ -14,9 +14,14 @@ const MIN_COMPRESSED_BYTES = 1024;
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 
+/** The file of the export a sent file stands for: its compressed copy counts as the file. */
+export function exportedFileOf(path: string): string {
+  return path.replace(COMPRESSED_SUFFIX, '');
+}
+
 /** The cache policy of a file of the export (its compressed copy counts as the file). */
 export function cacheControlFor(path: string): string {
-  return HASHED.test(path.replace(COMPRESSED_SUFFIX, '')) ? IMMUTABLE : REVALIDATE;
+  return HASHED.test(exportedFileOf(path)) ? IMMUTABLE : REVALIDATE;
 }
 
 /**
