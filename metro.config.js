@@ -119,6 +119,9 @@ const config = getDefaultConfig(__dirname, {
 });
 config.resolver.resolveRequest = resolveRequest;
 config.transformer.getTransformOptions = transformOptions;
+// The Hermes stand-in host's export transforms with another Babel profile (babel.config.js): its
+// transforms must not share cache entries with the normal builds'.
+if (process.env.QUORVIA_HERMES_V0 === '1') config.cacheVersion = 'hermes-v0';
 
 module.exports = config;
 module.exports.resolveRequest = resolveRequest;

@@ -1,0 +1,237 @@
+// What surrounds the stand-in phone in a run: the phone bundles exported for the older Hermes VM, the
+// real stand-in server on a loopback port with a fresh database, the app manifest the native build
+// would embed (app.config.ts under the run's settings), and the answers to the VM's outside requests:
+// HTTP, secure storage, links and the folder picker, each through the modelled native rules.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { startServer, type RunningServer } from '../../server/app';
+import { assertPortFree } from '../../server/portHolder';
+import {
+  createSecureStoreDevice,
+  type SecureStoreDevice,
+} from '../../src/platform/testing/phone/nativeRules/secureStore';
+import type { AskHandler, PhonePlatform } from './host';
+import { linkRules, type LinkDecision } from './rules';
+
+export const ROOT = resolve(__dirname, '..', '..');
+export const PHONE_PORT = Number(process.env.PHONE_PORT ?? 8793);
+export const ORIGIN = `http://localhost:${PHONE_PORT}`;
+const EXPORT_DIR = join(ROOT, 'e2e', '.tmp', 'phones');
+
+export type Settings = Record<string, string>;
+
+/** The run's settings, made the way `npm start` makes them, for the phone run's own origin. */
+export async function phoneSettings(origin = ORIGIN): Promise<Settings> {
+  const setup = (await import(pathToFileURL(join(ROOT, 'scripts', 'setup.mjs')).href)) as {
+    developmentSettings(origin: string): Settings;
+  };
+  return setup.developmentSettings(origin);
+}
+
+/** The public app config a native build embeds (what ExponentConstants.manifest holds). */
+export function appManifest(settings: Settings): Record<string, unknown> {
+  const result = spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+    cwd: ROOT,
+    env: { ...process.env, ...settings },
+    encoding: 'utf8',
+    maxBuffer: 16 * 1024 * 1024,
+  });
+  if (result.status !== 0) throw new Error(`expo config failed: ${result.stderr}`);
+  return JSON.parse(result.stdout) as Record<string, unknown>;
+}
+
+/**
+ * Exports the app's entry (or another) for both phones as plain JavaScript under the older engine's
+ * transform profile (babel.config.js), and answers each platform's bundle file.
+ */
+export function exportPhoneBundles(
+  name = 'app',
+  entry?: string,
+): Record<PhonePlatform, string> {
+  const outputDir = join(EXPORT_DIR, name);
+  rmSync(outputDir, { recursive: true, force: true });
+  mkdirSync(outputDir, { recursive: true });
+  const args = ['expo', 'export', '--no-bytecode', '--output-dir', outputDir];
+  for (const platform of ['android', 'ios']) args.push('--platform', platform);
+  const result = spawnSync('npx', args, {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      QUORVIA_HERMES_V0: '1',
+      ...(entry ? { EXPO_ROUTER_APP_ROOT: undefined, QUORVIA_PHONE_ENTRY: entry } : {}),
+    },
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (result.status !== 0) {
+    throw new Error(`phone export failed (${result.status}):\n${result.stderr}\n${result.stdout}`);
+  }
+  const bundleOf = (platform: PhonePlatform) => {
+    const dir = join(outputDir, '_expo', 'static', 'js', platform);
+    const file = readdirSync(dir).find((f) => f.endsWith('.js'));
+    if (!file) throw new Error(`no ${platform} bundle in ${dir}`);
+    return join(dir, file);
+  };
+  return { android: bundleOf('android'), ios: bundleOf('ios') };
+}
+
+export interface PhoneServer {
+  origin: string;
+  settings: Settings;
+  manifest: Record<string, unknown>;
+  stop(): Promise<void>;
+}
+
+/** The stand-in server on its loopback port with a fresh database, in this process. */
+export async function startPhoneServer(): Promise<PhoneServer> {
+  await assertPortFree(PHONE_PORT, 'stop that process or pick another port with PHONE_PORT');
+  const settings = await phoneSettings();
+  const dataDir = mkdtempSync(join(tmpdir(), 'quorvia-phone-db-'));
+  const running: RunningServer = await startServer({
+    port: PHONE_PORT,
+    host: 'localhost',
+    dbPath: join(dataDir, 'phone.sqlite'),
+    webDir: null,
+    dev: true,
+    reseed: true,
+    settings,
+  });
+  return {
+    origin: running.url,
+    settings,
+    manifest: appManifest(settings),
+    async stop() {
+      await running.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface HttpAnswer {
+  status: number;
+  statusText: string;
+  redirected: boolean;
+  headers: Record<string, string>;
+  url: string;
+  body: string;
+}
+
+/** One request as the phone's HTTP stack makes it (redirects followed, as OkHttp and NSURLSession do). */
+export async function httpRequest(payload: unknown): Promise<HttpAnswer> {
+  const { method, url, headers, body, redirect } = payload as {
+    method: string;
+    url: string;
+    headers: Record<string, string>;
+    body: string | null;
+    redirect?: RequestRedirect;
+  };
+  let response: Response;
+  try {
+    response = await fetch(url, { method, headers, body: body ?? undefined, redirect });
+  } catch (error) {
+    // What the phone's HTTP stack reports for a request that got no answer.
+    return { error: `Network request failed: ${(error as Error).message}` } as never;
+  }
+  return {
+    status: response.status,
+    statusText: response.statusText,
+    redirected: response.redirected,
+    headers: Object.fromEntries(response.headers),
+    url: response.url,
+    body: await response.text(),
+  };
+}
+
+/** A page the phone's web view loaded: every address on the way (redirects) and what it showed. */
+export interface LoadedPage {
+  chain: { url: string; status: number }[];
+  url: string;
+  status: number;
+  title: string;
+  body: string;
+}
+
+/** Loads a page the way the system web view does: redirects followed, each one seen. */
+export async function loadPage(url: string, cookies: Map<string, string>): Promise<LoadedPage> {
+  const chain: LoadedPage['chain'] = [];
+  let at = url;
+  for (let hop = 0; hop < 10; hop++) {
+    const cookie = [...cookies].map(([name, value]) => `${name}=${value}`).join('; ');
+    const response = await fetch(at, { redirect: 'manual', headers: cookie ? { cookie } : {} });
+    for (const line of response.headers.getSetCookie()) {
+      const [pair] = line.split(';');
+      const eq = pair.indexOf('=');
+      if (eq > 0) cookies.set(pair.slice(0, eq).trim(), pair.slice(eq + 1).trim());
+    }
+    chain.push({ url: at, status: response.status });
+    const location = response.headers.get('location');
+    if (response.status >= 300 && response.status < 400 && location) {
+      at = new URL(location, at).href;
+      continue;
+    }
+    const body = await response.text();
+    const title = /<title>([^<]*)<\/title>/i.exec(body)?.[1] ?? '';
+    return { chain, url: at, status: response.status, title, body };
+  }
+  throw new Error(`too many redirects from ${url}`);
+}
+
+export interface OuterWorld {
+  handlers: Record<string, AskHandler>;
+  /** Every page the web views loaded, in order. */
+  pages: LoadedPage[];
+  secureStore: SecureStoreDevice;
+  /** What the system did with each URL the app asked it to open. */
+  opened: { url: string; decision: LinkDecision }[];
+}
+
+/** The Node side's answers for one phone: its secure storage, its link rules and its picker. */
+export function outerWorld(
+  platform: PhonePlatform,
+  apiLevel: number,
+  options: { pickedFolder?: string | null } = {},
+): OuterWorld {
+  const secureStore = createSecureStoreDevice(platform);
+  const rules = linkRules(platform, apiLevel);
+  const opened: OuterWorld['opened'] = [];
+  const pages: LoadedPage[] = [];
+  // The system web view's cookie jar, shared by the app's web views.
+  const cookies = new Map<string, string>();
+  const handlers: Record<string, AskHandler> = {
+    http: httpRequest,
+    secureStore: async (payload) => {
+      const { op, key, value } = payload as { op: string; key: string; value?: string };
+      if (op === 'get') return { value: await secureStore.getItemAsync(key) };
+      if (op === 'set') return { value: await secureStore.setItemAsync(key, value ?? '') };
+      return { value: await secureStore.deleteItemAsync(key) };
+    },
+    canOpenURL: async (payload) => {
+      const { url } = payload as { url: string };
+      return { value: rules.canOpenURL(url) };
+    },
+    openURL: async (payload) => {
+      const { url } = payload as { url: string };
+      const decision = rules.openURL(url);
+      opened.push({ url, decision });
+      return decision.opens
+        ? { value: true }
+        : { error: decision.error ?? `Unable to open URL: ${url}` };
+    },
+    pickDirectory: async () => ({ value: options.pickedFolder ?? null }),
+    page: async (payload) => {
+      const { url } = payload as { url: string };
+      try {
+        const page = await loadPage(url, cookies);
+        pages.push(page);
+        return { url: page.url, status: page.status, title: page.title };
+      } catch (error) {
+        return { error: (error as Error).message };
+      }
+    },
+  };
+  return { handlers, secureStore, opened, pages };
+}
