@@ -42,6 +42,8 @@ export interface PhoneOptions {
   initialUrl?: string | null;
   /** The outside requests the VM may make, by kind. */
   handlers: Record<string, AskHandler>;
+  /** The name the entry registers its root under; the app's by default. */
+  appKey?: string;
   /** Settings the VM-side stand-ins read (globalThis.__phoneConfig). */
   extraConfig?: Record<string, unknown>;
 }
@@ -103,7 +105,7 @@ export class StandInPhone {
     }
     this.write(evalLine(readFileSync(this.options.bundle, 'utf8'), 'index.bundle'));
     this.write(
-      `RN$AppRegistry.runApplication(${JSON.stringify(APP_REGISTRY_NAME)}, { rootTag: 1, initialProps: {} });\n`,
+      `RN$AppRegistry.runApplication(${JSON.stringify(this.options.appKey ?? APP_REGISTRY_NAME)}, { rootTag: 1, initialProps: {} });\n`,
     );
     await this.sync();
   }
@@ -133,6 +135,18 @@ export class StandInPhone {
   async eval<T>(expression: string): Promise<T> {
     const answer = await this.command(`__host.out('value', { seq: %SEQ%, value: (${expression}) })`, 'value');
     return answer.value as T;
+  }
+
+  /**
+   * Android's back button: an open alert takes it first (a cancelable one closes); otherwise React
+   * Native's back handlers hear it, and when none takes it the app is left (exitApp).
+   */
+  async back(): Promise<boolean> {
+    if (this.options.platform !== 'android') throw new Error('iOS has no back button');
+    const alertTook = await this.eval<boolean>('__phoneAlerts.back()');
+    if (!alertTook) await this.eval("(__phoneEmitDeviceEvent('hardwareBackPress', []), true)");
+    await this.settle();
+    return true;
   }
 
   async texts(): Promise<string[]> {

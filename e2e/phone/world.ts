@@ -24,12 +24,19 @@ const EXPORT_DIR = join(ROOT, 'e2e', '.tmp', 'phones');
 
 export type Settings = Record<string, string>;
 
-/** The run's settings, made the way `npm start` makes them, for the phone run's own origin. */
-export async function phoneSettings(origin = ORIGIN): Promise<Settings> {
-  const setup = (await import(pathToFileURL(join(ROOT, 'scripts', 'setup.mjs')).href)) as {
-    developmentSettings(origin: string): Settings;
-  };
-  return setup.developmentSettings(origin);
+/**
+ * The run's settings, made the way `npm start` makes them, for the phone run's own origin. The set-up
+ * step is an ES module, which the test runner cannot import: a child Node hands them over.
+ */
+export function phoneSettings(origin = ORIGIN): Settings {
+  const setup = pathToFileURL(join(ROOT, 'scripts', 'setup.mjs')).href;
+  const script = `import { developmentSettings } from ${JSON.stringify(setup)};
+process.stdout.write(JSON.stringify(developmentSettings(${JSON.stringify(origin)})));`;
+  const result = spawnSync(process.execPath, ['--input-type=module', '-e', script], {
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`could not make the settings: ${result.stderr}`);
+  return JSON.parse(result.stdout) as Settings;
 }
 
 /** The public app config a native build embeds (what ExponentConstants.manifest holds). */
@@ -45,25 +52,18 @@ export function appManifest(settings: Settings): Record<string, unknown> {
 }
 
 /**
- * Exports the app's entry (or another) for both phones as plain JavaScript under the older engine's
+ * Exports the app for both phones as plain JavaScript under the older engine's
  * transform profile (babel.config.js), and answers each platform's bundle file.
  */
-export function exportPhoneBundles(
-  name = 'app',
-  entry?: string,
-): Record<PhonePlatform, string> {
-  const outputDir = join(EXPORT_DIR, name);
+export function exportPhoneBundles(): Record<PhonePlatform, string> {
+  const outputDir = join(EXPORT_DIR, 'app');
   rmSync(outputDir, { recursive: true, force: true });
   mkdirSync(outputDir, { recursive: true });
   const args = ['expo', 'export', '--no-bytecode', '--output-dir', outputDir];
   for (const platform of ['android', 'ios']) args.push('--platform', platform);
   const result = spawnSync('npx', args, {
     cwd: ROOT,
-    env: {
-      ...process.env,
-      QUORVIA_HERMES_V0: '1',
-      ...(entry ? { EXPO_ROUTER_APP_ROOT: undefined, QUORVIA_PHONE_ENTRY: entry } : {}),
-    },
+    env: { ...process.env, QUORVIA_HERMES_V0: '1' },
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   });
@@ -89,7 +89,7 @@ export interface PhoneServer {
 /** The stand-in server on its loopback port with a fresh database, in this process. */
 export async function startPhoneServer(): Promise<PhoneServer> {
   await assertPortFree(PHONE_PORT, 'stop that process or pick another port with PHONE_PORT');
-  const settings = await phoneSettings();
+  const settings = phoneSettings();
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvia-phone-db-'));
   const running: RunningServer = await startServer({
     port: PHONE_PORT,

@@ -1,0 +1,148 @@
+// The app's real Android and iOS bundles on the Hermes VM, with the stand-in native side, against the
+// stand-in server: first start, the update gate, sign-in to the portal, and what the app asks of the
+// native side on the way. Every flow also checks that nothing was thrown or reported as an error.
+import { Strings } from '../../src/resources/Strings';
+import { run, runProblems, startPhone, type PhoneRun, type Step } from './flows';
+import type { PhonePlatform } from './host';
+import { startPhoneServer, type PhoneServer } from './world';
+
+const USER_ID = 'AB1234';
+const PASSWORD = 'Velmora@123';
+const PLATFORMS: PhonePlatform[] = ['android', 'ios'];
+
+let server: PhoneServer;
+const running: PhoneRun[] = [];
+
+beforeAll(async () => {
+  server = await startPhoneServer();
+});
+afterAll(async () => {
+  await server.stop();
+});
+afterEach(async () => {
+  for (const { phone } of running.splice(0)) phone.kill();
+});
+
+const setting = (name: string) => Buffer.from(server.settings[name]!, 'base64').toString('utf8');
+
+async function start(platform: PhonePlatform, options?: Parameters<typeof startPhone>[2]) {
+  const phoneRun = await startPhone(platform, server, options);
+  running.push(phoneRun);
+  return phoneRun;
+}
+
+async function setRemoteConfig(values: Record<string, string | null>): Promise<void> {
+  const response = await fetch(`${server.origin}/dev/remote-config`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(values),
+  });
+  expect(response.status).toBe(200);
+}
+
+const toHub: Step[] = [
+  { tap: Strings.welcome_continue },
+  { type: USER_ID, into: Strings.onboarding_user_id_placeholder },
+  { tap: Strings.onboarding_next },
+  { expect: Strings.signin_login_with_otp_tab },
+];
+
+const passwordSignIn: Step[] = [
+  ...toHub,
+  { type: PASSWORD, into: Strings.signin_enter_your_password },
+  { tap: Strings.signin_login },
+];
+
+/** The portal page the web view shows, and the addresses it went through. */
+function portal({ world }: PhoneRun) {
+  const page = world.pages.at(-1);
+  return {
+    chain: page?.chain.map(({ url, status }) => `${status} ${new URL(url).pathname}`),
+    userId: page && /id="portal-user-id"[^>]*>([^<]*)</.exec(page.body)?.[1],
+  };
+}
+
+describe.each(PLATFORMS)('on %s', (platform) => {
+  it('a first start shows the welcome slides, after asking for the remote configuration', async () => {
+    const phoneRun = await start(platform);
+    const texts = await phoneRun.phone.texts();
+    expect(texts).toEqual(
+      expect.arrayContaining([
+        Strings.welcome_slide1_title,
+        Strings.welcome_slide4_title,
+        Strings.welcome_continue,
+      ]),
+    );
+    expect(phoneRun.phone.asks).toContainEqual({
+      kind: 'http',
+      payload: expect.objectContaining({ method: 'GET', url: server.settings.REMOTE_CONFIG_URL }),
+    });
+    expect(runProblems(phoneRun.phone)).toEqual([]);
+  });
+
+  describe('the update gate', () => {
+    afterEach(() =>
+      setRemoteConfig({ allowed_version: null, latest_version: null, version_message: null }),
+    );
+
+    it.each([
+      { kind: 'optional', allowed: '1.0', skips: true },
+      { kind: 'mandatory', allowed: '9.0', skips: false },
+    ])('the $kind update asks before anything else, and Update opens the store page', async ({
+      allowed,
+      skips,
+    }) => {
+      const message = 'A better Quorvia is out.';
+      await setRemoteConfig({
+        allowed_version: allowed,
+        latest_version: '9.0',
+        version_message: message,
+      });
+      const phoneRun = await start(platform);
+      const { phone } = phoneRun;
+      await run(phone, [{ expect: Strings.shell_new_version_title }, { expect: message }]);
+      const texts = await phone.texts();
+      expect(texts).not.toContain(Strings.welcome_continue);
+      expect(texts.includes(Strings.shell_skip_to_login)).toBe(skips);
+
+      await run(phone, [{ tap: Strings.shell_update }]);
+      const store =
+        platform === 'android'
+          ? server.settings.STORE_PAGE_URL_ANDROID
+          : server.settings.STORE_PAGE_URL_IOS;
+      expect(phoneRun.world.opened.map((o) => o.url)).toEqual([store]);
+      expect(runProblems(phone)).toEqual([]);
+    });
+  });
+
+  it('a password sign-in ends in a launch address the portal accepts', async () => {
+    const phoneRun = await start(platform);
+    const { phone, world } = phoneRun;
+    await run(phone, passwordSignIn);
+
+    expect(portal(phoneRun)).toEqual({
+      chain: ['303 /portal/sso', '200 /portal/dashboard'],
+      userId: USER_ID,
+    });
+    // The launch address is the single sign-on entry with its sealed payload.
+    const props = await phone.eval<Record<string, unknown>>('__phoneWebViews.props(0)');
+    expect((props.newSource as { uri: string }).uri.startsWith(setting('SSO_LOGIN_URL'))).toBe(
+      true,
+    );
+    expect(props).toMatchObject({
+      javaScriptEnabled: true,
+      domStorageEnabled: true,
+      messagingEnabled: true,
+      javaScriptCanOpenWindowsAutomatically: false,
+    });
+    // The token object went to secure storage, readable only while the device is unlocked.
+    const writes = phone.calls.filter((c) => c.method === 'setValueWithKeyAsync');
+    expect(writes).toContainEqual({
+      module: 'ExpoSecureStore',
+      method: 'setValueWithKeyAsync',
+      args: [expect.stringMatching(/TOKEN/), { keychainAccessible: 6 }],
+    });
+    expect(world.secureStore.storedKeys().length).toBeGreaterThan(0);
+    expect(runProblems(phone)).toEqual([]);
+  });
+});
