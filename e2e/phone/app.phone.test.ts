@@ -62,6 +62,32 @@ function portal({ world }: PhoneRun) {
   };
 }
 
+const ENTITIES: Record<string, string> = { quot: '"', '#39': "'", lt: '<', gt: '>', amp: '&' };
+
+/** The bridge message a portal button posts, read from the page the web view shows. */
+function bridgeMessage({ world }: PhoneRun, label: string): string {
+  const body = world.pages.at(-1)?.body ?? '';
+  const escaped = label.replace(/[()]/g, '\\$&');
+  const found = new RegExp(`data-message="([^"]*)">${escaped}</button>`).exec(body);
+  if (!found) throw new Error(`the portal page has no button "${label}"`);
+  return found[1]!.replace(/&(quot|#39|lt|gt|amp);/g, (_, name: string) => ENTITIES[name]!);
+}
+
+/** What the phone showed the user: system toasts and the texts the app draws. */
+async function shown({ phone }: PhoneRun): Promise<string[]> {
+  const toasts = phone.calls.filter((c) => c.module === 'Toast').map((c) => String(c.args[0]));
+  return [...toasts, ...(await phone.texts())];
+}
+
+const DOWNLOAD = 'Download policy document (Policy123)';
+const PICKED_TREE = 'content://com.android.externalstorage.documents/tree/primary%3ADownload';
+
+async function latestOtp(userId: string): Promise<string> {
+  const response = await fetch(`${server.origin}/dev/otp?userId=${userId}`);
+  expect(response.status).toBe(200);
+  return ((await response.json()) as { otp: string }).otp;
+}
+
 describe.each(PLATFORMS)('on %s', (platform) => {
   it('a first start shows the welcome slides, after asking for the remote configuration', async () => {
     const phoneRun = await start(platform);
@@ -144,5 +170,71 @@ describe.each(PLATFORMS)('on %s', (platform) => {
     });
     expect(world.secureStore.storedKeys().length).toBeGreaterThan(0);
     expect(runProblems(phone)).toEqual([]);
+  });
+
+  it('an OTP sign-in ends in a launch address the portal accepts', async () => {
+    const phoneRun = await start(platform);
+    const { phone } = phoneRun;
+    await run(phone, [...toHub, { tap: Strings.signin_login_with_otp_tab }]);
+    const otp = await latestOtp(USER_ID);
+    await run(phone, [
+      { type: otp, into: Strings.otp_field_placeholder },
+      { tap: Strings.signin_login, nth: 1 },
+    ]);
+    expect(portal(phoneRun)).toEqual({
+      chain: ['303 /portal/sso', '200 /portal/dashboard'],
+      userId: USER_ID,
+    });
+    expect(runProblems(phone)).toEqual([]);
+  });
+});
+
+describe('a bridge download', () => {
+  it.each([
+    {
+      api: 28,
+      saved: 'file:///storage/emulated/0/Download/Policy123.pdf',
+      // Before scoped storage: the storage permission, then a file by path in Download.
+      asks: ['PermissionsAndroid.requestPermission', 'FileSystem.file.create'],
+    },
+    ...[29, 34].map((api) => ({
+      api,
+      saved: `${PICKED_TREE}/document/primary%3ADownload%2FPolicy123.pdf`,
+      // Scoped storage: the folder the user picks, created in through its document provider.
+      asks: ['FileSystem.pickDirectoryAsync', 'FileSystem.directory.createFile'],
+    })),
+  ])('on Android at API $api it lands in Download', async ({ api, saved, asks }) => {
+    const phoneRun = await start('android', { apiLevel: api, pickedFolder: PICKED_TREE });
+    await run(phoneRun.phone, passwordSignIn);
+    const message = bridgeMessage(phoneRun, DOWNLOAD);
+    await run(phoneRun.phone, [{ postMessage: message }]);
+
+    const { data } = JSON.parse(message) as { data: string };
+    expect(await phoneRun.phone.eval(`__phoneFiles.read(${JSON.stringify(saved)})`)).toBe(
+      data.split(',')[1],
+    );
+    const made = phoneRun.phone.calls.map((c) => `${c.module}.${c.method}`);
+    expect(made).toEqual(expect.arrayContaining(asks));
+    expect(await shown(phoneRun)).toContain(
+      `${Strings.home_file_downloaded_to}Download/Policy123.pdf`,
+    );
+    expect(runProblems(phoneRun.phone)).toEqual([]);
+  });
+
+  it("on iOS it lands in the app's Documents, which the Files app shows", async () => {
+    const phoneRun = await start('ios');
+    await run(phoneRun.phone, passwordSignIn);
+    const message = bridgeMessage(phoneRun, DOWNLOAD);
+    await run(phoneRun.phone, [{ postMessage: message }]);
+
+    const { data } = JSON.parse(message) as { data: string };
+    const saved = 'file:///var/mobile/Containers/Data/Application/QUORVIA/Documents/Policy123.pdf';
+    expect(await phoneRun.phone.eval(`__phoneFiles.read(${JSON.stringify(saved)})`)).toBe(
+      data.split(',')[1],
+    );
+    expect(await shown(phoneRun)).toContain(
+      `${Strings.home_file_downloaded_to}Documents/Policy123.pdf`,
+    );
+    expect(runProblems(phoneRun.phone)).toEqual([]);
   });
 });

@@ -8,7 +8,7 @@ import { StandInPhone, type PhonePlatform } from './host';
 import { outerWorld, ROOT, type OuterWorld, type PhoneServer } from './world';
 
 export type Step =
-  | { tap: string }
+  | { tap: string; nth?: number }
   | { tapRole: string; nth?: number }
   | { type: string; into: string }
   | { wait: number }
@@ -116,7 +116,7 @@ export async function run(phone: StandInPhone, steps: readonly Step[]): Promise<
 
 async function act(phone: StandInPhone, step: Step): Promise<boolean | void> {
   const q = (value: unknown) => JSON.stringify(value);
-  if ('tap' in step) return phone.eval<boolean>(`__phoneUi.tap(${q(step.tap)})`);
+  if ('tap' in step) return phone.eval<boolean>(`__phoneUi.tap(${q(step.tap)}, ${step.nth ?? 0})`);
   if ('tapRole' in step) {
     return phone.eval<boolean>(`__phoneUi.tapRole(${q(step.tapRole)}, ${step.nth ?? 0})`);
   }

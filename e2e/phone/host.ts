@@ -111,7 +111,7 @@ export class StandInPhone {
   }
 
   /** Runs the loop until nothing is left but timers further off than budgetMs (virtual time). */
-  async settle(budgetMs = 5_000, maxTurns = 2_000): Promise<void> {
+  async settle(budgetMs = 1_000, maxTurns = 2_000): Promise<void> {
     let quiet = 0;
     for (let turn = 0; turn < maxTurns; turn++) {
       const stepped = await this.command(`__host.step(%SEQ%, ${budgetMs})`);

@@ -295,16 +295,17 @@
   // The first visible node (in drawing order) whose text or label is exactly the given one; the touch
   // lands on it and the responder system bubbles it to the pressable around it. A pager draws all of
   // its pages, so the first is the page in front.
-  function findText(text) {
-    var found = null;
+  function findText(text, nth) {
+    var matches = [];
     allNodes().forEach(function (entry) {
       if (!visible(entry)) return;
+      // One control once: a labelled pressable and the text inside it are the same target.
+      if (entry.parents.some(function (p) { return matches.indexOf(p) >= 0; })) return;
       var n = entry.node;
-      if (found) return;
-      if ((n.viewName === 'RCTText' || n.viewName === 'RCTParagraph' || n.viewName === 'Paragraph') && textOf(n) === text) found = n;
-      else if (n.props.accessibilityLabel === text) found = n;
+      var isText = n.viewName === 'RCTText' || n.viewName === 'RCTParagraph' || n.viewName === 'Paragraph';
+      if ((isText && textOf(n) === text) || (!isText && n.props.accessibilityLabel === text)) matches.push(n);
     });
-    return found;
+    return matches[nth || 0] || null;
   }
   function findByProp(name, value) {
     var found = null;
@@ -330,8 +331,8 @@
     ofView: ofView,
     dispatch: dispatch,
     findByProp: findByProp,
-    tap: function (text) {
-      var n = findText(text);
+    tap: function (text, nth) {
+      var n = findText(text, nth);
       if (!n) return false;
       press(n);
       return true;

@@ -34,6 +34,8 @@
   }
   makeFolders(FILES);
   makeFolders(CACHE);
+  // The shared storage every Android phone has.
+  if (android) makeFolders('file:///storage/emulated/0/Download');
   (config.grantedTrees || []).forEach(function (tree) {
     storage[key(tree)] = { directory: true, content: null };
   });
@@ -61,7 +63,8 @@
     host.record('FileSystem', method, args);
   }
   function childrenOf(uri) {
-    var prefix = key(uri) + '/';
+    var tree = /^(content:\/\/[^/]+\/tree\/([^/]+))\/?$/.exec(uri);
+    var prefix = tree ? tree[1] + '/document/' + encodeURIComponent(decodeURIComponent(tree[2]) + '/') : key(uri) + '/';
     return Object.keys(storage)
       .filter(function (k) {
         return k.indexOf(prefix) === 0 && k.slice(prefix.length).indexOf('/') < 0;
@@ -113,7 +116,7 @@
     return new Promise(function (resolve) {
       check('file.write', self.uri, options);
       var k = key(self.uri);
-      ensureParent(self.uri, false);
+      if (!storage[k]) ensureParent(self.uri, false);
       storage[k] = { directory: false, content: String(content) };
       resolve();
     });
@@ -169,9 +172,15 @@
     if (!storage[key(this.uri)]) throw new Error("Directory '" + this.uri + "' does not exist");
     return childrenOf(this.uri);
   };
+  // A child's address: in a document tree the provider names documents by their path under the tree.
+  function childOf(uri, name) {
+    var tree = /^(content:\/\/[^/]+\/tree\/([^/]+))/.exec(uri);
+    if (!tree) return key(uri) + '/' + encodeURIComponent(name);
+    return tree[1] + '/document/' + encodeURIComponent(decodeURIComponent(tree[2]) + '/' + name);
+  }
   FileSystemDirectory.prototype.createFile = function (name, mimeType) {
     record('directory.createFile', [this.uri, name, mimeType]);
-    var childUri = key(this.uri) + '/' + encodeURIComponent(name);
+    var childUri = childOf(this.uri, name);
     check('directory.createFile', this.uri, { name: name, childExists: !!storage[childUri] });
     storage[childUri] = { directory: false, content: '' };
     return new FileSystemFile(childUri);
@@ -217,6 +226,9 @@
   });
 
   g.__phoneFiles = {
+    grantStorage: function () {
+      device.storagePermission = true;
+    },
     read: function (uri) {
       var item = storage[key(uri)];
       return item ? item.content : null;

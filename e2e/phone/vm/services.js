@@ -211,19 +211,29 @@
       success(true, 'stand-in');
     },
   };
+  // Android's runtime permission dialog: the user answers as the run says (yes by default); a grant
+  // of the storage permission reaches the file-system model.
+  var grantedPermissions = {};
+  if (config.storagePermission) grantedPermissions['android.permission.WRITE_EXTERNAL_STORAGE'] = true;
+  function answer(permission) {
+    if (config.userDeniesPermissions) return 'denied';
+    grantedPermissions[permission] = true;
+    if (permission === 'android.permission.WRITE_EXTERNAL_STORAGE' && g.__phoneFiles) g.__phoneFiles.grantStorage();
+    return 'granted';
+  }
   modules.PermissionsAndroid = {
     checkPermission: function (permission) {
-      return Promise.resolve(!!config.storagePermission);
+      return Promise.resolve(!!grantedPermissions[permission]);
     },
     requestPermission: function (permission) {
       host.record('PermissionsAndroid', 'requestPermission', [permission]);
-      return Promise.resolve(config.storagePermission ? 'granted' : 'denied');
+      return Promise.resolve(answer(permission));
     },
     requestMultiplePermissions: function (permissions) {
       host.record('PermissionsAndroid', 'requestMultiplePermissions', [permissions]);
       var result = {};
       permissions.forEach(function (p) {
-        result[p] = config.storagePermission ? 'granted' : 'denied';
+        result[p] = answer(p);
       });
       return Promise.resolve(result);
     },
