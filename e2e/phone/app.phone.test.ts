@@ -187,6 +187,59 @@ describe.each(PLATFORMS)('on %s', (platform) => {
     });
     expect(runProblems(phone)).toEqual([]);
   });
+  it('a deep link the app was opened by reaches the portal with the next sign-in', async () => {
+    const phoneRun = await start(platform, { initialUrl: 'quorvia://open/customerlist' });
+    await run(phoneRun.phone, passwordSignIn);
+    expect(portal(phoneRun).chain).toEqual(['303 /portal/sso', '200 /portal/customerlist']);
+    expect(runProblems(phoneRun.phone)).toEqual([]);
+  });
+});
+
+/** An address a portal link points to, read from the page the web view shows. */
+function portalHref({ world }: PhoneRun, scheme: string): string {
+  const body = world.pages.at(-1)?.body ?? '';
+  const found = new RegExp(`href="(${scheme}:[^"]*)"`).exec(body);
+  if (!found) throw new Error(`the portal page has no ${scheme}: link`);
+  return found[1]!;
+}
+
+describe.each(PLATFORMS)('links in the portal on %s', (platform) => {
+  let phoneRun: PhoneRun;
+  beforeEach(async () => {
+    phoneRun = await start(platform);
+    await run(phoneRun.phone, passwordSignIn);
+  });
+
+  it.each(['tel', 'mailto'])('a %s: link opens in the app for it, and the portal stays', async (scheme) => {
+    const href = portalHref(phoneRun, scheme);
+    await run(phoneRun.phone, [{ navigate: href }]);
+    expect(phoneRun.world.opened).toEqual([{ url: href, decision: { opens: true } }]);
+    expect(phoneRun.phone.calls).toContainEqual({
+      module: 'RNCWebView',
+      method: 'navigationBlocked',
+      args: [href],
+    });
+    expect(portal(phoneRun).userId).toBe(USER_ID);
+    expect(runProblems(phoneRun.phone)).toEqual([]);
+    expect(phoneRun.phone.warnings).toEqual([]);
+  });
+
+  it('an external link the portal posts opens in the system browser', async () => {
+    await run(phoneRun.phone, [
+      { postMessage: bridgeMessage(phoneRun, 'Open privacy notice (external link)') },
+    ]);
+    expect(phoneRun.world.opened.map((o) => o.url)).toEqual([`${server.origin}/help/privacy`]);
+    expect(portal(phoneRun).userId).toBe(USER_ID);
+    expect(runProblems(phoneRun.phone)).toEqual([]);
+  });
+
+  it('a page of another site opens in the system browser, not in the portal', async () => {
+    const other = 'https://elsewhere.example/offer';
+    await run(phoneRun.phone, [{ navigate: other }]);
+    expect(phoneRun.world.opened.map((o) => o.url)).toEqual([other]);
+    expect(phoneRun.world.pages.map((p) => p.url)).not.toContain(other);
+    expect(runProblems(phoneRun.phone)).toEqual([]);
+  });
 });
 
 describe('a bridge download', () => {

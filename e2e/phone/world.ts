@@ -99,6 +99,8 @@ export async function startPhoneServer(): Promise<PhoneServer> {
     dev: true,
     reseed: true,
     settings,
+    // Every flow signs in from this one address, many more often than a person would.
+    lookupBudget: { burst: 1_000, refillMs: 1 },
   });
   return {
     origin: running.url,
