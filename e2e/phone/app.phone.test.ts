@@ -242,6 +242,38 @@ describe.each(PLATFORMS)('links in the portal on %s', (platform) => {
   });
 });
 
+describe("Android's back button", () => {
+  it('leaves the app from the welcome slides, which no screen lies under', async () => {
+    const { phone } = await start('android');
+    await run(phone, [{ back: true }]);
+    expect(phone.exited).toBe(true);
+  });
+
+  it('steps back from the OTP and password hub to the User ID', async () => {
+    const { phone } = await start('android');
+    await run(phone, [...toHub, { back: true }, { expect: Strings.onboarding_next }]);
+    expect(await phone.texts()).not.toContain(Strings.signin_login_with_otp_tab);
+    expect(phone.exited).toBe(false);
+  });
+
+  it('steps back in the portal, then asks before leaving; Ok leaves', async () => {
+    const phoneRun = await start('android');
+    const { phone } = phoneRun;
+    await run(phone, [...passwordSignIn, { navigate: `${server.origin}/portal/customerlist` }]);
+    expect(phoneRun.world.pages.at(-1)?.title).toBe('Customer list');
+
+    await run(phone, [{ back: true }]);
+    expect(phoneRun.world.pages.at(-1)?.title).toBe('Dashboard');
+    expect(await phone.texts()).not.toContain(Strings.viewer_exit_text);
+
+    await run(phone, [{ back: true }, { expect: Strings.viewer_exit_text }]);
+    expect(phone.exited).toBe(false);
+    await run(phone, [{ tap: Strings.viewer_exit_ok }]);
+    expect(phone.exited).toBe(true);
+    expect(runProblems(phone)).toEqual([]);
+  });
+});
+
 describe('a bridge download', () => {
   it.each([
     {

@@ -9,6 +9,8 @@
   var commits = 0;
   var handler = null;
   var commands = [];
+  // What a native view does with a command, by view name (the web view's goBack, for one).
+  var commandHandlers = (g.__phoneCommandHandlers = {});
   var FRAME = [0, 0, 390, 48];
 
   function node(tag, viewName, props, children, instanceHandle) {
@@ -80,6 +82,8 @@
       var n = unwrap(ref);
       commands.push({ tag: n && n.tag, viewName: n && n.viewName, name: name, args: args });
       host.record(n ? n.viewName : 'unknown', 'command:' + name, args);
+      var handle = n && commandHandlers[n.viewName];
+      if (handle) handle(n, name, args);
     },
     findNodeAtPoint: function (n, x, y, callback) {
       callback(null);

@@ -51,6 +51,7 @@
       if (page.status >= 400) {
         ui.dispatch(current, 'topHttpError', event(state, { statusCode: page.status, description: '' }));
       }
+      ui.dispatch(current, 'topLoadingProgress', event(state, { progress: 1, loading: true }));
       ui.dispatch(current, 'topLoadingFinish', event(state, { navigationType: navigationType }));
     });
   }
@@ -64,6 +65,20 @@
     ui.dispatch(n, 'topShouldStartLoadWithRequest', event(state, { url: url, navigationType: 'click', isTopFrame: isTopFrame !== false, lockIdentifier: lock, mainDocumentURL: state.url }));
     return true;
   }
+
+  g.__phoneCommandHandlers.RNCWebView = function (n, name, args) {
+    var state = views[n.tag];
+    if (!state) return;
+    if (name === 'goBack' && state.history.length > 1) {
+      state.history.pop();
+      load(n.tag, state.history.pop(), 'backforward');
+    } else if (name === 'reload' && state.url) {
+      state.history.pop();
+      load(n.tag, state.url, 'reload');
+    } else if (name === 'loadUrl' && args && args[0]) {
+      load(n.tag, args[0], 'other');
+    }
+  };
 
   g.__phoneWebViews = {
     // Starts the load of every view whose source is new or changed; called each turn of the loop.
