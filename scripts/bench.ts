@@ -1,11 +1,12 @@
 // `npm run bench`: every benchmark section, measured side by side in this one run.
 import { cipherSection } from './bench/cipher';
+import { phoneSection } from './bench/phone';
 import { serverSection } from './bench/server';
 import type { BenchSection } from './bench/types';
 import { webSection } from './bench-web';
 
 // Add a section here; each prints its figures beside their targets.
-const sections: BenchSection[] = [cipherSection, serverSection, webSection];
+const sections: BenchSection[] = [cipherSection, serverSection, webSection, phoneSection];
 
 async function main(): Promise<void> {
   let missed = 0;

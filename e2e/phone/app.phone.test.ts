@@ -114,31 +114,31 @@ describe.each(PLATFORMS)('on %s', (platform) => {
     it.each([
       { kind: 'optional', allowed: '1.0', skips: true },
       { kind: 'mandatory', allowed: '9.0', skips: false },
-    ])('the $kind update asks before anything else, and Update opens the store page', async ({
-      allowed,
-      skips,
-    }) => {
-      const message = 'A better Quorvia is out.';
-      await setRemoteConfig({
-        allowed_version: allowed,
-        latest_version: '9.0',
-        version_message: message,
-      });
-      const phoneRun = await start(platform);
-      const { phone } = phoneRun;
-      await run(phone, [{ expect: Strings.shell_new_version_title }, { expect: message }]);
-      const texts = await phone.texts();
-      expect(texts).not.toContain(Strings.welcome_continue);
-      expect(texts.includes(Strings.shell_skip_to_login)).toBe(skips);
+    ])(
+      'the $kind update asks before anything else, and Update opens the store page',
+      async ({ allowed, skips }) => {
+        const message = 'A better Quorvia is out.';
+        await setRemoteConfig({
+          allowed_version: allowed,
+          latest_version: '9.0',
+          version_message: message,
+        });
+        const phoneRun = await start(platform);
+        const { phone } = phoneRun;
+        await run(phone, [{ expect: Strings.shell_new_version_title }, { expect: message }]);
+        const texts = await phone.texts();
+        expect(texts).not.toContain(Strings.welcome_continue);
+        expect(texts.includes(Strings.shell_skip_to_login)).toBe(skips);
 
-      await run(phone, [{ tap: Strings.shell_update }]);
-      const store =
-        platform === 'android'
-          ? server.settings.STORE_PAGE_URL_ANDROID
-          : server.settings.STORE_PAGE_URL_IOS;
-      expect(phoneRun.world.opened.map((o) => o.url)).toEqual([store]);
-      expect(runProblems(phone)).toEqual([]);
-    });
+        await run(phone, [{ tap: Strings.shell_update }]);
+        const store =
+          platform === 'android'
+            ? server.settings.STORE_PAGE_URL_ANDROID
+            : server.settings.STORE_PAGE_URL_IOS;
+        expect(phoneRun.world.opened.map((o) => o.url)).toEqual([store]);
+        expect(runProblems(phone)).toEqual([]);
+      },
+    );
   });
 
   it('a password sign-in ends in a launch address the portal accepts', async () => {
@@ -210,19 +210,22 @@ describe.each(PLATFORMS)('links in the portal on %s', (platform) => {
     await run(phoneRun.phone, passwordSignIn);
   });
 
-  it.each(['tel', 'mailto'])('a %s: link opens in the app for it, and the portal stays', async (scheme) => {
-    const href = portalHref(phoneRun, scheme);
-    await run(phoneRun.phone, [{ navigate: href }]);
-    expect(phoneRun.world.opened).toEqual([{ url: href, decision: { opens: true } }]);
-    expect(phoneRun.phone.calls).toContainEqual({
-      module: 'RNCWebView',
-      method: 'navigationBlocked',
-      args: [href],
-    });
-    expect(portal(phoneRun).userId).toBe(USER_ID);
-    expect(runProblems(phoneRun.phone)).toEqual([]);
-    expect(phoneRun.phone.warnings).toEqual([]);
-  });
+  it.each(['tel', 'mailto'])(
+    'a %s: link opens in the app for it, and the portal stays',
+    async (scheme) => {
+      const href = portalHref(phoneRun, scheme);
+      await run(phoneRun.phone, [{ navigate: href }]);
+      expect(phoneRun.world.opened).toEqual([{ url: href, decision: { opens: true } }]);
+      expect(phoneRun.phone.calls).toContainEqual({
+        module: 'RNCWebView',
+        method: 'navigationBlocked',
+        args: [href],
+      });
+      expect(portal(phoneRun).userId).toBe(USER_ID);
+      expect(runProblems(phoneRun.phone)).toEqual([]);
+      expect(phoneRun.phone.warnings).toEqual([]);
+    },
+  );
 
   it('an external link the portal posts opens in the system browser', async () => {
     await run(phoneRun.phone, [

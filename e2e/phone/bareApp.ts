@@ -67,7 +67,10 @@ export function exportBarePhoneApp(): Record<PhonePlatform, string> {
   }
   const bundleOf = (platform: PhonePlatform) => {
     const dir = join(outputDir, '_expo', 'static', 'js', platform);
-    return join(dir, readdirSync(dir).find((f) => f.endsWith('.js'))!);
+    return join(
+      dir,
+      readdirSync(dir).find((f) => f.endsWith('.js'))!,
+    );
   };
   return { android: bundleOf('android'), ios: bundleOf('ios') };
 }

@@ -120,7 +120,8 @@ async function act(phone: StandInPhone, step: Step): Promise<boolean | void> {
   if ('tapRole' in step) {
     return phone.eval<boolean>(`__phoneUi.tapRole(${q(step.tapRole)}, ${step.nth ?? 0})`);
   }
-  if ('type' in step) return phone.eval<boolean>(`__phoneUi.type(${q(step.into)}, ${q(step.type)})`);
+  if ('type' in step)
+    return phone.eval<boolean>(`__phoneUi.type(${q(step.into)}, ${q(step.type)})`);
   if ('wait' in step) return phone.wait(step.wait);
   if ('expect' in step) return (await phone.texts()).includes(step.expect);
   if ('expectGone' in step) return !(await phone.texts()).includes(step.expectGone);
@@ -130,8 +131,10 @@ async function act(phone: StandInPhone, step: Step): Promise<boolean | void> {
   }
   if ('press' in step) return phone.eval<boolean>(`__phoneAlerts.press(${q(step.press)})`);
   if ('back' in step) return phone.back();
-  if ('postMessage' in step) return phone.eval<boolean>(`__phoneWebViews.postMessage(${q(step.postMessage)})`);
-  if ('navigate' in step) return phone.eval<boolean>(`__phoneWebViews.navigate(${q(step.navigate)})`);
+  if ('postMessage' in step)
+    return phone.eval<boolean>(`__phoneWebViews.postMessage(${q(step.postMessage)})`);
+  if ('navigate' in step)
+    return phone.eval<boolean>(`__phoneWebViews.navigate(${q(step.navigate)})`);
   return phone.eval<boolean>(`__phoneWebViews.openWindow(${q(step.openWindow)})`);
 }
 

@@ -11,8 +11,23 @@ import { VM_RULES, vmRuleScript } from './rules';
 
 export type PhonePlatform = 'android' | 'ios';
 
-export const HERMES = join(__dirname, '..', '..', 'node_modules', 'hermes-engine-cli', 'linux64-bin', 'hermes');
-const VM_FILES = ['nativeSide.js', 'fabric.js', 'expoSide.js', 'fileSystem.js', 'services.js', 'webViews.js'].map((name) => join(__dirname, 'vm', name));
+export const HERMES = join(
+  __dirname,
+  '..',
+  '..',
+  'node_modules',
+  'hermes-engine-cli',
+  'linux64-bin',
+  'hermes',
+);
+const VM_FILES = [
+  'nativeSide.js',
+  'fabric.js',
+  'expoSide.js',
+  'fileSystem.js',
+  'services.js',
+  'webViews.js',
+].map((name) => join(__dirname, 'vm', name));
 
 export interface NativeCall {
   module: string;
@@ -55,8 +70,39 @@ export function ensureHermesRunnable(binary = HERMES): void {
 }
 
 /** An indirect eval of a whole source as one REPL line, so the REPL parses it once. */
-function evalLine(source: string, label: string): string {
+export function evalLine(source: string, label: string): string {
   return `void (0,eval)(${JSON.stringify(`${source}\n//# sourceURL=${label}`)});\n`;
+}
+
+/**
+ * Milliseconds the VM takes to compile a bundle's source without running it: the part of a start in
+ * this host that a phone does not have, since its bundle comes compiled to bytecode.
+ */
+export async function compileTime(bundle: string): Promise<number> {
+  ensureHermesRunnable();
+  const source = readFileSync(bundle, 'utf8');
+  const vm = spawn(HERMES, [], { stdio: ['pipe', 'pipe', 'ignore'] });
+  const done = new Promise<number>((resolve) => {
+    let began = 0;
+    let text = '';
+    vm.stdout.setEncoding('utf8');
+    vm.stdout.on('data', (chunk: string) => {
+      text += chunk;
+      if (text.includes('\u0001ready') && began === 0) {
+        began = performance.now();
+        vm.stdin.write(evalLine(`(function () {\n${source}\n})`, 'compile-only'));
+        vm.stdin.write("print('\\u0001compiled')\n");
+      } else if (began > 0 && text.includes('\u0001compiled')) {
+        resolve(performance.now() - began);
+      }
+    });
+  });
+  vm.stdin.write("print('\\u0001ready')\n");
+  try {
+    return await done;
+  } finally {
+    vm.kill('SIGKILL');
+  }
 }
 
 export class StandInPhone {
@@ -133,7 +179,10 @@ export class StandInPhone {
   }
 
   async eval<T>(expression: string): Promise<T> {
-    const answer = await this.command(`__host.out('value', { seq: %SEQ%, value: (${expression}) })`, 'value');
+    const answer = await this.command(
+      `__host.out('value', { seq: %SEQ%, value: (${expression}) })`,
+      'value',
+    );
     return answer.value as T;
   }
 
@@ -215,7 +264,10 @@ export class StandInPhone {
     const mark = line.indexOf('\u0001');
     if (mark < 0) {
       // The REPL's own output: its prompt, values and uncaught errors.
-      const text = line.replace(/\u001b\[[0-9;]*m/g, '').replace(/^(>> )+/, '').trim();
+      const text = line
+        .replace(/\u001b\[[0-9;]*m/g, '')
+        .replace(/^(>> )+/, '')
+        .trim();
       if (text.startsWith('Uncaught')) this.errors.push({ fatal: true, message: text, stack: '' });
       else if (text && text !== 'undefined') this.logs.push(text);
       return;
@@ -241,7 +293,11 @@ export class StandInPhone {
         return;
       case 'error': {
         const error = data.error as { message: string; stack: string };
-        this.errors.push({ fatal: data.fatal as boolean, message: error.message, stack: error.stack });
+        this.errors.push({
+          fatal: data.fatal as boolean,
+          message: error.message,
+          stack: error.stack,
+        });
         return;
       }
       case 'missingModule':

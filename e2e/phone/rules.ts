@@ -59,7 +59,9 @@ const LINKING_RULES = join(RULES_DIR, 'linking.ts');
 export function linkRules(platform: PhonePlatform, apiLevel: number): LinkRules {
   if (existsSync(LINKING_RULES)) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const modelled = require(LINKING_RULES) as { phoneLinkRules?: (p: PhonePlatform, api: number) => LinkRules };
+    const modelled = require(LINKING_RULES) as {
+      phoneLinkRules?: (p: PhonePlatform, api: number) => LinkRules;
+    };
     if (modelled.phoneLinkRules) return modelled.phoneLinkRules(platform, apiLevel);
   }
   return {

@@ -19,7 +19,6 @@ import { linkRules, type LinkDecision } from './rules';
 
 export const ROOT = resolve(__dirname, '..', '..');
 export const PHONE_PORT = Number(process.env.PHONE_PORT ?? 8793);
-export const ORIGIN = `http://localhost:${PHONE_PORT}`;
 const EXPORT_DIR = join(ROOT, 'e2e', '.tmp', 'phones');
 
 export type Settings = Record<string, string>;
@@ -28,7 +27,7 @@ export type Settings = Record<string, string>;
  * The run's settings, made the way `npm start` makes them, for the phone run's own origin. The set-up
  * step is an ES module, which the test runner cannot import: a child Node hands them over.
  */
-export function phoneSettings(origin = ORIGIN): Settings {
+export function phoneSettings(origin: string): Settings {
   const setup = pathToFileURL(join(ROOT, 'scripts', 'setup.mjs')).href;
   const script = `import { developmentSettings } from ${JSON.stringify(setup)};
 process.stdout.write(JSON.stringify(developmentSettings(${JSON.stringify(origin)})));`;
@@ -87,12 +86,12 @@ export interface PhoneServer {
 }
 
 /** The stand-in server on its loopback port with a fresh database, in this process. */
-export async function startPhoneServer(): Promise<PhoneServer> {
-  await assertPortFree(PHONE_PORT, 'stop that process or pick another port with PHONE_PORT');
-  const settings = phoneSettings();
+export async function startPhoneServer(port = PHONE_PORT): Promise<PhoneServer> {
+  await assertPortFree(port, 'stop that process or pick another port with PHONE_PORT');
+  const settings = phoneSettings(`http://localhost:${port}`);
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvia-phone-db-'));
   const running: RunningServer = await startServer({
-    port: PHONE_PORT,
+    port,
     host: 'localhost',
     dbPath: join(dataDir, 'phone.sqlite'),
     webDir: null,
@@ -165,7 +164,7 @@ export async function loadPage(url: string, cookies: Map<string, string>): Promi
     const cookie = [...cookies].map(([name, value]) => `${name}=${value}`).join('; ');
     const response = await fetch(at, { redirect: 'manual', headers: cookie ? { cookie } : {} });
     for (const line of response.headers.getSetCookie()) {
-      const [pair] = line.split(';');
+      const pair = line.split(';')[0] ?? '';
       const eq = pair.indexOf('=');
       if (eq > 0) cookies.set(pair.slice(0, eq).trim(), pair.slice(eq + 1).trim());
     }

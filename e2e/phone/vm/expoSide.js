@@ -14,7 +14,8 @@
   EventEmitter.prototype.addListener = function (name, listener) {
     var self = this;
     (this.__listeners[name] = this.__listeners[name] || []).push(listener);
-    if (this.__listeners[name].length === 1 && typeof this.startObserving === 'function') this.startObserving(name);
+    if (this.__listeners[name].length === 1 && typeof this.startObserving === 'function')
+      this.startObserving(name);
     return {
       remove: function () {
         self.removeListener(name, listener);
@@ -102,7 +103,18 @@
         state = (Math.imul(state ^ (state >>> 15), 2246822519) + 374761393) >>> 0;
         hex += (state & 15).toString(16);
       }
-      return hex.slice(0, 8) + '-' + hex.slice(8, 12) + '-4' + hex.slice(13, 16) + '-' + '89ab'[parseInt(hex[16], 16) & 3] + hex.slice(17, 20) + '-' + hex.slice(20, 32);
+      return (
+        hex.slice(0, 8) +
+        '-' +
+        hex.slice(8, 12) +
+        '-4' +
+        hex.slice(13, 16) +
+        '-' +
+        '89ab'[parseInt(hex[16], 16) & 3] +
+        hex.slice(17, 20) +
+        '-' +
+        hex.slice(20, 32)
+      );
     },
     uuidv5: function () {
       return g.expo.uuidv4();
@@ -178,7 +190,10 @@
       return Promise.resolve(config.biometrics ? 3 : 0);
     },
     authenticateAsync: recorded('ExpoLocalAuthentication', 'authenticateAsync', function () {
-      return Promise.resolve({ success: !!config.biometrics, error: config.biometrics ? undefined : 'not_available' });
+      return Promise.resolve({
+        success: !!config.biometrics,
+        error: config.biometrics ? undefined : 'not_available',
+      });
     }),
     cancelAuthenticate: function () {
       return Promise.resolve();
@@ -229,15 +244,45 @@
   NativeResponse.prototype = Object.create(SharedObject.prototype);
   NativeResponse.prototype.constructor = NativeResponse;
   [
-    ['bodyUsed', function (r) { return r.__used; }],
-    ['_rawHeaders', function (r) {
-      var headers = r.__answer.headers;
-      return Object.keys(headers).map(function (name) { return [name, headers[name]]; });
-    }],
-    ['status', function (r) { return r.__answer.status; }],
-    ['statusText', function (r) { return r.__answer.statusText || ''; }],
-    ['url', function (r) { return r.__answer.url; }],
-    ['redirected', function (r) { return !!r.__answer.redirected; }],
+    [
+      'bodyUsed',
+      function (r) {
+        return r.__used;
+      },
+    ],
+    [
+      '_rawHeaders',
+      function (r) {
+        var headers = r.__answer.headers;
+        return Object.keys(headers).map(function (name) {
+          return [name, headers[name]];
+        });
+      },
+    ],
+    [
+      'status',
+      function (r) {
+        return r.__answer.status;
+      },
+    ],
+    [
+      'statusText',
+      function (r) {
+        return r.__answer.statusText || '';
+      },
+    ],
+    [
+      'url',
+      function (r) {
+        return r.__answer.url;
+      },
+    ],
+    [
+      'redirected',
+      function (r) {
+        return !!r.__answer.redirected;
+      },
+    ],
   ].forEach(function (pair) {
     Object.defineProperty(NativeResponse.prototype, pair[0], {
       get: function () {
@@ -273,7 +318,13 @@
     (init.headers || []).forEach(function (pair) {
       headers[pair[0]] = pair[1];
     });
-    var payload = { method: init.method, url: url, headers: headers, body: utf8Decode(body), redirect: init.redirect };
+    var payload = {
+      method: init.method,
+      url: url,
+      headers: headers,
+      body: utf8Decode(body),
+      redirect: init.redirect,
+    };
     return new Promise(function (resolve, reject) {
       host.ask('http', payload, function (answer) {
         if (self.__cancelled) reject(new Error('The request was cancelled'));
@@ -295,5 +346,10 @@
     setStyle: function () {},
   });
 
-  host.__expoSide = { module: module, asked: asked, recorded: recorded, SharedObject: SharedObject };
+  host.__expoSide = {
+    module: module,
+    asked: asked,
+    recorded: recorded,
+    SharedObject: SharedObject,
+  };
 })(globalThis);

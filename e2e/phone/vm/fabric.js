@@ -14,7 +14,13 @@
   var FRAME = [0, 0, 390, 48];
 
   function node(tag, viewName, props, children, instanceHandle) {
-    return { tag: tag, viewName: viewName, props: props, children: children, instanceHandle: instanceHandle };
+    return {
+      tag: tag,
+      viewName: viewName,
+      props: props,
+      children: children,
+      instanceHandle: instanceHandle,
+    };
   }
   function mergeProps(base, next) {
     var merged = {};
@@ -39,7 +45,13 @@
       return node(n.tag, n.viewName, n.props, [], n.instanceHandle);
     },
     cloneNodeWithNewProps: function (n, props) {
-      return node(n.tag, n.viewName, mergeProps(n.props, props), n.children.slice(), n.instanceHandle);
+      return node(
+        n.tag,
+        n.viewName,
+        mergeProps(n.props, props),
+        n.children.slice(),
+        n.instanceHandle,
+      );
     },
     cloneNodeWithNewChildrenAndProps: function (n, props) {
       return node(n.tag, n.viewName, mergeProps(n.props, props), [], n.instanceHandle);
@@ -242,7 +254,12 @@
   function isHidden(n) {
     var style = n.props.style;
     // A stack screen under the top one is aria-hidden; the native stack keeps it drawn but covered.
-    return n.props['aria-hidden'] === true || n.props.accessibilityElementsHidden === true || n.props.importantForAccessibility === 'no-hide-descendants' || (style && style.display === 'none');
+    return (
+      n.props['aria-hidden'] === true ||
+      n.props.accessibilityElementsHidden === true ||
+      n.props.importantForAccessibility === 'no-hide-descendants' ||
+      (style && style.display === 'none')
+    );
   }
   function visible(entry) {
     return !isHidden(entry.node) && !entry.parents.some(isHidden);
@@ -250,11 +267,17 @@
   function texts() {
     return allNodes()
       .filter(function (entry) {
-        return entry.node.viewName === 'RCTText' || entry.node.viewName === 'RCTParagraph' || entry.node.viewName === 'Paragraph';
+        return (
+          entry.node.viewName === 'RCTText' ||
+          entry.node.viewName === 'RCTParagraph' ||
+          entry.node.viewName === 'Paragraph'
+        );
       })
       .filter(function (entry) {
         return !entry.parents.some(function (p) {
-          return p.viewName === 'RCTText' || p.viewName === 'RCTParagraph' || p.viewName === 'Paragraph';
+          return (
+            p.viewName === 'RCTText' || p.viewName === 'RCTParagraph' || p.viewName === 'Paragraph'
+          );
         });
       })
       .filter(visible)
@@ -272,7 +295,12 @@
       })
       .map(function (entry) {
         var p = entry.node.props;
-        return { node: entry.node, placeholder: p.placeholder, label: p.accessibilityLabel, value: p.text != null ? p.text : p.value };
+        return {
+          node: entry.node,
+          placeholder: p.placeholder,
+          label: p.accessibilityLabel,
+          value: p.text != null ? p.text : p.value,
+        };
       });
   }
   function dispatch(n, type, payload) {
@@ -280,7 +308,16 @@
     handler(n.instanceHandle, type, payload);
   }
   function touch(n, time) {
-    return { target: n.tag, identifier: 0, pageX: 10, pageY: 10, locationX: 10, locationY: 10, timestamp: time, force: 0 };
+    return {
+      target: n.tag,
+      identifier: 0,
+      pageX: 10,
+      pageY: 10,
+      locationX: 10,
+      locationY: 10,
+      timestamp: time,
+      force: 0,
+    };
   }
   function press(n) {
     var time = Date.now();
@@ -304,10 +341,17 @@
     allNodes().forEach(function (entry) {
       if (!visible(entry)) return;
       // One control once: a labelled pressable and the text inside it are the same target.
-      if (entry.parents.some(function (p) { return matches.indexOf(p) >= 0; })) return;
+      if (
+        entry.parents.some(function (p) {
+          return matches.indexOf(p) >= 0;
+        })
+      )
+        return;
       var n = entry.node;
-      var isText = n.viewName === 'RCTText' || n.viewName === 'RCTParagraph' || n.viewName === 'Paragraph';
-      if ((isText && textOf(n) === text) || (!isText && n.props.accessibilityLabel === text)) matches.push(n);
+      var isText =
+        n.viewName === 'RCTText' || n.viewName === 'RCTParagraph' || n.viewName === 'Paragraph';
+      if ((isText && textOf(n) === text) || (!isText && n.props.accessibilityLabel === text))
+        matches.push(n);
     });
     return matches[nth || 0] || null;
   }
@@ -386,7 +430,17 @@
       var out = [];
       var found = n && lookup(n.tag);
       while (found) {
-        out.push(found.node.viewName + '#' + found.node.tag + ' ' + Object.keys(found.node.props).filter(function (k) { return /^on|pointer|accessib/.test(k); }).join(','));
+        out.push(
+          found.node.viewName +
+            '#' +
+            found.node.tag +
+            ' ' +
+            Object.keys(found.node.props)
+              .filter(function (k) {
+                return /^on|pointer|accessib/.test(k);
+              })
+              .join(','),
+        );
         found = found.parent ? lookup(found.parent.tag) : null;
       }
       return out;

@@ -10,8 +10,12 @@
   var side = host.__expoSide;
   var config = g.__phoneConfig;
   var android = config.platform === 'android';
-  var FILES = android ? 'file:///data/user/0/com.velmora.quorvia/files/' : 'file:///var/mobile/Containers/Data/Application/QUORVIA/Documents/';
-  var CACHE = android ? 'file:///data/user/0/com.velmora.quorvia/cache/' : 'file:///var/mobile/Containers/Data/Application/QUORVIA/Library/Caches/';
+  var FILES = android
+    ? 'file:///data/user/0/com.velmora.quorvia/files/'
+    : 'file:///var/mobile/Containers/Data/Application/QUORVIA/Documents/';
+  var CACHE = android
+    ? 'file:///data/user/0/com.velmora.quorvia/cache/'
+    : 'file:///var/mobile/Containers/Data/Application/QUORVIA/Library/Caches/';
   // uri (no trailing slash) -> { directory: boolean, content: string | null }
   var storage = {};
   function key(uri) {
@@ -64,7 +68,9 @@
   }
   function childrenOf(uri) {
     var tree = /^(content:\/\/[^/]+\/tree\/([^/]+))\/?$/.exec(uri);
-    var prefix = tree ? tree[1] + '/document/' + encodeURIComponent(decodeURIComponent(tree[2]) + '/') : key(uri) + '/';
+    var prefix = tree
+      ? tree[1] + '/document/' + encodeURIComponent(decodeURIComponent(tree[2]) + '/')
+      : key(uri) + '/';
     return Object.keys(storage)
       .filter(function (k) {
         return k.indexOf(prefix) === 0 && k.slice(prefix.length).indexOf('/') < 0;
@@ -76,7 +82,10 @@
   function ensureParent(uri, intermediates) {
     var parent = parentOf(uri);
     if (storage[parent]) return;
-    if (!intermediates) throw new Error("Unable to create file or directory: the parent folder '" + parent + "' does not exist");
+    if (!intermediates)
+      throw new Error(
+        "Unable to create file or directory: the parent folder '" + parent + "' does not exist",
+      );
     makeFolders(parent);
   }
 
@@ -106,13 +115,17 @@
     record('file.create', [this.uri, options || {}]);
     check('file.create', this.uri, options);
     var k = key(this.uri);
-    if (storage[k] && !(options && options.overwrite)) throw new Error("Unable to create file '" + this.uri + "': it already exists");
+    if (storage[k] && !(options && options.overwrite))
+      throw new Error("Unable to create file '" + this.uri + "': it already exists");
     ensureParent(this.uri, options && options.intermediates);
     storage[k] = { directory: false, content: '' };
   };
   FileSystemFile.prototype.write = function (content, options) {
     var self = this;
-    record('file.write', [this.uri, { length: String(content).length, encoding: options && options.encoding }]);
+    record('file.write', [
+      this.uri,
+      { length: String(content).length, encoding: options && options.encoding },
+    ]);
     return new Promise(function (resolve) {
       check('file.write', self.uri, options);
       var k = key(self.uri);

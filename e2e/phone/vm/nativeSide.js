@@ -41,7 +41,10 @@
     TextDecoder.prototype.encoding = 'utf-8';
     TextDecoder.prototype.decode = function (input) {
       if (!input) return '';
-      var bytes = input instanceof ArrayBuffer ? new Uint8Array(input) : new Uint8Array(input.buffer, input.byteOffset, input.byteLength);
+      var bytes =
+        input instanceof ArrayBuffer
+          ? new Uint8Array(input)
+          : new Uint8Array(input.buffer, input.byteOffset, input.byteLength);
       var binary = '';
       for (var i = 0; i < bytes.length; i += 4096) {
         binary += String.fromCharCode.apply(null, Array.prototype.slice.call(bytes, i, i + 4096));
@@ -64,7 +67,13 @@
   function addTimer(callback, delay, args, repeat) {
     var id = nextTimerId++;
     var ms = Math.max(0, Number(delay) || 0);
-    timers[id] = { id: id, at: now() + ms, callback: callback, args: args, repeat: repeat ? ms : 0 };
+    timers[id] = {
+      id: id,
+      at: now() + ms,
+      callback: callback,
+      args: args,
+      repeat: repeat ? ms : 0,
+    };
     return id;
   }
   g.setTimeout = function (callback, delay) {
@@ -89,7 +98,10 @@
     var best = null;
     for (var key in timers) {
       var timer = timers[key];
-      if (timer.at <= limit && (best === null || timer.at < best.at || (timer.at === best.at && timer.id < best.id))) {
+      if (
+        timer.at <= limit &&
+        (best === null || timer.at < best.at || (timer.at === best.at && timer.id < best.id))
+      ) {
         best = timer;
       }
     }
@@ -161,19 +173,45 @@
       merge(headers, query.headers || {});
     }
     var data = query.data || {};
-    ask('http', { method: query.method, url: query.url, headers: headers, body: data.string == null ? null : data.string }, function (answer) {
-      if (answer.error) {
-        emitDeviceEvent('didCompleteNetworkResponse', [requestId, answer.error, false]);
-        return;
-      }
-      emitDeviceEvent('didReceiveNetworkResponse', [requestId, answer.status, answer.headers, answer.url]);
-      emitDeviceEvent('didReceiveNetworkData', [requestId, answer.body]);
-      emitDeviceEvent('didCompleteNetworkResponse', [requestId, '', false]);
-    });
+    ask(
+      'http',
+      {
+        method: query.method,
+        url: query.url,
+        headers: headers,
+        body: data.string == null ? null : data.string,
+      },
+      function (answer) {
+        if (answer.error) {
+          emitDeviceEvent('didCompleteNetworkResponse', [requestId, answer.error, false]);
+          return;
+        }
+        emitDeviceEvent('didReceiveNetworkResponse', [
+          requestId,
+          answer.status,
+          answer.headers,
+          answer.url,
+        ]);
+        emitDeviceEvent('didReceiveNetworkData', [requestId, answer.body]);
+        emitDeviceEvent('didCompleteNetworkResponse', [requestId, '', false]);
+      },
+    );
   }
   if (android) {
-    networking.sendRequest = function (method, url, requestId, headers, data, responseType, incremental, timeout) {
-      sendRequest({ method: method, url: url, headers: headers, data: data, timeout: timeout }, requestId);
+    networking.sendRequest = function (
+      method,
+      url,
+      requestId,
+      headers,
+      data,
+      responseType,
+      incremental,
+      timeout,
+    ) {
+      sendRequest(
+        { method: method, url: url, headers: headers, data: data, timeout: timeout },
+        requestId,
+      );
     };
   } else {
     var iosRequestId = 1;
@@ -196,7 +234,12 @@
     NativeIdleCallbacksCxx: {
       requestIdleCallback: function (callback) {
         return g.setTimeout(function () {
-          callback({ didTimeout: false, timeRemaining: function () { return 50; } });
+          callback({
+            didTimeout: false,
+            timeRemaining: function () {
+              return 50;
+            },
+          });
         }, 1);
       },
       cancelIdleCallback: function (id) {
@@ -245,7 +288,12 @@
     },
     DeviceInfo: {
       getConstants: function () {
-        var dims = { width: window.width, height: window.height, scale: window.scale, fontScale: window.fontScale };
+        var dims = {
+          width: window.width,
+          height: window.height,
+          scale: window.scale,
+          fontScale: window.fontScale,
+        };
         return { Dimensions: { window: dims, screen: dims }, isIPhoneX_deprecated: false };
       },
     },
@@ -256,13 +304,22 @@
     },
     ExceptionsManager: {
       reportException: function (data) {
-        out('error', { fatal: !!data.isFatal, error: { message: String(data.message), stack: JSON.stringify(data.stack || []) } });
+        out('error', {
+          fatal: !!data.isFatal,
+          error: { message: String(data.message), stack: JSON.stringify(data.stack || []) },
+        });
       },
       reportFatalException: function (message, stack) {
-        out('error', { fatal: true, error: { message: String(message), stack: JSON.stringify(stack) } });
+        out('error', {
+          fatal: true,
+          error: { message: String(message), stack: JSON.stringify(stack) },
+        });
       },
       reportSoftException: function (message, stack) {
-        out('error', { fatal: false, error: { message: String(message), stack: JSON.stringify(stack) } });
+        out('error', {
+          fatal: false,
+          error: { message: String(message), stack: JSON.stringify(stack) },
+        });
       },
       dismissRedbox: function () {},
       updateExceptionMessage: function () {},
@@ -335,14 +392,30 @@
       },
     },
     AccessibilityManager: {
-      getCurrentBoldTextState: function (s) { s(false); },
-      getCurrentGrayscaleState: function (s) { s(false); },
-      getCurrentInvertColorsState: function (s) { s(false); },
-      getCurrentReduceMotionState: function (s) { s(false); },
-      getCurrentDarkerSystemColorsState: function (s) { s(false); },
-      getCurrentPrefersCrossFadeTransitionsState: function (s) { s(false); },
-      getCurrentReduceTransparencyState: function (s) { s(false); },
-      getCurrentVoiceOverState: function (s) { s(false); },
+      getCurrentBoldTextState: function (s) {
+        s(false);
+      },
+      getCurrentGrayscaleState: function (s) {
+        s(false);
+      },
+      getCurrentInvertColorsState: function (s) {
+        s(false);
+      },
+      getCurrentReduceMotionState: function (s) {
+        s(false);
+      },
+      getCurrentDarkerSystemColorsState: function (s) {
+        s(false);
+      },
+      getCurrentPrefersCrossFadeTransitionsState: function (s) {
+        s(false);
+      },
+      getCurrentReduceTransparencyState: function (s) {
+        s(false);
+      },
+      getCurrentVoiceOverState: function (s) {
+        s(false);
+      },
       setAccessibilityContentSizeMultipliers: function () {},
       setAccessibilityFocus: function () {},
       announceForAccessibility: function () {},
@@ -457,7 +530,10 @@
     connectAnimatedNodes: function () {},
     disconnectAnimatedNodes: function () {},
     startAnimatingNode: function (animationId, nodeTag, config, endCallback) {
-      if (endCallback) g.setTimeout(function () { endCallback({ finished: true }); }, 0);
+      if (endCallback)
+        g.setTimeout(function () {
+          endCallback({ finished: true });
+        }, 0);
     },
     stopAnimation: function () {},
     setAnimatedNodeValue: function () {},
@@ -558,11 +634,22 @@
       var waiting = Object.keys(pending).length;
       var next = nextTimerAt();
       // Idle: jump to the next timer when it falls inside the caller's budget.
-      if (ran === 0 && waiting === 0 && frames.length === 0 && next !== null && next - now() <= budgetMs) {
+      if (
+        ran === 0 &&
+        waiting === 0 &&
+        frames.length === 0 &&
+        next !== null &&
+        next - now() <= budgetMs
+      ) {
         clock.offset += Math.max(0, next - now());
         ran = -1;
       }
-      out('stepped', { seq: seq, ran: ran, waiting: waiting, next: next === null ? null : next - now() });
+      out('stepped', {
+        seq: seq,
+        ran: ran,
+        waiting: waiting,
+        next: next === null ? null : next - now(),
+      });
     },
     // Moves the clock on by ms, firing what falls due on the way.
     advance: function (seq, ms) {

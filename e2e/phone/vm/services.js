@@ -9,9 +9,6 @@
   var modules = g.__phoneModules;
   var config = g.__phoneConfig;
   var android = config.platform === 'android';
-  function emitter() {
-    return { addListener: function () {}, removeListeners: function () {} };
-  }
   function later(fn) {
     g.setTimeout(fn, 0);
   }
@@ -72,7 +69,10 @@
         callback(
           null,
           keys.map(function (key) {
-            return [key, Object.prototype.hasOwnProperty.call(asyncStore, key) ? asyncStore[key] : null];
+            return [
+              key,
+              Object.prototype.hasOwnProperty.call(asyncStore, key) ? asyncStore[key] : null,
+            ];
           }),
         );
       });
@@ -122,15 +122,47 @@
   if (android) {
     modules.DialogManagerAndroid = {
       getConstants: function () {
-        return { buttonClicked: 'buttonClicked', dismissed: 'dismissed', buttonPositive: -1, buttonNegative: -2, buttonNeutral: -3 };
+        return {
+          buttonClicked: 'buttonClicked',
+          dismissed: 'dismissed',
+          buttonPositive: -1,
+          buttonNegative: -2,
+          buttonNeutral: -3,
+        };
       },
       showAlert: function (options, onError, onAction) {
         host.record('Alert', 'show', [options]);
         var buttons = [];
-        if (options.buttonPositive) buttons.push({ text: options.buttonPositive, press: function () { onAction('buttonClicked', -1); } });
-        if (options.buttonNegative) buttons.push({ text: options.buttonNegative, press: function () { onAction('buttonClicked', -2); } });
-        if (options.buttonNeutral) buttons.push({ text: options.buttonNeutral, press: function () { onAction('buttonClicked', -3); } });
-        alerts.push({ title: options.title, message: options.message, buttons: buttons, cancelable: options.cancelable, dismiss: function () { onAction('dismissed'); } });
+        if (options.buttonPositive)
+          buttons.push({
+            text: options.buttonPositive,
+            press: function () {
+              onAction('buttonClicked', -1);
+            },
+          });
+        if (options.buttonNegative)
+          buttons.push({
+            text: options.buttonNegative,
+            press: function () {
+              onAction('buttonClicked', -2);
+            },
+          });
+        if (options.buttonNeutral)
+          buttons.push({
+            text: options.buttonNeutral,
+            press: function () {
+              onAction('buttonClicked', -3);
+            },
+          });
+        alerts.push({
+          title: options.title,
+          message: options.message,
+          buttons: buttons,
+          cancelable: options.cancelable,
+          dismiss: function () {
+            onAction('dismissed');
+          },
+        });
       },
     };
   } else {
@@ -145,7 +177,12 @@
           message: args.message,
           buttons: (args.buttons || []).map(function (button) {
             var id = Object.keys(button)[0];
-            return { text: button[id], press: function () { callback(id); } };
+            return {
+              text: button[id],
+              press: function () {
+                callback(id);
+              },
+            };
           }),
           cancelable: false,
         });
@@ -155,13 +192,21 @@
   g.__phoneAlerts = {
     open: function () {
       return alerts.map(function (a) {
-        return { title: a.title, message: a.message, buttons: a.buttons.map(function (b) { return b.text; }) };
+        return {
+          title: a.title,
+          message: a.message,
+          buttons: a.buttons.map(function (b) {
+            return b.text;
+          }),
+        };
       });
     },
     press: function (text) {
       for (var i = alerts.length - 1; i >= 0; i--) {
         var alert = alerts[i];
-        var button = alert.buttons.filter(function (b) { return b.text === text; })[0];
+        var button = alert.buttons.filter(function (b) {
+          return b.text === text;
+        })[0];
         if (button) {
           alerts.splice(i, 1);
           button.press();
@@ -214,11 +259,13 @@
   // Android's runtime permission dialog: the user answers as the run says (yes by default); a grant
   // of the storage permission reaches the file-system model.
   var grantedPermissions = {};
-  if (config.storagePermission) grantedPermissions['android.permission.WRITE_EXTERNAL_STORAGE'] = true;
+  if (config.storagePermission)
+    grantedPermissions['android.permission.WRITE_EXTERNAL_STORAGE'] = true;
   function answer(permission) {
     if (config.userDeniesPermissions) return 'denied';
     grantedPermissions[permission] = true;
-    if (permission === 'android.permission.WRITE_EXTERNAL_STORAGE' && g.__phoneFiles) g.__phoneFiles.grantStorage();
+    if (permission === 'android.permission.WRITE_EXTERNAL_STORAGE' && g.__phoneFiles)
+      g.__phoneFiles.grantStorage();
     return 'granted';
   }
   modules.PermissionsAndroid = {
@@ -243,7 +290,10 @@
   };
   modules.RNCWebViewModule = {
     shouldStartLoadWithLockIdentifier: function (shouldStart, lockIdentifier) {
-      host.record('RNCWebViewModule', 'shouldStartLoadWithLockIdentifier', [shouldStart, lockIdentifier]);
+      host.record('RNCWebViewModule', 'shouldStartLoadWithLockIdentifier', [
+        shouldStart,
+        lockIdentifier,
+      ]);
       g.__phoneWebViews.decided(lockIdentifier, shouldStart);
     },
     isFileUploadSupported: function () {

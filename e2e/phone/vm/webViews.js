@@ -37,19 +37,37 @@
     var state = views[tag];
     var n = nodeOf(tag);
     if (!n) return;
-    ui.dispatch(n, 'topLoadingStart', event({ url: url, title: '', history: state.history }, { loading: true, navigationType: navigationType }));
+    ui.dispatch(
+      n,
+      'topLoadingStart',
+      event(
+        { url: url, title: '', history: state.history },
+        { loading: true, navigationType: navigationType },
+      ),
+    );
     host.ask('page', { url: url }, function (page) {
       var current = nodeOf(tag);
       if (!current) return;
       if (page.error) {
-        ui.dispatch(current, 'topLoadingError', event({ url: url, title: '', history: state.history }, { code: -2, description: page.error, domain: 'stand-in' }));
+        ui.dispatch(
+          current,
+          'topLoadingError',
+          event(
+            { url: url, title: '', history: state.history },
+            { code: -2, description: page.error, domain: 'stand-in' },
+          ),
+        );
         return;
       }
       state.url = page.url;
       state.title = page.title;
       state.history.push(page.url);
       if (page.status >= 400) {
-        ui.dispatch(current, 'topHttpError', event(state, { statusCode: page.status, description: '' }));
+        ui.dispatch(
+          current,
+          'topHttpError',
+          event(state, { statusCode: page.status, description: '' }),
+        );
       }
       ui.dispatch(current, 'topLoadingProgress', event(state, { progress: 1, loading: true }));
       ui.dispatch(current, 'topLoadingFinish', event(state, { navigationType: navigationType }));
@@ -62,7 +80,17 @@
     if (!n || !state) return false;
     var lock = nextLock++;
     locks[lock] = { tag: tag, url: url };
-    ui.dispatch(n, 'topShouldStartLoadWithRequest', event(state, { url: url, navigationType: 'click', isTopFrame: isTopFrame !== false, lockIdentifier: lock, mainDocumentURL: state.url }));
+    ui.dispatch(
+      n,
+      'topShouldStartLoadWithRequest',
+      event(state, {
+        url: url,
+        navigationType: 'click',
+        isTopFrame: isTopFrame !== false,
+        lockIdentifier: lock,
+        mainDocumentURL: state.url,
+      }),
+    );
     return true;
   }
 
@@ -99,7 +127,9 @@
       var pending = locks[lock];
       delete locks[lock];
       if (!pending) return;
-      host.record('RNCWebView', shouldStart ? 'navigationAllowed' : 'navigationBlocked', [pending.url]);
+      host.record('RNCWebView', shouldStart ? 'navigationAllowed' : 'navigationBlocked', [
+        pending.url,
+      ]);
       if (shouldStart) load(pending.tag, pending.url, 'click');
     },
     navigate: function (url, nth) {
@@ -130,7 +160,8 @@
       if (!n) return null;
       var props = {};
       for (var key in n.props) {
-        if (key !== 'injectedJavaScript' && key !== 'injectedJavaScriptBeforeContentLoaded') props[key] = n.props[key];
+        if (key !== 'injectedJavaScript' && key !== 'injectedJavaScriptBeforeContentLoaded')
+          props[key] = n.props[key];
       }
       return props;
     },
