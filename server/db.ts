@@ -17,7 +17,7 @@ export interface DB {
 }
 
 // Raise when the tables change: an older file is then rebuilt and reseeded.
-const SCHEMA_VERSION = 3;
+const SCHEMA_VERSION = 4;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS accounts (
@@ -60,6 +60,7 @@ CREATE TABLE IF NOT EXISTS tokens (
 );
 CREATE TABLE IF NOT EXISTS portal_sessions (
   session_hash TEXT PRIMARY KEY,
+  token_hash TEXT NOT NULL,
   user_id TEXT NOT NULL,
   role TEXT NOT NULL,
   redirect TEXT NOT NULL,
