@@ -53,6 +53,18 @@ async function launch(path: string) {
   return { entry, page, cookie };
 }
 
+/** The six-field admin launch payload of ADMIN01, as the admin home joins it. */
+function adminPayload(tokens: Awaited<ReturnType<typeof signIn>>): string {
+  return [
+    'ADMIN01',
+    tokens.access.token,
+    server.cipher.decrypt(tokens.tt_updatedAt),
+    formatLaunchTime(server.clock.now()),
+    'ADMIN',
+    'android',
+  ].join('::');
+}
+
 const field = (body: string, id: string) => new RegExp(`id="${id}">([^<]*)<`).exec(body)?.[1];
 
 describe('single-sign-on entry', () => {
@@ -191,14 +203,7 @@ describe('single-sign-on entry', () => {
 
   it('opens a six-field admin payload', async () => {
     const tokens = await signIn(server, 'ADMIN01');
-    const payload = [
-      'ADMIN01',
-      tokens.access.token,
-      server.cipher.decrypt(tokens.tt_updatedAt),
-      formatLaunchTime(server.clock.now()),
-      'ADMIN',
-      'android',
-    ].join('::');
+    const payload = adminPayload(tokens);
     const { page } = await launch(launchPath(server, payload));
     expect(field(page!.body, 'portal-user-id')).toBe('ADMIN01');
     expect(field(page!.body, 'portal-role')).toBe('ADMIN');
@@ -445,14 +450,7 @@ describe('portal pages', () => {
 
   it("an admin's sign-out ends the token for the API too", async () => {
     const tokens = await signIn(server, 'ADMIN01');
-    const payload = [
-      'ADMIN01',
-      tokens.access.token,
-      server.cipher.decrypt(tokens.tt_updatedAt),
-      formatLaunchTime(server.clock.now()),
-      'ADMIN',
-      'android',
-    ].join('::');
+    const payload = adminPayload(tokens);
     const { cookie } = await launch(launchPath(server, payload));
     expect(
       (await server.api.validateAdvisorIdApi('CD5678', tokens.access.token))?.result,
