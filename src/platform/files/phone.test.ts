@@ -46,15 +46,15 @@ const bytesAt = (uri: string) => new File(uri).base64Sync();
 /** The public Download folder, as the system makes it at first start. */
 const seedDownload = () => fs.seed(PUBLIC_DOWNLOAD);
 /** The system alert, answered at once with the button of this text; what was shown is kept. */
-function answering(choice: string): Alerts & { shown: { title: string; message?: string }[] } {
-  const shown: { title: string; message?: string; buttons?: AlertButton[] }[] = [];
-  return {
-    shown,
-    alert(title, message, buttons) {
-      shown.push({ title, message, buttons });
-      buttons?.find((button) => button.text === choice)?.onPress?.();
+function answering(choice: string) {
+  const shown: { title: string; message?: string; options?: { cancelable?: boolean } }[] = [];
+  const alerts: Alerts = {
+    alert(title, message, buttons, options) {
+      shown.push({ title, message, options });
+      buttons?.find((button: AlertButton) => button.text === choice)?.onPress?.();
     },
   };
+  return Object.assign(alerts, { shown });
 }
 const choose = () => answering(Strings.platform_files_pick_choose);
 
@@ -133,11 +133,13 @@ describe('phone files: where each phone saves', () => {
       const saved = await files.writeBase64('Policy42.pdf', PDF, 'application/pdf');
       await files.writeBase64('Policy43.pdf', PDF, 'application/pdf');
 
+      // Only its buttons close it: a download must not wait on an alert dismissed without an answer.
       expect(alerts.shown).toEqual([
-        expect.objectContaining({
+        {
           title: Strings.platform_files_pick_title,
           message: Strings.platform_files_pick_message,
-        }),
+          options: { cancelable: false },
+        },
       ]);
       expect(native.pickDirectoryAsync).toHaveBeenCalledTimes(1);
       expect(native.pickDirectoryAsync).toHaveBeenCalledWith(
@@ -183,6 +185,27 @@ describe('phone files: where each phone saves', () => {
     // The free-name check reads the display names, so the next one with that name gets a counter.
     await expect(files.exists('Policy42.pdf')).resolves.toBe(true);
     await expect(files.exists('Policy43.pdf')).resolves.toBe(false);
+  });
+});
+
+describe('phone files: the picked folder as the notice names it', () => {
+  it.each([
+    [QUORVIA, 'Download/Quorvia'],
+    [POLICIES, 'Documents/Policies'],
+    [tree(EXTERNAL_STORAGE, '1A2B-3C4D:Statements'), 'Statements'],
+    [tree(DOWNLOADS, 'raw:/storage/emulated/0/Download/Quorvia'), 'Download/Quorvia'],
+    [tree(DOWNLOADS, 'downloads'), 'Download'],
+    [DOWNLOADS_QUORVIA, 'Download'],
+  ])('%s: %s', async (picked, folder) => {
+    fs.device = { ...fs.device, apiLevel: 33 };
+    picks(picked);
+    const saved = await createFiles(undefined, 'android', 33, choose()).writeBase64(
+      'Policy42.pdf',
+      PDF,
+      'application/pdf',
+    );
+    expect(saved).toMatchObject({ savedName: 'Policy42.pdf', folder });
+    expect(fs.namesIn(picked)).toEqual(['Policy42.pdf']);
   });
 });
 

@@ -147,7 +147,8 @@ export function filePermissions(device: Device, entry: Entry): { read: boolean; 
       return access ? all : none;
     }
     default:
-      return none;
+      // FileSystemPath.checkPermission lets asset:// through (AssetFile itself refuses writes).
+      return entry.uri.startsWith('asset://') ? all : none;
   }
 }
 
