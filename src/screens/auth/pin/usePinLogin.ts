@@ -56,7 +56,6 @@ export function usePinLogin(
 
   const [pin, setPin] = useState('');
   const [pinError, setPinError] = useState('');
-  const storedPin = useRef('');
   const pinRef = useRef<TextInputInstance | null>(null);
   const [selectedUserId, setSelectedUserId] = useState('');
   const selectedUserIdRef = useRef('');
@@ -93,13 +92,12 @@ export function usePinLogin(
     }
   }, [mountedRef, ports, replaceWithHome]);
 
-  // Each arrival at the front: the device's PIN, the sensor, an empty entry.
+  // Each arrival at the front: a PIN stored the older way re-stored as a hash (each check reads the
+  // PIN afresh), the sensor, an empty entry.
   useFocusEffect(
     useCallback(() => {
       let active = true;
-      void readStoredPin({ prefs }).then((text) => {
-        if (active && text !== '') storedPin.current = text;
-      });
+      void readStoredPin({ prefs });
       void checkIsBiometricAvailable(ports.getBiometricType).then((available) => {
         if (active && available) setBiometricAvailable(true);
       });
@@ -164,14 +162,13 @@ export function usePinLogin(
     try {
       // The hash takes a moment: the loader covers it.
       loader.start();
-      const outcome = await checkPin({ prefs }, pin, storedPin.current).finally(loader.stop);
+      const outcome = await checkPin({ prefs }, pin).finally(loader.stop);
       if (!mountedRef.current) return false;
       if (outcome === 'accepted') {
         setPinError('');
         return true;
       }
       if (outcome === 'lockedOut') {
-        storedPin.current = '';
         ports.alert(Strings.pin_too_many_wrong);
         // Back to the hub when it is beneath, else the hub in this screen's place.
         navigation.popTo('LoginScreenPasswordOrOtp');
