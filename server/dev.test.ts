@@ -3,6 +3,7 @@ import { Strings } from '../src/resources/Strings';
 import { startServer } from './app';
 import { MINUTE } from './clock';
 import { INJECTED_HTML } from './dev';
+import { LOOKUP_BUDGET } from './guards';
 import { SETTINGS, type TestServer, appApi, appCipher, fetchHttp, testServer } from './testSupport';
 
 let server: TestServer;
@@ -60,8 +61,9 @@ describe('reseed', () => {
     for (let i = 0; i < 5; i++) await wrong();
     await server.api.generateOtpApi(server.seal('CD5678'), 'ACCESS');
     // This address's look-up budget spent too: the browser tests make every call from loopback.
-    for (let i = 0; i < 30; i++) await server.api.validateAdIdApi(server.seal('AB1234'));
-    expect(await server.api.validateAdIdApi(server.seal('AB1234'))).toBeUndefined();
+    for (let i = 0; i < LOOKUP_BUDGET.burst; i++)
+      await server.api.validateAdIdApi(server.seal('AB1234'));
+    expect((await server.api.validateAdIdApi(server.seal('AB1234')))?.error).toMatch(/try again/);
     await post('/analytics/events', { name: 'WF_Cont_Click', params: { app_platform: 'android' } });
     await post('/dev/remote-config', { latest_version: '9' });
     await post('/dev/fault', { endpoint: 'validateAdid', kind: '500' });

@@ -24,8 +24,12 @@ export interface Budget {
   refillMs: number;
 }
 
-/** Look-ups of User IDs: a person typing never notices; a script is slowed to 30 a minute. */
-export const LOOKUP_BUDGET: Budget = { burst: 30, refillMs: 2_000 };
+/**
+ * Look-ups of User IDs, the one call that tells a script which IDs exist: a branch office of 50
+ * advisors behind one address signing in at nine all get through in their first minute, while a
+ * script is held to 60 a minute. Sign-ins are not counted here (each account has its own lock).
+ */
+export const LOOKUP_BUDGET: Budget = { burst: 60, refillMs: 1_000 };
 
 interface Bucket {
   tokens: number;
