@@ -37,6 +37,7 @@ export const ServerTexts = {
   adminTokenRequired: 'The advisor lookup needs the access token of a signed-in admin.',
   tooManyLookups: (seconds: number) =>
     `Too many User ID checks from this address. Please try again in ${seconds} second${seconds === 1 ? '' : 's'}.`,
+  tooManyEvents: 'Too many analytics events from this address.',
   adminModeUnsupported: 'Admin sign-in supports only the mode LWUP.',
   internalError: 'The server could not handle the request.',
   notFound: 'Not found.',
