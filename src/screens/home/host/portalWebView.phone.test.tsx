@@ -2,6 +2,8 @@
 // props, and the answer to each navigation request), and what the app gets back from its events. Only
 // the library's native module is stood in for; the native view renders as a host element. It sits
 // here, beside the portal's settings, because it drives the adapter with the screens' own settings.
+// Links to other apps run on to React Native's own Linking, whose native modules are the modelled
+// phone (nativeRules/linking.ts) fed from the prebuilt manifest and Info.plist.
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Platform } from 'react-native';
@@ -12,16 +14,46 @@ import {
   type WebViewHandle,
   type WebViewProps,
 } from '../../../platform/webView/index';
-import { createFakeServices } from '../../../platform/testing/fakeServices';
+import { prebuiltLinkFiles } from '../../../../scripts/prebuild';
+import { getCipher } from '../../../core/cipher';
+import { createUrlOpener } from '../../../platform/opener/index';
+import { createFakeServices, type FakeServices } from '../../../platform/testing/fakeServices';
+import {
+  createLinkingDevice,
+  type LinkingDevice,
+  type ManifestQueries,
+  parseInfoPlistQuerySchemes,
+  parseManifestQueries,
+  STANDARD_APPS,
+} from '../../../platform/testing/phone/nativeRules/linking';
 import { renderScreen } from '../../../platform/testing/renderScreen';
+import { Strings } from '../../../resources/Strings';
 import { ADMIN_PORTAL_WEB_VIEW_SETTINGS } from '../admin/adminBridge';
+import { HomeScreen } from '../advisor/HomeScreen';
 import { WebViewScreen } from '../viewer/WebViewScreen';
 import { PORTAL_WEB_VIEW_SETTINGS, VIEWER_INJECTED_SCRIPT } from './portalWebView';
+import { servicesWith, settle } from './testing/portalTestKit';
 
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: { shouldStartLoadWithLockIdentifier: jest.fn(), isFileUploadSupported: jest.fn() },
 }));
+
+// The phone Linking talks to: set per test (the preset's own Linking mock is set aside).
+let mockPhone: LinkingDevice | undefined;
+const phoneModule = () => ({
+  __esModule: true,
+  default: {
+    openURL: (url: string) => mockPhone!.openURL(url),
+    canOpenURL: (url: string) => mockPhone!.canOpenURL(url),
+    getInitialURL: () => Promise.resolve(null),
+    addListener: () => {},
+    removeListeners: () => {},
+  },
+});
+jest.unmock('react-native/Libraries/Linking/Linking');
+jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => phoneModule());
+jest.mock('react-native/Libraries/Linking/NativeLinkingManager', () => phoneModule());
 
 const nativeModule = jest.requireMock<{
   default: { shouldStartLoadWithLockIdentifier: jest.Mock };
@@ -269,4 +301,105 @@ describe('phone web view: events back to the app, and the handle', () => {
     });
     for (const call of calls) expect(call).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('phone web view: links to other apps reach the app, on the modelled phone', () => {
+  // What the prebuilt project declares to the system, and what it declared before the link queries:
+  // on Android the template's https alone, on iOS no LSApplicationQueriesSchemes.
+  const declared: Record<
+    'prebuilt' | 'none',
+    { queries: ManifestQueries; querySchemes: string[] }
+  > = {
+    prebuilt: { queries: { schemes: [], packages: [] }, querySchemes: [] },
+    none: { queries: { schemes: ['https'], packages: [] }, querySchemes: [] },
+  };
+  beforeAll(async () => {
+    const { text } = await prebuiltLinkFiles(Platform.OS === 'android' ? 'android' : 'ios');
+    if (Platform.OS === 'android') declared.prebuilt.queries = parseManifestQueries(text);
+    else declared.prebuilt.querySchemes = parseInfoPlistQuerySchemes(text);
+  }, 60_000);
+  afterEach(() => {
+    mockPhone = undefined;
+  });
+
+  const phone = (manifest: 'prebuilt' | 'none', apiLevel?: number, apps = STANDARD_APPS) =>
+    (mockPhone = createLinkingDevice({
+      platform: Platform.OS === 'android' ? 'android' : 'ios',
+      apiLevel,
+      apps,
+      ...declared[manifest],
+    }));
+
+  /** Fake services but the real web view and the real opener over React Native's Linking. */
+  const withPhoneParts = (services: FakeServices): FakeServices =>
+    Object.assign(services, { WebView: PlatformWebView, opener: createUrlOpener() });
+
+  async function showPortal() {
+    const tokens = {
+      access: { token: 'access-1', expiry: 'later' },
+      tt_updatedAt: getCipher().encrypt('2024-03-05T08:00:00.000Z'),
+      role: 'ADVISOR',
+    };
+    const services = withPhoneParts(
+      servicesWith({
+        CURRENT_LOGGED_IN_USER: JSON.stringify({ userId: 'AB1234', name: '' }),
+        TOKEN_OBJECT: JSON.stringify(tokens),
+      }),
+    );
+    const result = renderScreen(<HomeScreen />, { services, route: { name: 'HomeScreen' } });
+    await act(async () => result.navigation.focus());
+    await settle();
+    return services;
+  }
+
+  async function showHelpPage() {
+    const services = withPhoneParts(createFakeServices());
+    renderScreen(<WebViewScreen />, {
+      services,
+      route: {
+        name: 'WebViewScreen',
+        params: { URL: 'http://localhost:8090/help/troubleLogin', title: 'Problem Signing In' },
+      },
+    });
+    await settle();
+    return services;
+  }
+
+  const screens = { portal: showPortal, 'help page': showHelpPage };
+  const LINKS = ['tel:18002001234', 'mailto:care@velmora.example?subject=Policy%20AB1234'];
+  const LEVELS = Platform.OS === 'android' ? [28, 29, 30, 33, 34] : [undefined];
+  const rows = Object.keys(screens).flatMap((name) =>
+    LEVELS.flatMap((level) =>
+      (['prebuilt', 'none'] as const).map((manifest) => [name, level, manifest] as const),
+    ),
+  );
+
+  it.each(rows)(
+    '%s, API level %s, %s link queries: phone and mail links open',
+    async (name, level, manifest) => {
+      const device = phone(manifest, level);
+      await screens[name as keyof typeof screens]();
+      for (const url of LINKS) expect(requestNavigation(url)).toBe(false);
+      await settle();
+      expect(device.opened).toEqual(LINKS);
+    },
+  );
+
+  it.each(Object.keys(screens))(
+    '%s: a link no app takes says so, and the web view never asks the system itself',
+    async (name) => {
+      const device = phone('prebuilt', 34, []);
+      const services = await screens[name as keyof typeof screens]();
+      expect(requestNavigation('mailto:care@velmora.example')).toBe(false);
+      await settle();
+      const prefix =
+        name === 'portal'
+          ? Strings.home_failed_to_open_link + Strings.home_no_app_for_link
+          : Strings.viewer_failed_to_open_link + Strings.viewer_no_app_for_link;
+      expect(services.fakes.alerts.shown.map((a) => a.title)).toEqual([
+        `${prefix}mailto:care@velmora.example`,
+      ]);
+      expect(device.asked).toEqual([]);
+    },
+  );
 });
