@@ -128,7 +128,7 @@ describe('phone web view: settings that reach the native view', () => {
     if (Platform.OS === 'android') {
       expect(props).toMatchObject({
         cacheMode: 'LOAD_NO_CACHE',
-        allowFileAccess: true,
+        allowFileAccess: false,
         allowFileAccessFromFileURLs: false,
         allowUniversalAccessFromFileURLs: false,
         setSupportMultipleWindows: true,
@@ -180,7 +180,7 @@ describe('phone web view: settings that reach the native view', () => {
       messagingEnabled: true,
     });
     if (Platform.OS === 'android') {
-      expect(props).toMatchObject({ allowFileAccess: true, setSupportMultipleWindows: true });
+      expect(props).toMatchObject({ allowFileAccess: false, setSupportMultipleWindows: false });
     }
 
     // The navigation hand-off: its own pages load, any other web page goes to the system browser.
@@ -223,17 +223,46 @@ describe('phone web view: the navigation hand-off', () => {
     expect(ask).not.toHaveBeenCalled();
   });
 
-  it('never loads an address outside the origin whitelist, and never asks the app about it', () => {
+  it('hands every address outside the origin whitelist to the app, loading and opening none itself', () => {
+    mockPhone = createLinkingDevice({ platform: Platform.OS === 'android' ? 'android' : 'ios' });
     const ask = jest.fn(() => true);
-    portal({ onShouldStartLoadWithRequest: ask });
-    expect(requestNavigation('tel:18002001234')).toBe(false);
-    expect(requestNavigation('file:///data/data/com.velmora.quorvia/secrets')).toBe(false);
-    expect(ask).not.toHaveBeenCalled();
-    // Android intent links are on the portal's list: the app decides about them.
-    expect(requestNavigation('intent://scan/#Intent;scheme=zxing;end')).toBe(true);
-    expect(ask).toHaveBeenCalledWith(
-      expect.objectContaining({ url: 'intent://scan/#Intent;scheme=zxing;end' }),
+    const external: string[] = [];
+    portal({ onShouldStartLoadWithRequest: ask, onExternalLink: ({ url }) => external.push(url) });
+    const outside = [
+      'tel:18002001234',
+      'intent://scan/#Intent;scheme=zxing;end',
+      'file:///data/data/com.velmora.quorvia/secrets',
+      'sms:1800',
+    ];
+    expect(requestNavigation(outside[0]!)).toBe(false);
+    expect(requestNavigation(outside[1]!)).toBe(false);
+    expect(requestNavigation(outside[2]!)).toBe(false);
+    // A frame's link to another app is no business of the page's own: the app decides about it too.
+    expect(requestNavigation(outside[3]!, { isTopFrame: false })).toBe(false);
+    expect(requestNavigation('about:blank')).toBe(true);
+    expect(external).toEqual(outside);
+    expect(ask).toHaveBeenCalledTimes(1);
+    // The library never asked the system about any of them, nor opened one.
+    expect(mockPhone.asked).toEqual([]);
+    expect(mockPhone.opened).toEqual([]);
+    mockPhone = undefined;
+  });
+
+  it('sends a new window on an address outside the list to the app as such a link', () => {
+    const windows: string[] = [];
+    const external: string[] = [];
+    portal({
+      onOpenWindow: ({ url }) => windows.push(url),
+      onExternalLink: ({ url }) => external.push(url),
+    });
+    act(() =>
+      nativeView().onOpenWindow({ nativeEvent: { targetUrl: 'mailto:a@velmora.example' } }),
     );
+    act(() =>
+      nativeView().onOpenWindow({ nativeEvent: { targetUrl: 'https://elsewhere.example/' } }),
+    );
+    expect(external).toEqual(['mailto:a@velmora.example']);
+    expect(windows).toEqual(['https://elsewhere.example/']);
   });
 });
 
@@ -399,6 +428,58 @@ describe('phone web view: links to other apps reach the app, on the modelled pho
       expect(services.fakes.alerts.shown.map((a) => a.title)).toEqual([
         `${prefix}mailto:care@velmora.example`,
       ]);
+      expect(device.asked).toEqual([]);
+    },
+  );
+
+  const SCANNER = { id: 'com.velmora.scan', schemes: ['zxing'] };
+  const FALLBACK = 'https://velmora.example/scan';
+  const INTENT = `intent://scan/AB1234#Intent;scheme=zxing;S.browser_fallback_url=${encodeURIComponent(FALLBACK)};end`;
+  const BAD_INTENT = 'intent://scan/AB1234#Intent;scheme=zxing';
+  const NO_FALLBACK = 'intent://scan/AB1234#Intent;scheme=zxing;end';
+  const intentRows = Object.keys(screens).flatMap((name) => {
+    const texts =
+      name === 'portal'
+        ? {
+            noApp: Strings.home_failed_to_open_link + Strings.home_no_app_for_link,
+            notValid: Strings.home_link_not_valid,
+            blob: Strings.home_link_cannot_be_opened,
+          }
+        : {
+            noApp: Strings.viewer_failed_to_open_link + Strings.viewer_no_app_for_link,
+            notValid: Strings.viewer_link_not_valid,
+            blob: Strings.viewer_link_cannot_be_opened,
+          };
+    return [
+      [name, 'an intent whose app is there', INTENT, true, ['zxing://scan/AB1234'], []],
+      [name, 'an intent whose app is not', INTENT, false, [FALLBACK], []],
+      [
+        name,
+        'an intent with no app and no fallback',
+        NO_FALLBACK,
+        false,
+        [],
+        [texts.noApp + NO_FALLBACK],
+      ],
+      [name, 'a malformed intent', BAD_INTENT, true, [], [texts.notValid]],
+      [name, 'a page-made file', 'blob:https://portal.velmora.example/1f', true, [], [texts.blob]],
+      [name, 'a script address', 'javascript:void(0)', true, [], []],
+    ] as const;
+  });
+
+  it.each(intentRows)(
+    '%s, %s: opens what it should, tells what it must',
+    async (name, _case, url, scannerInstalled, opened, alerts) => {
+      const device = phone(
+        'prebuilt',
+        34,
+        scannerInstalled ? [...STANDARD_APPS, SCANNER] : STANDARD_APPS,
+      );
+      const services = await screens[name as keyof typeof screens]();
+      expect(requestNavigation(url)).toBe(false);
+      await settle();
+      expect(device.opened).toEqual(opened);
+      expect(services.fakes.alerts.shown.map((a) => a.title)).toEqual(alerts);
       expect(device.asked).toEqual([]);
     },
   );
