@@ -17,6 +17,7 @@ import {
 import { prebuiltLinkFiles } from '../../../../scripts/prebuild';
 import { getCipher } from '../../../core/cipher';
 import { createUrlOpener } from '../../../platform/opener/index';
+import { portalPageUrl } from '../../../platform/testing/fakeWebView';
 import { createFakeServices, type FakeServices } from '../../../platform/testing/fakeServices';
 import {
   createLinkingDevice,
@@ -480,6 +481,23 @@ describe('phone web view: links to other apps reach the app, on the modelled pho
       await settle();
       expect(device.opened).toEqual(opened);
       expect(services.fakes.alerts.shown.map((a) => a.title)).toEqual(alerts);
+      expect(device.asked).toEqual([]);
+    },
+  );
+
+  it.each(LEVELS)(
+    'API level %s, no link queries: the bridge phone and mail messages open through the opener',
+    async (level) => {
+      const device = phone('none', level);
+      await showPortal();
+      for (const data of [
+        '{"type":"M","data":"1800 200 1234"}',
+        '{"type":"E","data":"care@velmora.example"}',
+      ]) {
+        act(() => nativeView().onMessage({ nativeEvent: page(portalPageUrl(), { data }) }));
+      }
+      await settle();
+      expect(device.opened).toEqual(['tel:18002001234', 'mailto:care@velmora.example']);
       expect(device.asked).toEqual([]);
     },
   );
