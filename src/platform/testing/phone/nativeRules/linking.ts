@@ -27,9 +27,11 @@
 // - Both reject an empty address. No app takes the scheme "intent": an intent:// address is a
 //   browser's notation, and Uri.parse keeps it as a plain address with that scheme.
 // iOS (react-native/Libraries/LinkingIOS/RCTLinkingManager.mm, UIApplication canOpenURL:):
-// - canOpenURL answers YES only for a scheme listed in LSApplicationQueriesSchemes (web addresses
-//   need no entry) with an app that takes it; a listed scheme with no app answers NO; any other
-//   scheme rejects ("Add <scheme> to LSApplicationQueriesSchemes in your Info.plist.").
+// - canOpenURL answers YES only for a scheme listed in LSApplicationQueriesSchemes with an app that
+//   takes it; a listed scheme with no app answers NO; any other scheme rejects ("Add <scheme> to
+//   LSApplicationQueriesSchemes in your Info.plist."). Web addresses are taken as needing no entry
+//   (the module answers NO for them rather than rejecting, and Safari is always there); nothing in
+//   the app asks about them.
 // - openURL needs no list: it opens whenever an app takes the scheme, else rejects "Unable to open URL".
 // react-native-webview (src/WebViewShared.tsx, createOnShouldStartLoadWithRequest; the native views
 // ask it about every navigation: android/.../RNCWebViewClient.java shouldOverrideUrlLoading,
