@@ -1,31 +1,16 @@
 // The native projects `expo prebuild` writes from app.config.ts, read as files: what a phone build
 // compiles, including what the config plugins add after the resolved config (the XML resources, the
-// privacy manifest). Each project is written into a folder of its own with just the config and the
-// installed packages, so the checkout gets no android/ or ios/ folder.
-import { execFile } from 'node:child_process';
-import {
-  cpSync,
-  existsSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+// privacy manifest). scripts/prebuild.ts writes each project into a temporary folder of its own.
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 
 import plist from '@expo/plist';
 import { XML } from 'expo/config-plugins';
 
 import { APP_LINK_SCHEMES } from './app.config';
+import { prebuild as writeProject } from './scripts/prebuild';
 
-const run = promisify(execFile);
 const ROOT = __dirname;
-/** What app.config.ts loads; the template comes from the installed expo package. */
-const CONFIG_FILES = ['app.config.ts', 'package.json', 'plugins'];
 
 type Platform = 'android' | 'ios';
 type Variant = 'release' | 'development';
@@ -33,17 +18,8 @@ type Variant = 'release' | 'development';
 const folders: string[] = [];
 
 async function prebuild(platform: Platform, variant: Variant): Promise<string> {
-  const dir = mkdtempSync(join(tmpdir(), `quorvia-prebuild-${platform}-`));
+  const dir = await writeProject(platform, variant);
   folders.push(dir);
-  for (const file of CONFIG_FILES) cpSync(join(ROOT, file), join(dir, file), { recursive: true });
-  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
-  delete env.APP_VARIANT;
-  if (variant === 'development') env.APP_VARIANT = 'development';
-  await run('npx', ['expo', 'prebuild', '--no-install', '--platform', platform], {
-    cwd: dir,
-    env,
-  });
   return dir;
 }
 

@@ -25,6 +25,18 @@ const COLOR = path.join(__dirname, 'src', 'app', 'web', 'color.ts');
 const HEADER = path.join('@react-navigation', 'elements', 'lib', 'module', 'Header') + path.sep;
 const UNUSED_SEARCH_BAR = path.join(__dirname, 'src', 'app', 'web', 'unusedSearchBar.js');
 
+// React Navigation's container brings its URL linking (the browser history, paths to states, about
+// 3 KB gzip of the web start) even when, as here, it is given no linking options: the app's deep links
+// and route links are its own. On the web the import resolves to a stand-in for the disabled case.
+const NAVIGATION_CONTAINER = path.join(
+  '@react-navigation',
+  'native',
+  'lib',
+  'module',
+  'NavigationContainer.js',
+);
+const NO_LINKING = path.join(__dirname, 'src', 'app', 'web', 'noLinking.js');
+
 // On phones React Navigation's masked view (the back button's mask on iOS) asks the UI manager at
 // start-up whether the masked-view package's native view exists, which the new architecture answers
 // with a console.error at every start. The package is not installed, so the answer is always no and
@@ -45,6 +57,13 @@ const MASKED_VIEW_INSTALLED = (() => {
 
 /** Metro's resolveRequest hook: the redirects above, everything else as Metro resolves it. */
 function resolveRequest(context, moduleName, platform) {
+  if (
+    platform === 'web' &&
+    moduleName === './useLinking' &&
+    context.originModulePath.endsWith(NAVIGATION_CONTAINER)
+  ) {
+    return { type: 'sourceFile', filePath: NO_LINKING };
+  }
   if (
     !MASKED_VIEW_INSTALLED &&
     (platform === 'android' || platform === 'ios') &&
@@ -129,6 +148,7 @@ module.exports.UNUSED_LIST = UNUSED_LIST;
 module.exports.COLOR = COLOR;
 module.exports.UNUSED_SEARCH_BAR = UNUSED_SEARCH_BAR;
 module.exports.PLAIN_MASKED_VIEW = PLAIN_MASKED_VIEW;
+module.exports.NO_LINKING = NO_LINKING;
 module.exports.transformOptions = transformOptions;
 module.exports.compileHintFirst = compileHintFirst;
 module.exports.COMPILE_HINT = COMPILE_HINT;

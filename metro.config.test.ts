@@ -11,6 +11,7 @@ const metro = require('./metro.config.js') as {
   COLOR: string;
   UNUSED_SEARCH_BAR: string;
   PLAIN_MASKED_VIEW: string;
+  NO_LINKING: string;
   transformOptions: (
     entryPoints: readonly string[],
     options: { platform: string | null },
@@ -52,9 +53,27 @@ const HEADER_FOLDER = join(__dirname, 'node_modules/@react-navigation/elements/l
 
 const ELEMENTS = join(__dirname, 'node_modules/@react-navigation/elements/lib/module');
 const plainMask = () => ({ type: 'sourceFile', filePath: metro.PLAIN_MASKED_VIEW });
+const NATIVE = join(__dirname, 'node_modules/@react-navigation/native/lib/module');
+const CONTAINER = join(NATIVE, 'NavigationContainer.js');
+const noLinking = () => ({ type: 'sourceFile', filePath: metro.NO_LINKING });
 
 test.each([
   ['the header search bar on the web', HEADER, './HeaderSearchBar.js', 'web', searchBar()],
+  ['the navigation linking on the web', CONTAINER, './useLinking', 'web', noLinking()],
+  [
+    'the navigation linking on a phone',
+    CONTAINER,
+    './useLinking',
+    'android',
+    metros('./useLinking'),
+  ],
+  [
+    'the same name from another navigation file',
+    join(NATIVE, 'useLinkProps.js'),
+    './useLinking',
+    'web',
+    metros('./useLinking'),
+  ],
   [
     'the masked view on Android',
     join(ELEMENTS, 'MaskedView.android.js'),
@@ -148,7 +167,17 @@ test('the redirected imports are the ones the installed packages make', () => {
   for (const [file, target] of imports) {
     expect(readFileSync(file, 'utf8')).toContain(`from '${target}'`);
   }
-  for (const standInFile of [metro.UNUSED_LIST, metro.COLOR, metro.UNUSED_SEARCH_BAR]) {
+  expect(readFileSync(CONTAINER, 'utf8')).toMatch(/import \{ useLinking \} from '\.\/useLinking';/);
+  for (const file of ['MaskedView.android.js', 'MaskedView.ios.js']) {
+    expect(readFileSync(join(ELEMENTS, file), 'utf8')).toContain('from "./MaskedViewNative.js"');
+  }
+  for (const standInFile of [
+    metro.UNUSED_LIST,
+    metro.COLOR,
+    metro.UNUSED_SEARCH_BAR,
+    metro.NO_LINKING,
+    metro.PLAIN_MASKED_VIEW,
+  ]) {
     expect(() => readFileSync(standInFile)).not.toThrow();
   }
 });
@@ -173,4 +202,29 @@ test.each([
   expect(out.slice(hinted ? 1 : 0)).toEqual(premodules);
   expect(out.length).toBe(count + (hinted ? 1 : 0));
   if (hinted) expect(out[0]!.path).toBe('\0compile-hint');
+});
+
+describe('the web stand-in for the navigation linking', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { useLinking } = require('./src/app/web/noLinking.js') as {
+    useLinking: (
+      ref: unknown,
+      options: { enabled?: boolean },
+    ) => { getInitialState: () => PromiseLike<unknown> };
+  };
+
+  it('answers the container that there is no initial state, at once and always the same way', () => {
+    const first = useLinking(null, { enabled: false });
+    expect(useLinking(null, { enabled: false }).getInitialState).toBe(first.getInitialState);
+    let seen: unknown = 'not yet';
+    // In the same turn: the container draws the navigator on its first render only then.
+    void first.getInitialState().then((state) => {
+      seen = state;
+    });
+    expect(seen).toBeUndefined();
+  });
+
+  it.each([[true], [undefined]])('refuses linking options (enabled %s)', (enabled) => {
+    expect(() => useLinking(null, { enabled })).toThrow('left out of the web build');
+  });
 });

@@ -174,6 +174,38 @@ test('a failed User ID check shows the technical-error toast', async ({ page, ba
   await expect(passwordField(page)).toHaveCount(0);
 });
 
+test("a User ID check the server's look-up budget holds back names the wait", async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await passWelcome(page);
+  // Another device behind the same address keeps the budget spent while this one asks.
+  let spending = true;
+  const spend = (async () => {
+    while (spending) {
+      await request.post(`/${Constants.VALIDATE_ADID_URL}`, { data: { adid: 'x' } });
+    }
+  })();
+  try {
+    await expect
+      .poll(async () =>
+        (await request.post(`/${Constants.VALIDATE_ADID_URL}`, { data: {} })).status(),
+      )
+      .toBe(429);
+    await submitUserId(page, 'AB1234');
+    const toast = page.getByRole('status').filter({
+      hasText: `${Strings.too_many_requests_try_in}1${Strings.too_many_requests_second}`,
+    });
+    await expect(toast).toBeVisible();
+    await shot(page, 'toast-held-back');
+    await expect(passwordField(page)).toHaveCount(0);
+  } finally {
+    spending = false;
+    await spend;
+  }
+});
+
 test('a User ID check the server never answers gives up after the request timeout', async ({
   page,
   backend,

@@ -80,10 +80,11 @@ test('NR4444 shows the not-registered text', async ({ page }) => {
 test('the send limit answers "TOO_MANY_ATTEMPT": the lock text, a read-only field, 900 seconds', async ({
   page,
 }) => {
-  // Five sends are allowed in 15 minutes; every new start of the hub sends once more.
+  // One address may ask for three OTPs for a User ID in 15 minutes; every new start of the hub sends
+  // once more.
   await page.goto('/');
   await passWelcome(page);
-  for (let send = 1; send <= 5; send += 1) {
+  for (let send = 1; send <= 3; send += 1) {
     await submitUserId(page, 'AB1234');
     await openOtpTab(page);
     await page.goto('/');

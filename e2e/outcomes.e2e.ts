@@ -67,7 +67,7 @@ test('an expired OTP is answered with the expiry text, not "Invalid OTP"', async
   await expect(page.getByText(Strings.otp_invalid_field_text)).toHaveCount(0);
 });
 
-test('five wrong OTPs lock the account: the lock text shows once, without a dialog over it', async ({
+test("a day's three wrong OTPs lock the OTP sign-in: the lock text shows once, without a dialog over it", async ({
   page,
   backend,
 }) => {
@@ -75,10 +75,10 @@ test('five wrong OTPs lock the account: the lock text shows once, without a dial
   await openOtpTab(page);
   const otp = await backend.latestOtp('AB1234');
   const wrong = otp === '0000' ? '1111' : '0000';
-  for (let attempt = 1; attempt <= 5; attempt += 1) {
+  for (let attempt = 1; attempt <= 3; attempt += 1) {
     await loginWithOtp(page, wrong);
     await expect(otpField(page)).toHaveValue('');
-    if (attempt < 5) await expect(page.getByText(Strings.otp_invalid_field_text)).toBeVisible();
+    if (attempt < 3) await expect(page.getByText(Strings.otp_invalid_field_text)).toBeVisible();
   }
   await expect(page.getByTestId('otp-notice-alert')).toHaveText(Strings.signin_account_locked_text);
   await expect(page.getByText(Strings.signin_account_locked_text)).toHaveCount(1);

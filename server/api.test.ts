@@ -1,4 +1,5 @@
 import { Constants } from '../src/resources/Constants';
+import { Strings } from '../src/resources/Strings';
 import { checksum } from '../src/core/APIHelper';
 import { setLogSink } from '../src/platform/log';
 import { TOKEN_VALID_MS, lockDuration } from './backend';
@@ -28,6 +29,17 @@ const password = (userId: string, pass = 'Velmora@123') =>
 async function sendOtp(userId: string) {
   const record = await server.api.generateOtpApi(server.seal(userId), 'ACCESS');
   return record?.result as Answer;
+}
+
+/** generateOtpApi as the app sends it, from a client address of the test's choosing. */
+async function sendOtpFrom(userId: string, remoteAddress: string): Promise<Answer> {
+  const response = await server.app.inject({
+    method: 'POST',
+    url: `/${Constants.GENERATE_OTP_URL}`,
+    payload: { adid: server.seal(userId), type: 'ACCESS', source: 'App' },
+    remoteAddress,
+  });
+  return response.json();
 }
 
 async function inboxOtp(userId: string): Promise<{ otp: string; referenceId: string }> {
@@ -318,15 +330,72 @@ describe('OTP', () => {
     expect(code(await otpSignIn('AB1234', second.otp, second.referenceId))).toBe('OTP_EXP');
   });
 
-  it('locks on the fifth wrong OTP', async () => {
+  it('three wrong OTPs in a day lock the OTP sign-in, not the password; a success does not reset it', async () => {
     await sendOtp('CD5678');
     const { otp, referenceId } = await inboxOtp('CD5678');
     const wrong = otp === '0000' ? '1111' : '0000';
-    for (let i = 0; i < 4; i++)
+    for (let i = 0; i < 2; i++) {
       expect(code(await otpSignIn('CD5678', wrong, referenceId))).toBe('INV_OTP');
-    expect(code(await otpSignIn('CD5678', wrong, referenceId))).toBe('ACCOUNT LOCKED OUT');
+    }
+    const third = await otpSignIn('CD5678', wrong, referenceId);
+    expect((third.result as Answer).userAuthResponse).toEqual({
+      code: 'ACCOUNT LOCKED OUT',
+      message: T.otpDailyLimit,
+    });
+    // The right OTP is no longer compared, and no new one is sent.
     expect(code(await otpSignIn('CD5678', otp, referenceId))).toBe('ACCOUNT LOCKED OUT');
+    expect(await sendOtp('CD5678')).toMatchObject({
+      code: 'TOO_MANY_ATTEMPT',
+      message: T.otpDailyLimit,
+    });
+    expect(code(await password('CD5678'))).toBe('SUCCESS');
+    expect(await sendOtp('CD5678')).toMatchObject({ code: 'TOO_MANY_ATTEMPT' });
+
+    server.clock.advance(24 * 60 * MINUTE);
+    expect((await sendOtp('CD5678')).status).toBe(true);
+    const next = await inboxOtp('CD5678');
+    expect(code(await otpSignIn('CD5678', next.otp, next.referenceId))).toBe('SUCCESS');
   });
+
+  it('wrong passwords and OTPs still lock the account together on the fifth', async () => {
+    for (let i = 0; i < 3; i++) await password('CD5678', 'Wrong@999');
+    await sendOtp('CD5678');
+    const { otp, referenceId } = await inboxOtp('CD5678');
+    const wrong = otp === '0000' ? '1111' : '0000';
+    expect(code(await otpSignIn('CD5678', wrong, referenceId))).toBe('INV_OTP');
+    const fifth = await otpSignIn('CD5678', wrong, referenceId);
+    expect((fifth.result as Answer).userAuthResponse.message).toBe(T.lockedOut);
+    expect(code(await password('CD5678'))).toBe('ACCOUNT LOCKED OUT');
+  });
+
+  it.each([
+    ['never signs in', false],
+    ['signs in every morning', true],
+  ])(
+    'an advisor who %s gives a guesser under 1 %% in 30 days (counted with the clock)',
+    async (_case, dailySignIn) => {
+      let compared = 0;
+      for (let hour = 0; hour < 30 * 24; hour++) {
+        if (dailySignIn && hour % 24 === 8) expect(code(await password('AB1234'))).toBe('SUCCESS');
+        // A stranger asks for an OTP from a new address each hour and guesses until refused.
+        const sent = await sendOtpFrom('AB1234', `10.9.${hour >> 8}.${hour & 255}`);
+        if (sent.status === true) {
+          for (;;) {
+            const answer = (await otpSignIn('AB1234', 'x', sent.referenceId)).result as Answer;
+            const reply = answer.userAuthResponse as { code: string; message: string };
+            // Every wrong OTP that was compared says so; the refusals before comparing do not.
+            if (reply.code === 'INV_OTP' || reply.message === T.otpDailyLimit) compared++;
+            if (reply.code !== 'INV_OTP') break;
+          }
+        }
+        server.clock.advance(60 * MINUTE);
+      }
+      // Each compared guess of a 4-digit OTP wins with 1 in 10,000.
+      const chance = 1 - (1 - 1 / 10_000) ** compared;
+      expect(chance).toBeLessThanOrEqual(0.01);
+      expect(compared).toBeGreaterThan(0);
+    },
+  );
 
   it('answers INVALID_CHANNEL for IC6666 once the OTP is right', async () => {
     await sendOtp('IC6666');
@@ -334,15 +403,17 @@ describe('OTP', () => {
     expect(code(await otpSignIn('IC6666', otp, referenceId))).toBe('INVALID_CHANNEL');
   });
 
-  it('refuses a sixth send within 15 minutes', async () => {
-    for (let i = 0; i < 5; i++) {
-      expect((await sendOtp('AB1234')).status).toBe(true);
-      server.clock.advance(MINUTE);
+  it("counts sends per address too: a stranger alone cannot use up the advisor's sends", async () => {
+    for (let i = 0; i < 3; i++) {
+      expect((await sendOtpFrom('AB1234', '10.7.7.7')).status).toBe(true);
     }
-    expect(await sendOtp('AB1234')).toMatchObject({ status: false, code: 'TOO_MANY_ATTEMPT' });
+    expect(await sendOtpFrom('AB1234', '10.7.7.7')).toMatchObject({ code: 'TOO_MANY_ATTEMPT' });
+    // The advisor's own phone still gets its OTPs, up to the account's six in the window.
+    for (let i = 0; i < 3; i++) expect((await sendOtpFrom('AB1234', '10.1.1.1')).status).toBe(true);
+    expect(await sendOtpFrom('AB1234', '10.8.8.8')).toMatchObject({ code: 'TOO_MANY_ATTEMPT' });
     // The first send leaves the window 15 minutes after it was made.
-    server.clock.advance(10 * MINUTE + 1);
-    expect((await sendOtp('AB1234')).status).toBe(true);
+    server.clock.advance(15 * MINUTE + 1);
+    expect((await sendOtpFrom('AB1234', '10.7.7.7')).status).toBe(true);
   });
 });
 
@@ -566,26 +637,39 @@ describe('look-ups per client address', () => {
       remoteAddress,
     });
 
-  it('allows a burst of 30, then one every 2 seconds, for each address apart', async () => {
-    for (let i = 0; i < 30; i++) expect((await lookUp('10.1.1.1')).statusCode).toBe(200);
+  it('allows a burst of 60, then one a second, for each address apart, and names the wait', async () => {
+    for (let i = 0; i < 60; i++) expect((await lookUp('10.1.1.1')).statusCode).toBe(200);
     const refused = await lookUp('10.1.1.1');
     expect(refused.statusCode).toBe(429);
-    expect(refused.json()).toEqual({ message: T.tooManyRequests });
-    expect(refused.headers['retry-after']).toBe('2');
+    expect(refused.json()).toEqual({ message: T.tooManyLookups(1) });
+    expect(refused.headers['retry-after']).toBe('1');
     expect((await lookUp('10.2.2.2')).statusCode).toBe(200);
 
-    server.clock.advance(2_000);
+    server.clock.advance(1_000);
     expect((await lookUp('10.1.1.1')).statusCode).toBe(200);
     expect((await lookUp('10.1.1.1')).statusCode).toBe(429);
     // An idle address has its whole burst again.
     server.clock.advance(60_000);
-    for (let i = 0; i < 30; i++) expect((await lookUp('10.1.1.1')).statusCode).toBe(200);
+    for (let i = 0; i < 60; i++) expect((await lookUp('10.1.1.1')).statusCode).toBe(200);
   });
 
-  it('counts every backend call, and the app client gives nothing for a refused look-up', async () => {
-    for (let i = 0; i < 30; i++) await server.api.generateOtpApi(server.seal('ZZ9999'), 'ACCESS');
-    expect(await server.api.validateAdIdApi(server.seal('AB1234'))).toBeUndefined();
-    expect(await password('AB1234')).toEqual({ error: T.tooManyRequests });
+  it('lets 50 advisors behind one address check their ID and sign in within a minute', async () => {
+    for (let i = 0; i < 50; i++) {
+      const check = await server.api.validateAdIdApi(server.seal('AB1234'));
+      expect((check?.result as Answer).isValid).toBe(true);
+      expect(code(await password('AB1234'))).toBe('SUCCESS');
+      server.clock.advance(1_200);
+    }
+  });
+
+  it('counts only the User ID look-ups: sign-ins and OTP sends go on after the budget is spent', async () => {
+    for (let i = 0; i < 60; i++) await server.api.validateAdIdApi(server.seal('ZZ9999'));
+    // The app client names the wait the server gives.
+    expect(await server.api.validateAdIdApi(server.seal('AB1234'))).toEqual({
+      error: Strings.too_many_requests_try_in + '1' + Strings.too_many_requests_second,
+    });
+    expect(code(await password('AB1234'))).toBe('SUCCESS');
+    expect((await sendOtp('AB1234')).status).toBe(true);
   });
 });
 

@@ -163,6 +163,12 @@ function sso(ctx: BackendContext, request: FastifyRequest) {
 
 export function registerApi(app: FastifyInstance, ctx: BackendContext): void {
   type Answer = Record<string, unknown> | JsonText;
+  // The User ID look-ups (the calls that tell which IDs exist) count against the address's budget.
+  const lookUps = new Set<string>([
+    Constants.VALIDATE_ADID_URL,
+    Constants.VALIDATE_ADMIN_ADID_URL,
+    Constants.GET_ADVISOR_DETAILS_ADID_URL,
+  ]);
   const routes: [string, (request: FastifyRequest) => Answer | Promise<Answer>][] = [
     [
       Constants.VALIDATE_ADID_URL,
@@ -189,7 +195,7 @@ export function registerApi(app: FastifyInstance, ctx: BackendContext): void {
         const adid = text(body, 'adid');
         text(body, 'type');
         exactly(body, 'source', 'App');
-        return sendOtp(ctx, open(ctx, 'adid', adid));
+        return sendOtp(ctx, open(ctx, 'adid', adid), request.ip);
       },
     ],
     [Constants.SSO_AUTHENTICATE_URL, (request) => sso(ctx, request)],
@@ -203,16 +209,18 @@ export function registerApi(app: FastifyInstance, ctx: BackendContext): void {
     throw error;
   };
   for (const [path, handle] of routes) {
+    const budgeted = lookUps.has(path);
     // Not an async handler: the User ID checks answer at once, and a promise per request for them
     // was measurable. Only the sign-in hashes, and hands its promise on.
     app.post(`/${path}`, (request: FastifyRequest, reply: FastifyReply) => {
       reply.header('cache-control', 'no-store');
       const budget = ctx.lookupBudget ?? LOOKUP_BUDGET;
-      if (!takeFromBudget(ctx.db, request.ip, ctx.clock.now(), budget)) {
+      if (budgeted && !takeFromBudget(ctx.db, request.ip, ctx.clock.now(), budget)) {
+        const seconds = Math.max(1, Math.ceil(budget.refillMs / 1000));
         return reply
           .code(429)
-          .header('retry-after', String(Math.ceil(budget.refillMs / 1000)))
-          .send({ message: T.tooManyRequests });
+          .header('retry-after', String(seconds))
+          .send({ message: T.tooManyLookups(seconds) });
       }
       let value: Answer | Promise<Answer>;
       try {

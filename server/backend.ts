@@ -15,7 +15,17 @@ export const LOCK_MS = 15 * MINUTE;
 export const MAX_LOCK_MS = 24 * 60 * MINUTE;
 export const OTP_VALID_MS = 5 * MINUTE;
 export const OTP_SEND_WINDOW_MS = 15 * MINUTE;
-export const MAX_OTP_SENDS = 5;
+/** OTPs a User ID may be sent in the window, and the share of them one address may ask for: a
+ * stranger who knows the ID cannot use up the advisor's sends alone. */
+export const MAX_OTP_SENDS = 6;
+export const MAX_OTP_SENDS_PER_ADDRESS = 3;
+/**
+ * Wrong OTPs a User ID may enter in any 24 hours, whatever happens between (a success does not reset
+ * it, unlike the lock): a 4-digit OTP is then guessed with at most 93 tries in 30 days, under 1 %.
+ * Past it the OTP sign-in (and sending) is refused until the day has passed; the password still works.
+ */
+export const MAX_WRONG_OTPS_PER_DAY = 3;
+export const OTP_FAILURE_WINDOW_MS = 24 * 60 * MINUTE;
 export const TOKEN_VALID_MS = 60 * MINUTE;
 export const BIOMETRIC_DAYS = '30';
 
@@ -247,14 +257,22 @@ export async function authenticate(
       .prepare('SELECT otp, expires_at, spent FROM otps WHERE reference_id = ? AND user_id = ?')
       .get(request.referenceId, row.user_id) as
       { otp: string; expires_at: number; spent: number } | undefined;
+    // The app's lock code: its OTP tab then locks, and the password still signs in.
+    if (wrongOtpsToday(ctx, row.user_id) >= MAX_WRONG_OTPS_PER_DAY) {
+      return authFailure('ACCOUNT LOCKED OUT', T.otpDailyLimit);
+    }
     if (otp && (otp.spent || otp.expires_at <= ctx.clock.now())) {
       return authFailure('OTP_EXP', T.otpExpired);
     }
     if (!otp || otp.otp !== request.otp) {
+      ctx.db
+        .prepare('INSERT INTO otp_failures (user_id, failed_at) VALUES (?, ?)')
+        .run(row.user_id, ctx.clock.now());
       const { locked, left } = countFailure(ctx, row);
-      return locked
-        ? authFailure('ACCOUNT LOCKED OUT', T.lockedOut)
-        : authFailure('INV_OTP', T.wrongOtp(left));
+      if (locked) return authFailure('ACCOUNT LOCKED OUT', T.lockedOut);
+      const leftToday = MAX_WRONG_OTPS_PER_DAY - wrongOtpsToday(ctx, row.user_id);
+      if (leftToday <= 0) return authFailure('ACCOUNT LOCKED OUT', T.otpDailyLimit);
+      return authFailure('INV_OTP', T.wrongOtp(Math.min(left, leftToday)));
     }
     ctx.db.prepare('UPDATE otps SET spent = 1 WHERE reference_id = ?').run(request.referenceId);
   }
@@ -268,7 +286,21 @@ function otpFailure(code: string, message: string) {
   return { status: false, code, message };
 }
 
-export function sendOtp(ctx: BackendContext, userId: string): Record<string, unknown> {
+/** Wrong OTPs of the User ID in the last 24 hours (older ones are dropped on the way). */
+function wrongOtpsToday(ctx: BackendContext, userId: string): number {
+  const since = ctx.clock.now() - OTP_FAILURE_WINDOW_MS;
+  ctx.db.prepare('DELETE FROM otp_failures WHERE failed_at <= ?').run(since);
+  const row = ctx.db
+    .prepare('SELECT COUNT(*) AS n FROM otp_failures WHERE user_id = ? AND failed_at > ?')
+    .get(userId, since) as { n: number };
+  return row.n;
+}
+
+export function sendOtp(
+  ctx: BackendContext,
+  userId: string,
+  address: string,
+): Record<string, unknown> {
   const row = account(ctx, userId, 'advisor');
   if (!row) return otpFailure('NOT_REG', T.unknownUser);
   if (isLocked(ctx, row)) return otpFailure('ACCOUNT LOCKED OUT', T.lockedOut);
@@ -279,11 +311,18 @@ export function sendOtp(ctx: BackendContext, userId: string): Record<string, unk
       row.otp_send_code === 'EM_MB_NF' ? T.emailMobileNotFound : T.notRegistered,
     );
   }
+  if (wrongOtpsToday(ctx, row.user_id) >= MAX_WRONG_OTPS_PER_DAY) {
+    return otpFailure('TOO_MANY_ATTEMPT', T.otpDailyLimit);
+  }
   const now = ctx.clock.now();
   const recent = ctx.db
-    .prepare('SELECT COUNT(*) AS n FROM otp_sends WHERE user_id = ? AND sent_at > ?')
-    .get(row.user_id, now - OTP_SEND_WINDOW_MS) as { n: number };
-  if (recent.n >= MAX_OTP_SENDS) return otpFailure('TOO_MANY_ATTEMPT', T.tooManyOtps);
+    .prepare(
+      'SELECT COUNT(*) AS n, COALESCE(SUM(address = ?), 0) AS mine FROM otp_sends WHERE user_id = ? AND sent_at > ?',
+    )
+    .get(address, row.user_id, now - OTP_SEND_WINDOW_MS) as { n: number; mine: number };
+  if (recent.n >= MAX_OTP_SENDS || recent.mine >= MAX_OTP_SENDS_PER_ADDRESS) {
+    return otpFailure('TOO_MANY_ATTEMPT', T.tooManyOtps);
+  }
 
   const otp = String(randomInt(0, 10_000)).padStart(4, '0');
   const referenceId = randomBytes(12).toString('hex');
@@ -295,7 +334,9 @@ export function sendOtp(ctx: BackendContext, userId: string): Record<string, unk
         'INSERT INTO otps (reference_id, user_id, otp, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
       )
       .run(referenceId, row.user_id, otp, now, now + OTP_VALID_MS);
-    ctx.db.prepare('INSERT INTO otp_sends (user_id, sent_at) VALUES (?, ?)').run(row.user_id, now);
+    ctx.db
+      .prepare('INSERT INTO otp_sends (user_id, address, sent_at) VALUES (?, ?, ?)')
+      .run(row.user_id, address, now);
   });
   return { status: true, code: '', message: T.otpSent, referenceId };
 }

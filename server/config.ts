@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DB } from './db';
+import { ANALYTICS_BUDGET, takeFromBudget } from './guards';
 import type { Clock } from './clock';
 import { ServerTexts as T } from './texts';
 
@@ -30,6 +31,8 @@ export const KNOWN_EVENTS = [
 ] as const;
 
 const MAX_NAME_LENGTH = 100;
+/** The largest analytics event body taken, in bytes. */
+export const MAX_EVENT_BYTES = 32 * 1024;
 const MAX_PARAMS = 50;
 
 export function remoteConfig(db: DB): Partial<Record<RemoteConfigKey, string>> {
@@ -102,7 +105,15 @@ export function registerConfig(app: FastifyInstance, db: DB, clock: Clock): void
     reply.header('cache-control', 'no-store').send(remoteConfig(db)),
   );
 
-  app.post('/analytics/events', async (request, reply) => {
+  // An event is a name and a few parameters: a bigger body is refused (413) before it is read whole,
+  // and an address sending faster than its budget is refused (429); the app drops either.
+  app.post('/analytics/events', { bodyLimit: MAX_EVENT_BYTES }, async (request, reply) => {
+    if (!takeFromBudget(db, request.ip, clock.now(), ANALYTICS_BUDGET)) {
+      return reply
+        .code(429)
+        .header('retry-after', String(Math.ceil(ANALYTICS_BUDGET.refillMs / 1000)))
+        .send({ message: T.tooManyEvents });
+    }
     const body = request.body as Record<string, unknown> | null;
     if (body === null || typeof body !== 'object' || Array.isArray(body)) {
       return reply.code(400).send({ message: T.bodyNotObject });

@@ -17,7 +17,7 @@ export interface DB {
 }
 
 // Raise when the tables change: an older file is then rebuilt and reseeded.
-const SCHEMA_VERSION = 3;
+const SCHEMA_VERSION = 5;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS accounts (
@@ -49,8 +49,16 @@ CREATE TABLE IF NOT EXISTS otps (
 CREATE INDEX IF NOT EXISTS otps_user ON otps (user_id, created_at);
 CREATE TABLE IF NOT EXISTS otp_sends (
   user_id TEXT NOT NULL,
+  address TEXT NOT NULL,
   sent_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS otp_sends_user ON otp_sends (user_id, sent_at);
+-- Every wrong OTP, kept a day: a success does not wipe them (see MAX_WRONG_OTPS_PER_DAY).
+CREATE TABLE IF NOT EXISTS otp_failures (
+  user_id TEXT NOT NULL,
+  failed_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS otp_failures_user ON otp_failures (user_id, failed_at);
 CREATE TABLE IF NOT EXISTS tokens (
   token_hash TEXT PRIMARY KEY,
   user_id TEXT NOT NULL,
@@ -60,6 +68,7 @@ CREATE TABLE IF NOT EXISTS tokens (
 );
 CREATE TABLE IF NOT EXISTS portal_sessions (
   session_hash TEXT PRIMARY KEY,
+  token_hash TEXT NOT NULL,
   user_id TEXT NOT NULL,
   role TEXT NOT NULL,
   redirect TEXT NOT NULL,

@@ -3,6 +3,8 @@ import { Strings } from '../src/resources/Strings';
 import { startServer } from './app';
 import { MINUTE } from './clock';
 import { INJECTED_HTML } from './dev';
+import { MAX_EVENT_BYTES } from './config';
+import { ANALYTICS_BUDGET, LOOKUP_BUDGET } from './guards';
 import { SETTINGS, type TestServer, appApi, appCipher, fetchHttp, testServer } from './testSupport';
 
 let server: TestServer;
@@ -60,8 +62,9 @@ describe('reseed', () => {
     for (let i = 0; i < 5; i++) await wrong();
     await server.api.generateOtpApi(server.seal('CD5678'), 'ACCESS');
     // This address's look-up budget spent too: the browser tests make every call from loopback.
-    for (let i = 0; i < 30; i++) await server.api.validateAdIdApi(server.seal('AB1234'));
-    expect(await server.api.validateAdIdApi(server.seal('AB1234'))).toBeUndefined();
+    for (let i = 0; i < LOOKUP_BUDGET.burst; i++)
+      await server.api.validateAdIdApi(server.seal('AB1234'));
+    expect((await server.api.validateAdIdApi(server.seal('AB1234')))?.error).toMatch(/try again/);
     await post('/analytics/events', { name: 'WF_Cont_Click', params: { app_platform: 'android' } });
     await post('/dev/remote-config', { latest_version: '9' });
     await post('/dev/fault', { endpoint: 'validateAdid', kind: '500' });
@@ -169,6 +172,34 @@ describe('analytics sink', () => {
     server = await testServer();
     expect((await post('/analytics/events', payload)).statusCode).toBe(400);
     expect((await server.app.inject({ url: '/dev/analytics' })).json().events).toEqual([]);
+  });
+});
+
+describe('analytics sink limits', () => {
+  const send = (payload: object, remoteAddress = '10.3.3.3') =>
+    server.app.inject({ method: 'POST', url: '/analytics/events', payload, remoteAddress });
+
+  it('refuses an event bigger than 32 KB before storing anything', async () => {
+    server = await testServer();
+    const big = { name: 'x', params: { text: 'y'.repeat(MAX_EVENT_BYTES) } };
+    expect((await send(big)).statusCode).toBe(413);
+    expect((await send({ name: 'x', params: { text: 'y'.repeat(1000) } })).statusCode).toBe(204);
+    expect((await server.app.inject({ url: '/dev/analytics' })).json().events).toHaveLength(1);
+  });
+
+  it('holds an address to its budget, each address apart, and keeps what it refused out', async () => {
+    server = await testServer();
+    for (let i = 0; i < ANALYTICS_BUDGET.burst; i++) {
+      expect((await send({ name: 'e' })).statusCode).toBe(204);
+    }
+    const refused = await send({ name: 'e' });
+    expect(refused.statusCode).toBe(429);
+    expect(refused.headers['retry-after']).toBe('1');
+    expect((await send({ name: 'e' }, '10.4.4.4')).statusCode).toBe(204);
+    server.clock.advance(ANALYTICS_BUDGET.refillMs);
+    expect((await send({ name: 'e' })).statusCode).toBe(204);
+    const { events } = (await server.app.inject({ url: '/dev/analytics' })).json();
+    expect(events).toHaveLength(ANALYTICS_BUDGET.burst + 2);
   });
 });
 

@@ -24,8 +24,15 @@ export interface Budget {
   refillMs: number;
 }
 
-/** Look-ups of User IDs: a person typing never notices; a script is slowed to 30 a minute. */
-export const LOOKUP_BUDGET: Budget = { burst: 30, refillMs: 2_000 };
+/**
+ * Look-ups of User IDs, the one call that tells a script which IDs exist: a branch office of 50
+ * advisors behind one address signing in at nine all get through in their first minute, while a
+ * script is held to 60 a minute. Sign-ins are not counted here (each account has its own lock).
+ */
+export const LOOKUP_BUDGET: Budget = { burst: 60, refillMs: 1_000 };
+
+/** Analytics events: a screen's worth at once, then two a second; the sink keeps no more. */
+export const ANALYTICS_BUDGET: Budget = { burst: 60, refillMs: 500 };
 
 interface Bucket {
   tokens: number;
@@ -35,14 +42,21 @@ interface Bucket {
 // Budgets are kept in memory, one map per database: a look-up then costs no SQL at all (three
 // statements, two of them writes, halved the API's throughput). A restart gives every address its
 // full burst again, which a script gains nothing from; a reseed clears them (forgetBudgets).
-const buckets = new WeakMap<DB, { byAddress: Map<string, Bucket>; lastSweep: number }>();
+// Each budget keeps its own buckets.
+type BudgetState = { byAddress: Map<string, Bucket>; lastSweep: number };
+const buckets = new WeakMap<DB, Map<Budget, BudgetState>>();
 
 /** Takes one request from the address's budget (a token bucket); false when none is left. */
 export function takeFromBudget(db: DB, address: string, now: number, budget: Budget): boolean {
-  let state = buckets.get(db);
+  let states = buckets.get(db);
+  if (states === undefined) {
+    states = new Map();
+    buckets.set(db, states);
+  }
+  let state = states.get(budget);
   if (state === undefined) {
     state = { byAddress: new Map(), lastSweep: now };
-    buckets.set(db, state);
+    states.set(budget, state);
   }
   // An address idle long enough has a full budget again, so its bucket is not needed. Only tidying
   // (the refill below gives such a bucket a full budget anyway): once per full refill is enough,

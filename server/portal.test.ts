@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
+import { Constants } from '../src/resources/Constants';
 import {
   type LaunchDeps,
   buildAdminLaunchUrl,
@@ -50,6 +51,18 @@ async function launch(path: string) {
     headers: { cookie: `${SESSION_COOKIE}=${cookie}` },
   });
   return { entry, page, cookie };
+}
+
+/** The six-field admin launch payload of ADMIN01, as the admin home joins it. */
+function adminPayload(tokens: Awaited<ReturnType<typeof signIn>>): string {
+  return [
+    'ADMIN01',
+    tokens.access.token,
+    server.cipher.decrypt(tokens.tt_updatedAt),
+    formatLaunchTime(server.clock.now()),
+    'ADMIN',
+    'android',
+  ].join('::');
 }
 
 const field = (body: string, id: string) => new RegExp(`id="${id}">([^<]*)<`).exec(body)?.[1];
@@ -190,14 +203,7 @@ describe('single-sign-on entry', () => {
 
   it('opens a six-field admin payload', async () => {
     const tokens = await signIn(server, 'ADMIN01');
-    const payload = [
-      'ADMIN01',
-      tokens.access.token,
-      server.cipher.decrypt(tokens.tt_updatedAt),
-      formatLaunchTime(server.clock.now()),
-      'ADMIN',
-      'android',
-    ].join('::');
+    const payload = adminPayload(tokens);
     const { page } = await launch(launchPath(server, payload));
     expect(field(page!.body, 'portal-user-id')).toBe('ADMIN01');
     expect(field(page!.body, 'portal-role')).toBe('ADMIN');
@@ -412,6 +418,54 @@ describe('portal pages', () => {
     const after = await get('/portal/dashboard');
     expect(after.statusCode).toBe(303);
     expect(after.headers.location).toBe('/portal/session-ended?s=t');
+  });
+
+  it.each([
+    ['/portal/logout?s=L', true],
+    ['/portal/session-ended?s=t', true],
+    // Not a sign-out: the app goes on to another User ID's sign-in.
+    ['/portal/change-user?s=TN', false],
+  ])('%s ends the session; the token ends too: %s', async (signal, revoked) => {
+    const tokens = await signIn(server, 'AB1234');
+    const first = await launch(launchPath(server, advisorPayload(server, 'AB1234', tokens)));
+    server.clock.advance(2000);
+    // A second view of the same sign-in (another session of the same token).
+    const second = await launch(launchPath(server, advisorPayload(server, 'AB1234', tokens)));
+    expect(second.entry.statusCode).toBe(303);
+    await server.app.inject({
+      url: signal,
+      headers: { cookie: `${SESSION_COOKIE}=${first.cookie}` },
+    });
+
+    server.clock.advance(2000);
+    const again = await launch(launchPath(server, advisorPayload(server, 'AB1234', tokens)));
+    expect(again.entry.statusCode).toBe(revoked ? 401 : 303);
+    if (revoked) expect(again.entry.body).toContain('not one this portal issued');
+    const other = await server.app.inject({
+      url: '/portal/dashboard',
+      headers: { cookie: `${SESSION_COOKIE}=${second.cookie}` },
+    });
+    expect(other.statusCode).toBe(revoked ? 303 : 200);
+  });
+
+  it("an admin's sign-out ends the token for the API too", async () => {
+    const tokens = await signIn(server, 'ADMIN01');
+    const payload = adminPayload(tokens);
+    const { cookie } = await launch(launchPath(server, payload));
+    expect(
+      (await server.api.validateAdvisorIdApi('CD5678', tokens.access.token))?.result,
+    ).toBeDefined();
+    await server.app.inject({
+      url: '/portal/logout?s=L',
+      headers: { cookie: `${SESSION_COOKIE}=${cookie}` },
+    });
+    const lookup = await server.app.inject({
+      method: 'POST',
+      url: `/${Constants.GET_ADVISOR_DETAILS_ADID_URL}`,
+      headers: { authorization: `Bearer ${tokens.access.token}` },
+      payload: { adid: 'CD5678', source: 'APP' },
+    });
+    expect(lookup.statusCode).toBe(401);
   });
 
   it('ends the session with the "t" signal when the token runs out', async () => {

@@ -311,9 +311,25 @@ export function registerPortal(app: FastifyInstance, ctx: BackendContext, option
     }${end ? '; Max-Age=0' : ''}`;
   }
 
-  function endSession(request: FastifyRequest, reply: FastifyReply) {
+  /**
+   * Ends the request's session. A sign-out also ends the access token that opened it, so neither a
+   * launch link carrying it nor an API call with it works afterwards, nor any other session it opened.
+   */
+  function endSession(request: FastifyRequest, reply: FastifyReply, revokeToken: boolean) {
     const id = cookie(request, SESSION_COOKIE);
-    if (id) ctx.db.prepare('DELETE FROM portal_sessions WHERE session_hash = ?').run(sha256Hex(id));
+    if (id) {
+      const hash = sha256Hex(id);
+      ctx.db.transaction(() => {
+        const row = ctx.db
+          .prepare('SELECT token_hash FROM portal_sessions WHERE session_hash = ?')
+          .get(hash) as { token_hash: string } | undefined;
+        if (revokeToken && row) {
+          ctx.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(row.token_hash);
+          ctx.db.prepare('DELETE FROM portal_sessions WHERE token_hash = ?').run(row.token_hash);
+        }
+        ctx.db.prepare('DELETE FROM portal_sessions WHERE session_hash = ?').run(hash);
+      });
+    }
     reply.header('set-cookie', sessionCookie(request, '', true));
   }
 
@@ -349,11 +365,12 @@ export function registerPortal(app: FastifyInstance, ctx: BackendContext, option
     const id = randomBytes(24).toString('base64url');
     ctx.db
       .prepare(
-        `INSERT INTO portal_sessions (session_hash, user_id, role, redirect, platform, biometric,
-           token_expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO portal_sessions (session_hash, token_hash, user_id, role, redirect, platform,
+           biometric, token_expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         sha256Hex(id),
+        sha256Hex(payload.accessToken),
         issued.userId,
         payload.role,
         payload.redirect,
@@ -374,7 +391,7 @@ export function registerPortal(app: FastifyInstance, ctx: BackendContext, option
       const current = session(request);
       if (!current || current.tokenExpiresAt <= ctx.clock.now()) {
         // The portal's own session end: the app signs the user out on "t".
-        if (current) endSession(request, reply);
+        if (current) endSession(request, reply, false);
         return reply.redirect('/portal/session-ended?s=t', 303);
       }
       return sendPage(reply, 200, render(current));
@@ -389,14 +406,15 @@ export function registerPortal(app: FastifyInstance, ctx: BackendContext, option
     signedIn((s) => customerList(options, s)),
   );
 
-  const signals: [string, string, string][] = [
-    ['/portal/logout', 'Signed out', 'You have signed out of the portal.'],
-    ['/portal/session-ended', 'Session ended', 'Your portal session has ended.'],
-    ['/portal/change-user', 'Change User ID', 'Sign in again with another User ID.'],
+  // Each ends the session; on the two the app signs the user out on ("L", "t") the token ends too.
+  const signals: [string, string, string, boolean][] = [
+    ['/portal/logout', 'Signed out', 'You have signed out of the portal.', true],
+    ['/portal/session-ended', 'Session ended', 'Your portal session has ended.', true],
+    ['/portal/change-user', 'Change User ID', 'Sign in again with another User ID.', false],
   ];
-  for (const [path, title, text] of signals) {
+  for (const [path, title, text, signOut] of signals) {
     app.get(path, async (request, reply) => {
-      endSession(request, reply);
+      endSession(request, reply, signOut);
       return sendPage(reply, 200, signalPage(title, text));
     });
   }

@@ -214,6 +214,7 @@ export function seed(db: DB, { buildNumber, password }: SeedOptions): void {
       'accounts',
       'otps',
       'otp_sends',
+      'otp_failures',
       'tokens',
       'portal_sessions',
       'used_once',

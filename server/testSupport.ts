@@ -42,7 +42,13 @@ export function injectHttp(app: FastifyInstance): HttpClient {
         payload: body,
         headers,
       });
-      return { status: response.statusCode, ok: response.statusCode < 300, text: response.body };
+      const retryAfter = response.headers['retry-after'];
+      return {
+        status: response.statusCode,
+        ok: response.statusCode < 300,
+        text: response.body,
+        ...(retryAfter === undefined ? null : { retryAfter: String(retryAfter) }),
+      };
     },
   };
 }
@@ -52,7 +58,13 @@ export const fetchHttp: HttpClient = {
   async post(url, body, headers) {
     const response = await fetch(url, { method: 'POST', body, headers });
     const status = response.status;
-    return { status, ok: response.ok, text: await response.text() };
+    const retryAfter = response.headers.get('retry-after');
+    return {
+      status,
+      ok: response.ok,
+      text: await response.text(),
+      ...(retryAfter === null ? null : { retryAfter }),
+    };
   },
 };
 

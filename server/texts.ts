@@ -5,9 +5,11 @@ export const ServerTexts = {
     `Incorrect password. ${left} attempt${left === 1 ? '' : 's'} left before the account is locked.`,
   lockedOut: 'Your account is locked after too many failed attempts. Please try again later.',
   wrongOtp: (left: number) =>
-    `The OTP entered is incorrect. ${left} attempt${left === 1 ? '' : 's'} left before the account is locked.`,
+    `The OTP entered is incorrect. ${left} attempt${left === 1 ? '' : 's'} left before the OTP sign-in is locked.`,
   otpExpired: 'The OTP has expired. Please request a new OTP.',
   tooManyOtps: 'Too many OTP requests. Please try again after 15 minutes.',
+  otpDailyLimit:
+    'Too many wrong OTPs for this User ID today. Please sign in with your password, or use an OTP again tomorrow.',
   notRegistered: 'Your mobile number and e-mail are not registered for OTP.',
   emailMobileNotFound: 'No mobile number or e-mail is on record for this User ID.',
   invalidChannel: 'Your channel does not have access to the new portal yet.',
@@ -33,7 +35,9 @@ export const ServerTexts = {
   adidHeaderMismatch: 'The adid header does not match the adid of the body.',
   replayed: 'This request was received before: a new request needs a new time stamp.',
   adminTokenRequired: 'The advisor lookup needs the access token of a signed-in admin.',
-  tooManyRequests: 'Too many requests from this address. Please try again shortly.',
+  tooManyLookups: (seconds: number) =>
+    `Too many User ID checks from this address. Please try again in ${seconds} second${seconds === 1 ? '' : 's'}.`,
+  tooManyEvents: 'Too many analytics events from this address.',
   adminModeUnsupported: 'Admin sign-in supports only the mode LWUP.',
   internalError: 'The server could not handle the request.',
   notFound: 'Not found.',

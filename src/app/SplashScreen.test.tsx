@@ -205,6 +205,27 @@ describe('connectivity', () => {
 });
 
 describe('update dialog', () => {
+  it('a mandatory update seen at one start holds at the next, whose fetch is blocked', async () => {
+    const services = createFakeServices();
+    services.fakes.remoteConfig.remoteValues = {
+      latest_version: '2',
+      allowed_version: '2',
+      version_message: 'Please update',
+    };
+    const first = renderScreen(<SplashScreen />, { services });
+    await flush(250);
+    expect(screen.getByText('Please update')).toBeTruthy();
+    first.unmount();
+
+    services.fakes.remoteConfig.remoteValues = {};
+    services.fakes.remoteConfig.fetchError = new Error('blocked');
+    const { navigation } = renderScreen(<SplashScreen />, { services });
+    await flush(1000);
+    expect(screen.getByText('Please update')).toBeTruthy();
+    expect(screen.queryByText('Skip To Login')).toBeNull();
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
+
   it('optional: "Update" opens the store page and stays; "Skip To Login" goes on', async () => {
     const services = createFakeServices();
     services.fakes.remoteConfig.remoteValues = {

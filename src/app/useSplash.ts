@@ -57,13 +57,17 @@ export function useSplash() {
   // The gate fetches each time connectivity turns online.
   useEffect(() => {
     if (connectivity !== 'online') return;
-    void runVersionGate(remoteConfig, appSetting('BUILD_NUMBER')).then((result) => {
+    const memory = {
+      read: () => prefs.readData(Keys.mandatoryUpdate),
+      write: (text: string) => prefs.saveData(Keys.mandatoryUpdate, text),
+    };
+    void runVersionGate(remoteConfig, appSetting('BUILD_NUMBER'), memory).then((result) => {
       if (!mountedRef.current || sameGateResult(gateRef.current, result)) return;
       gateRef.current = result;
       decidedAtRef.current = Date.now();
       setGate(result);
     });
-  }, [mountedRef, connectivity, remoteConfig]);
+  }, [mountedRef, connectivity, remoteConfig, prefs]);
 
   const moveToLoginWithPasswordOtpScreen = useCallback(async () => {
     await prefs.saveData(Keys.onClickLWO, 'true');

@@ -149,3 +149,68 @@ describe('runVersionGate', () => {
     }
   });
 });
+
+describe('runVersionGate remembers a mandatory update for the installed build', () => {
+  function memoryOf(text?: string) {
+    let kept = text;
+    return {
+      read: async () => kept,
+      write: async (next: string) => {
+        kept = next;
+      },
+      kept: () => kept,
+    };
+  }
+  const mandatory = { latest_version: '2', allowed_version: '2', version_message: 'Please update' };
+  const blocked = () => {
+    const config = createFakeRemoteConfig({});
+    config.fetchError = new Error('unreachable');
+    return config;
+  };
+
+  it('keeps it through a blocked fetch or an empty configuration, until one says otherwise', async () => {
+    const memory = memoryOf();
+    await runVersionGate(createFakeRemoteConfig(mandatory), INSTALLED, memory);
+    for (const config of [blocked(), createFakeRemoteConfig({})]) {
+      await expect(runVersionGate(config, INSTALLED, memory)).resolves.toEqual({
+        kind: 'update',
+        allowedVersion: 2,
+        latestVersion: 2,
+        message: 'Please update',
+        mandatory: true,
+      });
+    }
+    const optional = { ...mandatory, allowed_version: '1.0' };
+    await expect(
+      runVersionGate(createFakeRemoteConfig(optional), INSTALLED, memory),
+    ).resolves.toMatchObject({ kind: 'update', mandatory: false });
+    expect(memory.kept()).toBe('');
+    await expect(runVersionGate(blocked(), INSTALLED, memory)).resolves.toEqual({
+      kind: 'noUpdate',
+    });
+  });
+
+  it.each([
+    [
+      'another build',
+      JSON.stringify({ build: '1.6', allowedVersion: 2, latestVersion: 2, message: 'x' }),
+    ],
+    [
+      'this build, no longer above it',
+      JSON.stringify({ build: INSTALLED, allowedVersion: 1.7, latestVersion: 2, message: 'x' }),
+    ],
+    ['text that is no record', '{"build":'],
+    ['a record of the wrong shape', '{"build":"1.7","allowedVersion":"9"}'],
+  ])('a blocked fetch with a record of %s lets the app start', async (_case, text) => {
+    await expect(runVersionGate(blocked(), INSTALLED, memoryOf(text))).resolves.toEqual({
+      kind: 'noUpdate',
+    });
+  });
+
+  it('an optional update is not kept', async () => {
+    const memory = memoryOf();
+    const optional = { ...mandatory, allowed_version: '1.0' };
+    await runVersionGate(createFakeRemoteConfig(optional), INSTALLED, memory);
+    expect(memory.kept()).toBeUndefined();
+  });
+});

@@ -65,27 +65,91 @@ export function decideGate(
   return NO_UPDATE;
 }
 
+/** Where the gate keeps the last mandatory update it saw (the preference store in the app). */
+export interface GateMemory {
+  read(): Promise<string | undefined>;
+  write(text: string): Promise<unknown>;
+}
+
+/** What the memory holds: a mandatory update, for the build it was seen on. */
+interface RememberedUpdate {
+  build: string;
+  allowedVersion: number;
+  latestVersion: number;
+  message: string;
+}
+
+function parseRemembered(text: string | undefined): RememberedUpdate | undefined {
+  if (!text) return undefined;
+  try {
+    const r = JSON.parse(text) as Partial<RememberedUpdate> | null;
+    if (
+      typeof r?.build === 'string' &&
+      typeof r.allowedVersion === 'number' &&
+      typeof r.latestVersion === 'number' &&
+      typeof r.message === 'string'
+    ) {
+      return r as RememberedUpdate;
+    }
+  } catch {
+    // Unreadable: as if none was seen.
+  }
+  return undefined;
+}
+
+/** Without a configuration: the mandatory update seen for this build, if any, still holds. */
+async function recalled(memory: GateMemory | undefined, installedBuild: string) {
+  const remembered = parseRemembered(await memory?.read().catch(() => undefined));
+  if (remembered?.build !== installedBuild) return NO_UPDATE;
+  if (!(remembered.allowedVersion > readDecimal(installedBuild))) return NO_UPDATE;
+  const { allowedVersion, latestVersion, message } = remembered;
+  return { kind: 'update', allowedVersion, latestVersion, message, mandatory: true } as const;
+}
+
+/** A configuration's decision: a mandatory update is kept, anything else ends a kept one. */
+async function remember(memory: GateMemory, installedBuild: string, result: GateResult) {
+  const text =
+    result.kind === 'update' && result.mandatory
+      ? JSON.stringify({
+          build: installedBuild,
+          allowedVersion: result.allowedVersion,
+          latestVersion: result.latestVersion,
+          message: result.message,
+        } satisfies RememberedUpdate)
+      : '';
+  if (text === '' && !(await memory.read().catch(() => undefined))) return;
+  await memory.write(text).catch(() => undefined);
+}
+
 /**
  * One run of the gate once online: defaults, minimum interval, fetch-and-activate, read.
- * A fetch that fails while online decides no update, so nobody is held on the splash screen.
+ * A fetch that fails while online, or a configuration without the gate's values, lets the app start,
+ * so nobody is held on the splash screen offline, unless a mandatory update was already seen for this
+ * build: that holds until a configuration says otherwise (skipping it needs only a blocked fetch).
  */
 export async function runVersionGate(
   remoteConfig: RemoteConfig,
   installedBuild: string,
+  memory?: GateMemory,
 ): Promise<GateResult> {
+  let values: Partial<Record<GateKey, GateValue>> | undefined;
   try {
     await remoteConfig.setDefaults({ ...GATE_DEFAULTS });
     await remoteConfig.setConfigSettings({ minimumFetchIntervalMillis: MINIMUM_FETCH_INTERVAL_MS });
     await remoteConfig.fetchAndActivate();
-    const values: Partial<Record<GateKey, GateValue>> = {};
+    values = {};
     for (const key of GATE_KEYS) {
       const value = remoteConfig.getValue(key);
       values[key] = { value: value.asString(), source: value.getSource() };
     }
-    return decideGate(values, installedBuild);
   } catch {
-    return NO_UPDATE;
+    values = undefined;
   }
+  const configured = values !== undefined && GATE_KEYS.some((k) => values[k]?.source === 'remote');
+  if (!configured) return recalled(memory, installedBuild);
+  const result = decideGate(values!, installedBuild);
+  if (memory) await remember(memory, installedBuild, result);
+  return result;
 }
 
 export function sameGateResult(a: GateResult, b: GateResult): boolean {

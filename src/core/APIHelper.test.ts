@@ -27,9 +27,9 @@ interface Received {
 type Reply = (res: ServerResponse) => void;
 
 const json =
-  (status: number, body: unknown): Reply =>
+  (status: number, body: unknown, headers: Record<string, string> = {}): Reply =>
   (res) => {
-    res.writeHead(status, { 'Content-Type': 'application/json' });
+    res.writeHead(status, { 'Content-Type': 'application/json', ...headers });
     res.end(JSON.stringify(body));
   };
 
@@ -288,6 +288,24 @@ describe('outcomes', () => {
     for (const [name] of all)
       expect(got[name]).toEqual({ result: { status: true, list: [1, 'two'] } });
   });
+
+  it.each([
+    ['seconds', '1', 'Too many requests from this network. Please try again in 1 second.'],
+    ['seconds', '30', 'Too many requests from this network. Please try again in 30 seconds.'],
+    [
+      'an HTTP date',
+      new Date(TS + 90_500).toUTCString(),
+      'Too many requests from this network. Please try again in 90 seconds.',
+    ],
+    ['no usable value', 'soon', 'Too many requests from this network. Please try again shortly.'],
+  ])(
+    'a 429 with a Retry-After of %s tells every call how long to wait',
+    async (_kind, retryAfter, text) => {
+      reply = json(429, { message: 'held back' }, { 'Retry-After': retryAfter });
+      const got = await outcomes();
+      for (const [name] of all) expect(got[name]).toEqual({ error: text });
+    },
+  );
 
   it('another status gives nothing for the lookups and the body message for the sign-ins', async () => {
     reply = json(401, { message: 'Invalid User ID or Password' });

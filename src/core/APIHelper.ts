@@ -71,6 +71,17 @@ export function checksum(text: string): string {
   return out;
 }
 
+/** The wait a Retry-After names (seconds, or an HTTP date), in the user's words. */
+export function tooManyRequestsText(retryAfter: string | undefined, nowMs: number): string {
+  const text = retryAfter?.trim() ?? '';
+  const seconds = /^\d{1,9}$/.test(text)
+    ? Number(text)
+    : Math.ceil((Date.parse(text) - nowMs) / 1000);
+  if (!Number.isFinite(seconds) || seconds > 3600) return Strings.too_many_requests_shortly;
+  const n = Math.max(1, seconds);
+  return `${Strings.too_many_requests_try_in}${n}${n === 1 ? Strings.too_many_requests_second : Strings.too_many_requests_seconds}`;
+}
+
 type Headers = Record<string, string>;
 const JSON_HEADERS: Headers = { 'Content-Type': 'application/json' };
 
@@ -139,6 +150,9 @@ export function createAPIHelper(deps: APIHelperDeps): APIHelper {
         await request.onSuccess?.(parsed.value);
         return { result: parsed.value };
       }
+      // Held back by the backend: the user is told how long to wait, whatever the call.
+      if (response.status === 429)
+        return { error: tooManyRequestsText(response.retryAfter, now()) };
       if (request.rule === 'lookup') return undefined;
       return { error: bodyMessage(response) ?? Strings.there_seems_technical_error };
     } catch (error) {

@@ -1,3 +1,4 @@
+import { runExclusive } from '../platform/locks';
 import { createRandomBytes } from '../platform/random';
 import { checkPin, readStoredPin, storePin } from './devicePin';
 import { Keys } from './keys';
@@ -66,7 +67,7 @@ describe('checking a PIN', () => {
     const record = await quick('4321');
     const prefs = createTestPrefs({ [Keys.USER_MPIN]: record });
     prefs.failWritesTo.add(Keys.pinFailures);
-    expect(await checkPin({ prefs }, '4321', record)).toBe('failed');
+    expect(await checkPin({ prefs }, '4321')).toBe('failed');
   });
 
   it.each([
@@ -75,7 +76,7 @@ describe('checking a PIN', () => {
   ])('%s clears the PIN without comparing, even for the right PIN', async (_, count) => {
     const record = await quick('4321');
     const prefs = createTestPrefs({ [Keys.USER_MPIN]: record, [Keys.pinFailures]: count });
-    expect(await checkPin({ prefs }, '4321', record)).toBe('lockedOut');
+    expect(await checkPin({ prefs }, '4321')).toBe('lockedOut');
     expect(prefs.values.get(Keys.USER_MPIN)).toBe('');
     expect(prefs.values.get(Keys.pinResetPending)).toBe('true');
   });
@@ -85,10 +86,46 @@ describe('checking a PIN', () => {
     const record = await readStoredPin({ prefs });
     expect(isPinHash(record)).toBe(true);
     expect(prefs.values.get(Keys.USER_MPIN)).toBe(record);
-    expect(await checkPin({ prefs }, '4321', record)).toBe('accepted');
+    expect(await checkPin({ prefs }, '4321')).toBe('accepted');
 
     const odd = createTestPrefs({ [Keys.USER_MPIN]: '12345' });
     expect(await readStoredPin({ prefs: odd })).toBe('12345');
-    expect(await checkPin({ prefs: odd }, '12345', '12345')).toBe('wrong');
+    expect(await checkPin({ prefs: odd }, '12345')).toBe('wrong');
+  });
+
+  it('four tabs guessing at once still lock the PIN out after five wrong ones', async () => {
+    const record = await quick('4321');
+    const prefs = createTestPrefs({ [Keys.USER_MPIN]: record });
+    // One store, read and written by every tab; each tab's check is a separate call.
+    const guesses = Array.from({ length: 16 }, (_, i) => checkPin({ prefs }, String(1000 + i)));
+    const outcomes = await Promise.all(guesses);
+    expect(outcomes.filter((o) => o === 'wrong')).toHaveLength(4);
+    expect(outcomes.filter((o) => o === 'lockedOut')).toHaveLength(1);
+    expect(outcomes.filter((o) => o === 'noPin')).toHaveLength(11);
+    // The right PIN, typed in a tab that read the record before the lock-out: nothing to match.
+    expect(await checkPin({ prefs }, '4321')).toBe('noPin');
+  });
+
+  it("uses the browser's lock across tabs where there is one", async () => {
+    const requests: string[] = [];
+    const globals = {
+      navigator: {
+        locks: {
+          request: <T>(name: string, work: () => Promise<T>) => {
+            requests.push(name);
+            return work();
+          },
+        },
+      },
+    };
+    await expect(runExclusive('device-pin', async () => 7, globals)).resolves.toBe(7);
+    expect(requests).toEqual(['quorvia:device-pin']);
+  });
+
+  it('a failed run does not hold up the next', async () => {
+    await expect(runExclusive('x', () => Promise.reject(new Error('broke')), {})).rejects.toThrow(
+      'broke',
+    );
+    await expect(runExclusive('x', async () => 'next', {})).resolves.toBe('next');
   });
 });

@@ -1,6 +1,7 @@
 // The device PIN in the preference store: kept as a hash record, with a count of wrong entries in a
 // row that survives a restart. After MAX_WRONG_PINS the PIN is cleared and the next password or OTP
 // sign-in offers a new one, so a PIN can be guessed a handful of times, never ten thousand.
+import { runExclusive } from '../platform/locks';
 import { randomBytes as platformRandomBytes } from '../platform/random';
 import type { RandomBytes } from '../platform/random/types';
 import { Keys } from './keys';
@@ -68,25 +69,28 @@ async function lockOut(deps: DevicePinDeps): Promise<'lockedOut'> {
   return 'lockedOut';
 }
 
-/** Checks an entry against the stored record (as readStoredPin gave it). */
-export async function checkPin(
-  deps: DevicePinDeps,
-  entry: string,
-  stored: string,
-): Promise<PinCheck> {
-  if (stored === '') return 'noPin';
-  const failures = failuresOf(await deps.prefs.readData(Keys.pinFailures));
-  if (failures >= MAX_WRONG_PINS) return lockOut(deps);
-  // Counted before the comparison: ending the app during a check gives no free try.
-  if (!(await deps.prefs.saveData(Keys.pinFailures, String(failures + 1)))) return 'failed';
-  const matched = isPinHash(stored)
-    ? await pinMatches(entry, stored)
-    : PLAIN_PIN.test(stored) && entry === stored;
-  if (matched) {
-    await deps.prefs.saveData(Keys.pinFailures, '0');
-    return 'accepted';
-  }
-  return failures + 1 >= MAX_WRONG_PINS ? lockOut(deps) : 'wrong';
+/**
+ * Checks an entry against the stored record. Reading the count and the record, counting and comparing
+ * run as one step across every tab of the web app (and one at a time on a phone), and the record is
+ * read afresh each time: a tab never compares against a PIN another tab has cleared.
+ */
+export function checkPin(deps: DevicePinDeps, entry: string): Promise<PinCheck> {
+  return runExclusive('device-pin', async () => {
+    const stored = await readStoredPin(deps);
+    if (stored === '') return 'noPin';
+    const failures = failuresOf(await deps.prefs.readData(Keys.pinFailures));
+    if (failures >= MAX_WRONG_PINS) return lockOut(deps);
+    // Counted before the comparison: ending the app during a check gives no free try.
+    if (!(await deps.prefs.saveData(Keys.pinFailures, String(failures + 1)))) return 'failed';
+    const matched = isPinHash(stored)
+      ? await pinMatches(entry, stored)
+      : PLAIN_PIN.test(stored) && entry === stored;
+    if (matched) {
+      await deps.prefs.saveData(Keys.pinFailures, '0');
+      return 'accepted';
+    }
+    return failures + 1 >= MAX_WRONG_PINS ? lockOut(deps) : 'wrong';
+  });
 }
 
 /** Asks the next password or OTP sign-in to offer a new PIN ("Forgot Pin?"). */

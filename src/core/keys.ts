@@ -43,6 +43,11 @@ export const Keys = {
   login_with_password_or_otp: keyStrings.login_with_password_or_otp,
   /** A deep link's first path segment, or the empty text. */
   redirect_paramter_sso_api: keyStrings.redirect_paramter_sso_api,
+  /**
+   * JSON {build, allowedVersion, latestVersion, message} of the last mandatory update the version
+   * gate saw for the installed build, or the empty text once a configuration no longer asks for it.
+   */
+  mandatoryUpdate: '@mandatoryUpdate',
   /** Plain (unsealed) JSON text of the backend's systemConfig array. */
   systemConfig: 'systemConfig',
 } as const;

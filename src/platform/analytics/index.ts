@@ -1,6 +1,10 @@
 // Analytics (phones and web alike): each event is POSTed as {name, params} to ANALYTICS_URL, with a
-// debug line. Sending never blocks or fails the caller.
+// debug line. Sending never blocks or fails the caller, nor the app's own requests: one event is on
+// the wire at a time, each with a short deadline (a stalled sink would otherwise hold the browser's few
+// connections to the host, which the backend and the portal need), and an event the sink refuses or
+// does not take in time is dropped, never sent again.
 import { appSetting } from '../../core/settings';
+import { withDeadline } from '../http/deadline';
 import { createLogger } from '../log';
 import type { Analytics, AnalyticsParams } from './types';
 
@@ -32,12 +36,22 @@ type PageEvents = {
   };
 };
 
+/** How long one event may take on the wire before it is given up. */
+export const ANALYTICS_DEADLINE_MS = 5000;
+/** Events waiting behind the one in flight; past this the oldest are dropped. */
+export const MAX_QUEUED_EVENTS = 50;
+/** The longest event sent, in characters of its JSON text: a longer one is dropped unsent. */
+export const MAX_EVENT_LENGTH = 8 * 1024;
+
 /** Sends handed over and not run yet, oldest first. */
 const waiting = new Set<() => void>();
+/** Each analytics service's queue, sent at once when the page is left. */
+const leaving = new Set<() => void>();
 
 /** Runs every waiting send now, in order: the page is going away and its idle moment may never come. */
 function sendWaitingNow(): void {
   for (const run of [...waiting]) run();
+  for (const flush of leaving) flush();
 }
 
 let watchingPage = false;
@@ -77,22 +91,74 @@ export function createAnalytics(
   url: string = appSetting('ANALYTICS_URL'),
   fetchImpl: typeof fetch = (...args) => fetch(...args),
   schedule: SendScheduler = whenIdle,
+  deadlineMs: number = ANALYTICS_DEADLINE_MS,
 ): Analytics {
+  interface Queued {
+    body: string;
+    done: () => void;
+  }
+  const queue: Queued[] = [];
+  let inFlight = false;
+
+  const post = (body: string, signal?: AbortSignal) =>
+    fetchImpl(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+      keepalive: true,
+      signal,
+    });
+
+  const pump = () => {
+    if (inFlight) return;
+    const next = queue.shift();
+    if (next === undefined) return;
+    inFlight = true;
+    withDeadline((signal) => post(next.body, signal), deadlineMs)
+      .then(
+        (response) => {
+          // Refused (too big, too many, malformed): dropped, not sent again.
+          if (response && response.ok === false) log.debug(`event refused: ${response.status}`);
+        },
+        // Best effort: a lost event must never disturb the user.
+        () => log.debug('event not delivered'),
+      )
+      .finally(() => {
+        inFlight = false;
+        next.done();
+        pump();
+      });
+  };
+
+  // The page is going away: what waits goes now, all at once (kept alive past the page).
+  watchPageLeave();
+  leaving.add(() => {
+    for (const item of queue.splice(0)) {
+      void post(item.body).then(item.done, item.done);
+    }
+  });
+
   return {
     async logEvent(name, params) {
       log.debug(`event ${name}`, printable(params));
       if (url === '') return;
       await new Promise<void>((resolve) => schedule(resolve));
+      let body: string;
       try {
-        await fetchImpl(url, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ name, params: params ?? {} }),
-          keepalive: true,
-        });
+        body = JSON.stringify({ name, params: params ?? {} });
       } catch {
-        // Analytics is best effort: a lost event must never disturb the user.
+        log.debug(`event ${name} dropped: its parameters are not JSON`);
+        return;
       }
+      if (body.length > MAX_EVENT_LENGTH) {
+        log.debug(`event ${name} dropped: ${body.length} characters`);
+        return;
+      }
+      await new Promise<void>((done) => {
+        queue.push({ body, done });
+        while (queue.length > MAX_QUEUED_EVENTS) queue.shift()!.done();
+        pump();
+      });
     },
   };
 }

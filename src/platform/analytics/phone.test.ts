@@ -1,7 +1,8 @@
 // Analytics on phones and the web: what each event puts on the wire, what the debug line keeps out,
 // and that sending never fails the caller.
 import { setLogSink } from '../log';
-import { createAnalytics, whenIdle } from './index';
+import type { SendScheduler } from './index';
+import { ANALYTICS_DEADLINE_MS, MAX_EVENT_LENGTH, createAnalytics, whenIdle } from './index';
 
 const URL = 'http://localhost:8090/analytics/events';
 
@@ -111,11 +112,15 @@ describe('analytics', () => {
       g.document = doc;
       g.requestIdleCallback = (run: () => void) => idle.push(run);
       let schedule!: typeof whenIdle;
+      let create!: typeof createAnalytics;
       jest.isolateModules(() => {
-        schedule = jest.requireActual<typeof import('./index')>('./index').whenIdle;
+        const isolated = jest.requireActual<typeof import('./index')>('./index');
+        schedule = isolated.whenIdle;
+        create = isolated.createAnalytics;
       });
       return {
         schedule,
+        create,
         idle,
         hide: () => {
           doc.visibilityState = 'hidden';
@@ -152,6 +157,21 @@ describe('analytics', () => {
       },
     );
 
+    it('sends the events queued behind a slow one at once when it is closed', async () => {
+      const page = onPage();
+      try {
+        const fetch = jest.fn(() => new Promise<Response>(() => undefined));
+        const analytics = page.create(URL, fetch, (send) => send());
+        for (const name of ['one', 'two', 'three']) void analytics.logEvent(name);
+        await new Promise((resolve) => setImmediate(resolve));
+        expect(fetch).toHaveBeenCalledTimes(1);
+        page.close();
+        expect(fetch).toHaveBeenCalledTimes(3);
+      } finally {
+        page.restore();
+      }
+    });
+
     it('keeps waiting for the idle moment when the page is shown again', () => {
       const page = onPage();
       try {
@@ -164,6 +184,53 @@ describe('analytics', () => {
       } finally {
         page.restore();
       }
+    });
+  });
+
+  describe('a slow or refusing sink', () => {
+    const now: SendScheduler = (send) => send();
+    const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+    it('has one event on the wire at a time, and gives each up at its deadline', async () => {
+      jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+      try {
+        const signals: AbortSignal[] = [];
+        // The sink takes the request and never answers.
+        const fetch = jest.fn((_url: string, init: RequestInit) => {
+          signals.push(init.signal!);
+          return new Promise<Response>(() => undefined);
+        });
+        const analytics = createAnalytics(URL, fetch as unknown as typeof globalThis.fetch, now);
+        const first = analytics.logEvent('one');
+        const second = analytics.logEvent('two');
+        await flush();
+        expect(fetch).toHaveBeenCalledTimes(1);
+
+        jest.advanceTimersByTime(ANALYTICS_DEADLINE_MS);
+        await first;
+        expect(signals[0]!.aborted).toBe(true);
+        await flush();
+        expect(fetch).toHaveBeenCalledTimes(2);
+        expect(JSON.parse(fetch.mock.calls[1]![1].body as string).name).toBe('two');
+        jest.advanceTimersByTime(ANALYTICS_DEADLINE_MS);
+        await expect(second).resolves.toBeUndefined();
+        // Given up, not sent again.
+        expect(fetch).toHaveBeenCalledTimes(2);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+    it('drops a refused event and an oversized one, and goes on with the next', async () => {
+      const fetch = jest
+        .fn()
+        .mockResolvedValueOnce({ ok: false, status: 429 })
+        .mockResolvedValue({ ok: true, status: 204 });
+      const analytics = createAnalytics(URL, fetch, now);
+      await analytics.logEvent('refused');
+      await analytics.logEvent('huge', { text: 'x'.repeat(MAX_EVENT_LENGTH) });
+      await analytics.logEvent('next');
+      expect(fetch.mock.calls.map((c) => JSON.parse(c[1].body).name)).toEqual(['refused', 'next']);
     });
   });
 

@@ -9,6 +9,7 @@ const native = jest.requireActual<{
     | 'hasHardwareAsync'
     | 'isEnrolledAsync'
     | 'supportedAuthenticationTypesAsync'
+    | 'getEnrolledLevelAsync'
     | 'authenticateAsync',
     jest.Mock
   >;
@@ -18,7 +19,14 @@ const FINGERPRINT = 1;
 const FACE = 2;
 const IRIS = 3;
 
-function device(hardware: boolean, enrolled: boolean, types: number[]) {
+// expo-local-authentication's SecurityLevel, as its Android module (LocalAuthenticationModule.kt,
+// getEnrolledLevelAsync) works it out: 3 when BiometricManager accepts BIOMETRIC_STRONG, 2 when only
+// BIOMETRIC_WEAK (a camera face unlock), 1 for a device passcode alone.
+const STRONG = 3;
+const WEAK = 2;
+
+function device(hardware: boolean, enrolled: boolean, types: number[], level = STRONG) {
+  native.getEnrolledLevelAsync.mockResolvedValue(level);
   native.hasHardwareAsync.mockResolvedValue(hardware);
   native.isEnrolledAsync.mockResolvedValue(enrolled);
   native.supportedAuthenticationTypesAsync.mockResolvedValue(types);
@@ -41,6 +49,19 @@ describe('phone biometrics: the sensor', () => {
   ])('%s with sensor types %j reports %j', async (os, types, expected) => {
     device(true, true, types);
     await expect(createBiometrics(undefined, os).isSensorAvailable()).resolves.toEqual(expected);
+  });
+
+  it.each([
+    ['android', WEAK, false],
+    ['android', 1, false],
+    ['android', STRONG, true],
+    // iOS has no weak class; its level is not asked.
+    ['ios', WEAK, true],
+  ])('%s with enrolled level %d offers the sensor: %s', async (os, level, available) => {
+    device(true, true, [FACE], level);
+    const result = await createBiometrics(undefined, os).isSensorAvailable();
+    expect(result.available).toBe(available);
+    expect(native.getEnrolledLevelAsync).toHaveBeenCalledTimes(os === 'android' ? 1 : 0);
   });
 
   it('takes the sensor names of the phone it runs on', async () => {
@@ -75,7 +96,7 @@ describe('phone biometrics: the sensor', () => {
 });
 
 describe('phone biometrics: the prompt', () => {
-  it('sends the prompt text, the cancel label and no device passcode fallback', async () => {
+  it('sends the prompt text, the cancel label, strong biometrics only and no device passcode fallback', async () => {
     native.authenticateAsync.mockResolvedValue({ success: true });
     const biometrics = createBiometrics(undefined, 'ios');
 
@@ -86,6 +107,7 @@ describe('phone biometrics: the prompt', () => {
       promptMessage: 'Confirm your Biometric',
       cancelLabel: 'Cancel',
       disableDeviceFallback: true,
+      biometricsSecurityLevel: 'strong',
     });
 
     await biometrics.simplePrompt({ promptMessage: 'x', cancelButtonText: 'Use Password' });

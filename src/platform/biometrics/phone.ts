@@ -35,13 +35,21 @@ export function createBiometrics(_store?: KeyValueStore, os: string = Platform.O
   return {
     async isSensorAvailable(): Promise<SensorResult> {
       try {
-        const [hardware, enrolled, types] = await Promise.all([
+        const [hardware, enrolled, types, level] = await Promise.all([
           LocalAuthentication.hasHardwareAsync(),
           LocalAuthentication.isEnrolledAsync(),
           LocalAuthentication.supportedAuthenticationTypesAsync(),
+          // Android: the prompt takes strong (class 3) biometrics only, so a phone with nothing
+          // stronger than a camera face unlock (class 2) has no sensor for the app.
+          os === 'android'
+            ? LocalAuthentication.getEnrolledLevelAsync()
+            : LocalAuthentication.SecurityLevel.BIOMETRIC_STRONG,
         ]);
         const biometryType = biometryTypeFor(os, types);
-        if (!hardware || !enrolled || biometryType === undefined) return { available: false };
+        const strong = level >= LocalAuthentication.SecurityLevel.BIOMETRIC_STRONG;
+        if (!hardware || !enrolled || !strong || biometryType === undefined) {
+          return { available: false };
+        }
         return { available: true, biometryType };
       } catch (error) {
         return { available: false, error: error instanceof Error ? error.message : String(error) };
@@ -54,6 +62,8 @@ export function createBiometrics(_store?: KeyValueStore, os: string = Platform.O
         cancelLabel: cancelButtonText ?? Strings.biometric_cancel,
         // Biometric login falls back to the app's own password, not the device passcode.
         disableDeviceFallback: true,
+        // Android: class 3 only (fingerprint, 3D face); a class 2 camera face unlock does not pass.
+        biometricsSecurityLevel: 'strong',
       });
       if (result.success) return { success: true };
       const unusable = UNUSABLE[result.error];

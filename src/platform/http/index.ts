@@ -14,7 +14,13 @@ export function createHttpClient(
       return withDeadline(async (signal) => {
         const response = await fetchImpl(url, { method: 'POST', headers, body, signal });
         const text = await response.text();
-        return { status: response.status, ok: response.ok, text };
+        const retryAfter = response.headers?.get?.('retry-after') ?? undefined;
+        return {
+          status: response.status,
+          ok: response.ok,
+          text,
+          ...(retryAfter ? { retryAfter } : null),
+        };
       }, timeoutMs);
     },
   };

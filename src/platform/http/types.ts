@@ -4,6 +4,8 @@ export interface HttpResponse {
   ok: boolean;
   /** The raw body text (may be empty or not JSON). */
   text: string;
+  /** The Retry-After header, when the answer has one (a 429 or 503 names the wait). */
+  retryAfter?: string;
 }
 
 export interface HttpClient {

@@ -2,20 +2,32 @@ import {
   createSecureStoreDevice,
   type SecureStoreDevice,
 } from '../testing/phone/nativeRules/secureStore';
-import { createKeyValueStore, secureKeyOf, type PlainStorage, type SecureStorage } from './phone';
+import {
+  INSTALL_MARK_KEY,
+  createKeyValueStore,
+  secureKeyOf,
+  type PlainStorage,
+  type SecureStorage,
+} from './phone';
 
 jest.mock('expo-secure-store', () => ({ WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'ThisDeviceOnly' }));
 jest.mock('@react-native-async-storage/async-storage', () => ({}));
+
+/** AsyncStorage over a map. */
+function plainOver(map: Map<string, string>): PlainStorage {
+  return {
+    getItem: async (k) => map.get(k) ?? null,
+    setItem: async (k, v) => void map.set(k, v),
+    removeItem: async (k) => void map.delete(k),
+    getAllKeys: async () => [...map.keys()],
+  };
+}
 
 function storages(plainValues: Record<string, string> = {}) {
   const plainMap = new Map(Object.entries(plainValues));
   const secureMap = new Map<string, string>();
   const options: unknown[] = [];
-  const plain: PlainStorage = {
-    getItem: async (k) => plainMap.get(k) ?? null,
-    setItem: async (k, v) => void plainMap.set(k, v),
-    removeItem: async (k) => void plainMap.delete(k),
-  };
+  const plain = plainOver(plainMap);
   const secure: SecureStorage = {
     getItemAsync: async (k, o) => (options.push(o), secureMap.get(k) ?? null),
     setItemAsync: async (k, v, o) => {
@@ -23,6 +35,7 @@ function storages(plainValues: Record<string, string> = {}) {
       options.push(o);
       secureMap.set(k, v);
     },
+    deleteItemAsync: async (k, o) => (options.push(o), void secureMap.delete(k)),
   };
   const store = createKeyValueStore({
     secretKeys: ['TOKEN_OBJECT', '@pinFailures'],
@@ -38,7 +51,7 @@ describe('phone store', () => {
     await store.setItem('TOKEN_OBJECT', 'sealed-tokens');
     await store.setItem('@pinFailures', 'sealed-3');
     await store.setItem('USER_ACCOUNT_LIST', 'sealed-list');
-    expect([...plainMap.keys()]).toEqual(['USER_ACCOUNT_LIST']);
+    expect([...plainMap.keys()]).toEqual([INSTALL_MARK_KEY, 'USER_ACCOUNT_LIST']);
     expect(secureMap.size).toBe(2);
     expect(await store.getItem('TOKEN_OBJECT')).toBe('sealed-tokens');
     expect(await store.getItem('@pinFailures')).toBe('sealed-3');
@@ -87,11 +100,7 @@ describe('phone store over the secure storage native rules', () => {
     const plainMap = new Map<string, string>();
     const store = createKeyValueStore({
       secretKeys: ['TOKEN_OBJECT'],
-      plain: {
-        getItem: async (k) => plainMap.get(k) ?? null,
-        setItem: async (k, v) => void plainMap.set(k, v),
-        removeItem: async (k) => void plainMap.delete(k),
-      },
+      plain: plainOver(plainMap),
       secure: device,
     });
     await store.setItem('TOKEN_OBJECT', 'sealed-tokens');
@@ -102,9 +111,68 @@ describe('phone store over the secure storage native rules', () => {
     else expect(await reading).toBe(read);
     expect(device.storedKeys()).toEqual(left);
     // Nothing of the secret fell back to the plain storage.
-    expect(plainMap.size).toBe(0);
+    expect([...plainMap.keys()]).toEqual([INSTALL_MARK_KEY]);
 
     await store.setItem('TOKEN_OBJECT', 'sealed-new');
     expect(await store.getItem('TOKEN_OBJECT')).toBe('sealed-new');
+  });
+});
+
+describe('phone store on the first start of an install', () => {
+  // iOS keeps Keychain items when the app is deleted; AsyncStorage goes with the app.
+  async function installed(device: SecureStoreDevice, plainMap = new Map<string, string>()) {
+    const store = createKeyValueStore({
+      secretKeys: ['TOKEN_OBJECT', 'USER_MPIN'],
+      plain: plainOver(plainMap),
+      secure: device,
+    });
+    return { store, plainMap };
+  }
+
+  it("a new install does not find the last install's tokens and PIN", async () => {
+    const device = createSecureStoreDevice('ios');
+    const first = await installed(device);
+    await first.store.setItem('TOKEN_OBJECT', 'sealed-tokens');
+    await first.store.setItem('USER_MPIN', 'sealed-pin');
+    await first.store.setItem('USER_ACCOUNT_LIST', 'sealed-list');
+
+    // Deleted and installed again: a new, empty AsyncStorage over the same Keychain.
+    const again = await installed(device);
+    expect(await again.store.getItem('USER_ACCOUNT_LIST')).toBeNull();
+    expect(await again.store.getItem('TOKEN_OBJECT')).toBeNull();
+    expect(await again.store.getItem('USER_MPIN')).toBeNull();
+    expect(device.storedKeys()).toEqual([]);
+    // Its own new secrets stay from then on, start after start.
+    await again.store.setItem('TOKEN_OBJECT', 'sealed-new');
+    const next = await installed(device, again.plainMap);
+    expect(await next.store.getItem('TOKEN_OBJECT')).toBe('sealed-new');
+  });
+
+  it('an install updated from a version without the mark keeps its secrets', async () => {
+    const device = createSecureStoreDevice('ios');
+    await device.setItemAsync(secureKeyOf('TOKEN_OBJECT'), 'sealed-tokens');
+    const { store, plainMap } = await installed(
+      device,
+      new Map([['USER_ACCOUNT_LIST', 'sealed-list']]),
+    );
+    expect(await store.getItem('TOKEN_OBJECT')).toBe('sealed-tokens');
+    expect(plainMap.get(INSTALL_MARK_KEY)).toBe('1');
+  });
+
+  it('a first-start check that fails lets the app start, and runs again next time', async () => {
+    const device = createSecureStoreDevice('ios');
+    await device.setItemAsync(secureKeyOf('TOKEN_OBJECT'), 'old-tokens');
+    const plainMap = new Map<string, string>();
+    const broken = { ...plainOver(plainMap), getAllKeys: () => Promise.reject(new Error('busy')) };
+    const store = createKeyValueStore({
+      secretKeys: ['TOKEN_OBJECT'],
+      plain: broken,
+      secure: device,
+    });
+    expect(await store.getItem('USER_ACCOUNT_LIST')).toBeNull();
+    expect(plainMap.has(INSTALL_MARK_KEY)).toBe(false);
+
+    const next = await installed(device, plainMap);
+    expect(await next.store.getItem('TOKEN_OBJECT')).toBeNull();
   });
 });

@@ -14,7 +14,8 @@ export interface RecordedRequest {
  * A reply: `body` is sent as JSON text, `text` as is; status defaults to 200. An Error makes the
  * request reject, as when the server cannot be reached or the connection breaks.
  */
-export type FakeReply = { status?: number; body?: unknown; text?: string } | Error;
+export type FakeReply =
+  { status?: number; body?: unknown; text?: string; retryAfter?: string } | Error;
 export type FakeHandler = FakeReply | ((request: RecordedRequest) => FakeReply);
 
 export interface FakeHttp extends HttpClient {
@@ -30,7 +31,8 @@ export interface FakeHttp extends HttpClient {
 function toResponse(reply: Exclude<FakeReply, Error>): HttpResponse {
   const status = reply.status ?? 200;
   const text = reply.text ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
-  return { status, ok: status >= 200 && status < 300, text };
+  const answer: HttpResponse = { status, ok: status >= 200 && status < 300, text };
+  return reply.retryAfter === undefined ? answer : { ...answer, retryAfter: reply.retryAfter };
 }
 
 export function createFakeHttp(): FakeHttp {

@@ -37,6 +37,8 @@ export interface FakeWebView {
   navigate(url: string, state?: Partial<Omit<WebViewNavigation, 'url'>>): boolean;
   /** The page opens a new window on the address (onOpenWindow). */
   openWindow(url: string): void;
+  /** Phones: the page follows a link outside originWhitelist (onExternalLink); it never loads. */
+  externalLink(url: string): void;
   /** A whole load of the address: start, progress 1, navigation state, loaded, end. */
   load(url: string, state?: Partial<Omit<WebViewNavigation, 'url'>>): void;
   /** The load fails: the error, then the end of the load (as on phones), but no onLoad. */
@@ -110,6 +112,9 @@ export function createFakeWebView(): FakeWebView {
     },
     openWindow(url) {
       current().onOpenWindow?.({ url });
+    },
+    externalLink(url) {
+      current().onExternalLink?.({ url });
     },
     load(url, state) {
       const props = current();

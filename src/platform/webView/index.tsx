@@ -1,5 +1,5 @@
 // Phones: the maintained web view (react-native-webview), mapped to the app's own props.
-import { type ComponentType, type Ref, useImperativeHandle, useRef } from 'react';
+import { type ComponentType, type Ref, useImperativeHandle, useMemo, useRef } from 'react';
 import { WebView as WebViewClass, type WebViewProps as NativeProps } from 'react-native-webview';
 import type {
   WebViewErrorEvent,
@@ -22,6 +22,30 @@ const NativeWebView = WebViewClass as unknown as ComponentType<
   NativeProps & { ref?: Ref<WebViewClass> }
 >;
 
+// react-native-webview's own default list.
+const WEB_ORIGINS = ['http://*', 'https://*'];
+// The library gets a list that passes everything, so it never opens an address itself: for one
+// outside its list it would ask Linking.canOpenURL, which on Android 11+ answers false for any app
+// the manifest does not name, and show nothing when that says no. This adapter applies the screen's
+// list instead and hands the rest to onExternalLink.
+const EVERY_ORIGIN = ['*'];
+
+/**
+ * The screen's list as react-native-webview reads one (WebViewShared.tsx): the address's scheme and
+ * authority, tested against each pattern from its start, "*" matching anything; about:blank always
+ * passes.
+ */
+function originTest(patterns: readonly string[]): (url: string) => boolean {
+  const compiled = ['about:blank', ...patterns].map(
+    (pattern) =>
+      new RegExp(`^${pattern.replace(/[|\\{}()[\]^$+?.-]/g, '\\$&').replace(/\*/g, '.*')}`),
+  );
+  return (url) => {
+    const origin = /^[A-Za-z][A-Za-z0-9+\-.]+:(\/\/)?[^/]*/.exec(url)?.[0] ?? '';
+    return compiled.some((pattern) => pattern.test(origin));
+  };
+}
+
 function navigationOf(event: {
   url: string;
   title?: string;
@@ -43,9 +67,12 @@ export function WebView({
   onError,
   onHttpError,
   onMessage,
+  onExternalLink,
+  originWhitelist = WEB_ORIGINS,
   ...settings
 }: WebViewProps) {
   const native = useRef<WebViewClass>(null);
+  const loadsHere = useMemo(() => originTest(originWhitelist), [originWhitelist]);
   useImperativeHandle(
     ref,
     (): WebViewHandle => ({
@@ -59,15 +86,23 @@ export function WebView({
     <NativeWebView
       {...settings}
       ref={native}
-      onShouldStartLoadWithRequest={
-        onShouldStartLoadWithRequest &&
-        ((request: ShouldStartLoadRequest) =>
-          // Frames inside the page are the page's business; only the page itself is checked.
-          request.isTopFrame === false ? true : onShouldStartLoadWithRequest(navigationOf(request)))
-      }
+      originWhitelist={EVERY_ORIGIN}
+      onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) => {
+        if (!loadsHere(request.url)) {
+          onExternalLink?.({ url: request.url });
+          return false;
+        }
+        // Frames inside the page are the page's business; only the page itself is checked.
+        if (request.isTopFrame === false || !onShouldStartLoadWithRequest) return true;
+        return onShouldStartLoadWithRequest(navigationOf(request));
+      }}
       onOpenWindow={
-        onOpenWindow &&
-        ((e: WebViewOpenWindowEvent) => onOpenWindow({ url: e.nativeEvent.targetUrl }))
+        (onOpenWindow || onExternalLink) &&
+        ((e: WebViewOpenWindowEvent) => {
+          const url = e.nativeEvent.targetUrl;
+          if (onExternalLink && !loadsHere(url)) onExternalLink({ url });
+          else onOpenWindow?.({ url });
+        })
       }
       onNavigationStateChange={
         onNavigationStateChange &&

@@ -61,13 +61,24 @@ export interface WebViewProps {
   setSupportMultipleWindows?: boolean;
   javaScriptEnabled?: boolean;
   domStorageEnabled?: boolean;
+  /**
+   * The addresses the view may load ("https://*" style patterns, as react-native-webview reads
+   * them). Phones: any other address never loads and goes to onExternalLink.
+   */
   originWhitelist?: string[];
   /**
    * Asked before the page itself (not a frame inside it) moves to another address; return false to
    * stop the navigation, the view then stays where it was. Phones ask only for addresses that pass
-   * originWhitelist (the view hands the others to the system's URL opener itself).
+   * originWhitelist.
    */
   onShouldStartLoadWithRequest?: (request: WebViewNavigation) => boolean;
+  /**
+   * Phones: the page or a frame in it navigates, or opens a window, to an address outside
+   * originWhitelist (a phone, mail, map, text-message or intent link). The view never loads it and
+   * never hands it to the system itself: the app decides (without this prop it is dropped). On the
+   * web such a link is the browser's.
+   */
+  onExternalLink?: (request: WebViewOpenWindow) => void;
   /**
    * The page opens a new window (a link with a target, or window.open) while setSupportMultipleWindows
    * is on: the app decides where the address goes and no web view of its own is made for it. On the

@@ -4,6 +4,10 @@ export const apiStrings = {
   there_seems_network_error:
     'There seems to be a Network Error. Please check your connection and refresh the page.',
   there_seems_technical_error: 'There seems to be a Technical Error. Please try again',
+  too_many_requests_try_in: 'Too many requests from this network. Please try again in ',
+  too_many_requests_seconds: ' seconds.',
+  too_many_requests_second: ' second.',
+  too_many_requests_shortly: 'Too many requests from this network. Please try again shortly.',
   biometric_cancel: 'Cancel',
   biometric_not_available: 'Biometric authentication is not available on this device.',
   biometric_not_enrolled: 'No biometric is enrolled on this device.',

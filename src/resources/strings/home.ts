@@ -5,6 +5,8 @@ export const homeStrings = {
   /** The failure's message when no app takes an address (followed by the address). */
   home_no_app_for_link: 'No app can open ',
   home_link_cannot_be_opened: 'Link cannot be opened.',
+  /** An app link (an Android intent address) the app cannot read. */
+  home_link_not_valid: 'This link is not valid, so it cannot be opened.',
   home_share_via: 'Share via',
   /** Followed by the folder that holds the file, "/" and its name. */
   home_file_downloaded_to: 'File Downloaded To ',

@@ -22,6 +22,7 @@ export const pinStrings = {
   pin_welcome_to_advisor_portal: 'Welcome to Advisor Portal',
   pin_forgot_pin: 'Forgot Pin?',
   pin_enable_biometric: ' Enable Biometric',
+  pin_enter_pin_for_biometric: 'Enter your PIN to switch on biometric login',
   pin_confirm_biometric_authentication: 'Confirm your Biometric Authentication',
   pin_too_many_wrong:
     'Too many wrong PINs: your PIN has been cleared. Log in with your password or OTP, then set a new PIN.',

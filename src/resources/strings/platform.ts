@@ -9,4 +9,12 @@ export const platformStrings = {
   platform_exit_message: 'Quorvia has been closed.',
   /** The frame's accessible name until its page has a title. */
   platform_web_page: 'Web page',
+  /** Shown before Android's folder picker opens (Android 11+ cannot pick Download itself). */
+  platform_files_pick_title: 'Choose a folder for your files',
+  platform_files_pick_message:
+    'Next, open Download and pick a folder in it, or make one such as "Quorvia": newer Android versions do not let apps use Download itself. Then tap "Use this folder" and "Allow".',
+  platform_files_pick_choose: 'Choose folder',
+  platform_files_pick_not_now: 'Not now',
+  /** The failure's text when a file of the name appeared in the folder after the free-name check. */
+  platform_files_name_taken: 'a file of this name is already there',
 } as const;

@@ -13,4 +13,6 @@ export const viewerStrings = {
   viewer_failed_to_open_link: 'Failed to open Link: ',
   /** The failure's message when no app takes an address (followed by the address). */
   viewer_no_app_for_link: 'No app can open ',
+  /** An app link (an Android intent address) the app cannot read. */
+  viewer_link_not_valid: 'This link is not valid, so it cannot be opened.',
 } as const;

@@ -1,5 +1,6 @@
 // The hub's biometric login: prompt, enrolment bookkeeping, User ID check and single sign-on.
 import type { ResultRecord } from '../../../core/APIHelper';
+import { Keys } from '../../../core/keys';
 import { Strings } from '../../../resources/Strings';
 import { markEnrolled, saveBiometricsData } from './biometricPolicy';
 import type { PrefsPort } from '../shared/ports';
@@ -139,9 +140,19 @@ export async function openBiometricPrompt(
   }
   if (!biometricSetUp) await saveBiometricsData(deps.prefs, deps.now?.());
   if (!success) return 'cancelled';
-  await markEnrolled(deps.prefs, selectedUserId);
-  deps.markSetUp();
+  // Biometric login is switched on and the account marked enrolled only once the backend has signed
+  // it on: a refused User ID or sign-on leaves the biometric state as it was. Written before the token
+  // object, whose write opens the home screen that reads them.
+  const enrolAfterSignOn: BiometricLoginDeps = {
+    ...deps,
+    storeTokenObj: async (tokens) => {
+      await deps.prefs.saveData(Keys.IS_BIOMETRIC_ENABLED, 'true');
+      await markEnrolled(deps.prefs, selectedUserId);
+      deps.markSetUp();
+      return deps.storeTokenObj(tokens);
+    },
+  };
   // The record is the current user's; without one the selected account is checked.
   const recordUserId = (await deps.getCurrentUserId()) ?? selectedUserId;
-  return validateAdId(deps, recordUserId, selectedUserId);
+  return validateAdId(enrolAfterSignOn, recordUserId, selectedUserId);
 }

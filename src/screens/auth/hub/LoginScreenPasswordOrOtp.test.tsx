@@ -200,8 +200,14 @@ describe('login hub', () => {
       const { fakes, navigation, read, opened } = await setup({ stored, sensor: SENSOR.face });
       fakes.http.on(Constants.VALIDATE_ADID_URL, { body: { isValid: true } });
       fakes.http.on(Constants.SSO_AUTHENTICATE_URL, { body: { status: true, tokens } });
+      const written = biometricWrites(fakes);
+      let writtenAtHome: string[] = [];
+      navigation.reset.mockImplementation(() => {
+        writtenAtHome = written();
+      });
       fireEvent.press(await screen.findByText('Login with Biometric'));
       await waitFor(() => expect(navigation.reset).toHaveBeenCalledWith(homeOnly()));
+      expect(writtenAtHome).toEqual([Keys.IS_BIOMETRIC_ENABLED, Keys.currentBiometricsStatus]);
       expect(fakes.biometrics.prompts).toEqual([
         { promptMessage: 'Authenticate using Biometric', cancelButtonText: 'Use Password' },
       ]);
@@ -220,9 +226,20 @@ describe('login hub', () => {
       });
     });
 
+    /** The biometric state written from now on: switched on, enrolments. */
+    const biometricWrites = (fakes: { store: { writes: { key: string }[] } }) => {
+      const before = fakes.store.writes.length;
+      return () =>
+        fakes.store.writes
+          .slice(before)
+          .map((w) => w.key)
+          .filter((k) => k === Keys.IS_BIOMETRIC_ENABLED || k === Keys.currentBiometricsStatus);
+    };
+
     it('an ID the backend reports as not valid gets the toast and no sign-on', async () => {
       const { fakes, navigation } = await setup({ stored, sensor: SENSOR.face });
       fakes.http.on(Constants.VALIDATE_ADID_URL, { body: { isValid: false } });
+      const written = biometricWrites(fakes);
       fireEvent.press(await screen.findByText('Login with Biometric'));
       await waitFor(() =>
         expect(fakes.toasts.messages()).toEqual([
@@ -231,6 +248,7 @@ describe('login hub', () => {
       );
       expect(fakes.http.last(Constants.SSO_AUTHENTICATE_URL)).toBeUndefined();
       expect(navigation.reset).not.toHaveBeenCalled();
+      expect(written()).toEqual([]);
     });
 
     it.each`
@@ -241,13 +259,16 @@ describe('login hub', () => {
       const { fakes, navigation, read } = await setup({ stored, sensor: SENSOR.face });
       fakes.http.on(Constants.VALIDATE_ADID_URL, { body: { isValid: true } });
       fakes.http.on(Constants.SSO_AUTHENTICATE_URL, reply);
+      const written = biometricWrites(fakes);
       fireEvent.press(await screen.findByText('Login with Biometric'));
       await waitFor(() => expect(fakes.toasts.messages()).toEqual([toast]));
       expect(navigation.reset).not.toHaveBeenCalled();
       expect(await read(Keys.TOKEN_OBJECT)).toBeUndefined();
+      // Switched on and enrolled only by a sign-on that went through.
+      expect(written()).toEqual([]);
     });
 
-    it('a cancelled prompt changes nothing but the device flag', async () => {
+    it('a cancelled prompt changes nothing', async () => {
       const { fakes, read } = await setup({ stored, sensor: SENSOR.face });
       fakes.biometrics.nextPrompt({ success: false });
       // The password tab's two first-show flag rules write firstTimeLogin; on a slow machine they may
@@ -259,9 +280,7 @@ describe('login hub', () => {
       fireEvent.press(await screen.findByText('Login with Biometric'));
       await act(async () => undefined);
       expect(fakes.http.requests).toEqual([]);
-      expect(fakes.store.writes.slice(before).map((w) => w.key)).toEqual([
-        Keys.IS_BIOMETRIC_ENABLED,
-      ]);
+      expect(fakes.store.writes.slice(before).map((w) => w.key)).toEqual([]);
       expect(await read(Keys.currentBiometricsStatus)).toBe(stored[Keys.currentBiometricsStatus]);
     });
   });

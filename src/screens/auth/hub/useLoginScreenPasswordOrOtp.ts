@@ -239,9 +239,6 @@ export function useLoginScreenPasswordOrOtp(
       },
       { selectedUserId, biometricSetUp: biometricSetUpRef.current, typeText },
     ).then((outcome) => log.debug('biometric login', outcome));
-    // enableBiometric, at once beside the prompt.
-    void prefs.saveData(Keys.IS_BIOMETRIC_ENABLED, 'true');
-    setBiometricEnabled(true);
   }, [
     send,
     platform,

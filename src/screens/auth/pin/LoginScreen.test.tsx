@@ -226,10 +226,33 @@ describe('PIN login', () => {
     expect(navigation.reset).not.toHaveBeenCalled();
   });
 
-  it('" Enable Biometric": switched on with the success sheet; its "Ok" starts the prompt once', async () => {
-    const { fakes, read, navigation } = await setup({ sensor: SENSOR.android });
+  it.each([
+    ['no PIN typed', '', 'Enter your PIN to switch on biometric login'],
+    ['a wrong PIN', '9999', 'Enter Valid PIN'],
+  ])('" Enable Biometric" with %s switches nothing on', async (_case, typed, error) => {
+    const { fakes, read, navigation } = await setup({
+      sensor: SENSOR.android,
+      stored: { [Keys.USER_MPIN]: '4321' },
+    });
+    if (typed) typePin(typed);
+    await press('Enable Biometric', 'link');
+    expect(await screen.findByText(error)).toBeTruthy();
+    expect(await read(Keys.IS_BIOMETRIC_ENABLED)).toBeUndefined();
+    expect(screen.queryByText('Your Biometric has been enabled successfully')).toBeNull();
+    expect(fakes.biometrics.prompts).toHaveLength(0);
+    expect(navigation.reset).not.toHaveBeenCalled();
+    // A wrong PIN here counts as one at "Login" does.
+    expect(await read(Keys.pinFailures)).toBe(typed ? '1' : undefined);
+  });
+
+  it('" Enable Biometric" after the right PIN: switched on with the success sheet; its "Ok" starts the prompt once', async () => {
+    const { fakes, read, navigation } = await setup({
+      sensor: SENSOR.android,
+      stored: { [Keys.USER_MPIN]: '4321' },
+    });
     expect(screen.getByText(' Enable Biometric', { normalizer: (t) => t })).toBeTruthy();
     fakes.biometrics.nextPrompt({ success: false });
+    typePin('4321');
     await press('Enable Biometric', 'link');
     expect(await read(Keys.IS_BIOMETRIC_ENABLED)).toBe('true');
     expect(screen.getByText('Your Biometric has been enabled successfully')).toBeTruthy();

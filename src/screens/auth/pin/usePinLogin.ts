@@ -56,7 +56,6 @@ export function usePinLogin(
 
   const [pin, setPin] = useState('');
   const [pinError, setPinError] = useState('');
-  const storedPin = useRef('');
   const pinRef = useRef<TextInputInstance | null>(null);
   const [selectedUserId, setSelectedUserId] = useState('');
   const selectedUserIdRef = useRef('');
@@ -93,13 +92,12 @@ export function usePinLogin(
     }
   }, [mountedRef, ports, replaceWithHome]);
 
-  // Each arrival at the front: the device's PIN, the sensor, an empty entry.
+  // Each arrival at the front: a PIN stored the older way re-stored as a hash (each check reads the
+  // PIN afresh), the sensor, an empty entry.
   useFocusEffect(
     useCallback(() => {
       let active = true;
-      void readStoredPin({ prefs }).then((text) => {
-        if (active && text !== '') storedPin.current = text;
-      });
+      void readStoredPin({ prefs });
       void checkIsBiometricAvailable(ports.getBiometricType).then((available) => {
         if (active && available) setBiometricAvailable(true);
       });
@@ -152,21 +150,25 @@ export function usePinLogin(
     log.debug('single sign-on', outcome);
   }, [prefs, ports, replaceWithHome, loader]);
 
-  const onLoginBtnClick = useCallback(async () => {
-    if (signingIn.current) return;
+  /**
+   * Checks the typed PIN (one check at a time), answering true when it is the device's; every other
+   * outcome is shown here: the lock-out (back to the hub), a check that could not run, a wrong PIN.
+   */
+  const checkEnteredPin = useCallback(async (): Promise<boolean> => {
+    if (signingIn.current) return false;
     // The error line shows under the field once it is not focused.
     pinRef.current?.blur();
     signingIn.current = true;
     try {
-      // The hash takes a moment: the loader covers it, and one check runs at a time.
+      // The hash takes a moment: the loader covers it.
       loader.start();
-      const outcome = await checkPin({ prefs }, pin, storedPin.current).finally(loader.stop);
-      if (!mountedRef.current) return;
+      const outcome = await checkPin({ prefs }, pin).finally(loader.stop);
+      if (!mountedRef.current) return false;
       if (outcome === 'accepted') {
         setPinError('');
-        await ssoAuthenticateApi();
-      } else if (outcome === 'lockedOut') {
-        storedPin.current = '';
+        return true;
+      }
+      if (outcome === 'lockedOut') {
         ports.alert(Strings.pin_too_many_wrong);
         // Back to the hub when it is beneath, else the hub in this screen's place.
         navigation.popTo('LoginScreenPasswordOrOtp');
@@ -175,19 +177,32 @@ export function usePinLogin(
       } else {
         setPinError(Strings.pin_enter_valid_pin);
       }
+      return false;
     } finally {
       signingIn.current = false;
     }
-  }, [pin, prefs, ports, loader, navigation, mountedRef, ssoAuthenticateApi]);
+  }, [pin, prefs, ports, loader, navigation, mountedRef]);
 
+  const onLoginBtnClick = useCallback(async () => {
+    if (await checkEnteredPin()) await ssoAuthenticateApi();
+  }, [checkEnteredPin, ssoAuthenticateApi]);
+
+  // Switching biometric login on proves the user first: the device's PIN, typed here. Otherwise
+  // anyone holding the phone could switch it on and sign in with their own finger.
   const enableBiometric = useCallback(async () => {
+    if (pin === '') {
+      pinRef.current?.blur();
+      setPinError(Strings.pin_enter_pin_for_biometric);
+      return;
+    }
+    if (!(await checkEnteredPin())) return;
     if (await prefs.saveData(Keys.IS_BIOMETRIC_ENABLED, 'true')) {
       if (mountedRef.current) setSuccessShown(true);
       return;
     }
     log.warn('biometric switch not stored');
     ports.toast(Strings.signin_technical_error_try_again);
-  }, [mountedRef, prefs, ports]);
+  }, [pin, checkEnteredPin, mountedRef, prefs, ports]);
 
   return {
     pin,

@@ -68,7 +68,7 @@ describe('first show', () => {
       setSupportMultipleWindows: true,
       javaScriptCanOpenWindowsAutomatically: false,
       domStorageEnabled: true,
-      originWhitelist: ['http://*', 'https://*', 'intent://*'],
+      originWhitelist: ['http://*', 'https://*'],
       injectedJavaScript: CONSOLE_FORWARDER_SCRIPT,
     });
     expect(props.userAgent).toContain('An33qdroid 10');

@@ -53,7 +53,7 @@ describe('first show', () => {
     ]);
     expect(props).toMatchObject({
       mixedContentMode: 'never',
-      allowFileAccess: true,
+      allowFileAccess: false,
       allowFileAccessFromFileURLs: false,
       allowUniversalAccessFromFileURLs: false,
       setSupportMultipleWindows: true,
@@ -61,7 +61,7 @@ describe('first show', () => {
       cacheEnabled: false,
       cacheMode: 'LOAD_NO_CACHE',
       domStorageEnabled: true,
-      originWhitelist: ['http://*', 'https://*', 'intent://*'],
+      originWhitelist: ['http://*', 'https://*'],
     });
     expect(props.userAgent).toBe(
       'Mozilla/5.0 (Linux; An33qdroid 10; Android SDK built for x86_64) AppleWebKit/537.36 ' +

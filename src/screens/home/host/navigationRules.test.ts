@@ -1,4 +1,11 @@
-import { APP_LINK_PREFIXES, canGoBackAfterProgress, navigationRule } from './navigationRules';
+import { createFakeAlerts } from '../../../platform/testing/fakeAlerts';
+import { createFakeOpener } from '../../../platform/testing/fakeOpener';
+import {
+  APP_LINK_PREFIXES,
+  canGoBackAfterProgress,
+  navigationRule,
+  openExternalLink,
+} from './navigationRules';
 import { isTrustedPage, topLevelDecision } from './pageTrust';
 
 const P = 'http://localhost:8090/portal';
@@ -91,5 +98,48 @@ describe('app link schemes', () => {
     expect([...APP_LINK_SCHEMES].sort()).toEqual(
       APP_LINK_PREFIXES.map((prefix) => prefix.replace(/:$/, '')).sort(),
     );
+  });
+});
+
+describe('links the phone web view does not load', () => {
+  const deps = () => ({ opener: createFakeOpener(), alerts: createFakeAlerts() });
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each([
+    'javascript:alert(1)',
+    ' JavaScript:void(0)',
+    'about:srcdoc',
+    'data:text/html,<b>x</b>',
+    'file:///sdcard/Download/policy.pdf',
+    'content://com.android.providers.downloads/1',
+    '',
+    '   ',
+    undefined,
+  ])('drops %j without asking the opener or telling the user', async (url) => {
+    const { opener, alerts } = deps();
+    openExternalLink({ opener, alerts }, url);
+    await settled();
+    expect(opener.opened).toEqual([]);
+    expect(alerts.shown).toEqual([]);
+  });
+
+  it('tells the user in the given words when an intent link cannot be read, a file or an app link cannot open', async () => {
+    const { opener, alerts } = deps();
+    opener.canOpen = () => false;
+    const texts = { failed: 'F: ', noApp: 'none for ', notValid: 'bad', cannotBeOpened: 'no file' };
+    openExternalLink({ opener, alerts }, 'intent://x#Intent;scheme=zxing', texts);
+    openExternalLink({ opener, alerts }, 'blob:https://portal.velmora.example/1', texts);
+    openExternalLink({ opener, alerts }, 'whatsapp://send?text=hi', texts);
+    await settled();
+    // The malformed intent is never tried.
+    expect(opener.opened).toEqual([
+      'blob:https://portal.velmora.example/1',
+      'whatsapp://send?text=hi',
+    ]);
+    expect(alerts.shown.map((a) => a.title)).toEqual([
+      'bad',
+      'no file',
+      'F: none for whatsapp://send?text=hi',
+    ]);
   });
 });

@@ -1,6 +1,7 @@
 // What the home screen does with each navigation of the portal page: the first matching rule wins.
 // The rules only react; they never stop the page from loading.
 import type { Alerts } from '../../../platform/alerts/types';
+import { isIntentLink, parseIntentLink } from '../../../platform/opener/intentLink';
 import type { UrlOpener } from '../../../platform/opener/types';
 import { Strings } from '../../../resources/Strings';
 import { isTrustedPage } from './pageTrust';
@@ -74,16 +75,43 @@ export function canGoBackAfterProgress(
   return reported ?? current;
 }
 
+/** What a screen tells the user when a link to another app does not open. */
+export interface LinkTexts {
+  /** Put before the reason. */
+  failed: string;
+  /** The reason when no app takes the address (the address follows). */
+  noApp: string;
+  /** An intent address that cannot be read. */
+  notValid: string;
+  /** A blob link the system cannot show. */
+  cannotBeOpened: string;
+}
+
+export const HOME_LINK_TEXTS: LinkTexts = {
+  failed: Strings.home_failed_to_open_link,
+  noApp: Strings.home_no_app_for_link,
+  notValid: Strings.home_link_not_valid,
+  cannotBeOpened: Strings.home_link_cannot_be_opened,
+};
+
 /**
- * Opens a phone, mail, map or text-message link with the system's URL opener; when no app takes it
- * or the opener fails, the alert "Failed to open Link: " followed by why.
+ * Opens a link with the system's URL opener; when no app takes it or the opener fails, the alert
+ * "Failed to open Link: " followed by why. An intent address that cannot be read is not tried.
  */
-export function openAppLink(deps: { opener: UrlOpener; alerts: Alerts }, url: string): void {
-  const fail = (message: string) => deps.alerts.alert(Strings.home_failed_to_open_link + message);
+export function openAppLink(
+  deps: { opener: UrlOpener; alerts: Alerts },
+  url: string,
+  texts: LinkTexts = HOME_LINK_TEXTS,
+): void {
+  if (isIntentLink(url) && parseIntentLink(url) === null) {
+    deps.alerts.alert(texts.notValid);
+    return;
+  }
+  const fail = (message: string) => deps.alerts.alert(texts.failed + message);
   deps.opener
     .openURL(url)
     .then((opened) => {
-      if (!opened) fail(Strings.home_no_app_for_link + url);
+      if (!opened) fail(texts.noApp + url);
     })
     .catch((error: unknown) => fail(error instanceof Error ? error.message : String(error)));
 }
@@ -102,4 +130,22 @@ export function openBlobLink(
       if (!opened) deps.alerts.alert(failure);
     })
     .catch(() => deps.alerts.alert(failure));
+}
+
+// Addresses no other app is asked about: scripts, blank pages and inline, local or content files.
+const NEVER_HANDED_OUT = /^\s*(javascript|about|data|file|content):/i;
+
+/**
+ * Phones: an address the web view does not load (outside its origin list): a blob file is opened
+ * where the system can, script, blank and file addresses are dropped, and anything else (phone, mail,
+ * map, message, intent and other apps' links) goes to the system's URL opener.
+ */
+export function openExternalLink(
+  deps: { opener: UrlOpener; alerts: Alerts },
+  url: unknown,
+  texts: LinkTexts = HOME_LINK_TEXTS,
+): void {
+  if (typeof url !== 'string' || url.trim() === '' || NEVER_HANDED_OUT.test(url)) return;
+  if (isBlobLink(url)) openBlobLink(deps, url, texts.cannotBeOpened);
+  else openAppLink(deps, url, texts);
 }

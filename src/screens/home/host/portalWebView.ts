@@ -16,13 +16,16 @@ export const PORTAL_INJECTED_SCRIPT = `${DATA_LAYER_SCRIPT}${BLOB_DOWNLOAD_SCRIP
 /** The page viewer's script after each load: blob links as downloads, true for the view. */
 export const VIEWER_INJECTED_SCRIPT = `${BLOB_DOWNLOAD_SCRIPT}true;`;
 
-/** The portal's and the help pages' web views: anything else is handed to the system's URL opener. */
-export const PORTAL_ORIGIN_WHITELIST = ['http://*', 'https://*', 'intent://*'];
+/**
+ * What the portal's and the help pages' web views load: web pages only. Any other address (phone,
+ * mail, intent links, ...) goes to the app (onExternalLink), which hands it to the system's opener.
+ */
+export const PORTAL_ORIGIN_WHITELIST = ['http://*', 'https://*'];
 
 /**
- * Everything but the source, the identity and the events. File access stays allowed, but mixed
- * content is never loaded and pages from file addresses reach nothing else: the portal is served
- * over the network and needs neither.
+ * Everything but the source, the identity and the events. The portal is served over the network:
+ * no file address is read and mixed content is never loaded. New windows stay on, as the app sends
+ * each one to the system browser (onOpenWindow).
  */
 export const PORTAL_WEB_VIEW_SETTINGS = {
   userAgent: PORTAL_USER_AGENT,
@@ -34,7 +37,7 @@ export const PORTAL_WEB_VIEW_SETTINGS = {
   javaScriptCanOpenWindowsAutomatically: false,
   setSupportMultipleWindows: true,
   domStorageEnabled: true,
-  allowFileAccess: true,
+  allowFileAccess: false,
   allowFileAccessFromFileURLs: false,
   allowUniversalAccessFromFileURLs: false,
   mixedContentMode: 'never',

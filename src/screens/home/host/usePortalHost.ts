@@ -24,6 +24,7 @@ import {
   navigationRule,
   openAppLink,
   openBlobLink,
+  openExternalLink,
 } from './navigationRules';
 import { useReloadWhenOnline } from './offlineReload';
 import { topLevelDecision } from './pageTrust';
@@ -193,6 +194,12 @@ export function usePortalHost(options: PortalHostOptions) {
     [services],
   );
 
+  /** Phones: a link the web view does not load (phone, mail, intent, ...) goes to the app's opener. */
+  const onExternalLink = useCallback(
+    (request: { url: string }) => openExternalLink(services, request.url),
+    [services],
+  );
+
   const onLoadStart = useCallback(
     (state: WebViewNavigation) => setLoading(state.loading ?? true),
     [setLoading],
@@ -268,6 +275,7 @@ export function usePortalHost(options: PortalHostOptions) {
     webViewEvents: {
       onShouldStartLoadWithRequest,
       onOpenWindow,
+      onExternalLink,
       onNavigationStateChange,
       onLoadStart,
       onLoadEnd,

@@ -52,8 +52,8 @@ describe('WebViewScreen', () => {
     expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
     expect(services.fakes.webView.props().source).toEqual({ uri: HELP });
     expect(services.fakes.webView.props()).toMatchObject({
-      originWhitelist: ['http://*', 'https://*', 'intent://*'],
-      allowFileAccess: true,
+      originWhitelist: ['http://*', 'https://*'],
+      allowFileAccess: false,
       allowFileAccessFromFileURLs: false,
       allowUniversalAccessFromFileURLs: false,
     });

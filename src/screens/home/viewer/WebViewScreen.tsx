@@ -16,6 +16,7 @@ export function WebViewScreen() {
     loading,
     onShouldStartLoadWithRequest,
     onOpenWindow,
+    onExternalLink,
     onNavigationStateChange,
     onLoadStart,
     onLoadEnd,
@@ -31,17 +32,18 @@ export function WebViewScreen() {
         style={styles.root}
         javaScriptEnabled
         domStorageEnabled
-        setSupportMultipleWindows
+        // Help pages are web pages: a new window loads in place on Android (through the navigation
+        // hand-off, so another site's page still goes to the browser) and no file address is read.
+        setSupportMultipleWindows={false}
         javaScriptCanOpenWindowsAutomatically
-        // File access stays allowed, but help pages are web pages: no page from a file address gets
-        // to reach other origins.
-        allowFileAccess
+        allowFileAccess={false}
         allowFileAccessFromFileURLs={false}
         allowUniversalAccessFromFileURLs={false}
         originWhitelist={PORTAL_ORIGIN_WHITELIST}
         injectedJavaScript={VIEWER_INJECTED_SCRIPT}
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
         onOpenWindow={onOpenWindow}
+        onExternalLink={onExternalLink}
         onNavigationStateChange={onNavigationStateChange}
         onLoadStart={onLoadStart}
         onLoadEnd={onLoadEnd}

@@ -15,11 +15,24 @@ import { useServices } from '../../../platform/services';
 import { Strings } from '../../../resources/Strings';
 import { type BridgeVariant, onMessage as bridgeMessage } from '../bridge/webBridge';
 import { useBackButtonBinding, useConnectivityProbe } from '../host/connectivity';
-import { isBlobLink, openBlobLink } from '../host/navigationRules';
+import {
+  isBlobLink,
+  type LinkTexts,
+  openAppLink,
+  openBlobLink,
+  openExternalLink,
+} from '../host/navigationRules';
 import { useReloadWhenOnline } from '../host/offlineReload';
 import { topLevelDecision } from '../host/pageTrust';
 import { bridgeDepsOf } from '../host/usePortalHost';
 import { viewerNavigationAction } from './viewerRules';
+
+const VIEWER_LINK_TEXTS: LinkTexts = {
+  failed: Strings.viewer_failed_to_open_link,
+  noApp: Strings.viewer_no_app_for_link,
+  notValid: Strings.viewer_link_not_valid,
+  cannotBeOpened: Strings.viewer_link_cannot_be_opened,
+};
 
 /** The viewer takes only downloads from its pages (what the blob link script posts). */
 export const VIEWER_BRIDGE: BridgeVariant = {
@@ -49,13 +62,14 @@ export function useWebViewScreen() {
   useBackButtonBinding(goBack);
 
   const openOutside = useCallback(
-    (url: string) => {
-      void opener.openURL(url).then((opened) => {
-        if (!opened) {
-          alerts.alert(Strings.viewer_failed_to_open_link + Strings.viewer_no_app_for_link + url);
-        }
-      });
-    },
+    (url: string) => openAppLink({ alerts, opener }, url, VIEWER_LINK_TEXTS),
+    [alerts, opener],
+  );
+
+  /** Phones: a link the web view does not load (phone, mail, intent, ...) goes to the app's opener. */
+  const onExternalLink = useCallback(
+    ({ url: target }: { url: string }) =>
+      openExternalLink({ alerts, opener }, target, VIEWER_LINK_TEXTS),
     [alerts, opener],
   );
 
@@ -129,6 +143,7 @@ export function useWebViewScreen() {
     goBack,
     onShouldStartLoadWithRequest,
     onOpenWindow,
+    onExternalLink,
     onNavigationStateChange,
     onLoadStart,
     onLoadEnd,
