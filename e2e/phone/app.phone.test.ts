@@ -80,7 +80,9 @@ async function shown({ phone }: PhoneRun): Promise<string[]> {
 }
 
 const DOWNLOAD = 'Download policy document (Policy123)';
-const PICKED_TREE = 'content://com.android.externalstorage.documents/tree/primary%3ADownload';
+// The folder the user picks inside Download (Android 11+ does not let an app take Download itself).
+const PICKED_TREE =
+  'content://com.android.externalstorage.documents/tree/primary%3ADownload%2FQuorvia';
 
 async function latestOtp(userId: string): Promise<string> {
   const response = await fetch(`${server.origin}/dev/otp?userId=${userId}`);
@@ -215,7 +217,7 @@ describe.each(PLATFORMS)('links in the portal on %s', (platform) => {
     async (scheme) => {
       const href = portalHref(phoneRun, scheme);
       await run(phoneRun.phone, [{ navigate: href }]);
-      expect(phoneRun.world.opened).toEqual([{ url: href, decision: { opens: true } }]);
+      expect(phoneRun.world.opened).toEqual([{ url: href, opened: true }]);
       expect(phoneRun.phone.calls).toContainEqual({
         module: 'RNCWebView',
         method: 'navigationBlocked',
@@ -281,21 +283,28 @@ describe('a bridge download', () => {
   it.each([
     {
       api: 28,
+      steps: [] as Step[],
       saved: 'file:///storage/emulated/0/Download/Policy123.pdf',
-      // Before scoped storage: the storage permission, then a file by path in Download.
-      asks: ['PermissionsAndroid.requestPermission', 'FileSystem.file.create'],
+      folder: 'Download',
+      // Before scoped storage: the storage permission, then a new file made in Download by path.
+      asks: ['PermissionsAndroid.requestPermission', 'FileSystem.directory.createFile'],
     },
     ...[29, 34].map((api) => ({
       api,
-      saved: `${PICKED_TREE}/document/primary%3ADownload%2FPolicy123.pdf`,
-      // Scoped storage: the folder the user picks, created in through its document provider.
+      // Scoped storage: what to pick is said first, then the picker opens in Download.
+      steps: [
+        { alert: Strings.platform_files_pick_title },
+        { press: Strings.platform_files_pick_choose },
+      ],
+      saved: `${PICKED_TREE}/document/primary%3ADownload%2FQuorvia%2FPolicy123.pdf`,
+      folder: 'Download/Quorvia',
       asks: ['FileSystem.pickDirectoryAsync', 'FileSystem.directory.createFile'],
     })),
-  ])('on Android at API $api it lands in Download', async ({ api, saved, asks }) => {
+  ])('on Android at API $api it lands in $folder', async ({ api, steps, saved, folder, asks }) => {
     const phoneRun = await start('android', { apiLevel: api, pickedFolder: PICKED_TREE });
     await run(phoneRun.phone, passwordSignIn);
     const message = bridgeMessage(phoneRun, DOWNLOAD);
-    await run(phoneRun.phone, [{ postMessage: message }]);
+    await run(phoneRun.phone, [{ postMessage: message }, ...steps]);
 
     const { data } = JSON.parse(message) as { data: string };
     expect(await phoneRun.phone.eval(`__phoneFiles.read(${JSON.stringify(saved)})`)).toBe(
@@ -304,8 +313,27 @@ describe('a bridge download', () => {
     const made = phoneRun.phone.calls.map((c) => `${c.module}.${c.method}`);
     expect(made).toEqual(expect.arrayContaining(asks));
     expect(await shown(phoneRun)).toContain(
-      `${Strings.home_file_downloaded_to}Download/Policy123.pdf`,
+      `${Strings.home_file_downloaded_to}${folder}/Policy123.pdf`,
     );
+    if (api >= 29) {
+      expect(phoneRun.phone.calls).toContainEqual({
+        module: 'Alert',
+        method: 'show',
+        args: [
+          expect.objectContaining({
+            title: Strings.platform_files_pick_title,
+            message: Strings.platform_files_pick_message,
+            buttonPositive: Strings.platform_files_pick_choose,
+          }),
+        ],
+      });
+      // The picker opens in Download, where the folder to pick is.
+      expect(phoneRun.phone.calls).toContainEqual({
+        module: 'FileSystem',
+        method: 'pickDirectoryAsync',
+        args: ['content://com.android.externalstorage.documents/document/primary%3ADownload'],
+      });
+    }
     expect(runProblems(phoneRun.phone)).toEqual([]);
   });
 

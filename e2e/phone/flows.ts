@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { StandInPhone, type PhonePlatform } from './host';
+import type { LinkQueries } from './rules';
 import { outerWorld, ROOT, type OuterWorld, type PhoneServer } from './world';
 
 export type Step =
@@ -26,6 +27,8 @@ export const BUNDLES_FILE = join(ROOT, 'e2e', '.tmp', 'phones', 'bundles.json');
 export interface Bundles {
   app: Record<PhonePlatform, string>;
   bare: Record<PhonePlatform, string>;
+  /** What the prebuilt native projects let the app ask about (the link rules read it). */
+  linkQueries: LinkQueries;
 }
 
 export function readBundles(): Bundles {
@@ -74,10 +77,13 @@ export async function startPhone(
   options: StartOptions = {},
 ): Promise<PhoneRun> {
   const apiLevel = platform === 'android' ? (options.apiLevel ?? 34) : 0;
-  const world = outerWorld(platform, apiLevel, { pickedFolder: options.pickedFolder });
+  const bundles = readBundles();
+  const world = outerWorld(platform, apiLevel, bundles.linkQueries, {
+    pickedFolder: options.pickedFolder,
+  });
   const phone = new StandInPhone({
     platform,
-    bundle: options.bundle ?? readBundles().app[platform],
+    bundle: options.bundle ?? bundles.app[platform],
     apiLevel,
     initialUrl: options.initialUrl ?? null,
     handlers: world.handlers,

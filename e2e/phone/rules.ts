@@ -1,11 +1,19 @@
-// The modelled native rules the stand-in phone applies, where they live in src/platform/testing/phone/
-// nativeRules/. Those modules are import-free TypeScript, so the file-system rules (whose native calls
-// are synchronous) are compiled for the VM and run inside it; the link rules answer from this side.
+// The modelled native rules the stand-in phone applies, from src/platform/testing/phone/nativeRules/.
+// Those modules are import-free TypeScript, so the file-system rules (whose native calls are
+// synchronous) are compiled for the VM and run inside it; the link rules answer from this side.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { transformSync } from '@babel/core';
 
+import { prebuiltLinkFiles } from '../../scripts/prebuild';
+import {
+  createLinkingDevice,
+  parseInfoPlistQuerySchemes,
+  parseManifestQueries,
+  type LinkingDevice,
+  type ManifestQueries,
+} from '../../src/platform/testing/phone/nativeRules/linking';
 import type { PhonePlatform } from './host';
 
 const RULES_DIR = join(__dirname, '..', '..', 'src', 'platform', 'testing', 'phone', 'nativeRules');
@@ -37,35 +45,37 @@ export function vmRuleScript(name: keyof typeof VM_RULES): string | null {
   ].join('\n');
 }
 
-export interface LinkDecision {
-  opens: boolean;
-  /** What the system's refusal says, when it refuses. */
-  error?: string;
+/** Where the phone's link answers come from: the prebuilt projects' own lists of schemes it may ask about. */
+export interface LinkQueries {
+  /** The release Android manifest's <queries>. */
+  android: ManifestQueries;
+  /** The release Info.plist's LSApplicationQueriesSchemes. */
+  ios: string[];
 }
 
-export interface LinkRules {
-  canOpenURL(url: string): boolean;
-  openURL(url: string): LinkDecision;
+/** The <queries> and LSApplicationQueriesSchemes of the native projects `expo prebuild` writes. */
+export async function prebuiltLinkQueries(): Promise<LinkQueries> {
+  const [android, ios] = await Promise.all([
+    prebuiltLinkFiles('android'),
+    prebuiltLinkFiles('ios'),
+  ]);
+  return {
+    android: parseManifestQueries(android.text),
+    ios: parseInfoPlistQuerySchemes(ios.text),
+  };
 }
-
-const LINKING_RULES = join(RULES_DIR, 'linking.ts');
 
 /**
- * The phone's answers to Linking.canOpenURL and Linking.openURL. With the modelled rules of
- * nativeRules/linking.ts (package visibility from the prebuilt manifest's <queries> on Android 11+,
- * LSApplicationQueriesSchemes on iOS) once that module is there; until then a phone that has an app
- * for every scheme, which is what no device promises.
+ * The phone's Linking.canOpenURL and Linking.openURL, as nativeRules/linking.ts models them: package
+ * visibility from the manifest's <queries> on Android 11+, LSApplicationQueriesSchemes on iOS, and a
+ * phone with a dialer, messages, mail, maps and a browser.
  */
-export function linkRules(platform: PhonePlatform, apiLevel: number): LinkRules {
-  if (existsSync(LINKING_RULES)) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const modelled = require(LINKING_RULES) as {
-      phoneLinkRules?: (p: PhonePlatform, api: number) => LinkRules;
-    };
-    if (modelled.phoneLinkRules) return modelled.phoneLinkRules(platform, apiLevel);
-  }
-  return {
-    canOpenURL: () => true,
-    openURL: () => ({ opens: true }),
-  };
+export function linkRules(
+  platform: PhonePlatform,
+  apiLevel: number,
+  queries: LinkQueries,
+): LinkingDevice {
+  return platform === 'android'
+    ? createLinkingDevice({ platform, apiLevel, queries: queries.android })
+    : createLinkingDevice({ platform, querySchemes: queries.ios });
 }

@@ -15,7 +15,7 @@ import {
   type SecureStoreDevice,
 } from '../../src/platform/testing/phone/nativeRules/secureStore';
 import type { AskHandler, PhonePlatform } from './host';
-import { linkRules, type LinkDecision } from './rules';
+import { linkRules, type LinkQueries } from './rules';
 
 export const ROOT = resolve(__dirname, '..', '..');
 export const PHONE_PORT = Number(process.env.PHONE_PORT ?? 8793);
@@ -186,18 +186,19 @@ export interface OuterWorld {
   /** Every page the web views loaded, in order. */
   pages: LoadedPage[];
   secureStore: SecureStoreDevice;
-  /** What the system did with each URL the app asked it to open. */
-  opened: { url: string; decision: LinkDecision }[];
+  /** Every URL the app (or a library for it) asked the system to open, and whether an app opened it. */
+  opened: { url: string; opened: boolean }[];
 }
 
 /** The Node side's answers for one phone: its secure storage, its link rules and its picker. */
 export function outerWorld(
   platform: PhonePlatform,
   apiLevel: number,
+  linkQueries: LinkQueries,
   options: { pickedFolder?: string | null } = {},
 ): OuterWorld {
   const secureStore = createSecureStoreDevice(platform);
-  const rules = linkRules(platform, apiLevel);
+  const links = linkRules(platform, apiLevel, linkQueries);
   const opened: OuterWorld['opened'] = [];
   const pages: LoadedPage[] = [];
   // The system web view's cookie jar, shared by the app's web views.
@@ -212,15 +213,22 @@ export function outerWorld(
     },
     canOpenURL: async (payload) => {
       const { url } = payload as { url: string };
-      return { value: rules.canOpenURL(url) };
+      try {
+        return { value: await links.canOpenURL(url) };
+      } catch (error) {
+        return { error: (error as Error).message };
+      }
     },
     openURL: async (payload) => {
       const { url } = payload as { url: string };
-      const decision = rules.openURL(url);
-      opened.push({ url, decision });
-      return decision.opens
-        ? { value: true }
-        : { error: decision.error ?? `Unable to open URL: ${url}` };
+      try {
+        const value = await links.openURL(url);
+        opened.push({ url, opened: true });
+        return { value };
+      } catch (error) {
+        opened.push({ url, opened: false });
+        return { error: (error as Error).message };
+      }
     },
     pickDirectory: async () => ({ value: options.pickedFolder ?? null }),
     page: async (payload) => {

@@ -1,10 +1,11 @@
 // The app on the Hermes stand-in phone: the first screen and a password sign-in, beside a bare Expo
 // app exported the same way and run in the same host, on both platforms. The figures are wall times
 // of the whole host (the VM loading the bundle, the app's JavaScript, the stand-in native side).
-import { exportBarePhoneApp, BARE_APP_KEY, BARE_TEXT } from '../../e2e/phone/bareApp';
+import { BARE_APP_KEY, BARE_TEXT } from '../../e2e/phone/bareApp';
 import { run, startPhone, type PhoneRun } from '../../e2e/phone/flows';
 import { compileTime, type PhonePlatform } from '../../e2e/phone/host';
-import { exportPhoneBundles, startPhoneServer, type PhoneServer } from '../../e2e/phone/world';
+import { preparePhones } from '../../e2e/phone/prepare';
+import { startPhoneServer, type PhoneServer } from '../../e2e/phone/world';
 import { DEFAULT_SEED_PASSWORD } from '../../server/settings';
 import { Strings } from '../../src/resources/Strings';
 import type { BenchFigure, BenchSection } from './types';
@@ -116,8 +117,7 @@ async function measure(
 export const phoneSection: BenchSection = {
   name: `Phones on the Hermes stand-in host (median of ${ROUNDS})`,
   async run() {
-    const app = exportPhoneBundles();
-    const bare = exportBarePhoneApp();
+    const { app, bare } = await preparePhones();
     const server = await startPhoneServer(PORT);
     try {
       return [
