@@ -306,15 +306,16 @@ describe('a bridge download', () => {
     const message = bridgeMessage(phoneRun, DOWNLOAD);
     await run(phoneRun.phone, [{ postMessage: message }, ...steps]);
 
+    // What the user read first: on a failure it names the native side's refusal.
+    expect(await shown(phoneRun)).toContain(
+      `${Strings.home_file_downloaded_to}${folder}/Policy123.pdf`,
+    );
     const { data } = JSON.parse(message) as { data: string };
     expect(await phoneRun.phone.eval(`__phoneFiles.read(${JSON.stringify(saved)})`)).toBe(
       data.split(',')[1],
     );
     const made = phoneRun.phone.calls.map((c) => `${c.module}.${c.method}`);
     expect(made).toEqual(expect.arrayContaining(asks));
-    expect(await shown(phoneRun)).toContain(
-      `${Strings.home_file_downloaded_to}${folder}/Policy123.pdf`,
-    );
     if (api >= 29) {
       expect(phoneRun.phone.calls).toContainEqual({
         module: 'Alert',
