@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { bareMetroConfig } from '../../scripts/bench/bareApp';
 import type { PhonePlatform } from './host';
 import { ROOT } from './world';
 
@@ -18,16 +19,8 @@ const FILES: Record<string, string> = {
   'app.json': JSON.stringify({ expo: { name: 'bare', slug: 'bare' } }),
   'babel.config.js':
     "module.exports = { presets: [['babel-preset-expo', { unstable_transformProfile: 'hermes-v0' }]] };\n",
-  // The project's packages, found through the checkout (the app lives inside it).
-  'metro.config.js': [
-    "const { getDefaultConfig } = require('expo/metro-config');",
-    'const config = getDefaultConfig(__dirname);',
-    `config.watchFolders = [${JSON.stringify(join(ROOT, 'node_modules'))}];`,
-    `config.resolver.nodeModulesPaths = [${JSON.stringify(join(ROOT, 'node_modules'))}];`,
-    "config.cacheVersion = 'hermes-v0-bare';",
-    'module.exports = config;',
-    '',
-  ].join('\n'),
+  // Its own cache entries: the transform profile differs from the web bare app's.
+  'metro.config.js': bareMetroConfig("config.cacheVersion = 'hermes-v0-bare';"),
   'index.js': [
     "import { AppRegistry, Text, View } from 'react-native';",
     `const App = () => <View><Text role="button">${BARE_TEXT}</Text></View>;`,

@@ -20,6 +20,22 @@ const SAME_VERSIONS = [
   '@expo/metro-runtime',
 ];
 
+/**
+ * A bare app's bundler settings: the project's packages, found through the checkout (the bare apps live
+ * inside it), and any further lines.
+ */
+export function bareMetroConfig(...extra: string[]): string {
+  return [
+    "const { getDefaultConfig } = require('expo/metro-config');",
+    'const config = getDefaultConfig(__dirname);',
+    `config.watchFolders = [${JSON.stringify(join(ROOT, 'node_modules'))}];`,
+    `config.resolver.nodeModulesPaths = [${JSON.stringify(join(ROOT, 'node_modules'))}];`,
+    ...extra,
+    'module.exports = config;',
+    '',
+  ].join('\n');
+}
+
 function files(): Record<string, string> {
   const ours = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as {
     dependencies: Record<string, string>;
@@ -36,15 +52,7 @@ function files(): Record<string, string> {
       expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } },
     }),
     'babel.config.js': "module.exports = { presets: ['babel-preset-expo'] };\n",
-    // The project's packages, found through the folder above (the app lives inside the checkout).
-    'metro.config.js': [
-      "const { getDefaultConfig } = require('expo/metro-config');",
-      'const config = getDefaultConfig(__dirname);',
-      `config.watchFolders = [${JSON.stringify(join(ROOT, 'node_modules'))}];`,
-      `config.resolver.nodeModulesPaths = [${JSON.stringify(join(ROOT, 'node_modules'))}];`,
-      'module.exports = config;',
-      '',
-    ].join('\n'),
+    'metro.config.js': bareMetroConfig(),
     'index.js': [
       "import { AppRegistry, Text, View } from 'react-native';",
       `const App = () => <View><Text role="button">${BARE_TEXT}</Text></View>;`,

@@ -372,6 +372,19 @@
       });
   }
 
+  function ofRole(role, nth) {
+    var matches = allNodes().filter(function (entry) {
+      var p = entry.node.props;
+      return visible(entry) && (p.accessibilityRole === role || p.role === role);
+    });
+    return matches[nth || 0] ? matches[nth || 0].node : null;
+  }
+  function inputFor(field) {
+    return inputs().filter(function (input) {
+      return input.placeholder === field || input.label === field;
+    })[0];
+  }
+
   var eventCount = 0;
   g.__phoneUi = {
     texts: texts,
@@ -386,40 +399,28 @@
       return true;
     },
     type: function (field, value) {
-      var match = inputs().filter(function (input) {
-        return input.placeholder === field || input.label === field;
-      })[0];
+      var match = inputFor(field);
       if (!match) return false;
       var n = match.node;
       eventCount++;
-      // dispatch(n, 'topFocus', { target: n.tag });
+      dispatch(n, 'topFocus', { target: n.tag });
       dispatch(n, 'topChange', { target: n.tag, eventCount: eventCount, text: value });
       dispatch(n, 'topChangeText', { target: n.tag, eventCount: eventCount, text: value });
       return true;
     },
     // The n-th visible node of an accessibility role (a check box has no text of its own).
     tapRole: function (role, nth) {
-      var matches = allNodes().filter(function (entry) {
-        var p = entry.node.props;
-        return visible(entry) && (p.accessibilityRole === role || p.role === role);
-      });
-      var match = matches[nth || 0];
-      if (!match) return false;
-      press(match.node);
+      var n = ofRole(role, nth);
+      if (!n) return false;
+      press(n);
       return true;
     },
     roleState: function (role, nth) {
-      var matches = allNodes().filter(function (entry) {
-        var p = entry.node.props;
-        return visible(entry) && (p.accessibilityRole === role || p.role === role);
-      });
-      var match = matches[nth || 0];
-      return match ? match.node.props.accessibilityState || null : null;
+      var n = ofRole(role, nth);
+      return n ? n.props.accessibilityState || null : null;
     },
     submit: function (field) {
-      var match = inputs().filter(function (input) {
-        return input.placeholder === field || input.label === field;
-      })[0];
+      var match = inputFor(field);
       if (!match) return false;
       dispatch(match.node, 'topSubmitEditing', { target: match.node.tag, text: match.value });
       return true;
