@@ -2,7 +2,7 @@
 // stand-in server: first start, the update gate, sign-in to the portal, and what the app asks of the
 // native side on the way. Every flow also checks that nothing was thrown or reported as an error.
 import { Strings } from '../../src/resources/Strings';
-import { run, runProblems, startPhone, type PhoneRun, type Step } from './flows';
+import { kept, run, runProblems, startPhone, type PhoneRun, type Step } from './flows';
 import type { PhonePlatform } from './host';
 import { startPhoneServer, type PhoneServer } from './world';
 
@@ -204,6 +204,48 @@ function portalHref({ world }: PhoneRun, scheme: string): string {
   if (!found) throw new Error(`the portal page has no ${scheme}: link`);
   return found[1]!;
 }
+
+describe('started again', () => {
+  const returningHub: Step[] = [
+    { expect: USER_ID },
+    { expect: Strings.signin_login_with_otp_tab },
+    { expectGone: Strings.welcome_continue },
+  ];
+
+  it.each(PLATFORMS)(
+    'on %s a returning advisor starts at the sign-in of their User ID',
+    async (platform) => {
+      const first = await start(platform);
+      await run(first.phone, passwordSignIn);
+      const again = await start(platform, { after: await kept(first) });
+      await run(again.phone, returningHub);
+      expect(runProblems(again.phone)).toEqual([]);
+    },
+  );
+
+  it('on Android with the Keystore key gone (data restored without it), a sign-in stores the token again', async () => {
+    const first = await start('android');
+    await run(first.phone, passwordSignIn);
+    const after = await kept(first);
+    after.world.secureStore.loseKeystoreKey();
+
+    const again = await start('android', { after });
+    await run(again.phone, [
+      ...returningHub,
+      { type: PASSWORD, into: Strings.signin_enter_your_password },
+      { tap: Strings.signin_login },
+    ]);
+    expect(portal(again).userId).toBe(USER_ID);
+    // The token read back after the new write, under the new key.
+    expect(
+      again.phone.asks
+        .filter((a) => a.kind === 'secureStore')
+        .map((a) => (a.payload as { op: string }).op),
+    ).toEqual(expect.arrayContaining(['set', 'get']));
+    expect(again.world.secureStore.storedKeys().some((key) => /TOKEN/.test(key))).toBe(true);
+    expect(runProblems(again.phone)).toEqual([]);
+  });
+});
 
 describe.each(PLATFORMS)('links in the portal on %s', (platform) => {
   let phoneRun: PhoneRun;

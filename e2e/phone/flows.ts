@@ -59,6 +59,8 @@ export interface PhoneRun {
 }
 
 export interface StartOptions {
+  /** The phone started again: its AsyncStorage and secure storage as an earlier run left them. */
+  after?: { asyncStorage: Record<string, string>; world: OuterWorld };
   apiLevel?: number;
   initialUrl?: string | null;
   pickedFolder?: string | null;
@@ -80,6 +82,7 @@ export async function startPhone(
   const bundles = readBundles();
   const world = outerWorld(platform, apiLevel, bundles.linkQueries, {
     pickedFolder: options.pickedFolder,
+    secureStore: options.after?.world.secureStore,
   });
   const phone = new StandInPhone({
     platform,
@@ -93,11 +96,20 @@ export async function startPhone(
       expoConfig: server.manifest,
       storagePermission: options.storagePermission ?? false,
       grantedTrees: options.grantedTrees ?? [],
+      asyncStorage: options.after?.asyncStorage ?? {},
     },
   });
   await phone.boot();
   await phone.settle();
   return { phone, world, platform };
+}
+
+/** What a phone keeps when the app is closed and started again. */
+export async function kept({
+  phone,
+  world,
+}: PhoneRun): Promise<NonNullable<StartOptions['after']>> {
+  return { asyncStorage: await phone.eval<Record<string, string>>('__phoneAsyncStorage()'), world };
 }
 
 function describeScreen(texts: string[]): string {

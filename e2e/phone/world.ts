@@ -195,9 +195,10 @@ export function outerWorld(
   platform: PhonePlatform,
   apiLevel: number,
   linkQueries: LinkQueries,
-  options: { pickedFolder?: string | null } = {},
+  options: { pickedFolder?: string | null; secureStore?: SecureStoreDevice } = {},
 ): OuterWorld {
-  const secureStore = createSecureStoreDevice(platform);
+  // A phone started again keeps its secure storage.
+  const secureStore = options.secureStore ?? createSecureStoreDevice(platform);
   const links = linkRules(platform, apiLevel, linkQueries);
   const opened: OuterWorld['opened'] = [];
   const pages: LoadedPage[] = [];

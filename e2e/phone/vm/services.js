@@ -117,6 +117,11 @@
     },
   };
 
+  // What the app left in AsyncStorage: a later start of the same phone begins with it.
+  g.__phoneAsyncStorage = function () {
+    return asyncStore;
+  };
+
   // ---- Alerts: the open one waits for a step to press a button.
   var alerts = [];
   if (android) {
