@@ -146,8 +146,7 @@ export class StandInPhone {
     this.write(`void (globalThis.__phoneConfig = ${JSON.stringify(config)});\n`);
     for (const file of VM_FILES) this.write(evalLine(readFileSync(file, 'utf8'), file));
     for (const name of Object.keys(VM_RULES) as (keyof typeof VM_RULES)[]) {
-      const script = vmRuleScript(name);
-      if (script) this.write(evalLine(script, `${name}Rules`));
+      this.write(evalLine(vmRuleScript(name), `${name}Rules`));
     }
     this.write(evalLine(readFileSync(this.options.bundle, 'utf8'), 'index.bundle'));
     this.write(

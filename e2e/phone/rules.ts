@@ -1,7 +1,7 @@
 // The modelled native rules the stand-in phone applies, from src/platform/testing/phone/nativeRules/.
 // Those modules are import-free TypeScript, so the file-system rules (whose native calls are
 // synchronous) are compiled for the VM and run inside it; the link rules answer from this side.
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { transformSync } from '@babel/core';
@@ -21,28 +21,31 @@ const RULES_DIR = join(__dirname, '..', '..', 'src', 'platform', 'testing', 'pho
 /** The rule modules the VM loads, by the name it finds them under in globalThis.__phoneRules. */
 export const VM_RULES = { fileSystem: join(RULES_DIR, 'fileSystem.ts') } as const;
 
-/**
- * One rule module as a REPL-ready script that puts its exports at globalThis.__phoneRules[name];
- * null while the module is not there (the stand-ins then let every call proceed).
- */
-export function vmRuleScript(name: keyof typeof VM_RULES): string | null {
+const compiledRules = new Map<string, string>();
+
+/** One rule module as a REPL-ready script that puts its exports at globalThis.__phoneRules[name]. */
+export function vmRuleScript(name: keyof typeof VM_RULES): string {
+  const done = compiledRules.get(name);
+  if (done) return done;
   const file = VM_RULES[name];
-  if (!existsSync(file)) return null;
   const compiled = transformSync(readFileSync(file, 'utf8'), {
     filename: file,
     babelrc: false,
     configFile: false,
     presets: [['babel-preset-expo', { unstable_transformProfile: 'hermes-v0' }]],
+    // Babel's caller type has no platform; babel-preset-expo reads it.
     caller: { name: 'metro', platform: 'android', bundler: 'metro' } as never,
   });
   if (!compiled?.code) throw new Error(`could not compile ${file}`);
-  return [
+  const script = [
     '(function (g) {',
     'var exports = {}; var module = { exports: exports };',
     compiled.code,
     `g.__phoneRules = g.__phoneRules || {}; g.__phoneRules[${JSON.stringify(name)}] = module.exports;`,
     '})(globalThis);',
   ].join('\n');
+  compiledRules.set(name, script);
+  return script;
 }
 
 /** Where the phone's link answers come from: the prebuilt projects' own lists of schemes it may ask about. */

@@ -122,7 +122,7 @@ export interface HttpAnswer {
 }
 
 /** One request as the phone's HTTP stack makes it (redirects followed, as OkHttp and NSURLSession do). */
-export async function httpRequest(payload: unknown): Promise<HttpAnswer> {
+export async function httpRequest(payload: unknown): Promise<HttpAnswer | { error: string }> {
   const { method, url, headers, body, redirect } = payload as {
     method: string;
     url: string;
@@ -135,7 +135,7 @@ export async function httpRequest(payload: unknown): Promise<HttpAnswer> {
     response = await fetch(url, { method, headers, body: body ?? undefined, redirect });
   } catch (error) {
     // What the phone's HTTP stack reports for a request that got no answer.
-    return { error: `Network request failed: ${(error as Error).message}` } as never;
+    return { error: `Network request failed: ${(error as Error).message}` };
   }
   return {
     status: response.status,

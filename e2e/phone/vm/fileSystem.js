@@ -1,8 +1,8 @@
 // expo-file-system's native module on the stand-in phone: the app's folders and what the files in
 // them hold, kept in memory. Each call first asks the library's modelled native rules
-// (globalThis.__phoneRules.fileSystem, loaded from src/platform/testing/phone/nativeRules/fileSystem.ts
-// when that module is there) whether the native side would refuse it, exactly as the real module
-// checks permissions before it touches storage. Every call is recorded with its arguments.
+// (globalThis.__phoneRules.fileSystem, compiled from src/platform/testing/phone/nativeRules/
+// fileSystem.ts) whether the native side would refuse it, as the real module checks permissions
+// before it touches storage. Every call is recorded with its arguments.
 /* eslint-disable no-var */
 (function (g) {
   'use strict';
@@ -57,9 +57,12 @@
   }
   // The rules' verdict on one call: throws the library's own error, answers for it, or lets it go on.
   function check(call, uri, options) {
-    var rules = g.__phoneRules && g.__phoneRules.fileSystem;
-    if (!rules) return { kind: 'proceeds' };
-    var outcome = rules.nativeFileCall(device, call, entryOf(uri), options || {});
+    var outcome = g.__phoneRules.fileSystem.nativeFileCall(
+      device,
+      call,
+      entryOf(uri),
+      options || {},
+    );
     if (outcome.kind === 'throws') throw new Error(outcome.error);
     return outcome;
   }

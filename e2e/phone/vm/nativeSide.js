@@ -154,7 +154,6 @@
 
   var android = config.platform === 'android';
   var window = { width: 390, height: 844, scale: 3, fontScale: 1 };
-  var nativeEvents = {};
   var networking = merge(emitter(), {
     abortRequest: function (id) {
       record('Networking', 'abortRequest', [id]);
@@ -591,9 +590,7 @@
     return true;
   };
   g.RN$useAlwaysAvailableJSErrorHandling = false;
-  g.__phoneCallable = callable;
   g.__phoneEmitDeviceEvent = emitDeviceEvent;
-  g.__phoneNativeEvents = nativeEvents;
 
   function runMicrotasks() {
     var ran = 0;
