@@ -289,6 +289,34 @@ describe.each(PLATFORMS)('links in the portal on %s', (platform) => {
   });
 });
 
+describe('intent links in the portal on Android', () => {
+  const fallback = 'https://maps.example/place/velmora';
+
+  it.each([
+    {
+      what: 'opens its target in the app for it',
+      url: 'intent://call/18002001234#Intent;scheme=tel;package=com.android.dialer;end',
+      opened: [{ url: 'tel://call/18002001234', opened: true }],
+    },
+    {
+      what: 'with no app for its target opens its web fallback',
+      url: `intent://open/policy#Intent;scheme=velmorapolicy;S.browser_fallback_url=${encodeURIComponent(fallback)};end`,
+      opened: [
+        { url: 'velmorapolicy://open/policy', opened: false },
+        { url: fallback, opened: true },
+      ],
+    },
+  ])('an intent:// link $what', async ({ url, opened }) => {
+    const phoneRun = await start('android');
+    await run(phoneRun.phone, [...passwordSignIn, { navigate: url }]);
+    expect(phoneRun.world.opened).toEqual(opened);
+    // The web view itself never tries to load it.
+    expect(phoneRun.world.pages.map((p) => p.url)).not.toContain(url);
+    expect(portal(phoneRun).userId).toBe(USER_ID);
+    expect(runProblems(phoneRun.phone)).toEqual([]);
+  });
+});
+
 describe("Android's back button", () => {
   it('leaves the app from the welcome slides, which no screen lies under', async () => {
     const { phone } = await start('android');
