@@ -358,6 +358,7 @@ describe('a bridge download', () => {
       folder: 'Download',
       // Before scoped storage: the storage permission, then a new file made in Download by path.
       asks: ['PermissionsAndroid.requestPermission', 'FileSystem.directory.createFile'],
+      prompts: [] as unknown[],
     },
     ...[29, 34].map((api) => ({
       api,
@@ -369,44 +370,53 @@ describe('a bridge download', () => {
       saved: `${PICKED_TREE}/document/primary%3ADownload%2FQuorvia%2FPolicy123.pdf`,
       folder: 'Download/Quorvia',
       asks: ['FileSystem.pickDirectoryAsync', 'FileSystem.directory.createFile'],
+      prompts: [
+        {
+          module: 'Alert',
+          method: 'show',
+          args: [
+            expect.objectContaining({
+              title: Strings.platform_files_pick_title,
+              message: Strings.platform_files_pick_message,
+              buttonPositive: Strings.platform_files_pick_choose,
+            }),
+          ],
+        },
+        // The picker opens in Download, where the folder to pick is.
+        {
+          module: 'FileSystem',
+          method: 'pickDirectoryAsync',
+          args: ['content://com.android.externalstorage.documents/document/primary%3ADownload'],
+        },
+      ],
     })),
-  ])('on Android at API $api it lands in $folder', async ({ api, steps, saved, folder, asks }) => {
-    const phoneRun = await start('android', { apiLevel: api, pickedFolder: PICKED_TREE });
-    await run(phoneRun.phone, passwordSignIn);
-    const message = bridgeMessage(phoneRun, DOWNLOAD);
-    await run(phoneRun.phone, [{ postMessage: message }, ...steps]);
+  ])(
+    'on Android at API $api it lands in $folder',
+    async ({ api, steps, saved, folder, asks, prompts }) => {
+      const phoneRun = await start('android', { apiLevel: api, pickedFolder: PICKED_TREE });
+      await run(phoneRun.phone, passwordSignIn);
+      const message = bridgeMessage(phoneRun, DOWNLOAD);
+      await run(phoneRun.phone, [{ postMessage: message }, ...steps]);
 
-    // What the user read first: on a failure it names the native side's refusal.
-    expect(await shown(phoneRun)).toContain(
-      `${Strings.home_file_downloaded_to}${folder}/Policy123.pdf`,
-    );
-    const { data } = JSON.parse(message) as { data: string };
-    expect(await phoneRun.phone.eval(`__phoneFiles.read(${JSON.stringify(saved)})`)).toBe(
-      data.split(',')[1],
-    );
-    const made = phoneRun.phone.calls.map((c) => `${c.module}.${c.method}`);
-    expect(made).toEqual(expect.arrayContaining(asks));
-    if (api >= 29) {
-      expect(phoneRun.phone.calls).toContainEqual({
-        module: 'Alert',
-        method: 'show',
-        args: [
-          expect.objectContaining({
-            title: Strings.platform_files_pick_title,
-            message: Strings.platform_files_pick_message,
-            buttonPositive: Strings.platform_files_pick_choose,
-          }),
-        ],
-      });
-      // The picker opens in Download, where the folder to pick is.
-      expect(phoneRun.phone.calls).toContainEqual({
-        module: 'FileSystem',
-        method: 'pickDirectoryAsync',
-        args: ['content://com.android.externalstorage.documents/document/primary%3ADownload'],
-      });
-    }
-    expect(runProblems(phoneRun.phone)).toEqual([]);
-  });
+      // What the user read first: on a failure it names the native side's refusal.
+      expect(await shown(phoneRun)).toContain(
+        `${Strings.home_file_downloaded_to}${folder}/Policy123.pdf`,
+      );
+      const { data } = JSON.parse(message) as { data: string };
+      expect(await phoneRun.phone.eval(`__phoneFiles.read(${JSON.stringify(saved)})`)).toBe(
+        data.split(',')[1],
+      );
+      const made = phoneRun.phone.calls.map((c) => `${c.module}.${c.method}`);
+      expect(made).toEqual(expect.arrayContaining(asks));
+      // The prompt and the picker's start, with their arguments (none before scoped storage).
+      expect(
+        phoneRun.phone.calls.filter(
+          (c) => c.module === 'Alert' || c.method === 'pickDirectoryAsync',
+        ),
+      ).toEqual(prompts);
+      expect(runProblems(phoneRun.phone)).toEqual([]);
+    },
+  );
 
   it("on iOS it lands in the app's Documents, which the Files app shows", async () => {
     const phoneRun = await start('ios');
