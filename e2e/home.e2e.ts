@@ -8,7 +8,9 @@ import { Strings } from '../src/resources/Strings';
 import { expect, expectAccessible, shot, test } from './support/fixtures';
 import {
   enrolFromOffer,
+  loginButton,
   passwordField,
+  preparePasswordLogin,
   portalFrame,
   signInWithPassword,
   userIdField,
@@ -97,6 +99,25 @@ test('"PDF" changes the avatar shown later in the saved accounts', async ({ page
 function escapeRe(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
+
+test('a stalled analytics sink holds up nothing: the portal shows, and a second sign-in in the same page too', async ({
+  page,
+  backend,
+}) => {
+  // Every analytics request from now on is taken and never answered.
+  await backend.fault({ endpoint: '/analytics/events', kind: 'hang' });
+  const started = Date.now();
+  const portal = await signIn(page);
+  await portal.getByRole('link', { name: 'Sign out' }).click();
+  await expect(passwordField(page)).toBeVisible();
+  await page.reload();
+  await preparePasswordLogin(page);
+  await loginButton(page).click();
+  await portalFrame(page, 'AB1234');
+  // Each backend call and page load went at once: far inside one request deadline for the lot.
+  expect(Date.now() - started).toBeLessThan(Constants.REQUEST_TIMEOUT_MS);
+  await backend.fault({ endpoint: '/analytics/events', kind: 'none' });
+});
 
 test('sign out ("L") returns to the hub, and the OTP tab then sends an OTP by itself', async ({
   page,

@@ -95,6 +95,20 @@ test('offline at start: the alert shows, and the app goes on once the browser is
   await expect(continueButton(page)).toBeVisible();
 });
 
+test('a remote configuration that never answers holds the splash only for its own short deadline', async ({
+  page,
+  backend,
+}) => {
+  await backend.fault({ endpoint: '/config/remote', kind: 'hang' });
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByText(Strings.app_name)).toBeVisible();
+  await page.clock.fastForward(Constants.REMOTE_CONFIG_TIMEOUT_MS);
+  await page.clock.fastForward(1000);
+  await expect(button(page, Strings.welcome_continue)).toBeVisible();
+  await backend.fault({ endpoint: '/config/remote', kind: 'none' });
+});
+
 test('an optional update offers "Skip To Login", which goes on to the slides', async ({
   page,
   backend,

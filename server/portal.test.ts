@@ -180,6 +180,20 @@ describe('single-sign-on entry', () => {
       expect(entry.statusCode).toBe(401);
       expect(entry.body).toContain(escapeHtml(LAUNCH_USED));
     }
+    // Re-sealed with the same user, token and time stamp as the portal reads them: the same launch.
+    for (const copy of [
+      advisorPayload(server, 'ab1234', tokens),
+      advisorPayload(server, 'AB1234', tokens, { redirect: 'customerlist' }),
+      advisorPayload(server, 'AB1234', tokens, { platform: 'ios' }),
+      advisorPayload(server, 'AB1234', tokens, {
+        biometric:
+          '{"isBiometricDisable":false,"isSetupBiometric":false,"isNotAvailableBiometric":true}',
+      }),
+    ]) {
+      const { entry } = await launch(launchPath(server, copy));
+      expect([copy, entry.statusCode]).toEqual([copy, 401]);
+      expect(entry.body).toContain(escapeHtml(LAUNCH_USED));
+    }
     // The app's next launch (a new time stamp, the same token) opens a session of its own.
     server.clock.advance(1_000);
     expect(

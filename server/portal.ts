@@ -269,10 +269,15 @@ export function registerPortal(app: FastifyInstance, ctx: BackendContext, option
     return undefined;
   }
 
-  /** A launch payload opens one session: it is remembered for as long as its time stamp is good. */
-  function firstLaunch(opened: string, payload: LaunchPayload): boolean {
-    const until = parseLaunchTime(payload.timeStamp)! + maxSkew + 1;
-    return firstUse(ctx.db, 'launch', sha256Hex(opened), ctx.clock.now(), until);
+  /**
+   * A launch opens one session: counted once per user, token and time stamp as the portal reads them
+   * (not per payload text, which re-sealing with the ID in other letters, another redirect, platform
+   * or biometric text would change), and remembered for as long as its time stamp is good.
+   */
+  function firstLaunch(payload: LaunchPayload): boolean {
+    const stamp = parseLaunchTime(payload.timeStamp)!;
+    const key = [payload.userId.toUpperCase(), payload.accessToken, String(stamp)].join('\n');
+    return firstUse(ctx.db, 'launch', sha256Hex(key), ctx.clock.now(), stamp + maxSkew + 1);
   }
 
   function session(request: FastifyRequest): Session | undefined {
@@ -352,7 +357,7 @@ export function registerPortal(app: FastifyInstance, ctx: BackendContext, option
     const issued = findToken(ctx, payload.accessToken)!;
     const target =
       payload.redirect === 'customerlist' ? '/portal/customerlist' : '/portal/dashboard';
-    if (!firstLaunch(opened, payload)) {
+    if (!firstLaunch(payload)) {
       // The app builds its link to the second, so a web view made again within that second sends the
       // same one: inside the session it opened (the HttpOnly cookie proves it) that is a reload, not a
       // second session. Anyone else holding the link is refused.

@@ -10,6 +10,11 @@ export const Constants = {
   LWO: 'LWO',
   OTP_TIMER_LIMIT: 60,
   OTP_TIMER_LIMIT_15_MINS: 900,
-  /** How long a backend call or the remote-configuration fetch may wait for its answer. */
+  /** How long a backend call may wait for its answer. */
   REQUEST_TIMEOUT_MS: 25000,
+  /**
+   * How long the remote-configuration fetch may wait: the splash screen waits on it, and the app
+   * starts without it (no update offered) once it is past.
+   */
+  REMOTE_CONFIG_TIMEOUT_MS: 5000,
 } as const;

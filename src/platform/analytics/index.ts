@@ -100,12 +100,14 @@ export function createAnalytics(
   const queue: Queued[] = [];
   let inFlight = false;
 
-  const post = (body: string, signal?: AbortSignal) =>
+  // Kept alive past the page only when the page is left: a request kept alive also outlives the
+  // page's deadline, so a stalled sink would keep holding its connection into the next page.
+  const post = (body: string, keepalive: boolean, signal?: AbortSignal) =>
     fetchImpl(url, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body,
-      keepalive: true,
+      keepalive,
       signal,
     });
 
@@ -114,7 +116,7 @@ export function createAnalytics(
     const next = queue.shift();
     if (next === undefined) return;
     inFlight = true;
-    withDeadline((signal) => post(next.body, signal), deadlineMs)
+    withDeadline((signal) => post(next.body, false, signal), deadlineMs)
       .then(
         (response) => {
           // Refused (too big, too many, malformed): dropped, not sent again.
@@ -130,12 +132,14 @@ export function createAnalytics(
       });
   };
 
-  // The page is going away: what waits goes now, all at once (kept alive past the page).
+  // The page is going away: the next waiting event goes now, kept alive past the page. One only, so a
+  // stalled sink holds at most one connection into the next page; the others are dropped.
   watchPageLeave();
   leaving.add(() => {
-    for (const item of queue.splice(0)) {
-      void post(item.body).then(item.done, item.done);
-    }
+    const [first, ...rest] = queue.splice(0);
+    if (rest.length > 0) log.debug(`${rest.length} events dropped as the page was left`);
+    for (const item of rest) item.done();
+    if (first) void post(first.body, true).then(first.done, first.done);
   });
 
   return {

@@ -13,7 +13,7 @@ function recordLog() {
 }
 
 describe('analytics', () => {
-  it('POSTs each event as JSON {name, params}, kept alive past the page', async () => {
+  it('POSTs each event as JSON {name, params}, not kept alive past the page', async () => {
     const fetch = jest.fn().mockResolvedValue({ ok: true });
     const analytics = createAnalytics(URL, fetch);
 
@@ -26,7 +26,7 @@ describe('analytics', () => {
     expect(init).toMatchObject({
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      keepalive: true,
+      keepalive: false,
     });
     expect(JSON.parse(init.body)).toEqual({
       name: 'WF_Cont_Click',
@@ -157,7 +157,7 @@ describe('analytics', () => {
       },
     );
 
-    it('sends the events queued behind a slow one at once when it is closed', async () => {
+    it('sends the next event queued behind a slow one, kept alive, when it is closed, and drops the rest', async () => {
       const page = onPage();
       try {
         const fetch = jest.fn(() => new Promise<Response>(() => undefined));
@@ -166,7 +166,10 @@ describe('analytics', () => {
         await new Promise((resolve) => setImmediate(resolve));
         expect(fetch).toHaveBeenCalledTimes(1);
         page.close();
-        expect(fetch).toHaveBeenCalledTimes(3);
+        expect(fetch).toHaveBeenCalledTimes(2);
+        const [, init] = (fetch.mock.calls as unknown as [string, RequestInit][])[1]!;
+        expect(JSON.parse(init.body as string).name).toBe('two');
+        expect(init.keepalive).toBe(true);
       } finally {
         page.restore();
       }

@@ -1,7 +1,7 @@
 // Remote configuration over HTTP (phones and web alike): GET on REMOTE_CONFIG_URL answers a JSON object
 // of texts.
 import { appSetting } from '../../core/settings';
-import { REQUEST_TIMEOUT_MS } from '../http/deadline';
+import { Constants } from '../../resources/Constants';
 import { createRemoteConfigWith, loadOverHttp, startedEarly } from './remoteConfigCore';
 import type { RemoteConfig } from './types';
 
@@ -11,7 +11,7 @@ export function createRemoteConfig(
   url: string = appSetting('REMOTE_CONFIG_URL'),
   fetchImpl: typeof fetch = (...args) => fetch(...args),
   now: () => number = () => Date.now(),
-  timeoutMs: number = REQUEST_TIMEOUT_MS,
+  timeoutMs: number = Constants.REMOTE_CONFIG_TIMEOUT_MS,
 ): RemoteConfig {
   return createRemoteConfigWith(loadOverHttp(url, fetchImpl, timeoutMs), now);
 }
@@ -26,7 +26,7 @@ export function createStartedRemoteConfig(
   now: () => number = () => Date.now(),
 ): RemoteConfig {
   const load = startedEarly(
-    loadOverHttp(url, fetchImpl, REQUEST_TIMEOUT_MS),
+    loadOverHttp(url, fetchImpl, Constants.REMOTE_CONFIG_TIMEOUT_MS),
     now,
     EARLY_ANSWER_FRESH_MS,
   );

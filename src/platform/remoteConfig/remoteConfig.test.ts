@@ -1,3 +1,4 @@
+import { Constants } from '../../resources/Constants';
 import { createRemoteConfig, createStartedRemoteConfig, EARLY_ANSWER_FRESH_MS } from '.';
 import { DEFAULT_MINIMUM_FETCH_INTERVAL_MILLIS } from './remoteConfigCore';
 
@@ -147,6 +148,25 @@ describe("the app's remote configuration, its first request sent at the start", 
     await expect(config.fetchAndActivate()).resolves.toBe(true);
     expect(read(config, 'latest_version')).toEqual(['2', 'remote']);
     expect(fetchImpl).toHaveBeenCalledTimes(2);
+  });
+
+  it('gives up a request the server never answers after its own short deadline', async () => {
+    jest.useFakeTimers();
+    try {
+      const fetchImpl = jest.fn(() => new Promise<Response>(() => undefined));
+      const config = createStartedRemoteConfig(URL, fetchImpl as unknown as typeof fetch, () => 0);
+      const first = config.fetchAndActivate();
+      const settled = jest.fn();
+      first.catch(settled);
+      await jest.advanceTimersByTimeAsync(Constants.REMOTE_CONFIG_TIMEOUT_MS - 1);
+      expect(settled).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(first).rejects.toThrow(
+        `no answer within ${Constants.REMOTE_CONFIG_TIMEOUT_MS} ms`,
+      );
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('hands a still pending early request that then fails to the first fetch, and the next fetch asks again', async () => {

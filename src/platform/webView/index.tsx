@@ -68,6 +68,7 @@ export function WebView({
   onHttpError,
   onMessage,
   onExternalLink,
+  frameMayLoad,
   originWhitelist = WEB_ORIGINS,
   ...settings
 }: WebViewProps) {
@@ -88,11 +89,15 @@ export function WebView({
       ref={native}
       originWhitelist={EVERY_ORIGIN}
       onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) => {
+        // A frame never changes what the page shows the user: it loads or it does not. One the app
+        // does not let load is not opened elsewhere either, unless it is a link to another app.
+        if (request.isTopFrame === false && frameMayLoad?.(request.url)) return true;
+        if (request.isTopFrame === false && frameMayLoad && loadsHere(request.url)) return false;
         if (!loadsHere(request.url)) {
           onExternalLink?.({ url: request.url });
           return false;
         }
-        // Frames inside the page are the page's business; only the page itself is checked.
+        // Frames are never the page's own business: without the app's frame rule they load.
         if (request.isTopFrame === false || !onShouldStartLoadWithRequest) return true;
         return onShouldStartLoadWithRequest(navigationOf(request));
       }}

@@ -73,6 +73,12 @@ export interface WebViewProps {
    */
   onShouldStartLoadWithRequest?: (request: WebViewNavigation) => boolean;
   /**
+   * Phones: whether a frame inside the page may load this web address (an address that is no web page
+   * goes to onExternalLink as ever). Without it frames load what they like. On the web a frame inside
+   * the page is the browser's business.
+   */
+  frameMayLoad?: (url: string) => boolean;
+  /**
    * Phones: the page or a frame in it navigates, or opens a window, to an address outside
    * originWhitelist (a phone, mail, map, text-message or intent link). The view never loads it and
    * never hands it to the system itself: the app decides (without this prop it is dropped). On the

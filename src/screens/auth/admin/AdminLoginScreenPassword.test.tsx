@@ -32,6 +32,13 @@ async function flush() {
   for (let i = 0; i < 6; i++) await act(async () => undefined);
 }
 
+/** The admin record of an earlier password sign-in of ADMIN01 on this install. */
+const SIGNED_IN_BEFORE = JSON.stringify({
+  adminId: 'ADMIN01',
+  adminName: 'Asha Rao',
+  tokens: { access: { token: 'admin-access' }, role: 'ADMIN' },
+});
+
 async function setup({
   params,
   stored = {},
@@ -192,7 +199,7 @@ describe('biometric login', () => {
   it('switched off: " Enable " link, the enable sheet, the confirmation, the enabled sheet, then the login prompt', async () => {
     const { fakes, read } = await setup({
       params: { USER_ID: 'ADMIN01' },
-      stored: { [Keys.IS_BIOMETRIC_ENABLED]: 'false' },
+      stored: { [Keys.IS_BIOMETRIC_ENABLED]: 'false', [Keys.userDetails]: SIGNED_IN_BEFORE },
       sensor: SENSOR.face,
       // Confirmation: cancelled once, then recognised; the login prompt that follows is dismissed.
       prompts: [{ success: false }, { success: true }, { success: false }],
@@ -200,7 +207,7 @@ describe('biometric login', () => {
     expect(fakes.biometrics.prompts).toHaveLength(0);
     expect(screen.getByText(' Enable FaceID')).toBeTruthy();
 
-    fireEvent.press(screen.getByText(' Enable FaceID'));
+    await act(async () => fireEvent.press(screen.getByText(' Enable FaceID')));
     expect(screen.getByText('Enable Biometric')).toBeTruthy();
     const setUp = () => screen.getByRole('button', { name: 'Setup  FaceID' });
     await act(async () => fireEvent.press(setUp()));
@@ -230,12 +237,38 @@ describe('biometric login', () => {
   });
 
   it('"Cancel" of the enable sheet hides it without a prompt', async () => {
-    const { fakes } = await setup({ params: { USER_ID: 'ADMIN01' }, sensor: SENSOR.android });
-    fireEvent.press(screen.getByText(' Enable Biometrics'));
+    const { fakes } = await setup({
+      params: { USER_ID: 'ADMIN01' },
+      sensor: SENSOR.android,
+      stored: { [Keys.userDetails]: SIGNED_IN_BEFORE },
+    });
+    await act(async () => fireEvent.press(screen.getByText(' Enable Biometrics')));
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByText('Enable Biometric')).toBeNull();
     expect(fakes.biometrics.prompts).toHaveLength(0);
   });
+});
+
+it.each([
+  ['no admin record', undefined],
+  ['the admin ID checked, never signed in', JSON.stringify({ adminId: 'ADMIN01', adminName: 'A' })],
+  [
+    'another admin signed in',
+    JSON.stringify({ adminId: 'ADMIN02', tokens: { access: { token: 't' } } }),
+  ],
+])('" Enable " with %s asks for a password sign-in first', async (_case, userDetails) => {
+  const { fakes, read } = await setup({
+    params: { USER_ID: 'ADMIN01' },
+    sensor: SENSOR.face,
+    stored: userDetails === undefined ? {} : { [Keys.userDetails]: userDetails },
+  });
+  await act(async () => fireEvent.press(screen.getByText(' Enable FaceID')));
+  expect(fakes.toasts.messages()).toEqual([
+    'Sign in with your password first, then switch on biometric login.',
+  ]);
+  expect(screen.queryByText('Enable Biometric')).toBeNull();
+  expect(fakes.biometrics.prompts).toHaveLength(0);
+  expect(await read(Keys.IS_BIOMETRIC_ENABLED)).toBeUndefined();
 });
 
 describe('password login', () => {

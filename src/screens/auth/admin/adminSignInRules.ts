@@ -67,6 +67,16 @@ export function adminAccessToken(stored: string | undefined): string | undefined
   return typeof token === 'string' && token !== '' ? token : undefined;
 }
 
+/**
+ * Whether the userDetails text shows this admin signed in with the password on this install (the
+ * admin login keeps the tokens it was given there): the proof biometric login is switched on after.
+ */
+export function adminSignedInBefore(stored: string | undefined, adminId: string): boolean {
+  if (adminAccessToken(stored) === undefined || adminId === '') return false;
+  const id = record(JSON.parse(stored!) as unknown)?.adminId;
+  return typeof id === 'string' && id.toUpperCase() === adminId.toUpperCase();
+}
+
 /** A refused admin login: the advisor table, except that a wrong password is the field's own error. */
 export function adminPasswordFailure(answer: unknown, contact: ContactSettings): PasswordFailure {
   const failure = passwordFailureOutcome(answer, contact);

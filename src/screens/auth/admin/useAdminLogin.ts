@@ -8,7 +8,7 @@ import { Keys } from '../../../core/keys';
 import { createLogger } from '../../../platform/log';
 import { useServices } from '../../../platform/services';
 import { Strings } from '../../../resources/Strings';
-import { USABLE_BIOMETRY } from './adminSignInRules';
+import { USABLE_BIOMETRY, adminSignedInBefore } from './adminSignInRules';
 import { ssoAuthenticateApiv2 } from '../biometric/hubBiometricLogin';
 import { FLOW_HIDE_BIOMETRIC, FLOW_SHOW_MPIN } from '../hub/hubEntry';
 import { createSignInCompletion } from '../accounts/signInCompletion';
@@ -193,10 +193,19 @@ export function useAdminLogin(params: AdminLoginParams | undefined, navigation: 
     void readBiometricEnabled();
   }, [readBiometricEnabled]);
 
+  // Switching biometric login on needs the admin proved first: a password sign-in on this install.
+  // The prompt alone proves only the phone's owner, and biometric login then signs on by the ID.
   const onBiometricClick = useCallback(() => {
-    if (!biometricEnabled) setEnableSheetShown(true);
-    else if (availableRef.current) void openBiometricPrompt();
-  }, [biometricEnabled, openBiometricPrompt]);
+    if (biometricEnabled) {
+      if (availableRef.current) void openBiometricPrompt();
+      return;
+    }
+    void prefs.readData(Keys.userDetails).then((stored) => {
+      if (!mountedRef.current) return;
+      if (adminSignedInBefore(stored, selectedRef.current)) setEnableSheetShown(true);
+      else toastShort(Strings.admin_enable_biometric_sign_in_first);
+    });
+  }, [biometricEnabled, openBiometricPrompt, prefs, mountedRef, toastShort]);
 
   return {
     selectedUserId,

@@ -71,3 +71,55 @@ describe('portal downloads in the browser', () => {
     expect(downloads.map((d) => d.name)).toEqual(['Policy123.pdf', 'Policy123(1).pdf']);
   });
 });
+
+describe('file names from the page', () => {
+  const utf8Bytes = (text: string) => new TextEncoder().encode(text).length;
+  async function savedName(name: string, type = 'application/pdf') {
+    downloads.length = 0;
+    await downloadFileFromBase64(
+      { files: createFiles(undefined, undefined), toasts: createFakeToasts() },
+      `data:${type};base64,${PDF_BASE64}`,
+      name,
+    );
+    return downloads[0]!.name;
+  }
+
+  it.each([
+    ['a right-to-left override', 'statement\u202egpj.exe', 'statementgpj.exe.pdf'],
+    ['isolates and marks', '\u2066Policy\u2069\u200f 42', 'Policy 42.pdf'],
+    ['zero-width characters and a byte-order mark', '\ufeffPo\u200blicy\u200d', 'Policy.pdf'],
+    ['line separators and C1 controls', 'Policy\u2028\u2029\u0085 1', 'Policy_ 1.pdf'],
+    ['nothing but invisible characters', '\u200b\u202e', '_.pdf'],
+    ['path characters', '../etc/passwd', '___etc_passwd.pdf'],
+  ])('%s: %j is saved as %j', async (_case, name, expected) => {
+    expect(await savedName(name)).toBe(expected);
+  });
+
+  it.each([
+    ['ASCII', 'a'.repeat(300)],
+    ['three-byte characters', '書'.repeat(300)],
+    ['surrogate pairs', '😀'.repeat(300)],
+  ])(
+    'a long name in %s fits in 255 bytes with its extension and room for a counter',
+    async (_c, name) => {
+      const saved = await savedName(name);
+      expect(saved.endsWith('.pdf')).toBe(true);
+      expect(utf8Bytes(saved)).toBeLessThanOrEqual(255 - '(10000)'.length);
+      expect(saved.isWellFormed()).toBe(true);
+      // The same name again takes a counter and still fits.
+      await downloadFileFromBase64(
+        { files: createFiles(), toasts: createFakeToasts() },
+        `data:application/pdf;base64,${PDF_BASE64}`,
+        name,
+      );
+      expect(utf8Bytes(downloads.at(-1)!.name)).toBeLessThanOrEqual(255);
+    },
+  );
+
+  it('keeps a long extension whole', async () => {
+    const type = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+    expect(await savedName('Premiums', type)).toBe(
+      'Premiums.vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+    );
+  });
+});

@@ -129,12 +129,51 @@ export async function shareMessage(share: ShareSheet, text: string): Promise<voi
   }
 }
 
-const UNSAFE_NAME_CHARS = /[/\\:*?"<>|\u0000-\u001f\u007f]/g;
+const UNSAFE_NAME_CHARS = /[/\\:*?"<>|\u0000-\u001f\u007f-\u009f]/g;
+// Characters that change how a name reads without being seen: direction overrides, embeddings and
+// isolates (a name can then show "gpj.exe" as "exe.jpg"), zero-width marks and joiners, the byte-order
+// mark, and line and paragraph separators. Dropped, not replaced.
+const INVISIBLE_NAME_CHARS =
+  /[\u061c\u200b-\u200f\u202a-\u202e\u2028\u2029\u2060-\u2064\u2066-\u2069\ufeff]/g;
+/** The longest file name the phones' file systems take, in UTF-8 bytes. */
+export const MAX_FILE_NAME_BYTES = 255;
 
 /** A file name from the page, kept to one plain name inside the folder. */
 export function safeFileName(name: string): string {
-  const cleaned = name.replace(UNSAFE_NAME_CHARS, '_');
+  const cleaned = name.replace(INVISIBLE_NAME_CHARS, '').replace(UNSAFE_NAME_CHARS, '_');
   return cleaned.replace(/^\.+/, (dots) => '_'.repeat(dots.length));
+}
+
+const utf8Length = (text: string) => {
+  let bytes = 0;
+  for (const ch of text) {
+    const c = ch.codePointAt(0)!;
+    bytes += c < 0x80 ? 1 : c < 0x800 ? 2 : c < 0x10000 ? 3 : 4;
+  }
+  return bytes;
+};
+
+/** The first characters of `text` (never half of one) that fit in `bytes` of UTF-8. */
+function cutToBytes(text: string, bytes: number): string {
+  let out = '';
+  let used = 0;
+  for (const ch of text) {
+    const size = utf8Length(ch);
+    if (used + size > bytes) break;
+    out += ch;
+    used += size;
+  }
+  return out;
+}
+
+/**
+ * The base name cut so that base, the longest counter suffix and the extension fit in 255 bytes: the
+ * extension is kept (a shortened one only when it alone would not fit), the base never left empty.
+ */
+function fittedNames(baseName: string, extension: string): { base: string; extension: string } {
+  const ext = cutToBytes(extension, 64);
+  const room = MAX_FILE_NAME_BYTES - utf8Length(`(${MAX_NAME_COUNTER}).${ext}`);
+  return { base: cutToBytes(baseName, room) || '_', extension: ext };
 }
 
 /** The extension: after the first "/", cut at the next "/" and then at the first ";"; none without "/". */
@@ -159,8 +198,7 @@ export async function downloadFileFromBase64(
   const base64 = dataUrl.split(',')[1];
   const rawExtension = extensionOf(dataUrl);
   if (rawExtension === undefined) return;
-  const extension = safeFileName(rawExtension);
-  const baseName = safeFileName(name);
+  const { base: baseName, extension } = fittedNames(safeFileName(name), safeFileName(rawExtension));
   try {
     if (base64 === undefined) throw new Error(Strings.home_download_no_data);
     let fileName = `${baseName}.${extension}`;

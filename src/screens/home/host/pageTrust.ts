@@ -13,6 +13,17 @@ export function isTrustedPage(pageUrl: unknown, trusted: readonly string[]): boo
 const WEB_SCHEME = /^\s*https?:/i;
 
 /**
+ * Whether a frame inside a trusted page may load an address: a page of a trusted origin, an empty
+ * frame (about:), or a blob a trusted page made. A foreign page never loads inside the app's frame,
+ * not even as a frame; it is not opened in the browser either, as no one tapped it.
+ */
+export function frameMayLoad(url: string, trusted: readonly string[]): boolean {
+  if (/^about:/i.test(url)) return true;
+  if (/^blob:/i.test(url)) return isTrustedPage(url.slice('blob:'.length), trusted);
+  return isTrustedPage(url, trusted);
+}
+
+/**
  * What a web view does with a top-level navigation before it starts: a web page of a trusted origin
  * loads; any other web page opens in the system browser and the view stays where it was. Other
  * schemes keep the view's own rules (its origin list and the navigation rules).

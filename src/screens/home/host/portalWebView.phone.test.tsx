@@ -16,6 +16,7 @@ import {
 } from '../../../platform/webView/index';
 import { prebuiltLinkFiles } from '../../../../scripts/prebuild';
 import { getCipher } from '../../../core/cipher';
+import { trustedWebOrigins } from '../../../core/settings';
 import { createUrlOpener } from '../../../platform/opener/index';
 import { portalPageUrl } from '../../../platform/testing/fakeWebView';
 import { createFakeServices, type FakeServices } from '../../../platform/testing/fakeServices';
@@ -217,10 +218,13 @@ describe('phone web view: the navigation hand-off', () => {
     ]);
   });
 
-  it('lets frames inside the page load without asking the app', () => {
+  it("decides frames inside the page by the app's frame rule, never by the page's own", () => {
     const ask = jest.fn(() => false);
     portal({ onShouldStartLoadWithRequest: ask });
     expect(requestNavigation('https://ads.example/frame', { isTopFrame: false })).toBe(true);
+    portal({ onShouldStartLoadWithRequest: ask, frameMayLoad: (url) => url.includes('portal') });
+    expect(requestNavigation('https://ads.example/frame', { isTopFrame: false })).toBe(false);
+    expect(requestNavigation('https://portal.velmora.example/f', { isTopFrame: false })).toBe(true);
     expect(ask).not.toHaveBeenCalled();
   });
 
@@ -402,6 +406,28 @@ describe('phone web view: links to other apps reach the app, on the modelled pho
     LEVELS.flatMap((level) =>
       (['prebuilt', 'none'] as const).map((manifest) => [name, level, manifest] as const),
     ),
+  );
+
+  it.each(Object.keys(screens))(
+    '%s: frames inside the page load only pages of a trusted origin, and nothing opens for them',
+    async (name) => {
+      const device = phone('prebuilt');
+      await screens[name as keyof typeof screens]();
+      const trusted = trustedWebOrigins()[0]!;
+      const frames: [string, boolean][] = [
+        [`${trusted}/statements/frame`, true],
+        ['about:blank', true],
+        [`blob:${trusted}/5e1f0c2a`, true],
+        ['https://ads.example/frame', false],
+        ['http://evil.example/portal-look-alike', false],
+        ['blob:https://evil.example/5e1f0c2a', false],
+      ];
+      for (const [url, loads] of frames) {
+        expect([url, requestNavigation(url, { isTopFrame: false })]).toEqual([url, loads]);
+      }
+      await settle();
+      expect(device.opened).toEqual([]);
+    },
   );
 
   it.each(rows)(

@@ -27,7 +27,7 @@ import {
   openExternalLink,
 } from './navigationRules';
 import { useReloadWhenOnline } from './offlineReload';
-import { topLevelDecision } from './pageTrust';
+import { frameMayLoad, topLevelDecision } from './pageTrust';
 import { type BridgeDeps, type BridgeVariant, onMessage } from '../bridge/webBridge';
 import { useTimers } from '../../../core/lifecycle';
 
@@ -194,6 +194,8 @@ export function usePortalHost(options: PortalHostOptions) {
     [services],
   );
 
+  const frameMayLoadHere = useCallback((url: string) => frameMayLoad(url, trusted), [trusted]);
+
   /** Phones: a link the web view does not load (phone, mail, intent, ...) goes to the app's opener. */
   const onExternalLink = useCallback(
     (request: { url: string }) => openExternalLink(services, request.url),
@@ -276,6 +278,7 @@ export function usePortalHost(options: PortalHostOptions) {
       onShouldStartLoadWithRequest,
       onOpenWindow,
       onExternalLink,
+      frameMayLoad: frameMayLoadHere,
       onNavigationStateChange,
       onLoadStart,
       onLoadEnd,

@@ -17,6 +17,7 @@ export function WebViewScreen() {
     onShouldStartLoadWithRequest,
     onOpenWindow,
     onExternalLink,
+    frameMayLoad,
     onNavigationStateChange,
     onLoadStart,
     onLoadEnd,
@@ -44,6 +45,7 @@ export function WebViewScreen() {
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
         onOpenWindow={onOpenWindow}
         onExternalLink={onExternalLink}
+        frameMayLoad={frameMayLoad}
         onNavigationStateChange={onNavigationStateChange}
         onLoadStart={onLoadStart}
         onLoadEnd={onLoadEnd}

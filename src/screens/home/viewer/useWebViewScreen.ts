@@ -23,7 +23,7 @@ import {
   openExternalLink,
 } from '../host/navigationRules';
 import { useReloadWhenOnline } from '../host/offlineReload';
-import { topLevelDecision } from '../host/pageTrust';
+import { frameMayLoad, topLevelDecision } from '../host/pageTrust';
 import { bridgeDepsOf } from '../host/usePortalHost';
 import { viewerNavigationAction } from './viewerRules';
 
@@ -122,6 +122,11 @@ export function useWebViewScreen() {
     failedWhileOffline();
   }, [failedWhileOffline]);
 
+  const frameMayLoadHere = useCallback(
+    (target: string) => frameMayLoad(target, trusted),
+    [trusted],
+  );
+
   const onMessage = useCallback(
     (message: WebViewMessage) =>
       void bridgeMessage(
@@ -144,6 +149,7 @@ export function useWebViewScreen() {
     onShouldStartLoadWithRequest,
     onOpenWindow,
     onExternalLink,
+    frameMayLoad: frameMayLoadHere,
     onNavigationStateChange,
     onLoadStart,
     onLoadEnd,
