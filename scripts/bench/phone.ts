@@ -102,7 +102,7 @@ async function measure(
       pass: ratio <= MAX_RATIO,
     },
     {
-      label: `${platform}: the same, the source compile left out`,
+      label: `${platform}: ratio without the source compile`,
       value: runRatio.toFixed(2),
       target: '',
     },
