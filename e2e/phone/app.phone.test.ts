@@ -174,6 +174,44 @@ describe.each(PLATFORMS)('on %s', (platform) => {
     expect(runProblems(phone)).toEqual([]);
   });
 
+  it('with a sensor, the offer after a sign-in turns biometric login on through the system prompt', async () => {
+    const phoneRun = await start(platform, { biometrics: true });
+    const { phone } = phoneRun;
+    const setUp = `${Strings.signin_setup_prefix} ${Strings.signin_biometric}`;
+    const enabled =
+      Strings.signin_your_prefix +
+      Strings.signin_biometric +
+      Strings.signin_has_been_enabled_successfully;
+    await run(phone, [
+      ...passwordSignIn,
+      { expect: Strings.signin_logged_in_successfully },
+      { tap: setUp },
+      { expect: enabled },
+      { tap: Strings.signin_ok },
+    ]);
+    // The prompt asks for strong biometrics only, with no fall-back to the device PIN.
+    expect(phone.calls.filter((c) => c.method === 'authenticateAsync')).toEqual([
+      {
+        module: 'ExpoLocalAuthentication',
+        method: 'authenticateAsync',
+        args: [
+          {
+            promptMessage: Strings.signin_confirm_your + Strings.signin_biometric,
+            cancelLabel: Strings.signin_cancel,
+            disableDeviceFallback: true,
+            biometricsSecurityLevel: 'strong',
+          },
+        ],
+      },
+    ]);
+    expect(portal(phoneRun).userId).toBe(USER_ID);
+    // The portal was launched saying so.
+    expect(/id="portal-bio-device">([^<]*)</.exec(phoneRun.world.pages.at(-1)!.body)?.[1]).toBe(
+      'yes',
+    );
+    expect(runProblems(phone)).toEqual([]);
+  });
+
   it('an OTP sign-in ends in a launch address the portal accepts', async () => {
     const phoneRun = await start(platform);
     const { phone } = phoneRun;

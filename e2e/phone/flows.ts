@@ -59,6 +59,8 @@ export interface PhoneRun {
 }
 
 export interface StartOptions {
+  /** A sensor with a fingerprint or face enrolled (the system prompt then passes). */
+  biometrics?: boolean;
   /** The phone started again: its AsyncStorage and secure storage as an earlier run left them. */
   after?: { asyncStorage: Record<string, string>; world: OuterWorld };
   apiLevel?: number;
@@ -97,6 +99,7 @@ export async function startPhone(
       storagePermission: options.storagePermission ?? false,
       grantedTrees: options.grantedTrees ?? [],
       asyncStorage: options.after?.asyncStorage ?? {},
+      biometrics: options.biometrics ?? false,
     },
   });
   await phone.boot();
