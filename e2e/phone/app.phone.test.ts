@@ -261,6 +261,42 @@ describe('started again', () => {
     },
   );
 
+  it.each(PLATFORMS)(
+    'on %s biometric login, once turned on, signs in to the portal through the system prompt',
+    async (platform) => {
+      const first = await start(platform, { biometrics: true });
+      await run(first.phone, [
+        ...passwordSignIn,
+        { tap: `${Strings.signin_setup_prefix} ${Strings.signin_biometric}` },
+        { tap: Strings.signin_ok },
+      ]);
+      const again = await start(platform, { biometrics: true, after: await kept(first) });
+      await run(again.phone, [
+        ...returningHub,
+        { tap: Strings.signin_login_with + Strings.signin_biometric },
+      ]);
+      expect(again.phone.calls.filter((c) => c.method === 'authenticateAsync')).toEqual([
+        {
+          module: 'ExpoLocalAuthentication',
+          method: 'authenticateAsync',
+          args: [
+            {
+              promptMessage: Strings.signin_authenticate_using + Strings.signin_biometric,
+              cancelLabel: Strings.signin_use_password,
+              disableDeviceFallback: true,
+              biometricsSecurityLevel: 'strong',
+            },
+          ],
+        },
+      ]);
+      expect(portal(again)).toEqual({
+        chain: ['303 /portal/sso', '200 /portal/dashboard'],
+        userId: USER_ID,
+      });
+      expect(runProblems(again.phone)).toEqual([]);
+    },
+  );
+
   it('on Android with the Keystore key gone (data restored without it), a sign-in stores the token again', async () => {
     const first = await start('android');
     await run(first.phone, passwordSignIn);
