@@ -50,7 +50,13 @@ export function exportBarePhoneApp(): Record<PhonePlatform, string> {
     ],
     {
       cwd: BARE_DIR,
-      env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_NO_DOTENV: '1' },
+      env: {
+        ...process.env,
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+        EXPO_NO_DOTENV: '1',
+        EXPO_OFFLINE: '1',
+      },
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
     },

@@ -42,7 +42,7 @@ process.stdout.write(JSON.stringify(developmentSettings(${JSON.stringify(origin)
 export function appManifest(settings: Settings): Record<string, unknown> {
   const result = spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
     cwd: ROOT,
-    env: { ...process.env, ...settings },
+    env: { ...process.env, ...settings, EXPO_OFFLINE: '1' },
     encoding: 'utf8',
     maxBuffer: 16 * 1024 * 1024,
   });
@@ -62,7 +62,8 @@ export function exportPhoneBundles(): Record<PhonePlatform, string> {
   for (const platform of ['android', 'ios']) args.push('--platform', platform);
   const result = spawnSync('npx', args, {
     cwd: ROOT,
-    env: { ...process.env, QUORVIA_HERMES_V0: '1' },
+    // Offline: CI reaches no network but the npm registry.
+    env: { ...process.env, QUORVIA_HERMES_V0: '1', EXPO_OFFLINE: '1' },
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   });
