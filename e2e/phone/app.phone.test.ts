@@ -354,6 +354,14 @@ describe.each(PLATFORMS)('links in the portal on %s', (platform) => {
     expect(runProblems(phoneRun.phone)).toEqual([]);
   });
 
+  it('a new window the portal opens goes to the system browser', async () => {
+    const target = 'https://elsewhere.example/brochure';
+    await run(phoneRun.phone, [{ openWindow: target }]);
+    expect(phoneRun.world.opened.map((o) => o.url)).toEqual([target]);
+    expect(portal(phoneRun).userId).toBe(USER_ID);
+    expect(runProblems(phoneRun.phone)).toEqual([]);
+  });
+
   it('a page of another site opens in the system browser, not in the portal', async () => {
     const other = 'https://elsewhere.example/offer';
     await run(phoneRun.phone, [{ navigate: other }]);
