@@ -319,7 +319,7 @@ test('a blob link in the page viewer downloads its file; no alert, no tab, the p
   const download = page.waitForEvent('download');
   await help.getByRole('link', { name: 'Download the checklist (blob)' }).click();
   const file = await download;
-  expect(file.suggestedFilename()).toMatch(/^VelmoraCapital\d{13}\.plain$/);
+  expect(file.suggestedFilename()).toMatch(/^VelmoraCapital\d{13}\.txt$/);
   expect(readFileSync(await file.path(), 'utf8')).toMatch(/^Sign-in checklist from /);
   await expect(page.getByText(Strings.home_file_downloaded_successfully)).toBeVisible();
   await expect(page.getByText(Strings.viewer_link_cannot_be_opened)).toHaveCount(0);

@@ -176,11 +176,26 @@ function fittedNames(baseName: string, extension: string): { base: string; exten
   return { base: cutToBytes(baseName, room) || '_', extension: ext };
 }
 
-/** The extension: after the first "/", cut at the next "/" and then at the first ";"; none without "/". */
+// The usual extensions of the common types whose subtype is not one ("plain", "vnd.openxml...").
+const USUAL_EXTENSIONS: Readonly<Record<string, string>> = {
+  'text/plain': 'txt',
+  'text/csv': 'csv',
+  'application/json': 'json',
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document': 'docx',
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': 'xlsx',
+};
+
+/**
+ * The extension: the usual one for a common type; otherwise the text after the first "/", cut at the
+ * next "/" and then at the first ";" (the subtype as given); none without "/".
+ */
 export function extensionOf(dataUrl: string): string | undefined {
   const parts = dataUrl.split('/');
   if (parts.length < 2) return undefined;
-  return (parts[1] ?? '').split(';')[0] ?? '';
+  const usual = USUAL_EXTENSIONS[mimeTypeOf(dataUrl).toLowerCase()];
+  return usual ?? (parts[1] ?? '').split(';')[0] ?? '';
 }
 
 /** The media type of a data URL, for the browser and the share sheet. */

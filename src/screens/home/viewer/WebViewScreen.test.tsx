@@ -210,7 +210,7 @@ describe('WebViewScreen', () => {
     });
     await settle();
     expect(services.fakes.files.saved).toEqual([
-      { name: 'checklist.plain', base64: 'aGk=', mimeType: 'text/plain' },
+      { name: 'checklist.txt', base64: 'aGk=', mimeType: 'text/plain' },
     ]);
     expect(services.fakes.toasts.messages()).toContain('File Downloaded Successfully!');
     expect(services.fakes.opener.opened).toEqual([]);
