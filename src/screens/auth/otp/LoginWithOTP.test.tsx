@@ -201,6 +201,16 @@ describe('login', () => {
     });
   });
 
+  it('Enter in the field logs in only while "Login" is enabled', async () => {
+    const t = await sentAndTyped([loginFails('INV_OTP')]);
+    await act(async () => fireEvent.press(screen.getByRole('checkbox')));
+    await act(async () => fireEvent(field(), 'submitEditing'));
+    expect(t.logins).toHaveLength(0);
+    await act(async () => fireEvent.press(screen.getByRole('checkbox')));
+    await act(async () => fireEvent(field(), 'submitEditing'));
+    expect(t.logins).toHaveLength(1);
+  });
+
   it('stays disabled with 3 digits and while the terms box is unticked', async () => {
     await setup([sentOk()]);
     await pressTab();

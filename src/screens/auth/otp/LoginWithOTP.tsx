@@ -43,6 +43,8 @@ export function LoginWithOTP(props: LoginWithOTPProps) {
         secureTextEntry
         {...OTP_FIELD_PROPS}
         editable={!view.readOnly}
+        // Enter logs in, as "Login" does, while it can.
+        onSubmitEditing={view.loginEnabled ? () => void s.onSendOtpClick() : undefined}
       />
 
       <View style={styles.countdownRow}>

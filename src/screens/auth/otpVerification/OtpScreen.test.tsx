@@ -134,6 +134,16 @@ describe('OTP verification screen', () => {
     expect(screen.queryByText('Invalid OTP')).toBeNull();
   });
 
+  it('Enter in the field submits only while "Submit OTP" is enabled', async () => {
+    const t = await open([sentOk()], { login: [loginFails('INV_OTP')] });
+    await act(async () => fireEvent(field(), 'submitEditing'));
+    expect(t.logins).toHaveLength(0);
+    await type('12');
+    await act(async () => fireEvent(field(), 'submitEditing'));
+    expect(t.logins).toHaveLength(1);
+    expect(screen.getByText('Invalid OTP')).toBeTruthy();
+  });
+
   it('success stops the countdown and, without a sensor, opens the home screen', async () => {
     const t = await open([sentOk()], { login: [loginOk()] });
     await type('1234');

@@ -314,9 +314,37 @@ describe('the PIN as a barrier', () => {
     for (let i = 0; i < times; i += 1) {
       typePin('0000');
       await press('Login');
-      await screen.findByText('Enter Valid PIN');
+      await screen.findByText(/^Enter Valid PIN/);
     }
   };
+
+  it('names the tries left from the third wrong PIN on; Enter signs in as "Login" does', async () => {
+    const { navigation } = await setup({
+      stored: { [Keys.USER_MPIN]: '4321' },
+      sso: { status: true, tokens },
+    });
+    const seen: string[] = [];
+    for (let i = 0; i < 4; i += 1) {
+      typePin('0000');
+      await press('Login');
+      seen.push((await screen.findByText(/^Enter Valid PIN/)).props.children as string);
+    }
+    expect(seen).toEqual([
+      'Enter Valid PIN',
+      'Enter Valid PIN',
+      'Enter Valid PIN. 2 tries left before the PIN is cleared.',
+      'Enter Valid PIN. 1 try left before the PIN is cleared.',
+    ]);
+    typePin('4321');
+    fireEvent(screen.getByTestId('pin-input'), 'submitEditing');
+    await waitFor(() => expect(navigation.reset).toHaveBeenCalledWith(homeOnly()));
+  });
+
+  it('takes digits only, however they are typed or pasted', async () => {
+    await setup({ stored: { [Keys.USER_MPIN]: '4321' } });
+    typePin('4a3 2-1');
+    expect(screen.getByTestId('pin-input').props.value).toBe('4321');
+  });
 
   it('five wrong PINs in a row, across a restart, clear the PIN and send the user to the hub', async () => {
     const first = await setup({

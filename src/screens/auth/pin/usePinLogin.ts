@@ -4,7 +4,13 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { TextInputInstance } from 'react-native';
 
-import { checkPin, readStoredPin, requestPinReset } from '../../../core/devicePin';
+import {
+  checkPin,
+  readStoredPin,
+  requestPinReset,
+  MAX_WRONG_PINS,
+  wrongPinsLeft,
+} from '../../../core/devicePin';
 import { Keys } from '../../../core/keys';
 import { createLogger } from '../../../platform/log';
 import type { PromptOptions, PromptResult } from '../../../platform/biometrics/types';
@@ -18,6 +24,9 @@ import { resetToHome, type SignInNavigation } from '../shared/navigation';
 import { useMounted } from '../../../core/lifecycle';
 
 const log = createLogger('LoginScreen');
+
+/** The wrong-PIN error names the tries left once this few remain (after the third wrong PIN). */
+const WARN_FROM_LEFT = MAX_WRONG_PINS - 3;
 
 export interface PinLoginPorts extends Pick<SsoDeps, 'seal' | 'ssoAuthenticateApi' | 'toast'> {
   prefs: PrefsPort;
@@ -175,7 +184,16 @@ export function usePinLogin(
       } else if (outcome === 'failed') {
         ports.toast(Strings.pin_not_checked);
       } else {
-        setPinError(Strings.pin_enter_valid_pin);
+        // From the third wrong PIN on, the error says how many tries are left before it is cleared.
+        const left = outcome === 'wrong' ? await wrongPinsLeft({ prefs }) : MAX_WRONG_PINS;
+        if (!mountedRef.current) return false;
+        setPinError(
+          left > WARN_FROM_LEFT
+            ? Strings.pin_enter_valid_pin
+            : `${Strings.pin_enter_valid_pin}${Strings.pin_tries_left_prefix}${left}${
+                left === 1 ? Strings.pin_try_left_suffix : Strings.pin_tries_left_suffix
+              }`,
+        );
       }
       return false;
     } finally {
