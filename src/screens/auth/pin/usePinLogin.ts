@@ -83,24 +83,6 @@ export function usePinLogin(
 
   const replaceWithHome = useCallback(() => resetToHome(navigation), [navigation]);
 
-  // Biometric login: no backend call; the home screen works with the token object already stored.
-  const openBiometricLogin = useCallback(async () => {
-    if (promptOpen.current) return;
-    promptOpen.current = true;
-    try {
-      const { success } = await ports.prompt({
-        promptMessage: Strings.pin_confirm_biometric_authentication,
-        cancelButtonText: Strings.signin_use_password,
-      });
-      if (success && mountedRef.current) replaceWithHome();
-    } catch (error) {
-      // A prompt that cannot be used leaves the screen as it is.
-      log.debug('biometric prompt failed', error instanceof Error ? error.message : '');
-    } finally {
-      promptOpen.current = false;
-    }
-  }, [mountedRef, ports, replaceWithHome]);
-
   // Each arrival at the front: a PIN stored the older way re-stored as a hash (each check reads the
   // PIN afresh), the sensor, an empty entry.
   useFocusEffect(
@@ -117,23 +99,6 @@ export function usePinLogin(
       };
     }, [prefs, ports]),
   );
-
-  // First show: the current user, and biometric login started once when it is switched on.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void ports.getCurrentUserId().then((userId) => {
-      if (!mountedRef.current || userId === undefined || userId === '') return;
-      selectedUserIdRef.current = userId;
-      setSelectedUserId(userId);
-    });
-    void prefs.readData(Keys.IS_BIOMETRIC_ENABLED).then((text) => {
-      if (!mountedRef.current || text !== 'true') return;
-      takeEnabled(true);
-      void openBiometricLogin();
-    });
-  }, [mountedRef, ports, prefs, takeEnabled, openBiometricLogin]);
 
   const ssoAuthenticateApi = useCallback(async () => {
     const completion = createSignInCompletion('pinLogin', selectedUserIdRef.current, {
@@ -158,6 +123,42 @@ export function usePinLogin(
     );
     log.debug('single sign-on', outcome);
   }, [prefs, ports, replaceWithHome, loader]);
+
+  // Biometric login: the single sign-on first, as after the PIN, so the portal gets fresh tokens (the
+  // stored ones may be past their life, and the portal would then show a page with no way out).
+  const openBiometricLogin = useCallback(async () => {
+    if (promptOpen.current) return;
+    promptOpen.current = true;
+    try {
+      const { success } = await ports.prompt({
+        promptMessage: Strings.pin_confirm_biometric_authentication,
+        cancelButtonText: Strings.signin_use_password,
+      });
+      if (success && mountedRef.current) await ssoAuthenticateApi();
+    } catch (error) {
+      // A prompt that cannot be used leaves the screen as it is.
+      log.debug('biometric prompt failed', error instanceof Error ? error.message : '');
+    } finally {
+      promptOpen.current = false;
+    }
+  }, [mountedRef, ports, ssoAuthenticateApi]);
+
+  // First show: the current user, and biometric login started once when it is switched on.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void ports.getCurrentUserId().then((userId) => {
+      if (!mountedRef.current || userId === undefined || userId === '') return;
+      selectedUserIdRef.current = userId;
+      setSelectedUserId(userId);
+    });
+    void prefs.readData(Keys.IS_BIOMETRIC_ENABLED).then((text) => {
+      if (!mountedRef.current || text !== 'true') return;
+      takeEnabled(true);
+      void openBiometricLogin();
+    });
+  }, [mountedRef, ports, prefs, takeEnabled, openBiometricLogin]);
 
   /**
    * Checks the typed PIN (one check at a time), answering true when it is the device's; every other
