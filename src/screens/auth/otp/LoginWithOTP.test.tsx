@@ -248,7 +248,7 @@ describe('login', () => {
 
   it('an error text blocks the next press until the OTP is edited', async () => {
     const t = await sentAndTyped([
-      { status: 503, body: { message: 'Server busy' } },
+      { status: 423, body: { message: 'Server busy' } },
       loginFails('INV_OTP'),
     ]);
     await press(Strings.signin_login);
