@@ -55,7 +55,7 @@ function toggleValue(data: unknown): boolean | undefined {
 /** The biometric toggle: runs for every accepted message, whatever its type. */
 async function biometricToggle(deps: BridgeDeps, data: unknown): Promise<void> {
   const toggle = toggleValue(data);
-  // Nothing stored is an empty list; a stored text that is not a list ends the handling (nothing written).
+  // Nothing stored is an empty list; a stored text that is not a list is left alone (nothing written).
   const text = await deps.prefs.readData(Keys.currentBiometricsStatus);
   const stored: unknown = text === undefined ? [] : JSON.parse(text);
   if (!Array.isArray(stored)) throw new Error('status list is not a list');
@@ -342,7 +342,12 @@ export async function onMessage(
       return;
     }
     if (message === null || message === false || message === 0 || message === '') return;
-    if (variant.biometricToggle) await biometricToggle(deps, member(message, 'data'));
+    if (variant.biometricToggle) {
+      // A stored status list that cannot be read is left as it is; the message is still handled.
+      await biometricToggle(deps, member(message, 'data')).catch((e: unknown) =>
+        log.debug('biometric status not updated', e instanceof Error ? e.name : typeof e),
+      );
+    }
     const type = member(message, 'type');
     if (typeof type === 'string' && variant.types.has(type)) await act(deps, message);
     else variant.other?.(message);
