@@ -199,7 +199,8 @@ export function buildAdminLaunchUrl(deps: LaunchDeps, record: unknown): string |
     return undefined;
   }
   const payload = getAdminDataFormat(
-    record.adminId,
+    // As the admin sign-in sent it: in capitals, whatever letters it was typed in.
+    typeof record.adminId === 'string' ? record.adminId.toUpperCase() : record.adminId,
     accessToken(tokens),
     updatedAt,
     timeStamp,
