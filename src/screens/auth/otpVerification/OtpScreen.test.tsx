@@ -103,7 +103,7 @@ describe('OTP verification screen', () => {
   });
 
   it.each([
-    ['TOO_MANY_ATTEMPT', Strings.otp_technical_error_text],
+    ['TOO_MANY_ATTEMPT', Strings.signin_account_locked_text],
     ['EM_MB_NF', Strings.otp_not_registered_text],
     ['ISE', Strings.otp_lost_connectivity_text],
   ])('send answered %s: the dialog, the field stays editable', async (code, text) => {
