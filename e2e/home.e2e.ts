@@ -285,7 +285,7 @@ test('a blob link downloads the file the page made; no alert, no tab, the portal
   await portal.getByRole('link', { name: 'Open generated file (blob)' }).click();
   const file = await download;
   // The link names no file: the bridge's default name, with the extension of the file's type.
-  expect(file.suggestedFilename()).toMatch(/^VelmoraCapital\d{13}\.plain$/);
+  expect(file.suggestedFilename()).toMatch(/^VelmoraCapital\d{13}\.txt$/);
   expect(readFileSync(await file.path(), 'utf8')).toBe('Generated statement for this session.');
   await expect(toast(page, Strings.home_file_downloaded_successfully).last()).toBeVisible();
   await expect(page.getByText(Strings.home_link_cannot_be_opened)).toHaveCount(0);

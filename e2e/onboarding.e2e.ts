@@ -258,6 +258,16 @@ test('"Having problem signing in?" opens the help page in the viewer; back retur
   expect(page.frames().some((f) => f.url().endsWith('/help/troubleLogin'))).toBe(true);
   await shot(page, 'viewer');
   await expectAccessible(page, 'the page viewer');
+
+  // The header follows the page: the terms are not "Problem Signing In".
+  await page.frameLocator('iframe').getByRole('link', { name: 'terms and conditions' }).click();
+  await expect(
+    page.getByText(Strings.signin_terms_conditions_title, { exact: true }),
+  ).toBeVisible();
+  await expect(
+    page.getByText(Strings.onboarding_problem_sign_in_title, { exact: true }),
+  ).toHaveCount(0);
+  await shot(page, 'viewer-terms');
   await page.getByRole('link', { name: 'Go back' }).click();
   await expect(userIdField(page)).toBeVisible();
 });
@@ -319,7 +329,7 @@ test('a blob link in the page viewer downloads its file; no alert, no tab, the p
   const download = page.waitForEvent('download');
   await help.getByRole('link', { name: 'Download the checklist (blob)' }).click();
   const file = await download;
-  expect(file.suggestedFilename()).toMatch(/^VelmoraCapital\d{13}\.plain$/);
+  expect(file.suggestedFilename()).toMatch(/^VelmoraCapital\d{13}\.txt$/);
   expect(readFileSync(await file.path(), 'utf8')).toMatch(/^Sign-in checklist from /);
   await expect(page.getByText(Strings.home_file_downloaded_successfully)).toBeVisible();
   await expect(page.getByText(Strings.viewer_link_cannot_be_opened)).toHaveCount(0);

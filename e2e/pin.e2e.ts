@@ -106,7 +106,7 @@ test('with a sensor: "Setup Touch ID" switches biometric login on; the PIN login
   await portalFrame(page, 'AB1234');
 
   // Biometric login is on, so the PIN login starts the prompt by itself; the sensor recognises the
-  // user at once and the home screen replaces the PIN login.
+  // user at once, the single sign-on renews the tokens and the home screen replaces the PIN login.
   const ssoCalls: string[] = [];
   page.on('request', (r) => {
     if (r.url().endsWith('ssoAuthenticate')) ssoCalls.push(r.url());
@@ -117,7 +117,7 @@ test('with a sensor: "Setup Touch ID" switches biometric login on; the PIN login
   await expect(page.getByText(Strings.pin_welcome_to_advisor_portal)).toHaveCount(0);
   await portalFrame(page, 'AB1234');
   await expectHomeAlone(page);
-  expect(ssoCalls).toEqual([]);
+  expect(ssoCalls).toHaveLength(1);
 });
 
 test('five wrong PINs clear the PIN and lead to the hub; the next password sign-in offers a new PIN', async ({

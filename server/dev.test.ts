@@ -235,7 +235,8 @@ describe('faults', () => {
     );
 
   it.each([
-    ['500', undefined, { error: 'Injected fault: internal server error' }],
+    // The server's own words never reach the user: the app's technical-error text does.
+    ['500', undefined, { error: Strings.there_seems_technical_error }],
     ['500-no-message', undefined, { error: Strings.there_seems_technical_error }],
     [
       'html',

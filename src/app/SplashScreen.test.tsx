@@ -53,7 +53,7 @@ describe('start-up routing', () => {
     [
       'saved accounts without a current user',
       { [Keys.FIRST_TIME_USER]: 'false', [Keys.USER_ACCOUNT_LIST]: ACCOUNT },
-      'push',
+      'replace',
       ['Auth', { screen: 'OnboardingScreen' }],
     ],
   ] as const)('%s', async (_name, stored, action, args) => {
@@ -66,10 +66,10 @@ describe('start-up routing', () => {
     expect(navigation.push).not.toHaveBeenCalled();
     await flush(1);
 
-    const other = action === 'replace' ? navigation.push : navigation.replace;
+    // Every branch takes the splash screen's place: nothing is left beneath to go back to.
     expect(navigation[action]).toHaveBeenCalledTimes(1);
     expect(navigation[action]).toHaveBeenCalledWith(...args);
-    expect(other).not.toHaveBeenCalled();
+    expect(navigation.push).not.toHaveBeenCalled();
     if (args[0] === 'Auth') {
       await expect(getCore(services).prefs.readData(Keys.onClickLWO)).resolves.toBe('true');
     }
@@ -120,30 +120,30 @@ describe('start-up routing', () => {
     expect(second.navigation.replace).toHaveBeenCalledWith('Auth', { screen: 'OnboardingScreen' });
   });
 
-  it('does not route again while it sits beneath onboarding', async () => {
+  it('does not route again while another screen is in front of it', async () => {
     const services = createFakeServices();
     await seed(services, { [Keys.FIRST_TIME_USER]: 'false', [Keys.USER_ACCOUNT_LIST]: ACCOUNT });
     const { navigation } = renderScreen(<SplashScreen />, { services });
     await flush(250);
-    expect(navigation.push).toHaveBeenCalledTimes(1);
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
 
     act(() => navigation.blur());
     act(() => services.fakes.network.setConnected(false));
     act(() => services.fakes.network.setConnected(true));
     await flush(1000);
-    expect(navigation.push).toHaveBeenCalledTimes(1);
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
     expect(services.fakes.alerts.shown).toHaveLength(0);
   });
 });
 
-it('a gate decided while it sits beneath onboarding does not shorten a later delay', async () => {
+it('a gate decided while another screen is in front of it does not shorten a later delay', async () => {
   const services = createFakeServices();
   await seed(services, { [Keys.FIRST_TIME_USER]: 'false', [Keys.USER_ACCOUNT_LIST]: ACCOUNT });
   const { navigation } = renderScreen(<SplashScreen />, { services });
   await flush(250);
-  expect(navigation.push).toHaveBeenCalledTimes(1);
+  expect(navigation.replace).toHaveBeenCalledTimes(1);
 
-  // Beneath onboarding, past the fetch interval, the gate decides anew: an update.
+  // Not in front, past the fetch interval, the gate decides anew: an update.
   act(() => navigation.blur());
   services.fakes.remoteConfig.remoteValues = {
     latest_version: '9',

@@ -81,8 +81,9 @@ export function useSplash() {
       return;
     }
     await prefs.saveData(Keys.onClickLWO, 'true');
-    // The one branch that keeps the splash screen beneath.
-    navigation.push('Auth', { screen: 'OnboardingScreen' });
+    // In the splash screen's place, as every other branch: kept beneath, back from onboarding showed a
+    // splash screen that does nothing until the connection changes.
+    navigation.replace('Auth', { screen: 'OnboardingScreen' });
   }, [moveToLoginWithPasswordOtpScreen, navigation, prefs, utility]);
 
   const handlePageRouting = useCallback(async () => {

@@ -307,6 +307,13 @@ describe('outcomes', () => {
     },
   );
 
+  it('a server fault (5xx) gives the technical-error text for the sign-ins, never its own words', async () => {
+    reply = json(500, { message: 'Injected fault: internal server error' });
+    const got = await outcomes();
+    for (const [name] of lookups) expect(got[name]).toBeUndefined();
+    for (const [name] of signIns) expect(got[name]).toEqual(TECHNICAL);
+  });
+
   it('another status gives nothing for the lookups and the body message for the sign-ins', async () => {
     reply = json(401, { message: 'Invalid User ID or Password' });
     const got = await outcomes();
@@ -381,7 +388,7 @@ describe('outcomes', () => {
     await expect(api.authenticateByModeApi('LWUP', ID, PW, '', '')).resolves.toEqual({
       result: { status: true },
     });
-    reply = json(500, { message: 'Down' });
+    reply = json(403, { message: 'Down' });
     await expect(api.authenticateByModeApi('LWUP', ID, PW, '', '')).resolves.toEqual({
       error: 'Down',
     });

@@ -154,6 +154,8 @@ export function createAPIHelper(deps: APIHelperDeps): APIHelper {
       if (response.status === 429)
         return { error: tooManyRequestsText(response.retryAfter, now()) };
       if (request.rule === 'lookup') return undefined;
+      // A server fault's own words (a stack, an internal message) are no text for the user.
+      if (response.status >= 500) return technical;
       return { error: bodyMessage(response) ?? Strings.there_seems_technical_error };
     } catch (error) {
       if (error instanceof NoResponse) {

@@ -93,6 +93,11 @@ export function checkPin(deps: DevicePinDeps, entry: string): Promise<PinCheck> 
   });
 }
 
+/** How many wrong PINs in a row may still be entered before the PIN is cleared. */
+export async function wrongPinsLeft(deps: DevicePinDeps): Promise<number> {
+  return Math.max(0, MAX_WRONG_PINS - failuresOf(await deps.prefs.readData(Keys.pinFailures)));
+}
+
 /** Asks the next password or OTP sign-in to offer a new PIN ("Forgot Pin?"). */
 export function requestPinReset(deps: DevicePinDeps): Promise<boolean> {
   return deps.prefs.saveData(Keys.pinResetPending, 'true');

@@ -21,4 +21,9 @@ export const homeStrings = {
   home_download_no_free_name: 'no free file name',
   /** Name of a downloaded file the portal gives no name for (the time in milliseconds follows). */
   home_download_default_name: 'VelmoraCapital',
+  /** The stored sign-in cannot open the portal (its sealed time stamp does not open). */
+  home_sign_in_unreadable_title: 'Please sign in again',
+  home_sign_in_unreadable:
+    'Your last sign-in on this device could not be read, so the portal cannot open.',
+  home_ok: 'Ok',
 } as const;

@@ -79,6 +79,7 @@ export function LoginScreenPasswordOrOtp() {
             {...hub.otpValues}
             isBiometricsSetup
             loader={loader}
+            sendAgain={hub.sendOtpAgain}
           />
         </View>
       </View>

@@ -35,6 +35,8 @@ export interface LoginHubState {
   biometricLinkShown: boolean;
   biometricLinkText: string;
   otpValues: HubOtpValues;
+  /** The hub's first OTP send, made again. */
+  sendOtpAgain(): void;
   /** The re-login policy check has run; the password tab's flag rules wait for it. */
   policyChecked: boolean;
   idContainerClick(): void;
@@ -270,6 +272,8 @@ export function useLoginScreenPasswordOrOtp(
     biometricLinkShown: biometricAvailable && biometricEnabled && selectedEnrolled,
     biometricLinkText: `${Strings.signin_login_with}${typeText}`,
     otpValues: hubOtp.values,
+    // The first send, again, after it got no answer (the tab offers it as "Resend OTP").
+    sendOtpAgain: () => void otpTabPress(selectedUserId),
     policyChecked,
     idContainerClick: () => navigation.navigate('UserAccountListScreen'),
     backIconClick: () => {

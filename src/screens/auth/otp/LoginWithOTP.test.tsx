@@ -201,6 +201,16 @@ describe('login', () => {
     });
   });
 
+  it('Enter in the field logs in only while "Login" is enabled', async () => {
+    const t = await sentAndTyped([loginFails('INV_OTP')]);
+    await act(async () => fireEvent.press(screen.getByRole('checkbox')));
+    await act(async () => fireEvent(field(), 'submitEditing'));
+    expect(t.logins).toHaveLength(0);
+    await act(async () => fireEvent.press(screen.getByRole('checkbox')));
+    await act(async () => fireEvent(field(), 'submitEditing'));
+    expect(t.logins).toHaveLength(1);
+  });
+
   it('stays disabled with 3 digits and while the terms box is unticked', async () => {
     await setup([sentOk()]);
     await pressTab();
@@ -238,7 +248,7 @@ describe('login', () => {
 
   it('an error text blocks the next press until the OTP is edited', async () => {
     const t = await sentAndTyped([
-      { status: 503, body: { message: 'Server busy' } },
+      { status: 423, body: { message: 'Server busy' } },
       loginFails('INV_OTP'),
     ]);
     await press(Strings.signin_login);

@@ -43,6 +43,8 @@ export function LoginWithOTP(props: LoginWithOTPProps) {
         secureTextEntry
         {...OTP_FIELD_PROPS}
         editable={!view.readOnly}
+        // Enter logs in, as "Login" does, while it can.
+        onSubmitEditing={view.loginEnabled ? () => void s.onSendOtpClick() : undefined}
       />
 
       <View style={styles.countdownRow}>
@@ -50,11 +52,16 @@ export function LoginWithOTP(props: LoginWithOTPProps) {
           <Text allowFontScaling={false} style={styles.inactive}>
             {`${Strings.otp_resend_in} ${view.countdownRow.seconds}${Strings.otp_seconds_unit}`}
           </Text>
-        ) : view.countdownRow.kind === 'resend' ? (
+        ) : view.countdownRow.kind === 'resend' ||
+          (view.countdownRow.kind === 'sendAgain' && props.sendAgain) ? (
           <Pressable
             accessibilityRole="link"
             accessibilityLabel={Strings.otp_resend}
-            onPress={() => void s.resendOtpClick()}
+            onPress={
+              view.countdownRow.kind === 'sendAgain'
+                ? props.sendAgain
+                : () => void s.resendOtpClick()
+            }
           >
             <Text allowFontScaling={false} style={styles.link}>
               {Strings.otp_resend}

@@ -113,7 +113,13 @@ export async function otpTabPressSend(
 ): Promise<HubOtpAssignment[]> {
   if ((await ports.readData(Keys.onClickLWO)) !== 'true') return [];
   void ports.saveData(Keys.onClickLWO, 'false');
-  return otpFirstSend(ports, userId);
+  const handover = await otpFirstSend(ports, userId);
+  // No answer at all: the send is still to be made, so the next press of the tab (or "Resend OTP")
+  // makes it again.
+  if (handover.some(([key, value]) => key === 'newUser' && value === true)) {
+    await ports.saveData(Keys.onClickLWO, 'true');
+  }
+  return handover;
 }
 
 /** The hub's values after a hand-over, applied in order. */

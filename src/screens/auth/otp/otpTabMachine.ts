@@ -302,7 +302,11 @@ export function loginBlock(model: OtpTabModel, currentUserId: string): LoginBloc
 
 export type NoticeStyle = 'hidden' | 'neutral' | 'alert';
 export type CountdownRow =
-  { kind: 'waiting'; seconds: number } | { kind: 'resend' } | { kind: 'none' };
+  | { kind: 'waiting'; seconds: number }
+  | { kind: 'resend' }
+  /** The hub's first send got no answer: "Resend OTP" makes that send again. */
+  | { kind: 'sendAgain' }
+  | { kind: 'none' };
 
 export interface OtpTabView {
   noticeStyle: NoticeStyle;
@@ -333,7 +337,7 @@ export function otpTabView(model: OtpTabModel): OtpTabView {
   if (tab.countdown !== '' && tab.countdown !== 0) {
     countdownRow = { kind: 'waiting', seconds: tab.countdown };
   } else {
-    countdownRow = hub.newUser ? { kind: 'none' } : { kind: 'resend' };
+    countdownRow = hub.newUser ? { kind: 'sendAgain' } : { kind: 'resend' };
   }
   return {
     noticeStyle:

@@ -38,6 +38,8 @@ export interface LoginWithOTPProps extends HubOtpValues {
   isBiometricsSetup?: boolean;
   /** The hub's "Please wait" loader, so it covers the whole screen; the tab's own otherwise. */
   loader?: { start(): void; stop(): void };
+  /** The hub's first send, made again (offered after it got no answer). */
+  sendAgain?: () => void;
 }
 
 export interface LoginWithOTPState {

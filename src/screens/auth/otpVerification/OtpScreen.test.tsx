@@ -103,7 +103,7 @@ describe('OTP verification screen', () => {
   });
 
   it.each([
-    ['TOO_MANY_ATTEMPT', Strings.otp_technical_error_text],
+    ['TOO_MANY_ATTEMPT', Strings.signin_account_locked_text],
     ['EM_MB_NF', Strings.otp_not_registered_text],
     ['ISE', Strings.otp_lost_connectivity_text],
   ])('send answered %s: the dialog, the field stays editable', async (code, text) => {
@@ -132,6 +132,16 @@ describe('OTP verification screen', () => {
     expect(t.fakes.toasts.messages()).toEqual([]);
     expect(screen.getByText(Strings.otp_expired_text)).toBeTruthy();
     expect(screen.queryByText('Invalid OTP')).toBeNull();
+  });
+
+  it('Enter in the field submits only while "Submit OTP" is enabled', async () => {
+    const t = await open([sentOk()], { login: [loginFails('INV_OTP')] });
+    await act(async () => fireEvent(field(), 'submitEditing'));
+    expect(t.logins).toHaveLength(0);
+    await type('12');
+    await act(async () => fireEvent(field(), 'submitEditing'));
+    expect(t.logins).toHaveLength(1);
+    expect(screen.getByText('Invalid OTP')).toBeTruthy();
   });
 
   it('success stops the countdown and, without a sensor, opens the home screen', async () => {

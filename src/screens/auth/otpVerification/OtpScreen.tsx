@@ -50,6 +50,8 @@ export function OtpScreen() {
           placeholder={Strings.otp_verification_placeholder}
           secureTextEntry
           {...OTP_FIELD_PROPS}
+          // Enter submits, as the button does, while it can.
+          onSubmitEditing={s.submitEnabled ? () => void s.onSubmitOtpBtnClick() : undefined}
         />
         <Pressable
           accessibilityRole="link"

@@ -36,7 +36,8 @@ export function screenSendOutcome(outcome: CallOutcome<SendAnswer>): ScreenSendS
   }
   switch (outcome.code) {
     case TOO_MANY_ATTEMPT:
-      return { toasts: [], dialog: Strings.otp_technical_error_text };
+      // The send limit is no technical error: the user is told it is the lock, as on the OTP tab.
+      return { toasts: [], dialog: Strings.signin_account_locked_text };
     case EM_MB_NF:
     case NOT_REG:
       return { toasts: [], dialog: Strings.otp_not_registered_text };

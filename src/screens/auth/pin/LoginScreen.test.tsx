@@ -21,6 +21,7 @@ const tokens = {
   tt_updatedAt: cipher.encrypt('2026-03-01'),
   role: 'ADVISOR',
 };
+const freshTokens = { ...tokens, access: { token: 'access-10' } };
 /** A PIN record as the set-up stores it, with little work so the tests stay quick. */
 const pinRecord = (pin: string) => hashPin(pin, randomBytes, 10);
 
@@ -188,6 +189,10 @@ describe('PIN login', () => {
       const prefs = createPreferences(services.fakes.store, cipher);
       await prefs.saveData(Keys.IS_BIOMETRIC_ENABLED, 'true');
       await prefs.saveData(Keys.TOKEN_OBJECT, JSON.stringify(tokens));
+      await prefs.saveData(Keys.CURRENT_LOGGED_IN_USER, JSON.stringify(currentUser));
+      services.fakes.http.on(Constants.SSO_AUTHENTICATE_URL, {
+        body: { status: true, tokens: freshTokens },
+      });
       const { navigation } = renderScreen(<LoginScreen />, {
         services,
         route: { name: 'LoginScreen' },
@@ -201,9 +206,12 @@ describe('PIN login', () => {
       ]);
       if (home) expect(navigation.reset).toHaveBeenCalledWith(homeOnly());
       else expect(navigation.reset).not.toHaveBeenCalled();
-      // No backend call: the home screen works with the token object already stored.
-      expect(services.fakes.http.requests).toHaveLength(0);
-      expect(await prefs.readData(Keys.TOKEN_OBJECT)).toBe(JSON.stringify(tokens));
+      // Recognised: fresh tokens from the single sign-on before the home screen (the stored ones may
+      // have run out); otherwise no call and the stored ones stay.
+      expect(services.fakes.http.requests).toHaveLength(home ? 1 : 0);
+      expect(JSON.parse((await prefs.readData(Keys.TOKEN_OBJECT))!)).toEqual(
+        home ? freshTokens : tokens,
+      );
       if (!home) {
         expect(screen.getByRole('link', { name: 'Login with Biometric' })).toBeTruthy();
         act(() => navigation.focus());
@@ -314,9 +322,37 @@ describe('the PIN as a barrier', () => {
     for (let i = 0; i < times; i += 1) {
       typePin('0000');
       await press('Login');
-      await screen.findByText('Enter Valid PIN');
+      await screen.findByText(/^Enter Valid PIN/);
     }
   };
+
+  it('names the tries left from the third wrong PIN on; Enter signs in as "Login" does', async () => {
+    const { navigation } = await setup({
+      stored: { [Keys.USER_MPIN]: '4321' },
+      sso: { status: true, tokens },
+    });
+    const seen: string[] = [];
+    for (let i = 0; i < 4; i += 1) {
+      typePin('0000');
+      await press('Login');
+      seen.push((await screen.findByText(/^Enter Valid PIN/)).props.children as string);
+    }
+    expect(seen).toEqual([
+      'Enter Valid PIN',
+      'Enter Valid PIN',
+      'Enter Valid PIN. 2 tries left before the PIN is cleared.',
+      'Enter Valid PIN. 1 try left before the PIN is cleared.',
+    ]);
+    typePin('4321');
+    fireEvent(screen.getByTestId('pin-input'), 'submitEditing');
+    await waitFor(() => expect(navigation.reset).toHaveBeenCalledWith(homeOnly()));
+  });
+
+  it('takes digits only, however they are typed or pasted', async () => {
+    await setup({ stored: { [Keys.USER_MPIN]: '4321' } });
+    typePin('4a3 2-1');
+    expect(screen.getByTestId('pin-input').props.value).toBe('4321');
+  });
 
   it('five wrong PINs in a row, across a restart, clear the PIN and send the user to the hub', async () => {
     const first = await setup({

@@ -79,6 +79,8 @@ export function LoginScreen() {
           keyboardType="number-pad"
           maxLength={4}
           error={s.pinError}
+          // Enter signs in, as "Login" does, once there is a PIN to check.
+          onSubmitEditing={s.loginEnabled ? s.onLoginBtnClick : undefined}
           testID="pin-input"
         />
       </View>

@@ -49,12 +49,12 @@ const errorUnder = (field: 'pin-field' | 'pin-confirmation-field') =>
 
 describe('PIN set-up', () => {
   it.each`
-    case                             | pin       | confirmation | errorField
-    ${'three digits in the PIN'}     | ${'123'}  | ${'1234'}    | ${'pin-field'}
-    ${'both short: the first only'}  | ${''}     | ${'12'}      | ${'pin-field'}
-    ${'a short confirmation'}        | ${'1234'} | ${'123'}     | ${'pin-confirmation-field'}
-    ${'a letter (web keyboard)'}     | ${'12a4'} | ${'12a4'}    | ${'pin-field'}
-    ${'a blank in the confirmation'} | ${'1234'} | ${'12 4'}    | ${'pin-confirmation-field'}
+    case                              | pin       | confirmation | errorField
+    ${'three digits in the PIN'}      | ${'123'}  | ${'1234'}    | ${'pin-field'}
+    ${'both short: the first only'}   | ${''}     | ${'12'}      | ${'pin-field'}
+    ${'a short confirmation'}         | ${'1234'} | ${'123'}     | ${'pin-confirmation-field'}
+    ${'a letter (dropped: 3 digits)'} | ${'12a4'} | ${'1234'}    | ${'pin-field'}
+    ${'a blank in the confirmation'}  | ${'1234'} | ${'12 4'}    | ${'pin-confirmation-field'}
   `('$case: "Enter Valid PIN" under that field only, nothing stored', async (c) => {
     const { read } = await setup({ storedPin: '9999' });
     type(c.pin, c.confirmation);

@@ -20,9 +20,9 @@ export function isValidPin(text: string): boolean {
   return /^[0-9]{4}$/.test(text);
 }
 
-/** What an edit leaves in a PIN field: never more than four characters. */
+/** What an edit leaves in a PIN field: its digits only (a browser or a paste can bring others), at most four. */
 export function clampPinEntry(text: string): string {
-  return text.slice(0, PIN_LENGTH);
+  return text.replace(/[^0-9]/g, '').slice(0, PIN_LENGTH);
 }
 
 export type PinEntriesOutcome = 'pinInvalid' | 'confirmationInvalid' | 'matched' | 'notMatched';

@@ -4,7 +4,13 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { TextInputInstance } from 'react-native';
 
-import { checkPin, readStoredPin, requestPinReset } from '../../../core/devicePin';
+import {
+  checkPin,
+  readStoredPin,
+  requestPinReset,
+  MAX_WRONG_PINS,
+  wrongPinsLeft,
+} from '../../../core/devicePin';
 import { Keys } from '../../../core/keys';
 import { createLogger } from '../../../platform/log';
 import type { PromptOptions, PromptResult } from '../../../platform/biometrics/types';
@@ -18,6 +24,9 @@ import { resetToHome, type SignInNavigation } from '../shared/navigation';
 import { useMounted } from '../../../core/lifecycle';
 
 const log = createLogger('LoginScreen');
+
+/** The wrong-PIN error names the tries left once this few remain (after the third wrong PIN). */
+const WARN_FROM_LEFT = MAX_WRONG_PINS - 3;
 
 export interface PinLoginPorts extends Pick<SsoDeps, 'seal' | 'ssoAuthenticateApi' | 'toast'> {
   prefs: PrefsPort;
@@ -74,24 +83,6 @@ export function usePinLogin(
 
   const replaceWithHome = useCallback(() => resetToHome(navigation), [navigation]);
 
-  // Biometric login: no backend call; the home screen works with the token object already stored.
-  const openBiometricLogin = useCallback(async () => {
-    if (promptOpen.current) return;
-    promptOpen.current = true;
-    try {
-      const { success } = await ports.prompt({
-        promptMessage: Strings.pin_confirm_biometric_authentication,
-        cancelButtonText: Strings.signin_use_password,
-      });
-      if (success && mountedRef.current) replaceWithHome();
-    } catch (error) {
-      // A prompt that cannot be used leaves the screen as it is.
-      log.debug('biometric prompt failed', error instanceof Error ? error.message : '');
-    } finally {
-      promptOpen.current = false;
-    }
-  }, [mountedRef, ports, replaceWithHome]);
-
   // Each arrival at the front: a PIN stored the older way re-stored as a hash (each check reads the
   // PIN afresh), the sensor, an empty entry.
   useFocusEffect(
@@ -108,23 +99,6 @@ export function usePinLogin(
       };
     }, [prefs, ports]),
   );
-
-  // First show: the current user, and biometric login started once when it is switched on.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void ports.getCurrentUserId().then((userId) => {
-      if (!mountedRef.current || userId === undefined || userId === '') return;
-      selectedUserIdRef.current = userId;
-      setSelectedUserId(userId);
-    });
-    void prefs.readData(Keys.IS_BIOMETRIC_ENABLED).then((text) => {
-      if (!mountedRef.current || text !== 'true') return;
-      takeEnabled(true);
-      void openBiometricLogin();
-    });
-  }, [mountedRef, ports, prefs, takeEnabled, openBiometricLogin]);
 
   const ssoAuthenticateApi = useCallback(async () => {
     const completion = createSignInCompletion('pinLogin', selectedUserIdRef.current, {
@@ -149,6 +123,42 @@ export function usePinLogin(
     );
     log.debug('single sign-on', outcome);
   }, [prefs, ports, replaceWithHome, loader]);
+
+  // Biometric login: the single sign-on first, as after the PIN, so the portal gets fresh tokens (the
+  // stored ones may be past their life, and the portal would then show a page with no way out).
+  const openBiometricLogin = useCallback(async () => {
+    if (promptOpen.current) return;
+    promptOpen.current = true;
+    try {
+      const { success } = await ports.prompt({
+        promptMessage: Strings.pin_confirm_biometric_authentication,
+        cancelButtonText: Strings.signin_use_password,
+      });
+      if (success && mountedRef.current) await ssoAuthenticateApi();
+    } catch (error) {
+      // A prompt that cannot be used leaves the screen as it is.
+      log.debug('biometric prompt failed', error instanceof Error ? error.message : '');
+    } finally {
+      promptOpen.current = false;
+    }
+  }, [mountedRef, ports, ssoAuthenticateApi]);
+
+  // First show: the current user, and biometric login started once when it is switched on.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void ports.getCurrentUserId().then((userId) => {
+      if (!mountedRef.current || userId === undefined || userId === '') return;
+      selectedUserIdRef.current = userId;
+      setSelectedUserId(userId);
+    });
+    void prefs.readData(Keys.IS_BIOMETRIC_ENABLED).then((text) => {
+      if (!mountedRef.current || text !== 'true') return;
+      takeEnabled(true);
+      void openBiometricLogin();
+    });
+  }, [mountedRef, ports, prefs, takeEnabled, openBiometricLogin]);
 
   /**
    * Checks the typed PIN (one check at a time), answering true when it is the device's; every other
@@ -175,7 +185,16 @@ export function usePinLogin(
       } else if (outcome === 'failed') {
         ports.toast(Strings.pin_not_checked);
       } else {
-        setPinError(Strings.pin_enter_valid_pin);
+        // From the third wrong PIN on, the error says how many tries are left before it is cleared.
+        const left = outcome === 'wrong' ? await wrongPinsLeft({ prefs }) : MAX_WRONG_PINS;
+        if (!mountedRef.current) return false;
+        setPinError(
+          left > WARN_FROM_LEFT
+            ? Strings.pin_enter_valid_pin
+            : `${Strings.pin_enter_valid_pin}${Strings.pin_tries_left_prefix}${left}${
+                left === 1 ? Strings.pin_try_left_suffix : Strings.pin_tries_left_suffix
+              }`,
+        );
       }
       return false;
     } finally {

@@ -43,6 +43,22 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('first show', () => {
+  it('a stored sign-in whose time stamp does not open says so and leads back to sign-in', async () => {
+    const unreadable = { ...TOKENS, tt_updatedAt: 'not a sealed value' };
+    const { fakes, navigation } = await show({
+      ...SIGNED_IN,
+      TOKEN_OBJECT: JSON.stringify(unreadable),
+    });
+    expect(fakes.alerts.current()).toMatchObject({
+      title: 'Please sign in again',
+      message: 'Your last sign-in on this device could not be read, so the portal cannot open.',
+    });
+    expect(fakes.alerts.shown).toHaveLength(1);
+    expect(navigation.replace).not.toHaveBeenCalled();
+    act(() => fakes.alerts.press('Ok'));
+    expect(navigation.replace).toHaveBeenCalledWith('Auth', { screen: 'LoginScreenPasswordOrOtp' });
+  });
+
   it('loads the launch URL with the portal settings and sends Login_Success', async () => {
     const { fakes } = await show();
     const props = fakes.webView.props();

@@ -31,7 +31,7 @@ export function useHomeScreen() {
     selectedUserId: () => selectedUserId.current,
     beforeLeaving: () => void host.core.prefs.saveData(Keys.onClickLWO, 'true'),
   });
-  const { services, core, navigation, later, ssoLoginUrl } = host;
+  const { services, core, navigation, later, ssoLoginUrl, moveToLoginPage } = host;
 
   const [tokenDetails, setTokenDetails] = useState<TokenObject | undefined>(undefined);
   const [launchUrl, setLaunchUrl] = useState('');
@@ -59,8 +59,15 @@ export function useHomeScreen() {
       setSelectedUserId: (userId: string) => {
         selectedUserId.current = userId;
       },
+      // Nothing to show: say so and go back to sign-in (a new sign-in stores a readable one).
+      launchNotBuilt: () =>
+        services.alerts.alert(
+          Strings.home_sign_in_unreadable_title,
+          Strings.home_sign_in_unreadable,
+          [{ text: Strings.home_ok, onPress: moveToLoginPage }],
+        ),
     }),
-    [],
+    [services, moveToLoginPage],
   );
 
   const prepare = useCallback(

@@ -116,10 +116,22 @@ describe('file names from the page', () => {
     },
   );
 
-  it('keeps a long extension whole', async () => {
-    const type = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
-    expect(await savedName('Premiums', type)).toBe(
-      'Premiums.vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-    );
+  it.each([
+    ['text/plain', 'Notes.txt'],
+    ['text/csv', 'Notes.csv'],
+    ['application/json', 'Notes.json'],
+    ['image/png', 'Notes.png'],
+    ['image/JPEG', 'Notes.jpg'],
+    ['application/vnd.openxmlformats-officedocument.wordprocessingml.document', 'Notes.docx'],
+    ['application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', 'Notes.xlsx'],
+    // Other types keep their subtype as given, letter case and all, however long.
+    ['application/xlsx', 'Notes.xlsx'],
+    ['application/PDF', 'Notes.PDF'],
+    [
+      'application/vnd.oasis.opendocument.presentation',
+      'Notes.vnd.oasis.opendocument.presentation',
+    ],
+  ])('a %s file is saved as %s', async (type, expected) => {
+    expect(await savedName('Notes', type)).toBe(expected);
   });
 });

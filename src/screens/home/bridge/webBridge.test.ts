@@ -177,12 +177,18 @@ describe('biometric toggle', () => {
     expect(s.opened).toEqual(['tel:1800']);
   });
 
-  it('a stored list that is not a list ends the handling without a write', async () => {
-    const s = setup({ stored: { [statusKey]: '{"id":"AB1234"}' } });
-    await s.post({ type: 'E', data: 'a@b.example' });
-    expect(s.prefs.writes).toEqual([]);
-    expect(s.opened).toEqual([]);
-  });
+  it.each([
+    ['not a list', '{"id":"AB1234"}'],
+    ['no JSON at all', 'garbled'],
+  ])(
+    'a stored status list that is %s is left as it is, and the message is still handled',
+    async (_c, text) => {
+      const s = setup({ stored: { [statusKey]: text } });
+      await s.post({ type: 'E', data: 'a@b.example' });
+      expect(s.prefs.writes).toEqual([]);
+      expect(s.opened).toEqual(['mailto:a@b.example']);
+    },
+  );
 });
 
 describe('message types', () => {

@@ -55,7 +55,7 @@ function toggleValue(data: unknown): boolean | undefined {
 /** The biometric toggle: runs for every accepted message, whatever its type. */
 async function biometricToggle(deps: BridgeDeps, data: unknown): Promise<void> {
   const toggle = toggleValue(data);
-  // Nothing stored is an empty list; a stored text that is not a list ends the handling (nothing written).
+  // Nothing stored is an empty list; a stored text that is not a list is left alone (nothing written).
   const text = await deps.prefs.readData(Keys.currentBiometricsStatus);
   const stored: unknown = text === undefined ? [] : JSON.parse(text);
   if (!Array.isArray(stored)) throw new Error('status list is not a list');
@@ -176,11 +176,26 @@ function fittedNames(baseName: string, extension: string): { base: string; exten
   return { base: cutToBytes(baseName, room) || '_', extension: ext };
 }
 
-/** The extension: after the first "/", cut at the next "/" and then at the first ";"; none without "/". */
+// The usual extensions of the common types whose subtype is not one ("plain", "vnd.openxml...").
+const USUAL_EXTENSIONS: Readonly<Record<string, string>> = {
+  'text/plain': 'txt',
+  'text/csv': 'csv',
+  'application/json': 'json',
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document': 'docx',
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': 'xlsx',
+};
+
+/**
+ * The extension: the usual one for a common type; otherwise the text after the first "/", cut at the
+ * next "/" and then at the first ";" (the subtype as given); none without "/".
+ */
 export function extensionOf(dataUrl: string): string | undefined {
   const parts = dataUrl.split('/');
   if (parts.length < 2) return undefined;
-  return (parts[1] ?? '').split(';')[0] ?? '';
+  const usual = USUAL_EXTENSIONS[mimeTypeOf(dataUrl).toLowerCase()];
+  return usual ?? (parts[1] ?? '').split(';')[0] ?? '';
 }
 
 /** The media type of a data URL, for the browser and the share sheet. */
@@ -327,7 +342,12 @@ export async function onMessage(
       return;
     }
     if (message === null || message === false || message === 0 || message === '') return;
-    if (variant.biometricToggle) await biometricToggle(deps, member(message, 'data'));
+    if (variant.biometricToggle) {
+      // A stored status list that cannot be read is left as it is; the message is still handled.
+      await biometricToggle(deps, member(message, 'data')).catch((e: unknown) =>
+        log.debug('biometric status not updated', e instanceof Error ? e.name : typeof e),
+      );
+    }
     const type = member(message, 'type');
     if (typeof type === 'string' && variant.types.has(type)) await act(deps, message);
     else variant.other?.(message);

@@ -285,4 +285,10 @@ describe('admin launch URL', () => {
     expect(buildAdminLaunchUrl(deps, 'true')).toBeUndefined();
     expect(buildAdminLaunchUrl(deps, { adminId: 'ADM01' })).toBeUndefined();
   });
+
+  it('names the admin ID in capitals, as the admin sign-in sent it', () => {
+    const { deps } = setup();
+    const url = buildAdminLaunchUrl(deps, { adminId: 'adm01', tokens: tokens() });
+    expect(payloadOf(url)[0]).toBe('ADM01');
+  });
 });

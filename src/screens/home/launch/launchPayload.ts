@@ -138,6 +138,8 @@ export interface AdvisorPublish {
   setTokenDetails(tokens: TokenObject): void;
   /** Sets the web view's source address. */
   setLaunchUrl(url: string): void;
+  /** The stored sign-in cannot make a launch URL (its time stamp does not open, or sealing failed). */
+  launchNotBuilt?(): void;
 }
 
 /**
@@ -159,6 +161,7 @@ export async function processData(
   const updatedAt = openUpdatedAt(deps.cipher, tokens);
   if (updatedAt === undefined) {
     log.warn('tt_updatedAt does not open; no launch URL');
+    screen.launchNotBuilt?.();
     return;
   }
   const userId = currentUser?.userId;
@@ -174,7 +177,10 @@ export async function processData(
     deps.platform,
   );
   const url = launchUrl(deps, payload);
-  if (url === undefined) return;
+  if (url === undefined) {
+    screen.launchNotBuilt?.();
+    return;
+  }
   screen.setLaunchUrl(url);
 
   void deps.prefs.saveData(Keys.redirect_paramter_sso_api, '');
@@ -199,7 +205,8 @@ export function buildAdminLaunchUrl(deps: LaunchDeps, record: unknown): string |
     return undefined;
   }
   const payload = getAdminDataFormat(
-    record.adminId,
+    // As the admin sign-in sent it: in capitals, whatever letters it was typed in.
+    typeof record.adminId === 'string' ? record.adminId.toUpperCase() : record.adminId,
     accessToken(tokens),
     updatedAt,
     timeStamp,

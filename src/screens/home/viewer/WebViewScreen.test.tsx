@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { createFakeNetwork } from '../../../platform/testing/fakeNetwork';
 import { createFakeServices } from '../../../platform/testing/fakeServices';
 import { renderScreen } from '../../../platform/testing/renderScreen';
+import { buildSetting } from '../../../core/settings';
 import { WebViewScreen } from './WebViewScreen';
 import { VIEWER_INJECTED_SCRIPT } from '../host/portalWebView';
 import { viewerNavigationAction } from './viewerRules';
@@ -210,9 +211,34 @@ describe('WebViewScreen', () => {
     });
     await settle();
     expect(services.fakes.files.saved).toEqual([
-      { name: 'checklist.plain', base64: 'aGk=', mimeType: 'text/plain' },
+      { name: 'checklist.txt', base64: 'aGk=', mimeType: 'text/plain' },
     ]);
     expect(services.fakes.toasts.messages()).toContain('File Downloaded Successfully!');
     expect(services.fakes.opener.opened).toEqual([]);
+  });
+});
+
+describe('the header', () => {
+  it("names the page shown: the app's name for its help pages, else the page's own title", async () => {
+    const services = createFakeServices();
+    const { navigation } = open(services);
+    await settle();
+    const web = services.fakes.webView;
+    const titles = () =>
+      navigation.setOptions.mock.calls.map(([o]) => (o as { title: string }).title);
+    await act(async () => {
+      web.navigate('http://localhost:8090/help/terms?from=signin');
+      web.navigate(buildSetting('FORGOT_PASSWORD_URL'), { title: 'Reset | Velmora' });
+      web.navigate('http://localhost:8090/help/branches', { title: 'Branch list' });
+      // No title of its own (a page reports its address then): the header stays.
+      web.navigate('http://localhost:8090/help/raw', { title: 'http://localhost:8090/help/raw' });
+      web.navigate(HELP);
+    });
+    expect(titles()).toEqual([
+      'Terms & Conditions',
+      'Forgot Password',
+      'Branch list',
+      'Problem Signing In',
+    ]);
   });
 });

@@ -23,8 +23,9 @@ import {
   openExternalLink,
 } from '../host/navigationRules';
 import { useReloadWhenOnline } from '../host/offlineReload';
-import { frameMayLoad, topLevelDecision } from '../host/pageTrust';
+import { frameMayLoad, isTrustedPage, topLevelDecision } from '../host/pageTrust';
 import { bridgeDepsOf } from '../host/usePortalHost';
+import { viewerPageTitle } from './pageTitle';
 import { viewerNavigationAction } from './viewerRules';
 
 const VIEWER_LINK_TEXTS: LinkTexts = {
@@ -73,18 +74,27 @@ export function useWebViewScreen() {
     [alerts, opener],
   );
 
+  const trusted = useMemo(() => trustedWebOrigins(), []);
+  const shownTitle = useRef(route.params?.title ?? '');
   const onNavigationStateChange = useCallback(
     (nav: WebViewNavigation) => {
       canGoBack.current = nav.canGoBack;
       const action = viewerNavigationAction(nav.url);
       if (action === 'blobAlert') alerts.alert(Strings.viewer_link_cannot_be_opened);
       else if (action === 'openExternally') openOutside(nav.url);
+      else if (isTrustedPage(nav.url, trusted)) {
+        // The header follows the page: another help page is no longer "Problem Signing In".
+        const title = viewerPageTitle(nav.url, nav.title);
+        if (title !== undefined && title !== shownTitle.current) {
+          shownTitle.current = title;
+          navigation.setOptions({ title });
+        }
+      }
     },
-    [alerts, openOutside],
+    [alerts, openOutside, navigation, trusted],
   );
 
   // Help pages may link anywhere: pages of an untrusted origin open in the system browser.
-  const trusted = useMemo(() => trustedWebOrigins(), []);
   const onShouldStartLoadWithRequest = useCallback(
     (nav: WebViewNavigation) => {
       const target = typeof nav.url === 'string' ? nav.url : '';
