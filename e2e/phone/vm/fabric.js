@@ -12,6 +12,18 @@
   // What a native view does with a command, by view name (the web view's goBack, for one).
   var commandHandlers = (g.__phoneCommandHandlers = {});
   var FRAME = [0, 0, 390, 48];
+  // No layout is computed: every view measures as one fixed row (Pressability's press rect needs one).
+  var layout = {
+    measure: function (ref, callback) {
+      callback(FRAME[0], FRAME[1], FRAME[2], FRAME[3], FRAME[0], FRAME[1]);
+    },
+    measureInWindow: function (ref, callback) {
+      callback(FRAME[0], FRAME[1], FRAME[2], FRAME[3]);
+    },
+    measureLayout: function (ref, relative, onFail, onSuccess) {
+      onSuccess(FRAME[0], FRAME[1], FRAME[2], FRAME[3]);
+    },
+  };
 
   function node(tag, viewName, props, children, instanceHandle) {
     return {
@@ -73,15 +85,9 @@
     registerEventHandler: function (fn) {
       handler = fn;
     },
-    measure: function (ref, callback) {
-      callback(FRAME[0], FRAME[1], FRAME[2], FRAME[3], FRAME[0], FRAME[1]);
-    },
-    measureInWindow: function (ref, callback) {
-      callback(FRAME[0], FRAME[1], FRAME[2], FRAME[3]);
-    },
-    measureLayout: function (ref, relative, onFail, onSuccess) {
-      onSuccess(FRAME[0], FRAME[1], FRAME[2], FRAME[3]);
-    },
+    measure: layout.measure,
+    measureInWindow: layout.measureInWindow,
+    measureLayout: layout.measureLayout,
     configureNextLayoutAnimation: function (config, callback) {
       if (callback) g.setTimeout(callback, 0);
     },
@@ -206,15 +212,9 @@
       getOffset: function () {
         return [null, 0, 0];
       },
-      measure: function (ref, callback) {
-        callback(FRAME[0], FRAME[1], FRAME[2], FRAME[3], FRAME[0], FRAME[1]);
-      },
-      measureInWindow: function (ref, callback) {
-        callback(FRAME[0], FRAME[1], FRAME[2], FRAME[3]);
-      },
-      measureLayout: function (ref, relative, onFail, onSuccess) {
-        onSuccess(FRAME[0], FRAME[1], FRAME[2], FRAME[3]);
-      },
+      measure: layout.measure,
+      measureInWindow: layout.measureInWindow,
+      measureLayout: layout.measureLayout,
       getElementById: function () {
         return null;
       },
