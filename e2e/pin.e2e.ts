@@ -135,6 +135,15 @@ test('five wrong PINs clear the PIN and lead to the hub; the next password sign-
     await pinField(page).fill('1111');
     await button(page, Strings.signin_login).click();
     await expect(page.getByText(Strings.pin_enter_valid_pin)).toBeVisible();
+    if (i === 3) {
+      // The fourth wrong one says one try is left; the warning fits a small phone.
+      await expect(
+        page.getByText(Strings.pin_try_left_suffix.trim(), { exact: false }),
+      ).toBeVisible();
+      await page.setViewportSize({ width: 320, height: 568 });
+      await shot(page, 'pin-one-try-left-320x568');
+      await page.setViewportSize({ width: 390, height: 844 });
+    }
     await pinField(page).fill('');
   }
   // The count survives a restart of the app.
