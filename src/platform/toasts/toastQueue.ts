@@ -1,4 +1,5 @@
-// Toasts drawn by the app's own ToastHost (web and iOS), each removed when its time is up.
+// Toasts drawn by the app's own ToastHost (web, iOS, centred ones on Android 11+): one at a time, as
+// Android shows its own, each for its time, the next after it; a toast never covers another.
 import { createHostStore } from '../hostStore';
 import type { ToastDuration, ToastPosition } from './types';
 
@@ -11,15 +12,23 @@ export interface QueuedToast {
 /** How long a toast stays, as on Android. */
 export const TOAST_MILLIS: Record<ToastDuration, number> = { short: 2000, long: 3500 };
 
+/** Toasts waiting behind the one shown; past this the oldest waiting one is dropped. */
+export const MAX_WAITING_TOASTS = 5;
+
+/** The toast shown now (at most one). */
 export const toastQueue = createHostStore<QueuedToast[]>([]);
 
 let nextId = 1;
+const waiting: { toast: QueuedToast; millis: number }[] = [];
+
+function showNext(): void {
+  const next = waiting.shift();
+  toastQueue.update(() => (next ? [next.toast] : []));
+  if (next) setTimeout(showNext, next.millis);
+}
 
 export function enqueueToast(message: string, duration: ToastDuration, position: ToastPosition) {
-  const id = nextId++;
-  toastQueue.update((queue) => [...queue, { id, message, position }]);
-  setTimeout(
-    () => toastQueue.update((queue) => queue.filter((t) => t.id !== id)),
-    TOAST_MILLIS[duration],
-  );
+  waiting.push({ toast: { id: nextId++, message, position }, millis: TOAST_MILLIS[duration] });
+  if (waiting.length > MAX_WAITING_TOASTS) waiting.shift();
+  if (toastQueue.get().length === 0) showNext();
 }
