@@ -137,7 +137,7 @@ describe('first show', () => {
 });
 
 describe('connectivity', () => {
-  it('offline at first show: only the offline page, while the launch URL is still built', async () => {
+  it('offline at first show: only the offline page (the launch URL still built), then the portal once the connection returns', async () => {
     const services = servicesWith(SIGNED_IN);
     services.fakes.network.setConnected(false);
     const result = renderScreen(<HomeScreen />, { services });
@@ -147,6 +147,13 @@ describe('connectivity', () => {
     expect(screen.queryByText(HEADER)).toBeNull();
     expect(result.fakes.webView.mounted()).toBe(false);
     expect(result.fakes.analytics.named('Login_Success')).toHaveLength(1);
+
+    // The connection returns: the portal takes the offline page's place.
+    act(() => services.fakes.network.setConnected(true));
+    await settle();
+    expect(screen.queryByText(Strings.viewer_offline_page)).toBeNull();
+    expect(result.fakes.webView.mounted()).toBe(true);
+    expect(result.fakes.webView.props().source.uri).toContain('data=');
   });
 
   it('going offline shows the banner over the portal; coming back removes it', async () => {

@@ -17,12 +17,24 @@ export const EXIT_DELAY_MS = 250;
 const OFFLINE_PICTURE = require('../../../resources/images/offline.png');
 
 /**
- * The screen's connected flag: probed when first shown and again whenever the flag changes value.
- * No timer or network change probes again, so an offline page stays until the screen is made again.
+ * The screen's connected flag: probed when first shown, again whenever the flag changes value, and
+ * again when the network comes back while it is false, so an offline page gives way to the page once
+ * the connection returns.
  */
 export function useConnectivityProbe(initial: boolean): boolean {
   const { utility } = useCore();
+  const { network } = useServices();
   const [connected, setConnected] = useState(initial);
+  const [probes, setProbes] = useState(0);
+  useEffect(() => {
+    if (connected) return undefined;
+    // A return: the network reported as not connected, then connected.
+    let wasOffline = false;
+    return network.subscribe((state) => {
+      if (state.isConnected === true && wasOffline) setProbes((n) => n + 1);
+      wasOffline = state.isConnected !== true;
+    });
+  }, [connected, network]);
   useEffect(() => {
     let live = true;
     utility
@@ -36,7 +48,7 @@ export function useConnectivityProbe(initial: boolean): boolean {
     return () => {
       live = false;
     };
-  }, [connected, utility]);
+  }, [connected, probes, utility]);
   return connected;
 }
 

@@ -60,15 +60,16 @@ describe('WebViewScreen', () => {
     });
   });
 
-  it('opened offline: the offline page stays after the connection returns', async () => {
+  it('opened offline: the offline page gives way to the page when the connection returns', async () => {
     const network = createFakeNetwork(false);
     const services = createFakeServices({ network });
     open(services);
     await settle();
     act(() => network.setConnected(true));
     await settle();
-    expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
-    expect(services.fakes.webView.mounted()).toBe(false);
+    // The connection is back: the page takes the offline page's place.
+    expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+    expect(services.fakes.webView.mounted()).toBe(true);
   });
 
   it('without parameters opens the empty address', async () => {
