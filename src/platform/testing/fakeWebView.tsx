@@ -23,6 +23,8 @@ export interface FakeWebView {
   mounted(): boolean;
   /** How many times a web view has been created (mounted) so far. */
   mounts(): number;
+  /** Every address a web view was given to load, in order (one entry per load a real view would make). */
+  loads(): string[];
   /** goBack / stopLoading / reload calls through the ref, in order. */
   readonly calls: WebViewCall[];
   /**
@@ -54,6 +56,7 @@ export function createFakeWebView(): FakeWebView {
   let latest: WebViewProps | undefined;
   let mountedCount = 0;
   let mountsSoFar = 0;
+  const loaded: string[] = [];
   const calls: WebViewCall[] = [];
 
   const current = (): WebViewProps => {
@@ -73,6 +76,11 @@ export function createFakeWebView(): FakeWebView {
         mountedCount--;
       };
     }, []);
+    // A view loads its address when made, and again whenever the address changes.
+    const uri = props.source.uri;
+    useEffect(() => {
+      if (uri !== '') loaded.push(uri);
+    }, [uri]);
     useImperativeHandle(
       ref,
       (): WebViewHandle => ({
@@ -97,6 +105,7 @@ export function createFakeWebView(): FakeWebView {
     props: current,
     mounted: () => mountedCount > 0,
     mounts: () => mountsSoFar,
+    loads: () => [...loaded],
     calls,
     message(data, url = portalPageUrl()) {
       current().onMessage?.({ data, url });

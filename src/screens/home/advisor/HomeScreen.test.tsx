@@ -367,8 +367,8 @@ describe('foreground road', () => {
       fakes.appState.set('background');
       fakes.appState.set('active');
     });
-    // Two more observers are waiting for the screen to come to the front.
-    expect(navigation.listenerCount('focus')).toBe(4);
+    // One observer for the app's state, however often it changed.
+    expect(navigation.listenerCount('focus')).toBe(3);
     act(() => jest.advanceTimersByTime(1000));
     await act(async () => navigation.focus());
     await settle();
@@ -378,6 +378,26 @@ describe('foreground road', () => {
     expect(fakes.webView.mounted()).toBe(true);
     expect(fakes.analytics.named('Login_Success')).toHaveLength(3);
     expect(screen.getByLabelText('Please wait')).toBeTruthy();
+  });
+
+  it('a web view made again never loads the address of the one before, however often the app went back and forth', async () => {
+    const { fakes, navigation } = await show();
+    for (let round = 0; round < 3; round += 1) {
+      await act(async () => {
+        fakes.appState.set('background');
+        fakes.appState.set('active');
+        fakes.appState.set('background');
+      });
+      act(() => jest.advanceTimersByTime(1000));
+      await act(async () => navigation.focus());
+      await settle();
+    }
+    expect(navigation.listenerCount('focus')).toBe(3);
+    // Every load used a payload built for it: no launch address loaded twice.
+    const loads = fakes.webView.loads();
+    expect(loads.length).toBeGreaterThanOrEqual(4);
+    expect(new Set(loads).size).toBe(loads.length);
+    expect(fakes.webView.props().source.uri).toContain('data=');
   });
 
   it('unsubscribes everything when the screen closes', async () => {

@@ -35,7 +35,16 @@ export function useHomeScreen() {
 
   const [tokenDetails, setTokenDetails] = useState<TokenObject | undefined>(undefined);
   const [launchUrl, setLaunchUrl] = useState('');
-  const [reloadKey, setReloadKey] = useState(0);
+  const [reloadKey, setReloadKeyState] = useState(0);
+  // A web view made again never loads the address of the one before: a launch payload is good for one
+  // load only. The address waits for the fresh one the preparation builds (every focus makes one).
+  const reloadKeyRef = useRef(0);
+  const setReloadKey = useCallback((key: number) => {
+    if (key === reloadKeyRef.current) return;
+    reloadKeyRef.current = key;
+    setLaunchUrl('');
+    setReloadKeyState(key);
+  }, []);
   const [headerHidden, setHeaderHidden] = useState(false);
   const pleaseWait = useLoader(Strings.home_please_wait);
 
@@ -67,7 +76,7 @@ export function useHomeScreen() {
           [{ text: Strings.home_ok, onPress: moveToLoginPage }],
         ),
     }),
-    [services, moveToLoginPage],
+    [services, moveToLoginPage, setReloadKey],
   );
 
   const prepare = useCallback(
@@ -85,8 +94,8 @@ export function useHomeScreen() {
     later(PLEASE_WAIT_MS, stopPleaseWait);
   }, [later, startPleaseWait, stopPleaseWait]);
 
-  // First show (after the probe, the permission timer and the back binding of the host): the two
-  // focus observers around the app-state subscription.
+  // First show (after the probe, the permission timer and the back binding of the host): the focus
+  // observers and the app-state subscription.
   const firstShow = useRef({ showPleaseWait, prepare });
   useEffect(() => {
     firstShow.current = { showPleaseWait, prepare };
@@ -94,24 +103,30 @@ export function useHomeScreen() {
   useEffect(() => {
     const subscriptions: (() => void)[] = [];
     subscriptions.push(navigation.addListener('focus', () => firstShow.current.showPleaseWait()));
+    // The last change of the app's state since the screen was last in front: one observer reads it
+    // at the next focus, however often the app went back and forth meanwhile.
+    let changed: AppStateStatus | undefined;
     subscriptions.push(
       services.appState.subscribe((state: AppStateStatus) => {
         if (state === 'active') log.debug('App has come to the foreground!');
-        // One more observer per change, carrying the state; it stays until the screen closes.
-        subscriptions.push(
-          navigation.addListener('focus', () => {
-            void (async () => {
-              const user = await core.utility.getCurrentLoggedInUser();
-              if (user) selectedUserId.current = user.userId;
-              if (state === 'active') {
-                firstShow.current.showPleaseWait();
-                firstShow.current.prepare('foreground');
-              } else {
-                setReloadKey(0);
-              }
-            })().catch(() => undefined);
-          }),
-        );
+        changed = state;
+      }),
+    );
+    subscriptions.push(
+      navigation.addListener('focus', () => {
+        const state = changed;
+        changed = undefined;
+        if (state === undefined) return;
+        void (async () => {
+          const user = await core.utility.getCurrentLoggedInUser();
+          if (user) selectedUserId.current = user.userId;
+          if (state === 'active') {
+            firstShow.current.showPleaseWait();
+            firstShow.current.prepare('foreground');
+          } else {
+            setReloadKey(0);
+          }
+        })().catch(() => undefined);
       }),
     );
     subscriptions.push(navigation.addListener('focus', () => firstShow.current.prepare('focus')));
