@@ -60,17 +60,22 @@ test('a known advisor opens the admin portal with the ADMIN role; its console no
   await shot(page, 'admin-portal');
 });
 
-test("the portal's sign-out signal replaces the admin home with the advisor login hub, onClickLWO kept", async ({
+test("the portal's sign-out signal replaces the admin home with the admin sign-in, onClickLWO kept", async ({
   page,
 }) => {
   const portal = await openAdminPortal(page);
   const before = await rawStored(page, Keys.onClickLWO);
   await portal.getByRole('link', { name: 'End session' }).click();
-  await expect(
-    page.getByRole('tab', { name: Strings.signin_login_with_password_tab }),
-  ).toBeVisible();
+  // Never the advisor hub, with no advisor selected: the admin ID check, and it signs in again.
+  await expect(userIdField(page)).toBeVisible();
+  await expect(page.getByRole('tab', { name: Strings.signin_login_with_password_tab })).toHaveCount(
+    0,
+  );
   expect(page.frames().some((f) => f.url().includes('/portal/'))).toBe(false);
   expect(await rawStored(page, Keys.onClickLWO)).toBe(before);
+  await userIdField(page).fill('ADMIN01');
+  await button(page, Strings.onboarding_next).click();
+  await expect(page.getByTestId('admin-password-input')).toBeVisible();
 });
 
 test('after a refused admin ID, the first NEXT checks the corrected ID', async ({ page }) => {

@@ -130,8 +130,8 @@ describe('first show', () => {
 });
 
 describe('navigation rules', () => {
-  it.each(['s=L', 's=t'])(
-    '%s replaces the screen once with the login hub and stores nothing',
+  it.each(['s=L', 's=t', 's=TN'])(
+    '%s replaces the screen once with the admin sign-in (never the advisor hub) and stores nothing',
     async (q) => {
       const { fakes, services, navigation } = await show();
       const before = new Map(services.fakes.store.data);
@@ -142,21 +142,20 @@ describe('navigation rules', () => {
       await settle();
       expect(navigation.replace).toHaveBeenCalledTimes(1);
       expect(navigation.replace).toHaveBeenCalledWith('Auth', {
-        screen: 'LoginScreenPasswordOrOtp',
+        screen: 'AdminOnboardingScreen',
       });
       expect(services.fakes.store.data).toEqual(before);
     },
   );
 
-  it('"TN" matches nothing: the screen stays and the next rules still apply', async () => {
+  it('back steps back in the portal while it has history, on any page', async () => {
     const { fakes, navigation } = await show();
-    await act(async () => void fakes.webView.navigate(`${PORTAL}/x?s=TN`, { canGoBack: true }));
-    expect(navigation.replace).not.toHaveBeenCalled();
+    await act(async () => void fakes.webView.navigate(`${PORTAL}/x`, { canGoBack: true }));
     await act(async () => void fakes.backButton.press());
     expect(fakes.webView.calls).toEqual(['goBack']);
 
     await act(
-      async () => void fakes.webView.navigate(`${PORTAL}/customerlist?s=TN`, { canGoBack: true }),
+      async () => void fakes.webView.navigate(`${PORTAL}/customerlist`, { canGoBack: true }),
     );
     await act(async () => void fakes.backButton.press());
     expect(fakes.webView.calls).toEqual(['goBack', 'goBack']);

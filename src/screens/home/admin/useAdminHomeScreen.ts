@@ -16,7 +16,9 @@ export function useAdminHomeScreen() {
   const adminId = useRef('');
   const host = usePortalHost({
     hideExitFirst: false,
-    changeUserId: false,
+    // "Change User ID" leads on, to the admin sign-in (its page was a dead end).
+    changeUserId: true,
+    signInScreen: 'AdminOnboardingScreen',
     // No page of its own turns back off: back steps back while the portal has history, and asks to
     // exit only on its first page.
     bridge: ADMIN_BRIDGE,

@@ -46,6 +46,11 @@ export interface PortalHostOptions {
   selectedUserId(): string;
   /** Runs once before the screen leaves on a sign-out or User ID change signal. */
   beforeLeaving?: () => void;
+  /**
+   * Where a sign-out (and a change of User ID) leads: the advisor login hub (default), or the admin
+   * sign-in, so an admin never lands on the advisor hub with no advisor selected.
+   */
+  signInScreen?: 'LoginScreenPasswordOrOtp' | 'AdminOnboardingScreen';
 }
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -125,7 +130,9 @@ export function usePortalHost(options: PortalHostOptions) {
   }, [timers]);
 
   const moveToLoginPage = useCallback(() => {
-    navigation.replace('Auth', { screen: 'LoginScreenPasswordOrOtp' });
+    navigation.replace('Auth', {
+      screen: current.current.signInScreen ?? 'LoginScreenPasswordOrOtp',
+    });
   }, [navigation]);
 
   const onNavigationStateChange = useCallback(
@@ -143,8 +150,14 @@ export function usePortalHost(options: PortalHostOptions) {
           if (leaving.current) return;
           leaving.current = true;
           current.current.beforeLeaving?.();
-          if (action.kind === 'signOut') moveToLoginPage();
-          else navigation.replace('Auth', { screen: 'OnboardingScreen' });
+          if (
+            action.kind === 'signOut' ||
+            current.current.signInScreen === 'AdminOnboardingScreen'
+          ) {
+            moveToLoginPage();
+          } else {
+            navigation.replace('Auth', { screen: 'OnboardingScreen' });
+          }
           return;
         case 'openExternal':
           openAppLink(services, action.url);
