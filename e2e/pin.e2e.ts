@@ -76,7 +76,7 @@ test('without a sensor: a PIN set after a sign-in goes home, and signs in again 
   expect(tokensAfter).not.toBe(tokensBefore);
 });
 
-test('with a sensor: "Setup Touch ID" switches biometric login on; the PIN login then opens the portal through the prompt', async ({
+test('with a sensor: "Setup Touch ID" enrols through the prompt and switches biometric login on; the PIN login then opens the portal through it', async ({
   page,
   settings,
   authenticator,
@@ -100,8 +100,8 @@ test('with a sensor: "Setup Touch ID" switches biometric login on; the PIN login
     .filter({ hasText: 'Your Biometric has been enabled successfully' });
   await expect(success).toBeVisible();
   expect(await readStored(page, settings, Strings.IS_BIOMETRIC_ENABLED)).toBe('true');
-  // Switched on without a prompt.
-  expect(await authenticator.credentialCount()).toBe(0);
+  // Switched on through the real enrolment: the sensor's credential exists now.
+  expect(await authenticator.credentialCount()).toBe(1);
   await success.getByRole('button', { name: Strings.signin_ok }).click();
   await portalFrame(page, 'AB1234');
 
@@ -113,7 +113,7 @@ test('with a sensor: "Setup Touch ID" switches biometric login on; the PIN login
   });
   await nextLaunchSecond(page);
   await openLink(page, 'LoginScreen');
-  await expect.poll(() => authenticator.credentialCount()).toBe(1);
+  expect(await authenticator.credentialCount()).toBe(1);
   await expect(page.getByText(Strings.pin_welcome_to_advisor_portal)).toHaveCount(0);
   await portalFrame(page, 'AB1234');
   await expectHomeAlone(page);

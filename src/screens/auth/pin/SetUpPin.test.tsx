@@ -136,8 +136,9 @@ describe('PIN set-up', () => {
     },
   );
 
-  it('"Setup Touch ID" switches biometric login on without a prompt; "Ok" opens the home screen', async () => {
+  it('"Setup Touch ID" switches biometric login on once the prompt recognises the user; "Ok" opens the home screen', async () => {
     const { read, fakes, navigation } = await setup({ sensor: SENSOR.fingerprint });
+    fakes.biometrics.nextPrompt({ success: true });
     type('2468', '2468');
     await press('SetUp My pin');
     await screen.findByText('Your PIN has been created successfully');
@@ -145,11 +146,37 @@ describe('PIN set-up', () => {
     expect(await screen.findByText('Your Biometric has been enabled successfully')).toBeTruthy();
     expect(screen.queryByText('Your PIN has been created successfully')).toBeNull();
     expect(await read(Keys.IS_BIOMETRIC_ENABLED)).toBe('true');
-    expect(fakes.biometrics.prompts).toEqual([]);
+    expect(fakes.biometrics.prompts).toEqual([
+      { promptMessage: 'Confirm your Biometric Authentication', cancelButtonText: 'Cancel' },
+    ]);
     expect(navigation.reset).not.toHaveBeenCalled();
     await press('Ok');
     expect(navigation.reset).toHaveBeenCalledWith(homeOnly());
   });
+
+  it.each([
+    ['cancelled', { success: false }, []],
+    [
+      'not usable',
+      new Error('Biometric authentication is locked. Unlock the device and try again.'),
+      ['Biometric authentication is locked. Unlock the device and try again.'],
+    ],
+  ] as const)(
+    '"Setup Touch ID" with a prompt %s claims nothing and keeps the offer',
+    async (_c, prompt, toasts) => {
+      const { read, fakes, navigation } = await setup({ sensor: SENSOR.fingerprint });
+      fakes.biometrics.nextPrompt(prompt);
+      type('2468', '2468');
+      await press('SetUp My pin');
+      await screen.findByText('Your PIN has been created successfully');
+      await press('Setup Touch ID');
+      expect(await screen.findByText('Your PIN has been created successfully')).toBeTruthy();
+      expect(screen.queryByText('Your Biometric has been enabled successfully')).toBeNull();
+      expect(await read(Keys.IS_BIOMETRIC_ENABLED)).toBeUndefined();
+      expect(fakes.toasts.messages()).toEqual(toasts);
+      expect(navigation.reset).not.toHaveBeenCalled();
+    },
+  );
 
   it('"Skip & Go to Dashboard" opens the home screen and leaves biometric login off', async () => {
     const { read, navigation } = await setup({ sensor: SENSOR.face });

@@ -41,10 +41,11 @@ export function SetUpPin() {
   const navigation = useNavigation<SignInNavigation>();
   const route = useRoute();
   const { prefs, utility } = useCore();
-  const { toasts } = useServices();
+  const { toasts, biometrics } = useServices();
   const s = useSetUpPin(route.params as SetUpPinParams | undefined, navigation, {
     prefs,
     getBiometricType: () => utility.getBiometricType(),
+    prompt: (options) => biometrics.simplePrompt(options),
     toast: (text) => toasts.show(text, 'short'),
   });
   const matched = s.indicator === 'matched';

@@ -6,6 +6,7 @@ import type { TextInputInstance } from 'react-native';
 import { storePin } from '../../../core/devicePin';
 import { Keys } from '../../../core/keys';
 import { createLogger } from '../../../platform/log';
+import type { PromptOptions, PromptResult } from '../../../platform/biometrics/types';
 import { Strings } from '../../../resources/Strings';
 import {
   checkIsBiometricAvailable,
@@ -31,6 +32,8 @@ export interface SetUpPinPorts {
   prefs: Pick<PrefsPort, 'saveData' | 'readData'>;
   /** Utility's sensor probe: the type of an available sensor, nothing otherwise. */
   getBiometricType(): Promise<string | undefined>;
+  /** The system's biometric prompt (enrols the sensor's credential where the platform needs one). */
+  prompt(options: PromptOptions): Promise<PromptResult>;
   toast(text: string): void;
 }
 
@@ -139,7 +142,24 @@ export function useSetUpPin(
     }
   }, [mountedRef, pin, confirmation, prefs, toast, mode, ports, navigateToHomeScreen]);
 
+  // Switched on only once the sensor has recognised the user: success is never claimed without it.
   const enableBiometric = useCallback(async () => {
+    let recognised = false;
+    try {
+      ({ success: recognised } = await ports.prompt({
+        promptMessage: Strings.pin_confirm_biometric_authentication,
+        cancelButtonText: Strings.signin_cancel,
+      }));
+    } catch (error) {
+      toast(
+        error instanceof Error && error.message ? error.message : Strings.biometric_unavailable_now,
+      );
+    }
+    if (!recognised) {
+      // Cancelled or not recognised: the offer stays, to set up again or to go on without.
+      if (mountedRef.current) setCreatedShown(true);
+      return;
+    }
     if (await prefs.saveData(Keys.IS_BIOMETRIC_ENABLED, 'true')) {
       if (mountedRef.current) setSuccessShown(true);
       return;
@@ -147,7 +167,7 @@ export function useSetUpPin(
     log.warn('biometric switch not stored');
     toast(Strings.signin_technical_error_try_again);
     if (mountedRef.current) setCreatedShown(true);
-  }, [mountedRef, prefs, toast]);
+  }, [mountedRef, prefs, toast, ports]);
 
   const edited = () => setIndicator('none');
 
