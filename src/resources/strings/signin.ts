@@ -50,6 +50,8 @@ export const signinStrings = {
   signin_your_prefix: 'Your ',
   signin_has_been_enabled_successfully: ' has been enabled successfully',
   /** A set-up prompt that was cancelled, refused or failed. */
+  signin_biometric_not_recognised:
+    'Your biometric was not recognised. Try again, or sign in with your password.',
   signin_biometric_not_set_up:
     'Biometric login was not set up. Try again, or skip to the dashboard.',
   signin_lapse_title_prefix: 'You logged in with password ',

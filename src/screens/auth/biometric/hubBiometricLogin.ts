@@ -10,7 +10,7 @@ export interface BiometricLoginDeps {
   prompt(options: {
     promptMessage: string;
     cancelButtonText?: string;
-  }): Promise<{ success: boolean }>;
+  }): Promise<{ success: boolean; error?: string }>;
   /** Seals a text for the backend; throws when it cannot. */
   seal(text: string): string;
   validateAdIdApi(adid: string): Promise<ResultRecord | undefined>;
@@ -40,6 +40,19 @@ export type SsoDeps = Pick<
   BiometricLoginDeps,
   'seal' | 'ssoAuthenticateApi' | 'storeTokenObj' | 'hideLoader' | 'toast'
 >;
+
+// How a prompt ends when the user chose to: no message for those.
+const CHOSEN_ENDS = new Set(['user_cancel', 'system_cancel', 'app_cancel', 'user_fallback']);
+
+/**
+ * What the user is told when a biometric prompt ends without a match: the reason a prompt could not
+ * be used (its own text), or that the sensor did not recognise them; nothing when they cancelled.
+ */
+export function promptFailureText(outcome: { error?: string } | Error): string | undefined {
+  if (outcome instanceof Error) return outcome.message || Strings.biometric_unavailable_now;
+  if (outcome.error !== undefined && CHOSEN_ENDS.has(outcome.error)) return undefined;
+  return Strings.signin_biometric_not_recognised;
+}
 
 function sealOrToast(
   deps: Pick<BiometricLoginDeps, 'seal' | 'toast'>,
@@ -128,18 +141,23 @@ export async function openBiometricPrompt(
     typeText,
   }: { selectedUserId: string; biometricSetUp: boolean; typeText: string },
 ): Promise<BiometricLoginOutcome> {
-  let success: boolean;
+  let result: { success: boolean; error?: string };
   try {
-    ({ success } = await deps.prompt({
+    result = await deps.prompt({
       promptMessage: `${Strings.signin_authenticate_using}${typeText}`,
       cancelButtonText: Strings.signin_use_password,
-    }));
-  } catch {
-    // A prompt that cannot be used shows nothing here: the link only shows with a usable sensor.
+    });
+  } catch (error) {
+    // The prompt could not be used (locked out, nothing enrolled): its reason, and the password stays.
+    deps.toast(promptFailureText(error instanceof Error ? error : new Error(String(error)))!);
     return 'promptFailed';
   }
   if (!biometricSetUp) await saveBiometricsData(deps.prefs, deps.now?.());
-  if (!success) return 'cancelled';
+  if (!result.success) {
+    const text = promptFailureText(result);
+    if (text !== undefined) deps.toast(text);
+    return 'cancelled';
+  }
   // Biometric login is switched on and the account marked enrolled only once the backend has signed
   // it on: a refused User ID or sign-on leaves the biometric state as it was. Written before the token
   // object, whose write opens the home screen that reads them.

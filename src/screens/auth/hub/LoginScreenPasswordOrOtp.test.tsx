@@ -268,6 +268,31 @@ describe('login hub', () => {
       expect(written()).toEqual([]);
     });
 
+    it.each([
+      ['cancelled by the user', { success: false, error: 'user_cancel' }, []],
+      [
+        'not recognised',
+        { success: false, error: 'authentication_failed' },
+        ['Your biometric was not recognised. Try again, or sign in with your password.'],
+      ],
+      [
+        'not usable (locked out)',
+        new Error('Biometric authentication is locked. Unlock the device and try again.'),
+        ['Biometric authentication is locked. Unlock the device and try again.'],
+      ],
+    ] as const)(
+      'a prompt %s says so (or nothing), and signs nothing on',
+      async (_c, prompt, toasts) => {
+        const { fakes, navigation } = await setup({ stored, sensor: SENSOR.face });
+        fakes.biometrics.nextPrompt(prompt);
+        fireEvent.press(await screen.findByText('Login with Biometric'));
+        await act(async () => undefined);
+        expect(fakes.toasts.messages()).toEqual(toasts);
+        expect(fakes.http.requests).toEqual([]);
+        expect(navigation.reset).not.toHaveBeenCalled();
+      },
+    );
+
     it('a cancelled prompt changes nothing', async () => {
       const { fakes, read } = await setup({ stored, sensor: SENSOR.face });
       fakes.biometrics.nextPrompt({ success: false });

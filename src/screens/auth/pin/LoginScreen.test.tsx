@@ -221,6 +221,18 @@ describe('PIN login', () => {
     },
   );
 
+  it('a biometric prompt that does not recognise the user says so and leaves the PIN login', async () => {
+    const { fakes, navigation } = await setup({
+      sensor: SENSOR.face,
+      stored: { [Keys.IS_BIOMETRIC_ENABLED]: 'true' },
+      prompt: { success: false, error: 'authentication_failed' },
+    });
+    expect(fakes.toasts.messages()).toEqual([
+      'Your biometric was not recognised. Try again, or sign in with your password.',
+    ]);
+    expect(navigation.reset).not.toHaveBeenCalled();
+  });
+
   it('"Use Password" on the biometric link leaves the typed PIN in place', async () => {
     const { fakes, navigation } = await setup({
       sensor: SENSOR.face,

@@ -15,7 +15,11 @@ import { Keys } from '../../../core/keys';
 import { createLogger } from '../../../platform/log';
 import type { PromptOptions, PromptResult } from '../../../platform/biometrics/types';
 import { Strings } from '../../../resources/Strings';
-import { ssoAuthenticateApiv2, type SsoDeps } from '../biometric/hubBiometricLogin';
+import {
+  promptFailureText,
+  ssoAuthenticateApiv2,
+  type SsoDeps,
+} from '../biometric/hubBiometricLogin';
 import { checkIsBiometricAvailable, clampPinEntry } from './pinRules';
 import type { AlertsPort, PrefsPort } from '../shared/ports';
 import { createSignInCompletion } from '../accounts/signInCompletion';
@@ -130,14 +134,22 @@ export function usePinLogin(
     if (promptOpen.current) return;
     promptOpen.current = true;
     try {
-      const { success } = await ports.prompt({
+      const result = await ports.prompt({
         promptMessage: Strings.pin_confirm_biometric_authentication,
         cancelButtonText: Strings.signin_use_password,
       });
-      if (success && mountedRef.current) await ssoAuthenticateApi();
+      if (!mountedRef.current) return;
+      if (result.success) await ssoAuthenticateApi();
+      else {
+        const text = promptFailureText(result);
+        if (text !== undefined) ports.toast(text);
+      }
     } catch (error) {
-      // A prompt that cannot be used leaves the screen as it is.
+      // A prompt that cannot be used leaves the screen as it is, and says why.
       log.debug('biometric prompt failed', error instanceof Error ? error.message : '');
+      if (mountedRef.current) {
+        ports.toast(promptFailureText(error instanceof Error ? error : new Error(String(error)))!);
+      }
     } finally {
       promptOpen.current = false;
     }
