@@ -224,16 +224,21 @@ describe('login', () => {
   });
 
   it.each([
-    ['INV_OTP', Strings.otp_invalid_field_text],
-    ['OTP_EXP', Strings.otp_expired_text],
-  ])('%s: its own line, an empty field, the first keystroke clears it', async (code, text) => {
-    await sentAndTyped([loginFails(code)]);
-    await press(Strings.signin_login);
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(field().props.value).toBe('');
-    await type('5');
-    expect(screen.queryByText(text)).toBeNull();
-  });
+    ['INV_OTP', Strings.otp_invalid_field_text, false],
+    ['OTP_EXP', Strings.otp_expired_text, true],
+  ])(
+    '%s: its own line, an empty field, the first keystroke clears it; "Resend OTP" at once: %s',
+    async (code, text, resendAtOnce) => {
+      await sentAndTyped([loginFails(code)]);
+      await press(Strings.signin_login);
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(field().props.value).toBe('');
+      // The expiry text asks for "Resend OTP": it is there, not after the countdown.
+      expect(screen.queryByRole('link', { name: Strings.otp_resend }) !== null).toBe(resendAtOnce);
+      await type('5');
+      expect(screen.queryByText(text)).toBeNull();
+    },
+  );
 
   it('the field takes digits only, with the number pad and one-time-code autofill', async () => {
     await sentAndTyped([]);

@@ -261,6 +261,8 @@ export function applyLoginOutcome(
         outcome.code === OTP_EXP ? Strings.otp_expired_text : Strings.otp_invalid_field_text,
       );
       m = setTab(m, 'otpText', '');
+      // The expiry text asks for "Resend OTP": an expired code has nothing left to wait for.
+      if (outcome.code === OTP_EXP) m = setTab(m, 'countdown', 0);
       return { model: m, toasts: [] };
     case INVALID_CHANNEL: {
       const t = invalidChannelText();

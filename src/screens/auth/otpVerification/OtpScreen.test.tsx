@@ -132,6 +132,8 @@ describe('OTP verification screen', () => {
     expect(t.fakes.toasts.messages()).toEqual([]);
     expect(screen.getByText(Strings.otp_expired_text)).toBeTruthy();
     expect(screen.queryByText('Invalid OTP')).toBeNull();
+    // The text asks for "Resend OTP", which is there at once.
+    expect(resend()).toBeEnabled();
   });
 
   it('Enter in the field submits only while "Submit OTP" is enabled', async () => {

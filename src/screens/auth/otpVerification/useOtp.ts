@@ -198,7 +198,8 @@ export function useOtp(ports: OtpPorts): OtpScreenState {
     fieldError,
     notice,
     seconds,
-    resendEnabled: resendEnabled(seconds),
+    // The expiry text asks for "Resend OTP": an expired code has nothing left to wait for.
+    resendEnabled: resendEnabled(seconds) || fieldError === Strings.otp_expired_text,
     submitEnabled: otpText !== '',
     loader,
     dialog,
