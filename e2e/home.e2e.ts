@@ -7,6 +7,7 @@ import { Constants } from '../src/resources/Constants';
 import { Strings } from '../src/resources/Strings';
 import { expect, expectAccessible, shot, test } from './support/fixtures';
 import {
+  button,
   enrolFromOffer,
   loginButton,
   passwordField,
@@ -99,6 +100,23 @@ test('"PDF" changes the avatar shown later in the saved accounts', async ({ page
 function escapeRe(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
+
+test("a portal launch that never answers ends in the app's own page; Retry opens the portal", async ({
+  page,
+  backend,
+}) => {
+  await page.clock.install();
+  await backend.fault({ endpoint: '/portal/sso', kind: 'hang', count: 1 });
+  await signInWithPassword(page, 'AB1234');
+  await expect(page.getByText(Strings.components_loading_default)).toBeVisible();
+  await page.clock.fastForward(Constants.PAGE_LOAD_TIMEOUT_MS);
+  await expect(page.getByText(Strings.home_page_not_loaded)).toBeVisible();
+  await expect(page.getByText(Strings.components_loading_default)).toHaveCount(0);
+  await shot(page, 'portal-not-loaded');
+  await page.clock.fastForward(1000);
+  await button(page, Strings.home_retry).click();
+  await portalFrame(page, 'AB1234');
+});
 
 test('a stalled analytics sink holds up nothing: the portal shows, and a second sign-in in the same page too', async ({
   page,

@@ -17,4 +17,6 @@ export const Constants = {
    * starts without it (no update offered) once it is past.
    */
   REMOTE_CONFIG_TIMEOUT_MS: 5000,
+  /** How long a portal page may take to load before the app says it did not, and offers Retry. */
+  PAGE_LOAD_TIMEOUT_MS: 20000,
 } as const;

@@ -26,4 +26,8 @@ export const homeStrings = {
   home_sign_in_unreadable:
     'Your last sign-in on this device could not be read, so the portal cannot open.',
   home_ok: 'Ok',
+  /** The portal's page did not load (no answer in time, a failed load, a server error). */
+  home_page_not_loaded: 'The portal could not be loaded. Check your connection and try again.',
+  home_retry: 'Retry',
+  home_back_to_sign_in: 'Back to sign-in',
 } as const;

@@ -192,11 +192,24 @@ describe('navigation rules', () => {
     }
   });
 
-  it('a load error alerts the description, then steps back one page', async () => {
-    const { fakes } = await show();
+  it("a failed load shows the app's own page; Retry builds the admin launch again in a new web view", async () => {
+    const { fakes, navigation } = await show();
+    const mounts = fakes.webView.mounts();
     await act(async () => fakes.webView.fail({ description: 'net::ERR_NAME_NOT_RESOLVED' }));
-    expect(fakes.alerts.shown.map((a) => a.title)).toEqual(['net::ERR_NAME_NOT_RESOLVED']);
-    expect(fakes.webView.calls).toEqual(['goBack']);
+    expect(fakes.alerts.shown).toEqual([]);
+    expect(screen.getByText(Strings.home_page_not_loaded)).toBeTruthy();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: Strings.home_retry })),
+    );
+    await act(async () => {});
+    expect(fakes.webView.mounts()).toBe(mounts + 1);
+    expect(fakes.webView.props().source.uri).toContain('data=');
+    // A server error the same way; its way back leads to the admin sign-in.
+    await act(async () => fakes.webView.props().onHttpError?.({ url: 'x', statusCode: 500 }));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('link', { name: Strings.home_back_to_sign_in })),
+    );
+    expect(navigation.replace).toHaveBeenCalledWith('Auth', { screen: 'AdminOnboardingScreen' });
   });
 });
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../resources/colors';
 import { ADMIN_PORTAL_WEB_VIEW_SETTINGS } from './adminBridge';
-import { OfflinePage } from '../host/connectivity';
+import { OfflinePage, PageFailure } from '../host/connectivity';
 import { useAdminHomeScreen } from './useAdminHomeScreen';
 
 export function AdminHomeScreen() {
@@ -14,15 +14,23 @@ export function AdminHomeScreen() {
     exitDialog,
     attachWebView,
     launchUrl,
+    viewKey,
+    failure,
+    retry,
+    moveToLoginPage,
     loadingOverlay,
     webViewEvents,
   } = useAdminHomeScreen();
 
   if (!connected) return <OfflinePage />;
+  if (failure !== undefined) {
+    return <PageFailure text={failure} onRetry={retry} onSignIn={moveToLoginPage} />;
+  }
   return (
     <View style={styles.screen}>
       {exitDialog}
       <WebView
+        key={viewKey}
         ref={attachWebView}
         source={{ uri: launchUrl }}
         style={styles.webView}

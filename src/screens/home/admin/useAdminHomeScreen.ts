@@ -23,12 +23,18 @@ export function useAdminHomeScreen() {
     // exit only on its first page.
     bridge: ADMIN_BRIDGE,
     selectedUserId: () => adminId.current,
+    // A page that did not load: a web view made afresh, with a launch payload built for it.
+    onRetry: () => {
+      setLaunchUrl('');
+      setAttempt((n) => n + 1);
+    },
   });
   const { core, services, ssoLoginUrl } = host;
   const [launchUrl, setLaunchUrl] = useState('');
+  const [attempt, setAttempt] = useState(0);
 
   // First show, after the probe and the permission timer: the launch URL from userDetails, built
-  // once and never again while the screen is shown.
+  // once, and again only for a Retry (a payload opens one session).
   useEffect(() => {
     let live = true;
     const deps: LaunchDeps = {
@@ -52,18 +58,26 @@ export function useAdminHomeScreen() {
     return () => {
       live = false;
     };
-    // Once, at first show.
+    // At first show and for each Retry.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [attempt]);
 
   /** An HTTP error status is only written to the log; the page shows what the server sent. */
-  const onHttpError = useCallback((error: WebViewHttpError) => {
-    log.debug(`HTTP error status ${error.statusCode}`);
-  }, []);
+  const hostHttpError = host.webViewEvents.onHttpError;
+  const onHttpError = useCallback(
+    (error: WebViewHttpError) => {
+      log.debug(`HTTP error status ${error.statusCode}`);
+      hostHttpError(error);
+    },
+    [hostHttpError],
+  );
 
   return {
     connected: host.connected,
     launchUrl,
+    viewKey: attempt,
+    failure: host.failure,
+    retry: host.retry,
     canGoBack: host.canGoBack,
     loadingOverlay: host.loadingOverlay,
     exitShown: host.exit.shown,

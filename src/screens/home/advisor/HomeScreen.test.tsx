@@ -4,6 +4,7 @@ import { getCipher } from '../../../core/cipher';
 import { TEST_PARTNER_ORIGIN } from '../../../core/testing/testSettings';
 import type { FakeServices } from '../../../platform/testing/fakeServices';
 import { renderScreen } from '../../../platform/testing/renderScreen';
+import { Constants } from '../../../resources/Constants';
 import { Strings } from '../../../resources/Strings';
 import { HomeScreen } from './HomeScreen';
 import { PORTAL, advance, payloadOf, servicesWith, settle } from '../host/testing/portalTestKit';
@@ -342,19 +343,71 @@ describe('load error', () => {
     expect(fakes.webView.calls).toEqual(['reload']);
   });
 
-  it('alerts the description, then steps back one page', async () => {
+  it("a failed load shows the app's own page; Retry loads a freshly built launch in a new web view", async () => {
     const { fakes } = await show();
+    const firstUrl = fakes.webView.props().source.uri;
+    const mounts = fakes.webView.mounts();
     await act(async () => fakes.webView.fail({ description: 'net::ERR_CONNECTION_REFUSED' }));
-    expect(fakes.alerts.shown.map((a) => a.title)).toEqual(['net::ERR_CONNECTION_REFUSED']);
-    expect(fakes.webView.calls).toEqual(['goBack']);
-  });
+    expect(fakes.alerts.shown).toEqual([]);
+    expect(screen.getByText(Strings.home_page_not_loaded)).toBeTruthy();
+    expect(fakes.webView.mounted()).toBe(false);
+    // A second later, as a person takes to press Retry: the launch gets a new time stamp.
+    act(() => jest.advanceTimersByTime(1000));
 
-  it('a failed first load leaves the header bar until a page has loaded', async () => {
-    const { fakes } = await show();
-    await act(async () => fakes.webView.fail({ description: 'net::ERR_NAME_NOT_RESOLVED' }));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: Strings.home_retry })),
+    );
+    await settle();
+    expect(screen.queryByText(Strings.home_page_not_loaded)).toBeNull();
+    expect(fakes.webView.mounts()).toBe(mounts + 1);
+    expect(fakes.webView.props().source.uri).toContain('data=');
+    expect(fakes.webView.props().source.uri).not.toBe(firstUrl);
+    // The header bar stays until a page has loaded.
     expect(screen.getByText(HEADER)).toBeTruthy();
     await act(async () => fakes.webView.load(`${PORTAL}/dashboard`));
     expect(screen.queryByText(HEADER)).toBeNull();
+  });
+
+  it.each([
+    [
+      'no answer within the deadline',
+      (web: FakeServices['fakes']['webView']) =>
+        act(() => {
+          web.props().onLoadStart?.({ url: PORTAL, canGoBack: false, loading: true });
+          jest.advanceTimersByTime(Constants.PAGE_LOAD_TIMEOUT_MS);
+        }),
+    ],
+    [
+      'a server error',
+      (web: FakeServices['fakes']['webView']) =>
+        act(() => web.props().onHttpError?.({ url: PORTAL, statusCode: 502 })),
+    ],
+  ])('%s shows the same page, with the way back to sign-in', async (_case, happen) => {
+    const { fakes, navigation } = await show();
+    await happen(fakes.webView);
+    expect(screen.getByText(Strings.home_page_not_loaded)).toBeTruthy();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('link', { name: Strings.home_back_to_sign_in })),
+    );
+    expect(navigation.replace).toHaveBeenCalledWith('Auth', { screen: 'LoginScreenPasswordOrOtp' });
+  });
+
+  it('a page loaded in time ends its deadline', async () => {
+    const { fakes } = await show();
+    await act(async () => fakes.webView.load(`${PORTAL}/dashboard`));
+    act(() => jest.advanceTimersByTime(Constants.PAGE_LOAD_TIMEOUT_MS * 2));
+    expect(screen.queryByText(Strings.home_page_not_loaded)).toBeNull();
+  });
+
+  it('tries again by itself when the connection returns', async () => {
+    const { fakes } = await show();
+    const mounts = fakes.webView.mounts();
+    await act(async () => fakes.webView.fail({ description: 'net::ERR_CONNECTION_RESET' }));
+    await act(async () => fakes.network.setConnected(false));
+    await act(async () => fakes.network.setConnected(true));
+    await settle();
+    expect(screen.queryByText(Strings.home_page_not_loaded)).toBeNull();
+    expect(fakes.webView.mounts()).toBe(mounts + 1);
   });
 });
 

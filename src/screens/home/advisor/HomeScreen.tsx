@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { HeaderBar } from '../../../components/HeaderBar';
 import { colors } from '../../../resources/colors';
-import { NotOnline, OfflinePage } from '../host/connectivity';
+import { NotOnline, OfflinePage, PageFailure } from '../host/connectivity';
 import { PORTAL_WEB_VIEW_SETTINGS } from '../host/portalWebView';
 import { useHomeScreen } from './useHomeScreen';
 
@@ -14,7 +14,10 @@ export function HomeScreen() {
     headerHidden,
     exitDialog,
     tokenDetails,
-    reloadKey,
+    viewKey,
+    failure,
+    retry,
+    moveToLoginPage,
     attachWebView,
     launchUrl,
     loadingOverlay,
@@ -23,6 +26,9 @@ export function HomeScreen() {
   } = useHomeScreen();
 
   if (!connected) return <OfflinePage />;
+  if (failure !== undefined) {
+    return <PageFailure text={failure} onRetry={retry} onSignIn={moveToLoginPage} />;
+  }
   return (
     <View style={styles.screen}>
       {headerHidden ? null : <HeaderBar />}
@@ -30,7 +36,7 @@ export function HomeScreen() {
       {exitDialog}
       {tokenDetails ? (
         <WebView
-          key={reloadKey}
+          key={viewKey}
           ref={attachWebView}
           source={{ uri: launchUrl }}
           style={styles.webView}

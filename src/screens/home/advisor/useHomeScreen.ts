@@ -30,12 +30,19 @@ export function useHomeScreen() {
     bridge: ADVISOR_BRIDGE,
     selectedUserId: () => selectedUserId.current,
     beforeLeaving: () => void host.core.prefs.saveData(Keys.onClickLWO, 'true'),
+    // A page that did not load: a web view made afresh, with a launch payload built for it.
+    onRetry: () => {
+      setLaunchUrl('');
+      setRetryKey((k) => k + 1);
+      firstShow.current.prepare('focus');
+    },
   });
   const { services, core, navigation, later, ssoLoginUrl, moveToLoginPage } = host;
 
   const [tokenDetails, setTokenDetails] = useState<TokenObject | undefined>(undefined);
   const [launchUrl, setLaunchUrl] = useState('');
   const [reloadKey, setReloadKeyState] = useState(0);
+  const [retryKey, setRetryKey] = useState(0);
   // A web view made again never loads the address of the one before: a launch payload is good for one
   // load only. The address waits for the fresh one the preparation builds (every focus makes one).
   const reloadKeyRef = useRef(0);
@@ -148,7 +155,10 @@ export function useHomeScreen() {
     canGoBack: host.canGoBack,
     exitShown: host.exit.shown,
     exitDialog: host.exit.dialog,
-    reloadKey,
+    // The web view's key: made again on a new reload key and on every Retry.
+    viewKey: `${reloadKey}-${retryKey}`,
+    failure: host.failure,
+    retry: host.retry,
     headerHidden,
     loadingOverlay: host.loadingOverlay,
     pleaseWait: pleaseWait.overlay,

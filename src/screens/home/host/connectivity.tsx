@@ -4,7 +4,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Picture } from '../../../components/Picture';
 
+import { ButtonBold } from '../../../components/ButtonBold';
 import { Dialog } from '../../../components/Dialog';
+import { TextButton } from '../../../components/TextButton';
 import { Icon } from '../../../components/Icon';
 import { useCore } from '../../../core/core';
 import { useServices } from '../../../platform/services';
@@ -65,6 +67,33 @@ export function OfflinePage() {
       <Text allowFontScaling={false} style={styles.offlineText}>
         {Strings.viewer_offline_page}
       </Text>
+    </View>
+  );
+}
+
+/** The whole-screen page shown when a portal page did not load: what happened, Retry, the way back. */
+export function PageFailure({
+  text,
+  onRetry,
+  onSignIn,
+}: {
+  text: string;
+  onRetry: () => void;
+  onSignIn: () => void;
+}) {
+  return (
+    <View style={styles.offlinePage} testID="page-failure">
+      <Icon name="wifi-off" size={72} color={colors.primary} />
+      <Text allowFontScaling={false} style={styles.offlineText} role="alert">
+        {text}
+      </Text>
+      <ButtonBold btnText={Strings.home_retry} onPress={onRetry} style={styles.failureRetry} />
+      <TextButton
+        text={Strings.home_back_to_sign_in}
+        role="link"
+        onPress={onSignIn}
+        style={styles.failureSignIn}
+      />
     </View>
   );
 }
@@ -190,6 +219,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   offlineText: { marginTop: 16, textAlign: 'center', fontSize: 16, color: colors.text },
+  failureRetry: { marginTop: 24, alignSelf: 'stretch' },
+  failureSignIn: { marginTop: 16, padding: 8 },
   banner: {
     alignItems: 'center',
     backgroundColor: colors.white,

@@ -3,7 +3,7 @@
 // button and the exit confirmation. Each screen passes what differs.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { RootStackParamList } from '../../../app/navigation/types';
 import { useLoader } from '../../../components/useLoader';
@@ -12,11 +12,14 @@ import { buildSetting, trustedWebOrigins } from '../../../core/settings';
 import { type Services, useServices } from '../../../platform/services';
 import type {
   WebViewError,
+  WebViewHttpError,
   WebViewHandle,
   WebViewMessage,
   WebViewNavigation,
 } from '../../../platform/webView/types';
+import { Constants } from '../../../resources/Constants';
 import { Strings } from '../../../resources/Strings';
+import { createLogger } from '../../../platform/log';
 import { useBackButtonBinding, useConnectivityProbe, useExitConfirmation } from './connectivity';
 import {
   canGoBackAfterProgress,
@@ -46,12 +49,16 @@ export interface PortalHostOptions {
   selectedUserId(): string;
   /** Runs once before the screen leaves on a sign-out or User ID change signal. */
   beforeLeaving?: () => void;
+  /** Retry on the failure screen (or the connection's return): the screen loads its page afresh. */
+  onRetry?: () => void;
   /**
    * Where a sign-out (and a change of User ID) leads: the advisor login hub (default), or the admin
    * sign-in, so an admin never lands on the advisor hub with no advisor selected.
    */
   signInScreen?: 'LoginScreenPasswordOrOtp' | 'AdminOnboardingScreen';
 }
+
+const log = createLogger('PortalHost');
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -215,13 +222,55 @@ export function usePortalHost(options: PortalHostOptions) {
     [services],
   );
 
+  // Every load has a deadline: past it, on a failed load or a server error, the app's own failure
+  // screen takes the page's place (never the browser's error page, nor "Loading..." for good).
+  const [failure, setFailure] = useState<string | undefined>(undefined);
+  const deadline = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const clearDeadline = useCallback(() => {
+    if (deadline.current !== undefined) clearTimeout(deadline.current);
+    deadline.current = undefined;
+  }, []);
+  useEffect(() => clearDeadline, [clearDeadline]);
+  const fail = useCallback(() => {
+    clearDeadline();
+    setLoading(false);
+    setFailure(Strings.home_page_not_loaded);
+  }, [clearDeadline, setLoading]);
+  const retry = useCallback(() => {
+    setFailure(undefined);
+    current.current.onRetry?.();
+  }, []);
+  // Failed: the connection's return tries again by itself.
+  useEffect(() => {
+    if (failure === undefined) return undefined;
+    let wasOffline = false;
+    return services.network.subscribe((state) => {
+      if (state.isConnected === true && wasOffline) retry();
+      wasOffline = state.isConnected !== true;
+    });
+  }, [failure, retry, services.network]);
+
   const onLoadStart = useCallback(
-    (state: WebViewNavigation) => setLoading(state.loading ?? true),
-    [setLoading],
+    (state: WebViewNavigation) => {
+      setLoading(state.loading ?? true);
+      clearDeadline();
+      deadline.current = setTimeout(fail, Constants.PAGE_LOAD_TIMEOUT_MS);
+    },
+    [setLoading, clearDeadline, fail],
   );
   const onLoadEnd = useCallback(
-    (state: WebViewNavigation) => setLoading(state.loading ?? false),
-    [setLoading],
+    (state: WebViewNavigation) => {
+      clearDeadline();
+      setLoading(state.loading ?? false);
+    },
+    [setLoading, clearDeadline],
+  );
+  /** Phones: a server error answering the page itself. */
+  const onHttpError = useCallback(
+    (error: WebViewHttpError) => {
+      if (error.statusCode >= 500) fail();
+    },
+    [fail],
   );
 
   const onLoadProgress = useCallback(
@@ -240,12 +289,13 @@ export function usePortalHost(options: PortalHostOptions) {
 
   const onError = useCallback(
     (error: WebViewError) => {
+      clearDeadline();
       setLoading(false);
       if (failedWhileOffline()) return;
-      services.alerts.alert(error.description);
-      webView.current?.goBack();
+      log.debug('the page did not load', error.code ?? '');
+      fail();
     },
-    [failedWhileOffline, services.alerts, setLoading],
+    [clearDeadline, failedWhileOffline, fail, setLoading],
   );
 
   // The bridge's dependencies are gathered when a message arrives, so it reads the current values.
@@ -286,6 +336,9 @@ export function usePortalHost(options: PortalHostOptions) {
     permission,
     moveToLoginPage,
     goBack,
+    /** The failure screen's text while a page did not load, and its Retry. */
+    failure,
+    retry,
     /** The web view's event props the two screens share. */
     webViewEvents: {
       onShouldStartLoadWithRequest,
@@ -297,6 +350,7 @@ export function usePortalHost(options: PortalHostOptions) {
       onLoadEnd,
       onLoadProgress,
       onError,
+      onHttpError,
       onMessage: onMessageEvent,
     },
   };
