@@ -165,7 +165,11 @@ test('five wrong PINs clear the PIN and lead to the hub; the next password sign-
   await button(page, Strings.pin_reset_pin).click();
   const changed = page.getByRole('dialog').filter({ hasText: Strings.pin_changed_successfully });
   await changed.getByRole('button', { name: Strings.signin_ok }).click();
-  await expect(page.getByText(Strings.pin_welcome_to_advisor_portal)).toBeVisible();
+  // Signed in with the password already: on to the portal, not to the PIN login again.
+  await portalFrame(page, 'AB1234');
+  await expect(page.getByText(Strings.pin_welcome_to_advisor_portal)).toHaveCount(0);
+  // The new PIN signs in next time.
+  await openPinLogin(page);
   await pinField(page).fill('8642');
   await button(page, Strings.signin_login).click();
   await portalFrame(page, 'AB1234');

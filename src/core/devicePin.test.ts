@@ -93,6 +93,15 @@ describe('checking a PIN', () => {
     expect(await checkPin({ prefs: odd }, '12345')).toBe('wrong');
   });
 
+  it('a right PIN clears an earlier "Forgot Pin?" request; a wrong one leaves it', async () => {
+    const record = await quick('4321');
+    const prefs = createTestPrefs({ [Keys.USER_MPIN]: record, [Keys.pinResetPending]: 'true' });
+    expect(await checkPin({ prefs }, '0000')).toBe('wrong');
+    expect(prefs.values.get(Keys.pinResetPending)).toBe('true');
+    expect(await checkPin({ prefs }, '4321')).toBe('accepted');
+    expect(prefs.values.get(Keys.pinResetPending)).toBe('');
+  });
+
   it('four tabs guessing at once still lock the PIN out after five wrong ones', async () => {
     const record = await quick('4321');
     const prefs = createTestPrefs({ [Keys.USER_MPIN]: record });

@@ -87,6 +87,10 @@ export function checkPin(deps: DevicePinDeps, entry: string): Promise<PinCheck> 
       : PLAIN_PIN.test(stored) && entry === stored;
     if (matched) {
       await deps.prefs.saveData(Keys.pinFailures, '0');
+      // Remembered after all: a "Forgot Pin?" pressed earlier asks for no new PIN any more.
+      if ((await deps.prefs.readData(Keys.pinResetPending)) === 'true') {
+        await deps.prefs.saveData(Keys.pinResetPending, '');
+      }
       return 'accepted';
     }
     return failures + 1 >= MAX_WRONG_PINS ? lockOut(deps) : 'wrong';

@@ -8,6 +8,7 @@ import type { SensorResult } from '../../../platform/biometrics/types';
 import { SENSOR } from '../../../platform/testing/fakeBiometrics';
 import { createFakeServices } from '../../../platform/testing/fakeServices';
 import { renderScreen } from '../../../platform/testing/renderScreen';
+import { Strings } from '../../../resources/Strings';
 import { SetUpPin } from './SetUpPin';
 import type { SetUpPinParams } from './useSetUpPin';
 import { homeOnly } from '../shared/navigation';
@@ -213,16 +214,23 @@ describe('PIN set-up', () => {
     expect(navigation.reset).not.toHaveBeenCalled();
   });
 
-  it("reset after a sign-in: nothing beneath, so the PIN login takes the screen's place", async () => {
-    const { navigation } = await setup({
-      params: { FLOW: 'RESET_PIN_FLOW', IS_SKIP_AVAILABLE: true, AFTER_SIGN_IN: true },
-    });
+  it('reset after a sign-in: the user is signed in already, so "Ok" and the back icon go on to the portal', async () => {
+    const params = { FLOW: 'RESET_PIN_FLOW', IS_SKIP_AVAILABLE: true, AFTER_SIGN_IN: true };
+    const first = await setup({ params });
     type('2222', '2222');
     await press('Reset PIN');
     await screen.findByText('Your PIN has been changed successfully');
     await press('Ok');
-    expect(navigation.replace).toHaveBeenCalledWith('Auth', { screen: 'LoginScreen' });
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(first.navigation.reset).toHaveBeenCalledWith(homeOnly());
+    expect(first.navigation.navigate).not.toHaveBeenCalled();
+    first.unmount();
+
+    // Nothing is beneath it: back does not strand the user, the PIN stays as it was.
+    const again = await setup({ params, storedPin: '9999' });
+    fireEvent.press(screen.getByLabelText(Strings.components_back));
+    expect(again.navigation.reset).toHaveBeenCalledWith(homeOnly());
+    expect(again.navigation.goBack).not.toHaveBeenCalled();
+    expect(await again.read(Keys.USER_MPIN)).toBe('9999');
   });
 
   it.each`

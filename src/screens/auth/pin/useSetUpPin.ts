@@ -210,14 +210,16 @@ export function useSetUpPin(
     },
     navigateToLoginScreen: () => {
       setResetShown(false);
-      // After a sign-in nothing is beneath: the PIN login takes this screen's place.
+      // After a sign-in the user is signed in already: on to the portal, not to the PIN login again.
       if (params?.AFTER_SIGN_IN === true) {
-        navigation.replace('Auth', { screen: 'LoginScreen' });
+        navigateToHomeScreen();
         return;
       }
       // Back to the Auth stack below and to its PIN login (opened there when it is not on it).
       navigation.navigate('Auth', { screen: 'LoginScreen', pop: true }, { pop: true });
     },
-    backIconClick: () => navigation.goBack(),
+    // After a sign-in nothing is beneath: back leaves the PIN as it was and goes on to the portal.
+    backIconClick: () =>
+      params?.AFTER_SIGN_IN === true ? navigateToHomeScreen() : navigation.goBack(),
   };
 }
