@@ -94,7 +94,7 @@ test('the send limit answers "TOO_MANY_ATTEMPT": the lock text, a read-only fiel
   await openOtpTab(page);
   await expect(page.getByTestId('otp-notice-alert')).toHaveText(Strings.signin_account_locked_text);
   await expect(otpField(page)).not.toBeEditable();
-  await expect(page.getByText(/Resend OTP in (900|899|898)s/)).toBeVisible();
+  await expect(page.getByText(/Resend OTP in (15m 0s|14m 59s|14m 58s)/)).toBeVisible();
   await shot(page, 'otp-locked');
   await expectAccessible(page, 'the locked OTP tab');
 });

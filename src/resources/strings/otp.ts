@@ -22,6 +22,8 @@ export const otpStrings = {
   otp_field_placeholder: 'Enter your OTP',
   otp_resend_in: 'Resend OTP in',
   otp_seconds_unit: 's',
+  /** Minutes of a long wait (the 15-minute lock): "Resend OTP in 14m 26s". */
+  otp_minutes_unit: 'm',
   otp_resend: 'Resend OTP',
   // OTP verification screen
   otp_verification_title: 'OTP Verification',

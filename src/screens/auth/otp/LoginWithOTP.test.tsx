@@ -83,7 +83,10 @@ const advance = async (seconds: number) => {
     jest.advanceTimersByTime(seconds * 1000);
   });
 };
-const waiting = (s: number) => screen.queryByText(`${Strings.otp_resend_in} ${s}s`);
+const waiting = (s: number) =>
+  screen.queryByText(
+    `${Strings.otp_resend_in} ${s > 60 ? `${Math.floor(s / 60)}m ${s % 60}s` : `${s}s`}`,
+  );
 const notice = (style: 'alert' | 'neutral') => screen.queryByTestId(`otp-notice-${style}`);
 
 beforeEach(() => jest.useFakeTimers());

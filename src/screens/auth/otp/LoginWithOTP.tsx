@@ -5,6 +5,7 @@ import { CheckBoxCustom } from '../../../components/CheckBoxCustom';
 import { Dialog } from '../../../components/Dialog';
 import { OTP_FIELD_PROPS, OtpInput } from '../../../components/Input';
 import { Strings } from '../../../resources/Strings';
+import { waitText } from './otpTabMachine';
 import { colors } from '../../../resources/colors';
 import { EnrolmentSheets } from '../biometric/EnrolmentSheets';
 import { LoginRow } from '../shared/signInParts';
@@ -50,7 +51,7 @@ export function LoginWithOTP(props: LoginWithOTPProps) {
       <View style={styles.countdownRow}>
         {view.countdownRow.kind === 'waiting' ? (
           <Text allowFontScaling={false} style={styles.inactive}>
-            {`${Strings.otp_resend_in} ${view.countdownRow.seconds}${Strings.otp_seconds_unit}`}
+            {`${Strings.otp_resend_in} ${waitText(view.countdownRow.seconds)}`}
           </Text>
         ) : view.countdownRow.kind === 'resend' ||
           (view.countdownRow.kind === 'sendAgain' && props.sendAgain) ? (

@@ -10,6 +10,7 @@ import {
   editOtp,
   loginBlock,
   otpTabView,
+  waitText,
   setHub,
   setTab,
   tick,
@@ -239,5 +240,17 @@ describe('login', () => {
     expect(otpTabView(editOtp(m, '123')).loginEnabled).toBe(false);
     expect(otpTabView(editOtp(m, '1234')).loginEnabled).toBe(true);
     expect(otpTabView(setTab(editOtp(m, '1234'), 'termsAccepted', false)).loginEnabled).toBe(false);
+  });
+});
+
+describe('the countdown row reads long waits in minutes', () => {
+  it.each([
+    [59, '59s'],
+    [60, '60s'],
+    [61, '1m 1s'],
+    [866, '14m 26s'],
+    [900, '15m 0s'],
+  ])('%d seconds read %s', (seconds, text) => {
+    expect(waitText(seconds)).toBe(text);
   });
 });

@@ -331,6 +331,13 @@ function isRefusal(notice: string): boolean {
   ].includes(notice);
 }
 
+/** A wait as the countdown row reads it: seconds up to a minute, minutes and seconds past one. */
+export function waitText(seconds: number): string {
+  if (seconds <= 60) return `${seconds}${Strings.otp_seconds_unit}`;
+  const m = Math.floor(seconds / 60);
+  return `${m}${Strings.otp_minutes_unit} ${seconds % 60}${Strings.otp_seconds_unit}`;
+}
+
 /** The display rules of the tab. */
 export function otpTabView(model: OtpTabModel): OtpTabView {
   const { hub, tab } = model;
