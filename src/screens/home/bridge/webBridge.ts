@@ -8,6 +8,7 @@ import type { ShareSheet } from '../../../platform/share/types';
 import type { Toasts } from '../../../platform/toasts/types';
 import type { WebViewMessage } from '../../../platform/webView/types';
 import { Strings } from '../../../resources/Strings';
+import { utf8Encode } from '../../../core/AESEncryption';
 import { Keys } from '../../../core/keys';
 import { telAddress } from '../../../core/Utility';
 import type { PayloadPrefs, PlatformName } from '../launch/launchPayload';
@@ -144,21 +145,12 @@ export function safeFileName(name: string): string {
   return cleaned.replace(/^\.+/, (dots) => '_'.repeat(dots.length));
 }
 
-const utf8Length = (text: string) => {
-  let bytes = 0;
-  for (const ch of text) {
-    const c = ch.codePointAt(0)!;
-    bytes += c < 0x80 ? 1 : c < 0x800 ? 2 : c < 0x10000 ? 3 : 4;
-  }
-  return bytes;
-};
-
 /** The first characters of `text` (never half of one) that fit in `bytes` of UTF-8. */
 function cutToBytes(text: string, bytes: number): string {
   let out = '';
   let used = 0;
   for (const ch of text) {
-    const size = utf8Length(ch);
+    const size = utf8Encode(ch).length;
     if (used + size > bytes) break;
     out += ch;
     used += size;
@@ -172,7 +164,7 @@ function cutToBytes(text: string, bytes: number): string {
  */
 function fittedNames(baseName: string, extension: string): { base: string; extension: string } {
   const ext = cutToBytes(extension, 64);
-  const room = MAX_FILE_NAME_BYTES - utf8Length(`(${MAX_NAME_COUNTER}).${ext}`);
+  const room = MAX_FILE_NAME_BYTES - utf8Encode(`(${MAX_NAME_COUNTER}).${ext}`).length;
   return { base: cutToBytes(baseName, room) || '_', extension: ext };
 }
 

@@ -13,6 +13,7 @@ import { useServices } from '../../../platform/services';
 import { Strings } from '../../../resources/Strings';
 import { colors } from '../../../resources/colors';
 import { useMounted, useTimers } from '../../../core/lifecycle';
+import { onConnectionReturn } from './offlineReload';
 
 export const EXIT_DELAY_MS = 250;
 
@@ -30,12 +31,7 @@ export function useConnectivityProbe(initial: boolean): boolean {
   const [probes, setProbes] = useState(0);
   useEffect(() => {
     if (connected) return undefined;
-    // A return: the network reported as not connected, then connected.
-    let wasOffline = false;
-    return network.subscribe((state) => {
-      if (state.isConnected === true && wasOffline) setProbes((n) => n + 1);
-      wasOffline = state.isConnected !== true;
-    });
+    return onConnectionReturn(network, () => setProbes((n) => n + 1));
   }, [connected, network]);
   useEffect(() => {
     let live = true;

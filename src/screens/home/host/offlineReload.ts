@@ -3,7 +3,20 @@
 // error page on the web) with nothing to bring it back.
 import { useCallback, useEffect, useRef } from 'react';
 
+import type { NetworkStatus } from '../../../platform/network/types';
 import { useServices } from '../../../platform/services';
+
+/**
+ * Runs `run` each time the network reports connected after it reported otherwise (not for the first
+ * report of a connection already there); answers the unsubscribe.
+ */
+export function onConnectionReturn(network: NetworkStatus, run: () => void): () => void {
+  let wasOffline = false;
+  return network.subscribe((state) => {
+    if (state.isConnected === true && wasOffline) run();
+    wasOffline = state.isConnected !== true;
+  });
+}
 
 /**
  * Returns what the screen's load-error handler calls: true when the device is known offline (the

@@ -29,7 +29,7 @@ import {
   openBlobLink,
   openExternalLink,
 } from './navigationRules';
-import { useReloadWhenOnline } from './offlineReload';
+import { onConnectionReturn, useReloadWhenOnline } from './offlineReload';
 import { frameMayLoad, topLevelDecision } from './pageTrust';
 import { type BridgeDeps, type BridgeVariant, onMessage } from '../bridge/webBridge';
 import { useTimers } from '../../../core/lifecycle';
@@ -243,11 +243,7 @@ export function usePortalHost(options: PortalHostOptions) {
   // Failed: the connection's return tries again by itself.
   useEffect(() => {
     if (failure === undefined) return undefined;
-    let wasOffline = false;
-    return services.network.subscribe((state) => {
-      if (state.isConnected === true && wasOffline) retry();
-      wasOffline = state.isConnected !== true;
-    });
+    return onConnectionReturn(services.network, retry);
   }, [failure, retry, services.network]);
 
   const onLoadStart = useCallback(
