@@ -13,7 +13,6 @@ const esmPackages = [
   '@react-navigation',
   'react-native-tab-view',
   'react-native-pager-view',
-  '@noble',
 ].join('|');
 
 const transformIgnorePatterns = [`/node_modules/(?!(${esmPackages}))`];

@@ -1,9 +1,16 @@
 // The app on the Hermes stand-in phone: the first screen and a password sign-in, beside a bare Expo
 // app exported the same way and run in the same host, on both platforms. The figures are wall times
 // of the whole host (the VM loading the bundle, the app's JavaScript, the stand-in native side).
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { buildSync } from 'esbuild';
+
 import { BARE_APP_KEY, BARE_TEXT } from '../../e2e/phone/bareApp';
 import { run, startPhone, type PhoneRun } from '../../e2e/phone/flows';
-import { compileTime, type PhonePlatform } from '../../e2e/phone/host';
+import { compileTime, HERMES, type PhonePlatform } from '../../e2e/phone/host';
 import { preparePhones } from '../../e2e/phone/prepare';
 import { startPhoneServer, type PhoneServer } from '../../e2e/phone/world';
 import { DEFAULT_SEED_PASSWORD } from '../../server/settings';
@@ -15,6 +22,7 @@ const PORT = 8823;
 // Interleaved rounds, the median of each side, so a burst of other load hits both alike.
 const ROUNDS = 7;
 const MAX_RATIO = 1.5;
+const MAX_PIN_CHECK_MS = 300;
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -114,13 +122,54 @@ async function measure(
   ];
 }
 
+/**
+ * The app's PIN check on the Hermes VM: its hash module bundled alone (the older engine's syntax: no
+ * async functions) and run by the VM's own command line, where the clock is the real one.
+ */
+function pinCheck(): BenchFigure[] {
+  const dir = mkdtempSync(join(tmpdir(), 'quorvia-pin-'));
+  try {
+    const outfile = join(dir, 'pinCheck.js');
+    buildSync({
+      entryPoints: [join(__dirname, 'pinCheckEntry.ts')],
+      bundle: true,
+      format: 'iife',
+      target: 'es2016',
+      outfile,
+      logLevel: 'error',
+    });
+    const result = spawnSync(HERMES, [outfile], { encoding: 'utf8' });
+    const answer = JSON.parse(result.stdout.trim().split('\n').pop() ?? '{}') as {
+      rounds?: number;
+      times?: number[];
+      error?: string;
+    };
+    if (!answer.times || !answer.rounds) {
+      throw new Error(`the PIN check did not run: ${answer.error ?? result.stderr}`);
+    }
+    const ms = median(answer.times);
+    return [
+      {
+        label: `PIN check on Hermes (${answer.rounds} rounds)`,
+        value: `${ms.toFixed(0)} ms`,
+        target: `under ${MAX_PIN_CHECK_MS} ms`,
+        pass: ms < MAX_PIN_CHECK_MS,
+      },
+    ];
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 export const phoneSection: BenchSection = {
   name: `Phones on the Hermes stand-in host (median of ${ROUNDS})`,
   async run() {
+    const pin = pinCheck();
     const { app, bare } = await preparePhones();
     const server = await startPhoneServer(PORT);
     try {
       return [
+        ...pin,
         ...(await measure('android', server, app.android, bare.android)),
         ...(await measure('ios', server, app.ios, bare.ios)),
       ];

@@ -2,7 +2,7 @@ import { runExclusive } from '../platform/locks';
 import { createRandomBytes } from '../platform/random';
 import { checkPin, readStoredPin, storePin } from './devicePin';
 import { Keys } from './keys';
-import { hashPin, isPinHash, pinMatches } from './pinHash';
+import { hashPin, isPinHash, PIN_HASH_ITERATIONS, pinHashRounds, pinMatches } from './pinHash';
 import { createTestPrefs } from './testing/testPrefs';
 
 const quick = (pin: string) => hashPin(pin, createRandomBytes(), 10);
@@ -29,7 +29,7 @@ describe('PIN hash records', () => {
   it('stores with the full work factor', async () => {
     const prefs = createTestPrefs();
     expect(await storePin({ prefs }, '2468')).toBe(true);
-    expect(prefs.values.get(Keys.USER_MPIN)).toMatch(/^pbkdf2-sha512\$5000\$/);
+    expect(pinHashRounds(prefs.values.get(Keys.USER_MPIN)!)).toBe(PIN_HASH_ITERATIONS);
     expect(prefs.values.get(Keys.pinFailures)).toBe('0');
   });
 
@@ -91,6 +91,18 @@ describe('checking a PIN', () => {
     const odd = createTestPrefs({ [Keys.USER_MPIN]: '12345' });
     expect(await readStoredPin({ prefs: odd })).toBe('12345');
     expect(await checkPin({ prefs: odd }, '12345')).toBe('wrong');
+  });
+
+  it('reads a record of an older work factor, and re-stores it at the current one after a right PIN', async () => {
+    const older = await hashPin('4321', createRandomBytes(), 1000);
+    const prefs = createTestPrefs({ [Keys.USER_MPIN]: older });
+    expect(await checkPin({ prefs }, '1111')).toBe('wrong');
+    expect(prefs.values.get(Keys.USER_MPIN)).toBe(older);
+    expect(await checkPin({ prefs }, '4321')).toBe('accepted');
+    const renewed = prefs.values.get(Keys.USER_MPIN)!;
+    expect(pinHashRounds(renewed)).toBe(PIN_HASH_ITERATIONS);
+    expect(await pinMatches('4321', renewed)).toBe(true);
+    expect(await pinMatches('1111', renewed)).toBe(false);
   });
 
   it('a right PIN clears an earlier "Forgot Pin?" request; a wrong one leaves it', async () => {

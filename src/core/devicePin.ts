@@ -5,7 +5,7 @@ import { runExclusive } from '../platform/locks';
 import { randomBytes as platformRandomBytes } from '../platform/random';
 import type { RandomBytes } from '../platform/random/types';
 import { Keys } from './keys';
-import { hashPin, isPinHash, pinMatches } from './pinHash';
+import { hashPin, isPinHash, PIN_HASH_ITERATIONS, pinHashRounds, pinMatches } from './pinHash';
 import type { Preferences } from './Preferences';
 
 export const MAX_WRONG_PINS = 5;
@@ -44,6 +44,18 @@ export async function readStoredPin(deps: DevicePinDeps): Promise<string> {
     // No random source or no store: the plain PIN stays until a later read.
   }
   return text;
+}
+
+/** Re-stores a right PIN at today's work factor; a failure keeps the older record, which still reads. */
+async function restore(deps: DevicePinDeps, pin: string): Promise<void> {
+  try {
+    await deps.prefs.saveData(
+      Keys.USER_MPIN,
+      await hashPin(pin, deps.randomBytes ?? platformRandomBytes),
+    );
+  } catch {
+    // No random source: the older record stays.
+  }
 }
 
 function failuresOf(text: string | undefined): number {
@@ -87,6 +99,7 @@ export function checkPin(deps: DevicePinDeps, entry: string): Promise<PinCheck> 
       : PLAIN_PIN.test(stored) && entry === stored;
     if (matched) {
       await deps.prefs.saveData(Keys.pinFailures, '0');
+      if (pinHashRounds(stored) < PIN_HASH_ITERATIONS) await restore(deps, entry);
       // Remembered after all: a "Forgot Pin?" pressed earlier asks for no new PIN any more.
       if ((await deps.prefs.readData(Keys.pinResetPending)) === 'true') {
         await deps.prefs.saveData(Keys.pinResetPending, '');

@@ -1,6 +1,6 @@
 import { createHash, pbkdf2Sync, randomBytes } from 'node:crypto';
 
-import { pbkdf2Sha512, sha512 } from './pbkdf2Sha512';
+import { pbkdf2Sha512, sha512, startPbkdf2Sha512 } from './pbkdf2Sha512';
 
 describe('SHA-512 and PBKDF2-HMAC-SHA512', () => {
   it('hash like OpenSSL around the 128-byte block and its padding edge', () => {
@@ -27,6 +27,22 @@ describe('SHA-512 and PBKDF2-HMAC-SHA512', () => {
       expect(Buffer.from(pbkdf2Sha512(password, salt, rounds, length)).equals(expected)).toBe(true);
     },
   );
+
+  it('derives the same in slices of any size, across output blocks, and only then gives its result', () => {
+    const password = randomBytes(6);
+    const salt = randomBytes(16);
+    const expected = pbkdf2Sync(password, salt, 7, 130, 'sha512');
+    for (const slice of [1, 3, 7, 8, 100]) {
+      const job = startPbkdf2Sha512(password, salt, 7, 130);
+      let slices = 0;
+      while (!job.run(slice)) {
+        expect(() => job.result()).toThrow('not finished');
+        slices += 1;
+      }
+      expect(slices).toBe(Math.ceil(21 / slice) - 1);
+      expect(Buffer.from(job.result()).equals(expected)).toBe(true);
+    }
+  });
 
   it('refuses no rounds or no length', () => {
     expect(() => pbkdf2Sha512(randomBytes(4), randomBytes(4), 0, 64)).toThrow('rounds');

@@ -1,30 +1,31 @@
 // The device PIN is kept only as a salted, slow hash (PBKDF2 with HMAC-SHA512): what is stored cannot
 // be opened back into the PIN, and each guess against it costs real time. The record names its own
 // method and work factor, so a later build can raise the work and still read older records.
-import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
-import { sha512 } from '@noble/hashes/sha2.js';
-import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
-
 import type { RandomBytes } from '../platform/random/types';
+import { utf8Encode } from './AESEncryption';
+import { bytesToHex, hexToBytes } from './hex';
+import { startPbkdf2Sha512 } from './pbkdf2Sha512';
+import { PIN_HASH_ITERATIONS } from './pinHashCost';
+
+export { PIN_HASH_ITERATIONS };
 
 const METHOD = 'pbkdf2-sha512';
-/**
- * The work per check. Phones run it without a JIT: 5000 rounds took 1.2 s in an interpreter-only engine
- * here (about 0.05 s with a JIT), so this is what a PIN entry can afford. The attempt limit and the secure
- * storage are the barrier; the hash keeps what is stored from being opened back into the PIN.
- */
-export const PIN_HASH_ITERATIONS = 5_000;
 const SALT_BYTES = 16;
 const HASH_BYTES = 32;
 const RECORD = /^pbkdf2-sha512\$([1-9][0-9]{0,6})\$([0-9a-f]{32})\$([0-9a-f]{64})$/;
+// The work yields this often, so the screen keeps drawing its loader.
+const SLICE_MS = 20;
+const ROUNDS_PER_CLOCK_READ = 50;
 
 async function derive(pin: string, salt: Uint8Array, iterations: number): Promise<Uint8Array> {
-  // asyncTick: the work yields now and then, so the screen keeps drawing its loader.
-  return pbkdf2Async(sha512, utf8ToBytes(pin), salt, {
-    c: iterations,
-    dkLen: HASH_BYTES,
-    asyncTick: 20,
-  });
+  const job = startPbkdf2Sha512(utf8Encode(pin), salt, iterations, HASH_BYTES);
+  for (;;) {
+    const began = Date.now();
+    let done = false;
+    while (!done && Date.now() - began < SLICE_MS) done = job.run(ROUNDS_PER_CLOCK_READ);
+    if (done) return job.result();
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  }
 }
 
 /** The record stored for a PIN: method, work factor, salt and hash. */
@@ -53,4 +54,10 @@ export async function pinMatches(pin: string, stored: string): Promise<boolean> 
   let difference = 0;
   for (let i = 0; i < HASH_BYTES; i += 1) difference |= hash[i]! ^ expected[i]!;
   return difference === 0;
+}
+
+/** The work factor of a record; 0 for anything that is not one. */
+export function pinHashRounds(stored: string): number {
+  const match = RECORD.exec(stored);
+  return match ? Number(match[1]) : 0;
 }
