@@ -1,7 +1,9 @@
 // The app's real Android and iOS bundles on the Hermes VM, with the stand-in native side, against the
 // stand-in server: first start, the update gate, sign-in to the portal, and what the app asks of the
 // native side on the way. Every flow also checks that nothing was thrown or reported as an error.
+import { isPinHash } from '../../src/core/pinHash';
 import { Strings } from '../../src/resources/Strings';
+import { testCipher } from '../support/store';
 import { kept, run, runProblems, startPhone, type PhoneRun, type Step } from './flows';
 import type { PhonePlatform } from './host';
 import { startPhoneServer, type PhoneServer } from './world';
@@ -294,6 +296,58 @@ describe('started again', () => {
         userId: USER_ID,
       });
       expect(runProblems(again.phone)).toEqual([]);
+    },
+  );
+
+  it.each(PLATFORMS)(
+    'on %s a PIN set after a sign-in goes to the portal, and the PIN login signs in again by single sign-on',
+    async (platform) => {
+      const first = await start(platform);
+      await run(first.phone, passwordSignIn);
+
+      // Opened by a route link (the stand-in phone's setting), as no screen opens the PIN screens.
+      const setUp = await start(platform, {
+        after: await kept(first),
+        routeLinks: true,
+        initialUrl: 'quorvia://open?route=SetUpPin&IS_SKIP_AVAILABLE=false',
+      });
+      await run(setUp.phone, [
+        { expect: Strings.pin_setup_title },
+        { type: '2468', into: Strings.pin_enter_your_4_digit_pin },
+        { type: '2468', into: Strings.pin_confirm_your_4_digit_pin },
+        // The header's title reads the same as the button below it.
+        { tap: Strings.pin_setup_my_pin, nth: 1 },
+      ]);
+      expect(portal(setUp).userId).toBe(USER_ID);
+      // Only the hash record went to secure storage (sealed), never the digits.
+      const pinWrites = setUp.phone.asks
+        .filter((a) => a.kind === 'secureStore')
+        .map((a) => a.payload as { op: string; key?: string; value?: string })
+        .filter((a) => a.op === 'set' && /MPIN/.test(a.key ?? ''));
+      expect(pinWrites).toHaveLength(1);
+      expect(isPinHash(testCipher(server.settings).decrypt(pinWrites[0]!.value!))).toBe(true);
+
+      const login = await start(platform, {
+        after: await kept(setUp),
+        routeLinks: true,
+        initialUrl: 'quorvia://open?route=LoginScreen',
+      });
+      await run(login.phone, [
+        { expect: Strings.pin_welcome_to_advisor_portal },
+        { expect: USER_ID },
+        { type: '2486', into: Strings.pin_enter_your_4_digit_pin },
+        { tap: Strings.signin_login },
+      ]);
+      expect((await login.phone.texts()).join(' ')).toContain(Strings.pin_enter_valid_pin);
+      await run(login.phone, [
+        { type: '2468', into: Strings.pin_enter_your_4_digit_pin },
+        { tap: Strings.signin_login },
+      ]);
+      expect(portal(login)).toEqual({
+        chain: ['303 /portal/sso', '200 /portal/dashboard'],
+        userId: USER_ID,
+      });
+      for (const phoneRun of [first, setUp, login]) expect(runProblems(phoneRun.phone)).toEqual([]);
     },
   );
 

@@ -70,6 +70,18 @@ export interface StartOptions {
   grantedTrees?: string[];
   bundle?: string;
   appKey?: string;
+  /**
+   * Route links on (the DEV_ROUTE_LINKS setting): the route in the query of `initialUrl` opens, as the
+   * web build's development links do. The only way to the PIN screens, which no screen opens.
+   */
+  routeLinks?: boolean;
+}
+
+/** The app config the stand-in native build embeds, with route links on when asked. */
+function manifestFor(server: PhoneServer, routeLinks: boolean): Record<string, unknown> {
+  if (!routeLinks) return server.manifest;
+  const extra = (server.manifest.extra ?? {}) as Record<string, string>;
+  return { ...server.manifest, extra: { ...extra, DEV_ROUTE_LINKS: 'on' } };
 }
 
 let seed = 1;
@@ -95,7 +107,7 @@ export async function startPhone(
     appKey: options.appKey,
     extraConfig: {
       seed: seed++,
-      expoConfig: server.manifest,
+      expoConfig: manifestFor(server, options.routeLinks ?? false),
       storagePermission: options.storagePermission ?? false,
       grantedTrees: options.grantedTrees ?? [],
       asyncStorage: options.after?.asyncStorage ?? {},

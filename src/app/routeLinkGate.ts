@@ -6,11 +6,19 @@ export interface BuildFacts {
   os: string;
   /** __DEV__: a development bundle (the bundler's development server). */
   dev: boolean;
-  /** The DEV_ROUTE_LINKS app setting: "on" in the web exports of `npm start` and the browser tests. */
+  /**
+   * The DEV_ROUTE_LINKS app setting: "on" in the web exports of `npm start` and the browser tests, and in
+   * the stand-in phone of the phone run; never in a store build.
+   */
   routeLinksSetting: string;
 }
 
-/** Route links work in development builds of the web app only: never on phones or in a release. */
+/**
+ * Route links work in development builds of the web app, and on a phone only when the build's setting
+ * turns them on (the phone run's stand-in phone, to reach the PIN screens): on a phone a link is the
+ * address another app opened this one with, so a development bundle alone does not open them.
+ */
 export function routeLinksEnabled(build: BuildFacts): boolean {
-  return build.os === 'web' && (build.dev || build.routeLinksSetting === 'on');
+  if (build.routeLinksSetting === 'on') return true;
+  return build.os === 'web' && build.dev;
 }

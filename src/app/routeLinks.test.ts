@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import ExpoConstants from 'expo-constants';
 
 import { testLog } from '../platform/testing/testLog';
 import {
@@ -7,7 +8,7 @@ import {
   parseRouteLink,
   routeLinksEnabled,
 } from './routeLinks';
-import { type RouteLinkSource, useRouteLink } from './useRouteLink';
+import { linkQuery, type RouteLinkSource, routeLinkSource, useRouteLink } from './useRouteLink';
 
 function parse(search: string) {
   const lines: string[] = [];
@@ -89,10 +90,46 @@ describe('development builds', () => {
     ['web export with the setting on', { os: 'web', dev: false, routeLinksSetting: 'on' }, true],
     ['web release', { os: 'web', dev: false, routeLinksSetting: '' }, false],
     ['web release, another value', { os: 'web', dev: false, routeLinksSetting: 'true' }, false],
-    ['phone, development bundle', { os: 'ios', dev: true, routeLinksSetting: 'on' }, false],
-    ['phone release', { os: 'android', dev: false, routeLinksSetting: 'on' }, false],
+    ['phone, development bundle', { os: 'ios', dev: true, routeLinksSetting: '' }, false],
+    ['phone release', { os: 'android', dev: false, routeLinksSetting: '' }, false],
+    [
+      'the stand-in phone, setting on',
+      { os: 'android', dev: false, routeLinksSetting: 'on' },
+      true,
+    ],
   ])('%s: %s', (_case, build, enabled) => {
     expect(routeLinksEnabled(build)).toBe(enabled);
+  });
+});
+
+describe("a phone's link", () => {
+  const config = ExpoConstants.expoConfig as { extra?: Record<string, string> };
+  const saved = config.extra;
+  afterEach(() => {
+    config.extra = saved;
+  });
+
+  it.each([
+    [
+      'quorvia://open?route=SetUpPin&IS_SKIP_AVAILABLE=false#x',
+      '?route=SetUpPin&IS_SKIP_AVAILABLE=false',
+    ],
+    ['quorvia://open/customerlist', ''],
+    [null, ''],
+  ])('%j gives the query %j', (link, query) => {
+    expect(linkQuery(link)).toBe(query);
+  });
+
+  it('is the link the phone was opened by, asked for only when the setting is on', async () => {
+    const initialLink = jest.fn(async () => 'quorvia://open?route=LoginScreen');
+    config.extra = { ...saved, DEV_ROUTE_LINKS: '' };
+    expect((await routeLinkSource(initialLink)).search).toBe('');
+    expect(initialLink).not.toHaveBeenCalled();
+
+    config.extra = { ...saved, DEV_ROUTE_LINKS: 'on' };
+    expect((await routeLinkSource(initialLink)).search).toBe('?route=LoginScreen');
+    initialLink.mockRejectedValueOnce(new Error('gone'));
+    expect((await routeLinkSource(initialLink)).search).toBe('');
   });
 });
 
@@ -108,7 +145,7 @@ describe('opening the link', () => {
       getRootState: jest.fn(() => (root ? { index: 0, routes: [{ name: root }] } : undefined)),
       dispatch: jest.fn(),
     };
-    const { result } = renderHook(() => useRouteLink(ref, () => source, parser));
+    const { result } = renderHook(() => useRouteLink(ref, async () => source, parser));
     return {
       ref,
       /** The focused route changes (`showing` is the root stack's route holding it), the parser comes. */
@@ -156,7 +193,7 @@ describe('opening the link', () => {
 
   it.each([
     ['a web release', { os: 'web', dev: false, routeLinksSetting: '' }],
-    ['a phone', { os: 'android', dev: true, routeLinksSetting: 'on' }],
+    ['a phone development bundle', { os: 'android', dev: true, routeLinksSetting: '' }],
   ])('does nothing in %s, and loads no parser', async (_case, build) => {
     const parser = jest.fn(async () => parseRouteLink);
     const { ref, onStateChange } = setup(

@@ -15,18 +15,30 @@ import type { parseRouteLink } from './routeLinks';
 const log = createLogger('RouteLinks');
 
 export interface RouteLinkSource extends BuildFacts {
-  /** The query of the web build's address ("?route=..."). */
+  /** The query of the web build's address, or of the link a phone was opened by ("?route=..."). */
   search: string;
 }
 
-function thisBuild(): RouteLinkSource {
-  const web = Platform.OS === 'web' && typeof location !== 'undefined';
-  return {
+/** The query of a link ("" without one), its fragment left off. */
+export function linkQuery(link: string | null): string {
+  const at = link?.indexOf('?') ?? -1;
+  return link && at >= 0 ? link.slice(at).split('#', 1)[0]! : '';
+}
+
+/** This build's facts and its link; a phone's link is the one it was opened by, asked only when on. */
+export async function routeLinkSource(
+  initialLink: () => Promise<string | null>,
+): Promise<RouteLinkSource> {
+  const facts: BuildFacts = {
     os: Platform.OS,
     dev: typeof __DEV__ !== 'undefined' && __DEV__,
     routeLinksSetting: appSetting('DEV_ROUTE_LINKS'),
-    search: web ? location.search : '',
   };
+  if (!routeLinksEnabled(facts)) return { ...facts, search: '' };
+  if (Platform.OS === 'web') {
+    return { ...facts, search: typeof location !== 'undefined' ? location.search : '' };
+  }
+  return { ...facts, search: linkQuery(await initialLink().catch(() => null)) };
 }
 
 /** What the hook needs of the navigation container's ref. */
@@ -45,7 +57,7 @@ const loadParser = (): Promise<Parser> =>
 /** The container's onStateChange: the first change away from the splash screen opens the link. */
 export function useRouteLink(
   ref: Ref,
-  source: () => RouteLinkSource = thisBuild,
+  source: () => Promise<RouteLinkSource>,
   parser: () => Promise<Parser> = loadParser,
 ): () => void {
   const done = useRef(false);
@@ -54,13 +66,15 @@ export function useRouteLink(
     const current = ref.getCurrentRoute()?.name;
     if (current === undefined || current === 'SplashScreen') return;
     done.current = true;
-    const build = source();
-    if (!routeLinksEnabled(build) || build.search === '') return;
     const debug = (line: string) => log.debug(line);
-    parser().then(
-      (parse) => open(ref, parse(build.search, debug)),
-      () => debug('route link parser did not load'),
-    );
+    source()
+      .then(async (build) => {
+        if (!routeLinksEnabled(build) || build.search === '') return;
+        const parse = await parser().catch(() => undefined);
+        if (parse) open(ref, parse(build.search, debug));
+        else debug('route link parser did not load');
+      })
+      .catch(() => debug('route link not read'));
   }, [ref, source, parser]);
 }
 

@@ -1,10 +1,12 @@
 // The navigation graph: the root stack on SplashScreen and the nested sign-in stack Auth.
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../resources/colors';
-import { useRouteLink } from '../useRouteLink';
+import { routeLinkSource, useRouteLink } from '../useRouteLink';
+import { useServices } from '../../platform/services';
 import { preloadWebView } from '../../platform/webView';
 import { preloadLazyScreens } from './lazyScreen';
 import { authScreens, rootScreens } from './screens';
@@ -62,7 +64,9 @@ function preloadOnce() {
 
 export function RootNavigator() {
   const navigation = useNavigationContainerRef<RootStackParamList>();
-  const openRouteLink = useRouteLink(navigation);
+  const { deepLinks } = useServices();
+  const linkSource = useCallback(() => routeLinkSource(deepLinks.getInitialLink), [deepLinks]);
+  const openRouteLink = useRouteLink(navigation, linkSource);
   return (
     <NavigationContainer
       ref={navigation}
