@@ -184,8 +184,8 @@ test('the redirected imports are the ones the installed packages make', () => {
 
 test.each([
   ['web', true],
-  ['ios', false],
-  ['android', false],
+  ['ios', true],
+  ['android', true],
 ])('on %s, imports evaluated where first used: %s', async (platform, inline) => {
   await expect(metro.transformOptions([], { platform })).resolves.toEqual({
     transform: { experimentalImportSupport: true, inlineRequires: inline },

@@ -62,7 +62,7 @@ export interface StartOptions {
   /** A sensor with a fingerprint or face enrolled (the system prompt then passes). */
   biometrics?: boolean;
   /** The phone started again: its AsyncStorage and secure storage as an earlier run left them. */
-  after?: { asyncStorage: Record<string, string>; world: OuterWorld };
+  after?: { asyncStorage: Record<string, string>; world: OuterWorld; clock: number };
   apiLevel?: number;
   initialUrl?: string | null;
   pickedFolder?: string | null;
@@ -75,6 +75,8 @@ export interface StartOptions {
    * web build's development links do. The only way to the PIN screens, which no screen opens.
    */
   routeLinks?: boolean;
+  /** Keep what is sent to the VM (StandInPhone.sent), for a bytecode replay. */
+  keepSent?: boolean;
 }
 
 /** The app config the stand-in native build embeds, with route links on when asked. */
@@ -105,6 +107,7 @@ export async function startPhone(
     initialUrl: options.initialUrl ?? null,
     handlers: world.handlers,
     appKey: options.appKey,
+    keepSent: options.keepSent,
     extraConfig: {
       seed: seed++,
       expoConfig: manifestFor(server, options.routeLinks ?? false),
@@ -112,6 +115,8 @@ export async function startPhone(
       grantedTrees: options.grantedTrees ?? [],
       asyncStorage: options.after?.asyncStorage ?? {},
       biometrics: options.biometrics ?? false,
+      // Started again a second after the earlier run's clock: its launches carry later time stamps.
+      clockFrom: options.after ? options.after.clock + 1000 : 0,
     },
   });
   await phone.boot();
@@ -124,7 +129,11 @@ export async function kept({
   phone,
   world,
 }: PhoneRun): Promise<NonNullable<StartOptions['after']>> {
-  return { asyncStorage: await phone.eval<Record<string, string>>('__phoneAsyncStorage()'), world };
+  return {
+    asyncStorage: await phone.eval<Record<string, string>>('__phoneAsyncStorage()'),
+    world,
+    clock: await phone.eval<number>('Date.now()'),
+  };
 }
 
 function describeScreen(texts: string[]): string {

@@ -61,6 +61,8 @@ export interface PhoneOptions {
   appKey?: string;
   /** Settings the VM-side stand-ins read (globalThis.__phoneConfig). */
   extraConfig?: Record<string, unknown>;
+  /** Keep every line sent to the VM (`sent`), for replaying the run as bytecode (bytecodeReplay.ts). */
+  keepSent?: boolean;
 }
 
 /** The npm package ships the binary without the execute bit on some unpackers: set it once. */
@@ -114,6 +116,8 @@ export class StandInPhone {
   readonly warnings: { level: 'warn' | 'error'; message: string }[] = [];
   /** Every outside request, in order (secure-store values included: never print these). */
   readonly asks: { kind: string; payload: unknown }[] = [];
+  /** What was sent to the VM, in order, when the options ask to keep it. */
+  readonly sent: string[] = [];
   exited = false;
   private readonly vm: ChildProcessWithoutNullStreams;
   private buffer = '';
@@ -246,6 +250,7 @@ export class StandInPhone {
   }
 
   private write(text: string): void {
+    if (this.options.keepSent) this.sent.push(text);
     this.vm.stdin.write(text);
   }
 

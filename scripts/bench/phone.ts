@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { buildSync } from 'esbuild';
 
 import { BARE_APP_KEY, BARE_TEXT } from '../../e2e/phone/bareApp';
+import { bytecodeReplayTime } from '../../e2e/phone/bytecodeReplay';
 import { run, startPhone, type PhoneRun } from '../../e2e/phone/flows';
 import { compileTime, HERMES, type PhonePlatform } from '../../e2e/phone/host';
 import { preparePhones } from '../../e2e/phone/prepare';
@@ -96,6 +97,14 @@ async function measure(
   const appCompile = median(appCompiles);
   const bareCompile = median(bareCompiles);
   const runRatio = (median(appTimes) - appCompile) / (median(bareTimes) - bareCompile);
+  // The same starts replayed as bytecode: the JavaScript a phone runs to the first screen.
+  const replayed = async (options: Parameters<typeof startPhone>[2], text: string) => {
+    const phoneRun = await startPhone(platform, server, { ...options, keepSent: true });
+    phoneRun.phone.kill();
+    return bytecodeReplayTime(phoneRun.phone.sent, text, ROUNDS);
+  };
+  const appBytecode = await replayed({ bundle: app }, Strings.welcome_continue);
+  const bareBytecode = await replayed({ bundle: bare, appKey: BARE_APP_KEY }, BARE_TEXT);
   return [
     { label: `${platform}: first screen`, value: `${median(appTimes).toFixed(0)} ms`, target: '' },
     {
@@ -112,6 +121,11 @@ async function measure(
     {
       label: `${platform}: ratio without the source compile`,
       value: runRatio.toFixed(2),
+      target: '',
+    },
+    {
+      label: `${platform}: as bytecode, app / bare app JS`,
+      value: `${appBytecode} / ${bareBytecode} ms`,
       target: '',
     },
     {

@@ -56,11 +56,25 @@
 
   // ---- The virtual clock: timers fire in order of their virtual time; the clock jumps to the next
   // timer only when nothing else is left to do, so a 3-second splash takes no real time.
-  var clock = { offset: 0 };
+  // A phone started again starts its clock where the earlier run left off (config.clockFrom).
+  var clock = { offset: Math.max(0, (Number(config.clockFrom) || 0) - realNow()) };
   function now() {
     return realNow() + clock.offset;
   }
-  Date.now = now;
+  // new Date() reads the same clock as Date.now(): the app stamps its launches with it.
+  var RealDate = Date;
+  var VirtualDate = function () {
+    if (!(this instanceof VirtualDate)) return new RealDate(now()).toString();
+    if (arguments.length === 0) return new RealDate(now());
+    var args = [null];
+    for (var i = 0; i < arguments.length; i++) args.push(arguments[i]);
+    return new (Function.prototype.bind.apply(RealDate, args))();
+  };
+  VirtualDate.prototype = RealDate.prototype;
+  VirtualDate.UTC = RealDate.UTC;
+  VirtualDate.parse = RealDate.parse;
+  VirtualDate.now = now;
+  g.Date = VirtualDate;
   var timers = {};
   var nextTimerId = 1;
   var frames = [];
