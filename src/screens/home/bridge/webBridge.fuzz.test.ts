@@ -5,6 +5,7 @@ import { getCipher } from '../../../core/cipher';
 import { TEST_ORIGIN } from '../../../core/testing/testSettings';
 import { setLogSink } from '../../../platform/log';
 import { createBridgeKit } from './testing/bridgeKit';
+import { bridgeHandlers } from './webBridge';
 
 const RUNS = 10000;
 const ALLOWED_KEYS = new Set([
@@ -14,7 +15,8 @@ const ALLOWED_KEYS = new Set([
   'firstTimeLogin',
   'USER_ACCOUNT_LIST',
 ]);
-const TYPES = ['PDF', 'updatePassword', 'SHARE', 'E', 'M', 'EXTERNAL_LINK', 'DOWNLOAD', 'Console'];
+// Every type with a handler, and the admin page's console lines.
+const TYPES = [...Object.keys(bridgeHandlers), 'Console'];
 const USERS = ['AB1234', 'ZZ9999', '', '__proto__'];
 
 /** mulberry32: small, fast and the same sequence on every run. */
