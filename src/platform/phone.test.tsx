@@ -84,7 +84,7 @@ function packagesOf(file: string): string[] {
 
 describe('the service table', () => {
   it('gives the lint rule exactly the libraries its entries name', () => {
-    const fromTable = names.flatMap((name) => serviceTable[name].libraries);
+    const fromTable = names.flatMap((name) => serviceTable[name].libraries ?? []);
     expect(platformLibraries()).toEqual(fromTable);
   });
 
@@ -94,7 +94,7 @@ describe('the service table', () => {
     );
     const undeclared = folders.flatMap((folder) => {
       const name = names.find((n) => n.toLowerCase() === folder.toLowerCase());
-      const own = new Set(name ? serviceTable[name].libraries : []);
+      const own = new Set(name ? (serviceTable[name].libraries ?? []) : []);
       return sourceFiles(join(__dirname, folder)).flatMap((file) =>
         packagesOf(file)
           .filter((pkg) => !SHARED_PACKAGES.has(pkg) && !own.has(pkg))

@@ -34,7 +34,7 @@ export interface ServiceEntry<Contract, Needs = unknown> {
    * The packages only this service may import (a package's own subpaths included); the screens and
    * components may not.
    */
-  libraries: readonly string[];
+  libraries?: readonly string[];
 }
 
 /** One entry; its contract is what its factory makes. */
@@ -56,22 +56,22 @@ export const serviceTable = {
     create: ({ store }: { store: KeyValueStore }) => createBiometrics(store),
     libraries: ['expo-local-authentication'],
   }),
-  remoteConfig: service({ create: () => createStartedRemoteConfig(), libraries: [] }),
-  analytics: service({ create: () => createAnalytics(), libraries: [] }),
+  remoteConfig: service({ create: () => createStartedRemoteConfig() }),
+  analytics: service({ create: () => createAnalytics() }),
   deepLinks: service({ create: () => createDeepLinks(), libraries: ['expo-linking'] }),
-  opener: service({ create: () => createUrlOpener(), libraries: [] }),
-  alerts: service({ create: () => createAlerts(), libraries: [] }),
-  toasts: service({ create: () => createToasts(), libraries: [] }),
-  share: service({ create: () => createShareSheet(), libraries: [] }),
+  opener: service({ create: () => createUrlOpener() }),
+  alerts: service({ create: () => createAlerts() }),
+  toasts: service({ create: () => createToasts() }),
+  share: service({ create: () => createShareSheet() }),
   files: service({
     create: ({ store }: { store: KeyValueStore }) => createFiles(store),
     libraries: ['expo-file-system', 'expo-sharing'],
   }),
-  permissions: service({ create: () => createPermissions(), libraries: [] }),
-  appState: service({ create: () => createAppState(), libraries: [] }),
-  backButton: service({ create: () => createBackButton(), libraries: [] }),
-  timer: service({ create: () => createBackgroundTimer(), libraries: [] }),
-  http: service({ create: () => createHttpClient(), libraries: [] }),
+  permissions: service({ create: () => createPermissions() }),
+  appState: service({ create: () => createAppState() }),
+  backButton: service({ create: () => createBackButton() }),
+  timer: service({ create: () => createBackgroundTimer() }),
+  http: service({ create: () => createHttpClient() }),
   WebView: service({
     create: () => PlatformWebView,
     libraries: ['react-native-webview'],
