@@ -3,19 +3,11 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 const jestPlugin = require('eslint-plugin-jest');
 
-// Platform libraries are reached only through src/platform.
-const platformLibraries = [
-  '@react-native-async-storage/async-storage',
-  '@react-native-community/netinfo',
-  'expo-local-authentication',
-  'expo-file-system',
-  'expo-file-system/*',
-  'expo-sharing',
-  'expo-linking',
-  'expo-constants',
-  'react-native-webview',
-  'react-native-pager-view',
-];
+const { platformLibraries } = require('./scripts/lint/platformLibraries.cjs');
+
+// Libraries reached only through their wrappers: each platform service's own (its table entry names
+// them), and those the app's foundation wraps (the build settings; the pager under the hub's tabs).
+const wrappedLibraries = [...platformLibraries(), 'expo-constants', 'react-native-pager-view'];
 
 const secretWords = '/(password|passwd|otp|pin|mpin|token|key|secret|sealed)/i';
 const logCallees = ['log', 'debug', 'info', 'warn', 'error'];
@@ -93,11 +85,15 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: platformLibraries
-            .filter((p) => !p.endsWith('/*'))
-            .map((name) => ({ name, message: 'Use the service from src/platform.' })),
+          paths: wrappedLibraries.map((name) => ({
+            name,
+            message: 'Use the service from src/platform.',
+          })),
           patterns: [
-            { group: ['expo-file-system/*'], message: 'Use the service from src/platform.' },
+            {
+              group: wrappedLibraries.map((name) => `${name}/*`),
+              message: 'Use the service from src/platform.',
+            },
           ],
         },
       ],

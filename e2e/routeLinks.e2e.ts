@@ -2,7 +2,7 @@
 // the first routed screen; a link to no route opens nothing and breaks nothing.
 import type { Locator, Page } from '@playwright/test';
 
-import { HIDDEN_FLOW_LINKS } from '../src/app/routeLinks';
+import { HIDDEN_FLOW_LINKS } from '../src/app/hiddenFlowLinks';
 import { Strings } from '../src/resources/Strings';
 import { expect, test } from './support/fixtures';
 import { userIdField } from './support/roads';

@@ -4,7 +4,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { HIDDEN_FLOW_LINKS } from '../src/app/routeLinks';
+import { HIDDEN_FLOW_LINKS } from '../src/app/hiddenFlowLinks';
 import { decodeBase64Text, encodeBase64Text } from '../src/core/settingsSchema';
 import { DEFAULT_DB_PATH, type RunningServer, startServer } from '../server/app';
 import { printBanner } from '../server/banner';

@@ -1,4 +1,4 @@
-import { HIDDEN_FLOW_LINKS } from '../src/app/routeLinks';
+import { HIDDEN_FLOW_LINKS } from '../src/app/hiddenFlowLinks';
 import { bannerText } from './banner';
 
 describe('start banner', () => {

@@ -2,12 +2,8 @@ import { act, renderHook } from '@testing-library/react-native';
 import ExpoConstants from 'expo-constants';
 
 import { testLog } from '../platform/testing/testLog';
-import {
-  HIDDEN_FLOW_LINKS,
-  type RouteLinkTarget,
-  parseRouteLink,
-  routeLinksEnabled,
-} from './routeLinks';
+import { HIDDEN_FLOW_LINKS } from './hiddenFlowLinks';
+import { type RouteLinkTarget, parseRouteLink, routeLinksEnabled } from './routeLinks';
 import { linkQuery, type RouteLinkSource, routeLinkSource, useRouteLink } from './useRouteLink';
 
 function parse(search: string) {

@@ -1,43 +1,13 @@
 // Route links of development builds: `/?route=<route>&<parameter>=<value>...` in the web build's address
 // opens that route of the navigation graph, with those parameters, once the start-up routing is done.
 // They make the flows that no screen opens (the admin sign-in, the PIN screens, the OTP verification
-// screen) reachable for trying and for the browser tests. Pure: the `npm start` banner lists them too.
+// screen) reachable for trying and for the browser tests. A route takes the parameters its record names
+// (navigation/routes.tsx); the links the `npm start` banner lists are in hiddenFlowLinks.ts.
+import { authRoutes, type ParamKind, rootRoutes } from './navigation/routes';
 import type { AuthStackParamList, RootStackParamList } from './navigation/types';
-
-type Kind<T> = T extends boolean ? 'flag' : T extends string ? 'text' : never;
-/** Every parameter a route takes, with its kind; a route without parameters takes none. */
-type ParamSpec<P> = [NonNullable<P>] extends [never]
-  ? Record<string, never>
-  : { [K in keyof NonNullable<P>]-?: Kind<NonNullable<NonNullable<P>[K]>> };
 
 type RootRoute = Exclude<keyof RootStackParamList, 'Auth'>;
 type AuthRoute = keyof AuthStackParamList;
-
-// Typed by the param lists: a route or parameter added there without its line here fails the type check.
-const ROOT_PARAMS: { [R in RootRoute]: ParamSpec<RootStackParamList[R]> } = {
-  SplashScreen: {},
-  HomeScreen: {},
-  AdminHomeScreen: {},
-  WelcomeScreen: {},
-  SetUpPin: { IS_SKIP_AVAILABLE: 'flag', FLOW: 'text', AFTER_SIGN_IN: 'flag' },
-  Otp: { adid: 'text' },
-  WebViewScreen: { URL: 'text', title: 'text' },
-};
-
-const AUTH_PARAMS: { [R in AuthRoute]: ParamSpec<AuthStackParamList[R]> } = {
-  LoginScreen: {},
-  LoginScreenPasswordOrOtp: {
-    USER_ID: 'text',
-    isBackAvailable: 'flag',
-    FLOW: 'text',
-    isFromUserAccountList: 'flag',
-  },
-  OnboardingScreen: {},
-  AdminOnboardingScreen: { isBackAvailable: 'flag' },
-  AdminLoginScreenPassword: { USER_ID: 'text', isBackAvailable: 'flag', FLOW: 'text' },
-  SwitchUser: { isBackAvailable: 'flag' },
-  UserAccountListScreen: {},
-};
 
 type Params = Record<string, string | boolean>;
 
@@ -45,18 +15,6 @@ type Params = Record<string, string | boolean>;
 export type RouteLinkTarget =
   | { name: RootRoute; params?: Params }
   | { name: 'Auth'; params?: { screen: AuthRoute; params?: Params } };
-
-/** The links of the flows no screen opens, as the README and the `npm start` banner list them. */
-export const HIDDEN_FLOW_LINKS: readonly { flow: string; path: string }[] = [
-  { flow: 'admin sign-in', path: '/?route=AdminOnboardingScreen' },
-  { flow: 'PIN set-up (after a sign-in)', path: '/?route=SetUpPin' },
-  { flow: 'PIN login (after a sign-in)', path: '/?route=LoginScreen' },
-  {
-    flow: 'login hub with the PIN set-up link',
-    path: '/?route=LoginScreenPasswordOrOtp&FLOW=SHOW_MPIN_ENABLE_OPTION',
-  },
-  { flow: 'OTP verification screen', path: '/?route=Otp&adid=AB1234' },
-];
 
 export { type BuildFacts, routeLinksEnabled } from './routeLinkGate';
 
@@ -101,10 +59,10 @@ export function parseRouteLink(
   pairs.delete('route');
 
   if (route === 'Auth') return { name: 'Auth' };
-  const kinds: Record<string, 'flag' | 'text'> | undefined = hasOwn(ROOT_PARAMS, route)
-    ? ROOT_PARAMS[route as RootRoute]
-    : hasOwn(AUTH_PARAMS, route)
-      ? AUTH_PARAMS[route as AuthRoute]
+  const kinds: Readonly<Record<string, ParamKind>> | undefined = hasOwn(rootRoutes, route)
+    ? rootRoutes[route as RootRoute].params
+    : hasOwn(authRoutes, route)
+      ? authRoutes[route as AuthRoute].params
       : undefined;
   if (kinds === undefined) {
     debug(`route link ignored: no route named ${shown(route)}`);
@@ -125,6 +83,6 @@ export function parseRouteLink(
     }
   }
   const given = Object.keys(params).length > 0 ? params : undefined;
-  if (hasOwn(ROOT_PARAMS, route)) return { name: route as RootRoute, params: given };
+  if (hasOwn(rootRoutes, route)) return { name: route as RootRoute, params: given };
   return { name: 'Auth', params: { screen: route as AuthRoute, params: given } };
 }

@@ -1,51 +1,34 @@
-// The navigation graph: the root stack on SplashScreen and the nested sign-in stack Auth.
+// The navigation graph: the root stack on SplashScreen and the nested sign-in stack Auth, a screen for
+// each route record (routes.tsx).
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import { StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../resources/colors';
 import { routeLinkSource, useRouteLink } from '../useRouteLink';
 import { useServices } from '../../platform/services';
 import { preloadWebView } from '../../platform/webView';
 import { preloadLazyScreens } from './lazyScreen';
-import { authScreens, rootScreens } from './screens';
+import { authRoutes, rootRoutes } from './routes';
 import type { AuthStackParamList, RootStackParamList } from './types';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 const AuthStack = createNativeStackNavigator<AuthStackParamList>();
 
+const routeNames = <Routes extends object>(routes: Routes) =>
+  Object.keys(routes) as (keyof Routes)[];
+
 function Auth() {
   return (
     <AuthStack.Navigator initialRouteName="OnboardingScreen" screenOptions={{ headerShown: false }}>
-      <AuthStack.Screen name="LoginScreen" component={authScreens.LoginScreen} />
-      <AuthStack.Screen
-        name="LoginScreenPasswordOrOtp"
-        component={authScreens.LoginScreenPasswordOrOtp}
-      />
-      <AuthStack.Screen name="OnboardingScreen" component={authScreens.OnboardingScreen} />
-      <AuthStack.Screen
-        name="AdminOnboardingScreen"
-        component={authScreens.AdminOnboardingScreen}
-      />
-      <AuthStack.Screen
-        name="AdminLoginScreenPassword"
-        component={authScreens.AdminLoginScreenPassword}
-      />
-      <AuthStack.Screen name="SwitchUser" component={authScreens.SwitchUser} />
-      <AuthStack.Screen
-        name="UserAccountListScreen"
-        component={authScreens.UserAccountListScreen}
-      />
+      {routeNames(authRoutes).map((name) => (
+        <AuthStack.Screen
+          key={name}
+          name={name}
+          component={authRoutes[name].screen}
+          options={authRoutes[name].options}
+        />
+      ))}
     </AuthStack.Navigator>
-  );
-}
-
-function HeaderTitle({ children }: { children: string }) {
-  return (
-    <Text allowFontScaling={false} style={styles.headerTitle} numberOfLines={1}>
-      {children}
-    </Text>
   );
 }
 
@@ -77,30 +60,16 @@ export function RootNavigator() {
       }}
     >
       <Root.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
-        <Root.Screen name="SplashScreen" component={rootScreens.SplashScreen} />
+        {routeNames(rootRoutes).map((name) => (
+          <Root.Screen
+            key={name}
+            name={name}
+            component={rootRoutes[name].screen}
+            options={rootRoutes[name].options}
+          />
+        ))}
         <Root.Screen name="Auth" component={Auth} />
-        <Root.Screen name="HomeScreen" component={rootScreens.HomeScreen} />
-        <Root.Screen name="AdminHomeScreen" component={rootScreens.AdminHomeScreen} />
-        <Root.Screen name="WelcomeScreen" component={rootScreens.WelcomeScreen} />
-        <Root.Screen name="SetUpPin" component={rootScreens.SetUpPin} />
-        <Root.Screen name="Otp" component={rootScreens.Otp} />
-        <Root.Screen
-          name="WebViewScreen"
-          component={rootScreens.WebViewScreen}
-          options={({ route }) => ({
-            headerShown: true,
-            title: route.params?.title ?? '',
-            headerTitle: HeaderTitle,
-            headerBackButtonDisplayMode: 'minimal',
-            headerBackTitle: '',
-            headerTintColor: colors.primary,
-          })}
-        />
       </Root.Navigator>
     </NavigationContainer>
   );
 }
-
-const styles = StyleSheet.create({
-  headerTitle: { fontSize: 17, fontWeight: '600', color: colors.text },
-});

@@ -1,39 +1,20 @@
-// Route names and their parameters: the root stack and the nested sign-in stack Auth.
+// Route names and their parameters, from the route records (routes.tsx): the root stack and the nested
+// sign-in stack Auth.
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-/** FLOW values the sign-in screens understand. */
-export type LoginFlow = 'HIDE_BIOMETRIC_ENABLE_OPTION' | 'SHOW_MPIN_ENABLE_OPTION' | (string & {});
+import type { RouteParamList, authRoutes, rootRoutes } from './routes';
 
-export type LoginHubParams = {
-  USER_ID?: string;
-  isBackAvailable?: boolean;
-  FLOW?: LoginFlow;
-  isFromUserAccountList?: boolean;
-};
+export type { LoginFlow } from './routes';
 
-export type AuthStackParamList = {
-  LoginScreen: undefined;
-  LoginScreenPasswordOrOtp: LoginHubParams | undefined;
-  OnboardingScreen: undefined;
-  AdminOnboardingScreen: { isBackAvailable?: boolean } | undefined;
-  AdminLoginScreenPassword:
-    { USER_ID?: string; isBackAvailable?: boolean; FLOW?: LoginFlow } | undefined;
-  SwitchUser: { isBackAvailable?: boolean } | undefined;
-  UserAccountListScreen: undefined;
-};
+export type AuthStackParamList = RouteParamList<typeof authRoutes>;
 
-export type RootStackParamList = {
-  SplashScreen: undefined;
+export type RootStackParamList = RouteParamList<typeof rootRoutes> & {
   Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
-  HomeScreen: undefined;
-  AdminHomeScreen: undefined;
-  WelcomeScreen: undefined;
-  /** AFTER_SIGN_IN: opened in place of the sign-in stack by a password or OTP sign-in. */
-  SetUpPin: { IS_SKIP_AVAILABLE?: boolean; FLOW?: string; AFTER_SIGN_IN?: boolean } | undefined;
-  Otp: { adid?: string } | undefined;
-  WebViewScreen: { URL?: string; title?: string } | undefined;
 };
+
+/** The login hub's parameters. */
+export type LoginHubParams = NonNullable<AuthStackParamList['LoginScreenPasswordOrOtp']>;
 
 export type RootRouteName = keyof RootStackParamList;
 export type AuthRouteName = keyof AuthStackParamList;

@@ -1,42 +1,21 @@
 import { getCipher } from '../../../core/cipher';
-import { createTestPrefs } from '../../../core/testing/testPrefs';
 import { TEST_ORIGIN } from '../../../core/testing/testSettings';
 import { setLogSink } from '../../../platform/log';
-import { createFakeFiles } from '../../../platform/testing/fakeFiles';
-import { createFakeOpener } from '../../../platform/testing/fakeOpener';
-import { createFakePermissions } from '../../../platform/testing/fakePermissions';
-import { createFakeShare } from '../../../platform/testing/fakeShare';
-import { createFakeToasts } from '../../../platform/testing/fakeToasts';
-import { CONSOLE_FORWARDER_SCRIPT, CONSOLE_TEXT_LIMIT, onAdminMessage } from './adminBridge';
-import type { BridgeDeps } from '../bridge/webBridge';
+import { createBridgeKit } from '../bridge/testing/bridgeKit';
+import { ADMIN_BRIDGE, CONSOLE_FORWARDER_SCRIPT, CONSOLE_TEXT_LIMIT } from './adminBridge';
 
 const cipher = getCipher();
-const PAGE = `${TEST_ORIGIN}/portal/admin`;
 const STATUS = JSON.stringify([{ id: 'ADM001', status: true }]);
 
 function setup(stored: Record<string, string> = {}) {
-  const prefs = createTestPrefs({ '@currentBiometricsStatus': STATUS, ...stored });
-  const opener = createFakeOpener();
-  const share = createFakeShare();
-  const files = createFakeFiles();
-  const toasts = createFakeToasts();
-  let stops = 0;
-  const deps: BridgeDeps = {
-    prefs,
-    cipher,
-    opener,
-    share,
-    files,
-    permissions: createFakePermissions(),
-    toasts,
-    platform: 'android',
-    trustedOrigins: [TEST_ORIGIN],
-    selectedUserId: () => 'ADM001',
-    stopLoading: () => void (stops += 1),
-  };
-  const post = (data: unknown, url = PAGE) =>
-    onAdminMessage(deps, { data: typeof data === 'string' ? data : JSON.stringify(data), url });
-  return { prefs, opener, share, files, toasts, post, stops: () => stops };
+  const kit = createBridgeKit({
+    stored: { '@currentBiometricsStatus': STATUS, ...stored },
+    selected: 'ADM001',
+    page: `${TEST_ORIGIN}/portal/admin`,
+    variant: ADMIN_BRIDGE,
+  });
+  const { opener, share, files, toasts } = kit.fakes;
+  return { prefs: kit.prefs, opener, share, files, toasts, post: kit.post, stops: kit.stops };
 }
 
 const logLines: string[] = [];

@@ -1,9 +1,8 @@
 // The admin home's part of the web bridge: four types, no biometric toggle, and the page's console
 // forwarded into the app's debug log. Its web view settings sit here too, next to the forwarder.
 import { createLogger } from '../../../platform/log';
-import type { WebViewMessage } from '../../../platform/webView/types';
 import { PORTAL_WEB_VIEW_SETTINGS } from '../host/portalWebView';
-import { type BridgeDeps, type BridgeVariant, member, onMessage } from '../bridge/webBridge';
+import { type BridgeVariant, member } from '../bridge/webBridge';
 
 const log = createLogger('AdminHomeScreen');
 
@@ -79,8 +78,3 @@ export const ADMIN_BRIDGE: BridgeVariant = {
   types: new Set(['PDF', 'updatePassword', 'SHARE', 'EXTERNAL_LINK']),
   other: logConsole,
 };
-
-/** The admin home's onMessage: the advisor bridge's safe forms, with the admin's types. */
-export function onAdminMessage(deps: BridgeDeps, event: WebViewMessage): Promise<void> {
-  return onMessage(deps, event, ADMIN_BRIDGE);
-}

@@ -2,10 +2,10 @@
 // or fail there with a programming error (onMessage catches everything, so its log line is what
 // tells), and none may write a key the bridge rules do not name or open an address of another scheme.
 import { getCipher } from '../../../core/cipher';
-import { createTestPrefs } from '../../../core/testing/testPrefs';
 import { TEST_ORIGIN } from '../../../core/testing/testSettings';
 import { setLogSink } from '../../../platform/log';
-import { type BridgeDeps, onMessage } from './webBridge';
+import { createBridgeKit } from './testing/bridgeKit';
+import { bridgeHandlers } from './webBridge';
 
 const RUNS = 10000;
 const ALLOWED_KEYS = new Set([
@@ -15,7 +15,8 @@ const ALLOWED_KEYS = new Set([
   'firstTimeLogin',
   'USER_ACCOUNT_LIST',
 ]);
-const TYPES = ['PDF', 'updatePassword', 'SHARE', 'E', 'M', 'EXTERNAL_LINK', 'DOWNLOAD', 'Console'];
+// Every type with a handler, and the admin page's console lines.
+const TYPES = [...Object.keys(bridgeHandlers), 'Console'];
 const USERS = ['AB1234', 'ZZ9999', '', '__proto__'];
 
 /** mulberry32: small, fast and the same sequence on every run. */
@@ -147,52 +148,30 @@ describe('bridge fuzz', () => {
       { id: 'AB1234', status: false },
     ]);
     const ACCOUNTS = JSON.stringify([{ userId: 'AB1234', name: '', profileBase64: 'p' }]);
-    const prefs = createTestPrefs({
-      '@currentBiometricsStatus': STATUS,
-      USER_ACCOUNT_LIST: ACCOUNTS,
+    const kit = createBridgeKit({
+      stored: { '@currentBiometricsStatus': STATUS, USER_ACCOUNT_LIST: ACCOUNTS },
     });
-    const opened: string[] = [];
-    const names: string[] = [];
-    let selected = 'AB1234';
-    const saved = new Set<string>();
-    const deps: BridgeDeps = {
-      prefs,
-      cipher,
-      opener: {
-        openURL: async (url) => {
-          opened.push(url);
-          return random() < 0.5;
-        },
-      },
-      share: { share: async () => undefined },
-      files: {
-        downloadFolder: () => 'Download',
-        exists: async (name) => saved.has(name),
-        writeBase64: async (name) => {
-          if (random() < 0.1) throw new Error('write failed');
-          saved.add(name);
-          names.push(name);
-          return { savedName: name, location: name };
-        },
-      },
-      permissions: { requestStorageWrite: async () => (random() < 0.8 ? 'granted' : 'denied') },
-      toasts: { show: () => undefined },
-      platform: 'android',
-      trustedOrigins: [TEST_ORIGIN],
-      selectedUserId: () => selected,
-      stopLoading: () => undefined,
-      now: () => 1700000000000,
+    const { prefs } = kit;
+    const { opener, files, permissions } = kit.fakes;
+    // The platform answers at random: apps that do or do not take an address, refused storage,
+    // failing writes.
+    opener.canOpen = () => random() < 0.5;
+    permissions.requestStorageWrite = async () => (random() < 0.8 ? 'granted' : 'denied');
+    const write = files.writeBase64;
+    files.writeBase64 = async (...args) => {
+      if (random() < 0.1) throw new Error('write failed');
+      return write(...args);
     };
 
     for (let i = 0; i < RUNS; i += 1) {
-      if (i % 500 === 0) selected = USERS[i % USERS.length]!;
+      if (i % 500 === 0) kit.select(USERS[i % USERS.length]!);
       // Now and then, for a few messages, the stored lists themselves are of the wrong kind.
       if (i % 997 === 1) prefs.values.set('@currentBiometricsStatus', '{"not":"a list"}');
       if (i % 997 === 5) prefs.values.set('@currentBiometricsStatus', STATUS);
       if (i % 1499 === 1) prefs.values.set('USER_ACCOUNT_LIST', '"text"');
       if (i % 1499 === 30) prefs.values.set('USER_ACCOUNT_LIST', ACCOUNTS);
       const url = random() < 0.95 ? `${TEST_ORIGIN}/portal/x` : 'http://evil.example/';
-      await expect(onMessage(deps, { data: next(), url })).resolves.toBeUndefined();
+      await expect(kit.post(next(), url)).resolves.toBeUndefined();
     }
 
     setLogSink(previousSink);
@@ -204,6 +183,8 @@ describe('bridge fuzz', () => {
     expect([...written].filter((key) => !ALLOWED_KEYS.has(key))).toEqual([]);
     // The run reached the writes, the opener and the files, or it proved nothing.
     expect(written.size).toBeGreaterThanOrEqual(4);
+    const opened = opener.opened;
+    const names = files.saved.map((file) => file.name);
     expect(opened.length).toBeGreaterThan(0);
     expect(names.length).toBeGreaterThan(0);
     expect(opened.filter((url) => !/^(https?:\/\/|mailto:|tel:)/.test(url))).toEqual([]);

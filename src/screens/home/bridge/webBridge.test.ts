@@ -1,17 +1,9 @@
 import { getCipher } from '../../../core/cipher';
-import { createTestPrefs } from '../../../core/testing/testPrefs';
-import { TEST_ORIGIN } from '../../../core/testing/testSettings';
 import { setLogSink } from '../../../platform/log';
 import type { PermissionResult } from '../../../platform/permissions/types';
-import { createFakeFiles } from '../../../platform/testing/fakeFiles';
-import { createFakeOpener } from '../../../platform/testing/fakeOpener';
-import { createFakePermissions } from '../../../platform/testing/fakePermissions';
-import { createFakeShare } from '../../../platform/testing/fakeShare';
-import { createFakeToasts } from '../../../platform/testing/fakeToasts';
-import { type BridgeDeps, onMessage } from './webBridge';
+import { createBridgeKit } from './testing/bridgeKit';
 
 const cipher = getCipher();
-const PAGE = `${TEST_ORIGIN}/portal/dashboard`;
 const PDF = 'data:application/pdf;base64,JVBERi0xLjQK';
 
 interface Options {
@@ -24,47 +16,22 @@ interface Options {
 }
 
 function setup(options: Options = {}) {
-  const prefs = createTestPrefs(options.stored);
-  const opener = createFakeOpener();
-  const share = createFakeShare();
-  const files = createFakeFiles(options.existing);
+  const kit = createBridgeKit(options);
+  const { files, permissions, opener, share, toasts } = kit.fakes;
+  for (const name of options.existing ?? []) files.names.add(name);
   if (options.writeFails) files.writeError = new Error('disk full');
-  const permissions = createFakePermissions(
-    options.permission === 'reject' ? 'granted' : options.permission,
-  );
   if (options.permission === 'reject') {
     permissions.requestStorageWrite = () => Promise.reject(new Error('no activity'));
-  }
-  const toasts = createFakeToasts();
-  let stops = 0;
-  const deps: BridgeDeps = {
-    prefs,
-    cipher,
-    opener,
-    share,
-    files,
-    permissions,
-    toasts,
-    platform: options.platform ?? 'android',
-    trustedOrigins: [TEST_ORIGIN],
-    selectedUserId: () => options.selected ?? 'AB1234',
-    stopLoading: () => {
-      stops += 1;
-    },
-    now: () => 1700000000123,
-  };
-  const post = (data: unknown, url = PAGE) =>
-    onMessage(deps, { data: typeof data === 'string' ? data : JSON.stringify(data), url });
+  } else if (options.permission) permissions.storageWrite = options.permission;
   return {
-    deps,
-    prefs,
+    prefs: kit.prefs,
     opened: opener.opened,
     shared: share.shared,
     toasts: toasts.shown,
     files,
     permissions,
-    post,
-    stops: () => stops,
+    post: kit.post,
+    stops: kit.stops,
   };
 }
 

@@ -1,9 +1,12 @@
-// The web bridge: what the home screen does with each text the portal page posts. Every dependency is
+// The web bridge: what the home screen does with each text the portal page posts, one handler per
+// message type (bridgeHandlers); each screen accepts a subset of those types. Every dependency is
 // passed in; nothing here keeps state between messages.
+import type { Core } from '../../../core/core';
 import type { Files } from '../../../platform/files/types';
 import { createLogger } from '../../../platform/log';
 import type { UrlOpener } from '../../../platform/opener/types';
 import type { Permissions } from '../../../platform/permissions/types';
+import type { Services } from '../../../platform/services';
 import type { ShareSheet } from '../../../platform/share/types';
 import type { Toasts } from '../../../platform/toasts/types';
 import type { WebViewMessage } from '../../../platform/webView/types';
@@ -35,6 +38,27 @@ export interface BridgeDeps {
   /** Stops the page's current loading. */
   stopLoading(): void;
   now?: () => number;
+}
+
+/** What the bridge works with, from the app's core and services and the screen's own two hooks. */
+export function bridgeDepsOf(
+  core: Pick<Core, 'prefs' | 'cipher'>,
+  services: Pick<Services, 'opener' | 'share' | 'files' | 'permissions' | 'toasts' | 'platform'>,
+  trustedOrigins: readonly string[],
+  screen: Pick<BridgeDeps, 'selectedUserId' | 'stopLoading'>,
+): BridgeDeps {
+  return {
+    prefs: core.prefs,
+    cipher: core.cipher,
+    opener: services.opener,
+    share: services.share,
+    files: services.files,
+    permissions: services.permissions,
+    toasts: services.toasts,
+    platform: services.platform,
+    trustedOrigins,
+    ...screen,
+  };
 }
 
 /** An own member of a JSON object; nothing for anything else (no prototype lookups). */
@@ -252,56 +276,63 @@ export async function downloadFile(
   await downloadFileFromBase64(deps, dataUrl, name);
 }
 
-async function act(deps: BridgeDeps, message: unknown): Promise<void> {
-  const type = member(message, 'type');
-  const data = member(message, 'data');
-  if (data === undefined || data === null) return;
-  switch (type) {
-    case 'PDF':
-      await updatePicture(deps, data);
-      return;
-    case 'updatePassword':
-    case 'EXTERNAL_LINK': {
-      const url = webAddress(data);
-      if (url === undefined) return;
-      deps.stopLoading();
-      await open(deps, url);
-      return;
-    }
-    case 'SHARE': {
-      if (typeof data !== 'string') return;
-      await shareMessage(deps.share, deps.cipher.decrypt(data));
-      return;
-    }
-    case 'E':
-    case 'M': {
-      const url = appAddress(type === 'E' ? 'mailto:' : 'tel:', data);
-      if (url !== undefined) await open(deps, url);
-      return;
-    }
-    case 'DOWNLOAD': {
-      if (typeof data !== 'string') return;
-      if (data.startsWith('blob') || !data.startsWith('data')) return;
-      const filename = member(message, 'filename');
-      const now = (deps.now ?? Date.now)();
-      const name =
-        typeof filename === 'string' && filename !== ''
-          ? filename
-          : Strings.home_download_default_name + String(now);
-      await downloadFile(deps, data, name);
-      return;
-    }
-    default:
-      return;
-  }
+/** Stops the page's loading and opens a web address outside the app. */
+async function openWebPage(deps: BridgeDeps, message: unknown): Promise<void> {
+  const url = webAddress(member(message, 'data'));
+  if (url === undefined) return;
+  deps.stopLoading();
+  await open(deps, url);
 }
+
+/** Opens "mailto:" or "tel:" with the message's address or number. */
+const openAppAddress =
+  (scheme: 'mailto:' | 'tel:'): BridgeHandler =>
+  async (deps, message) => {
+    const url = appAddress(scheme, member(message, 'data'));
+    if (url !== undefined) await open(deps, url);
+  };
+
+/**
+ * What the page's message of one type does. Each reads and checks its own members; a missing or null
+ * `data` is of no kind any of them takes.
+ */
+export type BridgeHandler = (deps: BridgeDeps, message: unknown) => Promise<void>;
+
+/** Every message type the bridge acts on, with its handler. */
+export const bridgeHandlers = {
+  PDF: async (deps, message) => {
+    const picture = member(message, 'data');
+    if (typeof picture === 'string') await updatePicture(deps, picture);
+  },
+  updatePassword: openWebPage,
+  EXTERNAL_LINK: openWebPage,
+  SHARE: async (deps, message) => {
+    const sealed = member(message, 'data');
+    if (typeof sealed === 'string') await shareMessage(deps.share, deps.cipher.decrypt(sealed));
+  },
+  E: openAppAddress('mailto:'),
+  M: openAppAddress('tel:'),
+  DOWNLOAD: async (deps, message) => {
+    const data = member(message, 'data');
+    if (typeof data !== 'string' || data.startsWith('blob') || !data.startsWith('data')) return;
+    const filename = member(message, 'filename');
+    const now = (deps.now ?? Date.now)();
+    const name =
+      typeof filename === 'string' && filename !== ''
+        ? filename
+        : Strings.home_download_default_name + String(now);
+    await downloadFile(deps, data, name);
+  },
+} satisfies Record<string, BridgeHandler>;
+
+export type BridgeMessageType = keyof typeof bridgeHandlers;
 
 /** Which part of the bridge a home screen uses. */
 export interface BridgeVariant {
   /** Runs the biometric toggle for every accepted message, whatever its type. */
   biometricToggle: boolean;
-  /** The types the screen acts on. */
-  types: ReadonlySet<string>;
+  /** The types the screen acts on: only types with a handler. */
+  types: ReadonlySet<BridgeMessageType>;
   /** A parsed message of any other type (after the toggle, if any). */
   other?: (message: unknown) => void;
 }
@@ -309,7 +340,7 @@ export interface BridgeVariant {
 /** The advisor home: every type and the biometric toggle. */
 export const ADVISOR_BRIDGE: BridgeVariant = {
   biometricToggle: true,
-  types: new Set(['PDF', 'updatePassword', 'SHARE', 'E', 'M', 'EXTERNAL_LINK', 'DOWNLOAD']),
+  types: new Set(Object.keys(bridgeHandlers) as BridgeMessageType[]),
 };
 
 /**
@@ -335,13 +366,16 @@ export async function onMessage(
     }
     if (message === null || message === false || message === 0 || message === '') return;
     if (variant.biometricToggle) {
-      // A stored status list that cannot be read is left as it is; the message is still handled.
+      // Apart from the handlers: the portal may carry the toggle on a message of any type, also one
+      // the app has no handler for. A stored status list that cannot be read is left as it is; the
+      // message is still handled.
       await biometricToggle(deps, member(message, 'data')).catch((e: unknown) =>
         log.debug('biometric status not updated', e instanceof Error ? e.name : typeof e),
       );
     }
     const type = member(message, 'type');
-    if (typeof type === 'string' && variant.types.has(type)) await act(deps, message);
+    const accepted = variant.types as ReadonlySet<unknown>;
+    if (accepted.has(type)) await bridgeHandlers[type as BridgeMessageType](deps, message);
     else variant.other?.(message);
   } catch (e) {
     // The error's kind only: its message may quote the page's data.

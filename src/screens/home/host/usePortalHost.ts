@@ -7,9 +7,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { RootStackParamList } from '../../../app/navigation/types';
 import { useLoader } from '../../../components/useLoader';
-import { type Core, useCore } from '../../../core/core';
+import { useCore } from '../../../core/core';
 import { buildSetting, trustedWebOrigins } from '../../../core/settings';
-import { type Services, useServices } from '../../../platform/services';
+import { useServices } from '../../../platform/services';
 import type {
   WebViewError,
   WebViewHttpError,
@@ -31,7 +31,7 @@ import {
 } from './navigationRules';
 import { onConnectionReturn, useReloadWhenOnline } from './offlineReload';
 import { frameMayLoad, topLevelDecision } from './pageTrust';
-import { type BridgeDeps, type BridgeVariant, onMessage } from '../bridge/webBridge';
+import { type BridgeVariant, bridgeDepsOf, onMessage } from '../bridge/webBridge';
 import { useTimers } from '../../../core/lifecycle';
 
 export const PERMISSION_DELAY_MS = 250;
@@ -61,27 +61,6 @@ export interface PortalHostOptions {
 const log = createLogger('PortalHost');
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
-
-/** What the bridge works with, from the app's core and services and the screen's own two hooks. */
-export function bridgeDepsOf(
-  core: Core,
-  services: Services,
-  trustedOrigins: readonly string[],
-  screen: Pick<BridgeDeps, 'selectedUserId' | 'stopLoading'>,
-): BridgeDeps {
-  return {
-    prefs: core.prefs,
-    cipher: core.cipher,
-    opener: services.opener,
-    share: services.share,
-    files: services.files,
-    permissions: services.permissions,
-    toasts: services.toasts,
-    platform: services.platform,
-    trustedOrigins,
-    ...screen,
-  };
-}
 
 export function usePortalHost(options: PortalHostOptions) {
   const services = useServices();

@@ -13,7 +13,7 @@ import type {
 } from '../../../platform/webView/types';
 import { useServices } from '../../../platform/services';
 import { Strings } from '../../../resources/Strings';
-import { type BridgeVariant, onMessage as bridgeMessage } from '../bridge/webBridge';
+import { type BridgeVariant, bridgeDepsOf, onMessage as bridgeMessage } from '../bridge/webBridge';
 import { useBackButtonBinding, useConnectivityProbe } from '../host/connectivity';
 import {
   isBlobLink,
@@ -24,7 +24,6 @@ import {
 } from '../host/navigationRules';
 import { useReloadWhenOnline } from '../host/offlineReload';
 import { frameMayLoad, isTrustedPage, topLevelDecision } from '../host/pageTrust';
-import { bridgeDepsOf } from '../host/usePortalHost';
 import { viewerPageTitle } from './pageTitle';
 import { viewerNavigationAction } from './viewerRules';
 
