@@ -9,6 +9,7 @@ import { routeLinkSource, useRouteLink } from '../useRouteLink';
 import { useServices } from '../../platform/services';
 import { preloadWebView } from '../../platform/webView';
 import { preloadLazyScreens } from './lazyScreen';
+import { BrowserBack } from './BrowserBack';
 import { authScreens, rootScreens } from './screens';
 import type { AuthStackParamList, RootStackParamList } from './types';
 
@@ -97,6 +98,7 @@ export function RootNavigator() {
           })}
         />
       </Root.Navigator>
+      <BrowserBack navigation={navigation} />
     </NavigationContainer>
   );
 }
