@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { getCipher } from '../../../core/cipher';
-import { Keys } from '../../../core/keys';
+import { Keys, type StorageKey } from '../../../core/keys';
 import { createPreferences } from '../../../core/Preferences';
 import { createFakeServices } from '../../../platform/testing/fakeServices';
 import { renderScreen } from '../../../platform/testing/renderScreen';
@@ -13,7 +13,7 @@ async function setup(list?: string, raw?: string, stored: Record<string, string>
   const services = createFakeServices();
   const prefs = createPreferences(services.fakes.store, cipher);
   if (list !== undefined) await prefs.saveData(Keys.USER_ACCOUNT_LIST, list);
-  for (const [key, value] of Object.entries(stored)) await prefs.saveData(key as Keys, value);
+  for (const [key, value] of Object.entries(stored)) await prefs.saveData(key as StorageKey, value);
   if (raw !== undefined) services.fakes.store.data.set(Keys.USER_ACCOUNT_LIST, raw);
   const r = renderScreen(<UserAccountList />, {
     services,
