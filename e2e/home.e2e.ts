@@ -310,3 +310,36 @@ test('a blob link downloads the file the page made; no alert, no tab, the portal
   expect(context.pages()).toHaveLength(1);
   await expect(portal.getByRole('link', { name: 'Customer list' })).toBeVisible();
 });
+
+test('a portal page that moves itself to another origin: that page opens in a new tab and the portal stays; one reached through a redirect gives way to the last portal page', async ({
+  page,
+  context,
+}) => {
+  const elsewhere = 'http://elsewhere.example/offer';
+  await context.route('http://elsewhere.example/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Elsewhere</title><h1>Elsewhere</h1>' }),
+  );
+  // A portal address that the server sends on to another origin.
+  await context.route('**/portal/moved', (route) =>
+    route.fulfill({ status: 302, headers: { location: elsewhere } }),
+  );
+  const portal = await signIn(page);
+  await portal.getByRole('link', { name: 'Customer list' }).click();
+  const customers = portal.getByRole('heading', { name: 'Customers of AB1234' });
+  await expect(customers).toBeVisible();
+  const failure = page.getByText(Strings.home_page_not_loaded);
+
+  const tab = context.waitForEvent('page');
+  await portal.evaluate((href) => setTimeout(() => (location.href = href), 0), elsewhere);
+  expect((await tab).url()).toBe(elsewhere);
+  await expect(customers).toBeVisible();
+
+  await portal.evaluate(() => setTimeout(() => (location.href = '/portal/moved'), 0));
+  await expect
+    .poll(() => page.frames().map((f) => f.url()))
+    .toContain(new URL('/portal/customerlist', page.url()).href);
+  const shown = page.frames().find((f) => f.url().endsWith('/portal/customerlist'))!;
+  await expect(shown.getByRole('heading', { name: 'Customers of AB1234' })).toBeVisible();
+  await expect(failure).toHaveCount(0);
+  expect(page.frames().map((f) => f.url())).not.toContain('http://elsewhere.example/offer');
+});

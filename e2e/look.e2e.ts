@@ -208,3 +208,120 @@ test('the terms viewer shows its title once', async ({ page }) => {
   expect(pageTitle.height).toBeLessThanOrEqual(1);
   await shot(page, 'terms-viewer');
 });
+
+/** What makes a dialog look as it does: its dimming, title, text and main button. */
+async function dialogLookOf(dialog: Locator, title: string, text: string, positive: string) {
+  const font = (el: Locator) =>
+    el.evaluate((node) => {
+      const s = getComputedStyle(node);
+      return [s.fontSize, s.fontWeight, s.textAlign, s.color].join(' ');
+    });
+  const card = dialog.getByRole('heading', { name: title }).locator('xpath=..');
+  const cardArea = (await card.boundingBox())!;
+  const button = (await dialog.getByRole('button', { name: positive, exact: true }).boundingBox())!;
+  // The dimming is drawn by the column that holds the card.
+  const dimming = await card.evaluate((el) => getComputedStyle(el.parentElement!).backgroundColor);
+  return {
+    dimming,
+    title: await font(dialog.getByRole('heading', { name: title })),
+    text: await font(dialog.getByText(text, { exact: false }).first()),
+    buttonFillsCard: Math.round(cardArea.width - button.width),
+  };
+}
+
+test('the app’s own dialogs share one look: the contact sheet and a confirmation', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await page.goto('/');
+  await passWelcome(page);
+  await page.getByRole('link', { name: Strings.onboarding_contact_us }).click();
+  const contact = page.getByRole('dialog', { name: Strings.onboarding_contact_us });
+  await expect(contact).toBeVisible();
+  const contactLook = await dialogLookOf(
+    contact,
+    Strings.onboarding_contact_us,
+    Strings.onboarding_contact_description1,
+    Strings.onboarding_ok,
+  );
+  await shot(page, 'contact-sheet-320x568');
+  await contact.getByRole('button', { name: Strings.onboarding_ok }).click();
+
+  await submitUserId(page, 'AB1234');
+  await page.getByRole('link', { name: Strings.signin_forgot_password_question }).click();
+  const confirm = page
+    .getByRole('dialog')
+    .filter({ hasText: Strings.signin_forgot_password_dialog_text });
+  await expect(confirm).toBeVisible();
+  expect(
+    await dialogLookOf(
+      confirm,
+      Strings.signin_forgot_password_question,
+      Strings.signin_forgot_password_dialog_text,
+      Strings.signin_ok,
+    ),
+  ).toEqual(contactLook);
+});
+
+test('the splash logo stays out of sight behind the update dialog', async ({ page, backend }) => {
+  await backend.remoteConfig({ latest_version: '1.8', allowed_version: '1.0' });
+  await page.goto('/');
+  const dialog = page.getByRole('dialog', { name: Strings.shell_new_version_title });
+  await expect(dialog).toBeVisible();
+  const logo = page.getByRole('img', { name: Strings.shell_logo_label });
+  // Its opacity as drawn: the product of its own and its ancestors'.
+  const shown = () =>
+    logo.evaluate((el) => {
+      let opacity = 1;
+      for (let node: Element | null = el; node; node = node.parentElement)
+        opacity *= Number(getComputedStyle(node).opacity);
+      return opacity;
+    });
+  await expect.poll(shown).toBe(0);
+  await shot(page, 'update-dialog-logo');
+});
+
+test('at 320x568 the hub keeps "Having problem signing in?" and each tab label on one line, and focusing the password moves nothing', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await reachHub(page, 'AB1234');
+  const lineOf = async (text: Locator) =>
+    text.evaluate((el) => {
+      const s = getComputedStyle(el);
+      const line = parseFloat(s.lineHeight) || parseFloat(s.fontSize) * 1.3;
+      return Math.round(el.getBoundingClientRect().height / line);
+    });
+  const problem = page
+    .getByText(Strings.signin_having_problem_signing_in)
+    .filter({ visible: true });
+  await expect(problem).toBeVisible();
+  expect(await lineOf(problem)).toBe(1);
+  for (const tab of [Strings.signin_login_with_password_tab, Strings.signin_login_with_otp_tab]) {
+    expect(await lineOf(page.getByRole('tab', { name: tab }).getByText(tab))).toBe(1);
+  }
+
+  // Away from the field first: the hub focuses it when it opens.
+  await page.getByRole('heading', { name: Strings.signin_welcome_to_quorvia }).click();
+  const places = () =>
+    Promise.all(
+      [
+        passwordField(page),
+        page.getByRole('link', { name: Strings.signin_forgot_password_question }),
+        loginButton(page),
+      ].map(async (el) => {
+        const box = (await el.boundingBox())!;
+        return [box.x, box.y, box.width, box.height];
+      }),
+    );
+  const before = await places();
+  await passwordField(page).focus();
+  await expect
+    .poll(() => border(boxOf(passwordField(page))))
+    .toEqual({
+      color: GREEN,
+      width: '2px',
+    });
+  expect(await places()).toEqual(before);
+  await shot(page, 'hub-320x568');
+});

@@ -95,6 +95,22 @@ test('offline at start: the alert shows, and the app goes on once the browser is
   await expect(continueButton(page)).toBeVisible();
 });
 
+test('offline at start: the alert left unanswered goes away by itself once the browser is online', async ({
+  context,
+  page,
+}) => {
+  await serveAppFromDisk(context, ORIGIN);
+  await context.setOffline(true);
+  await page.goto('/');
+  const alert = page.getByRole('dialog', { name: Strings.shell_no_internet_title });
+  await expect(alert).toBeVisible();
+
+  await context.unrouteAll();
+  await context.setOffline(false);
+  await expect(alert).toBeHidden();
+  await expect(continueButton(page)).toBeVisible();
+});
+
 test('a remote configuration that never answers holds the splash only for its own short deadline', async ({
   page,
   backend,

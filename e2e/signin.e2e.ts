@@ -158,8 +158,11 @@ test('two accounts signed in, then switched in the saved-accounts screen, with a
   await expect(pill).toContainText('CD5678');
   await pill.click();
   await expect(page.getByText(Strings.signin_choose_an_account)).toBeVisible();
-  const ab = page.getByRole('button', { name: 'AB1234' });
-  const cd = page.getByRole('button', { name: 'CD5678' });
+  const ab = page.getByRole('button', { name: 'AB1234', exact: true });
+  // The account signed in last is the current one, marked so and offered for no removal.
+  const cd = page.getByRole('button', { name: `CD5678, ${Strings.signin_current_account}` });
+  await expect(page.getByRole('button', { name: 'Remove AB1234' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Remove CD5678' })).toHaveCount(0);
   await expect(ab.getByTestId('avatar-picture')).toBeVisible();
   await expect(cd.getByTestId('avatar-default')).toBeVisible();
   await shot(page, 'saved-accounts');

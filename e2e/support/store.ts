@@ -36,3 +36,18 @@ export async function readStoredJson<T>(
   const text = await readStored(page, settings, key);
   return text === undefined || text === '' ? undefined : (JSON.parse(text) as T);
 }
+
+/** Stores values sealed, as the app would have, then starts the app afresh on them. */
+export async function startWithStored(
+  page: Page,
+  settings: TestSettings,
+  values: Record<string, string>,
+): Promise<void> {
+  const cipher = testCipher(settings);
+  const sealed = Object.entries(values).map(([key, value]) => [key, cipher.encrypt(value)]);
+  await page.goto('/');
+  await page.evaluate((entries) => {
+    for (const [key, value] of entries) window.localStorage.setItem(key as string, value as string);
+  }, sealed);
+  await page.goto('/');
+}

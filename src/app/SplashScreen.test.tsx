@@ -185,6 +185,21 @@ describe('connectivity', () => {
     expect(navigation.replace).toHaveBeenCalledWith('WelcomeScreen');
   });
 
+  it('the alert left unanswered closes itself when the connection returns; a second drop shows one again', async () => {
+    const network = createFakeNetwork(false);
+    const services = createFakeServices({ network });
+    renderScreen(<SplashScreen />, { services });
+    await flush(100);
+    const first = services.fakes.alerts.current();
+    expect(first?.title).toBe('No Internet Connection');
+
+    act(() => network.setConnected(true));
+    act(() => network.setConnected(false));
+    await flush(100);
+    expect(first).toMatchObject({ open: false, closedBySignal: true });
+    expect(services.fakes.alerts.shown.filter((a) => a.open)).toHaveLength(1);
+  });
+
   it('a connected flag not yet reported shows no alert and waits', async () => {
     const network = createFakeNetwork(null);
     const services = createFakeServices({ network });

@@ -18,7 +18,8 @@ export function SplashScreen() {
   const version = Platform.OS === 'ios' ? currentVersionIos : currentVersionAndroid;
   return (
     <View style={styles.root}>
-      <View style={styles.centre}>
+      {/* Out of sight behind the update dialog: the logo would show above its card, dimmed. */}
+      <View style={[styles.centre, dialogShown && styles.behindDialog]}>
         <Picture
           source={require('../resources/images/logo.png')}
           style={styles.logo}
@@ -50,6 +51,7 @@ export function SplashScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  behindDialog: { opacity: 0 },
   logo: { width: 120, height: 120 },
   name: { marginTop: 16, fontSize: 28, fontWeight: '700', color: colors.primary },
   version: { textAlign: 'center', marginBottom: 28, fontSize: 14, color: colors.textMuted },

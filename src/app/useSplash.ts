@@ -54,6 +54,18 @@ export function useSplash() {
     [network],
   );
 
+  // The "No Internet" alert closes itself once the connection is back (where the platform lets the
+  // app close it), or when the splash screen goes.
+  const offlineAlert = useRef<AbortController | undefined>(undefined);
+  const closeOfflineAlert = useCallback(() => {
+    offlineAlert.current?.abort();
+    offlineAlert.current = undefined;
+  }, []);
+  useEffect(() => {
+    if (connectivity === 'online') closeOfflineAlert();
+  }, [connectivity, closeOfflineAlert]);
+  useEffect(() => closeOfflineAlert, [closeOfflineAlert]);
+
   // The gate fetches each time connectivity turns online.
   useEffect(() => {
     if (connectivity !== 'online') return;
@@ -125,9 +137,15 @@ export function useSplash() {
     if (!focusedRef.current) return;
     if (gate.kind === 'undecided') {
       if (connectivity === 'offline') {
-        alerts.alert(Strings.shell_no_internet_title, Strings.shell_no_internet_message, [
-          { text: Strings.shell_ok },
-        ]);
+        closeOfflineAlert();
+        const shown = new AbortController();
+        offlineAlert.current = shown;
+        alerts.alert(
+          Strings.shell_no_internet_title,
+          Strings.shell_no_internet_message,
+          [{ text: Strings.shell_ok }],
+          { signal: shown.signal },
+        );
       }
       return;
     }

@@ -2,8 +2,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../resources/colors';
 import { ButtonBold } from './ButtonBold';
+import { dialogLook } from './dialogLook';
 import { TextButton, secondaryActionStyle } from './TextButton';
 
 export interface BottomSheetProps {
@@ -52,15 +52,6 @@ export function BottomSheet({
 }
 
 const styles = StyleSheet.create({
+  ...dialogLook,
   content: { flex: 1, paddingHorizontal: 24, paddingTop: 24, alignItems: 'stretch' },
-  icon: { alignItems: 'center', marginBottom: 10 },
-  title: {
-    fontSize: 18,
-    fontWeight: '700',
-    color: colors.text,
-    textAlign: 'center',
-    marginBottom: 8,
-  },
-  description: { fontSize: 15, color: colors.text, textAlign: 'center', lineHeight: 21 },
-  positive: { marginTop: 22 },
 });

@@ -8,6 +8,7 @@ import { telAddress } from '../core/Utility';
 import { useServices } from '../platform/services';
 import { colors } from '../resources/colors';
 import { ButtonBold } from './ButtonBold';
+import { dialogLook } from './dialogLook';
 import { TextButton, secondaryActionStyle } from './TextButton';
 import { PhoneColumn } from './phoneFrame';
 
@@ -27,6 +28,9 @@ export interface ContactUsModalProps {
 }
 
 const ignore = () => {};
+
+// A number kept on one line: broken at a blank, the link would underline the blank at the line's end.
+const unbroken = (text: string) => text.replace(/ /g, '\u00a0');
 
 export function ContactUsModal({
   isVisible = false,
@@ -53,17 +57,17 @@ export function ContactUsModal({
       onRequestClose={ignore}
       aria-label={title}
     >
-      <PhoneColumn style={styles.backdrop}>
-        <View style={styles.card} accessibilityViewIsModal>
+      <PhoneColumn style={dialogLook.backdrop}>
+        <View style={dialogLook.card} accessibilityViewIsModal>
           {image ? <Picture source={image} style={styles.image} /> : null}
-          {iconView ? <View style={styles.icon}>{iconView}</View> : null}
+          {iconView ? <View style={dialogLook.icon}>{iconView}</View> : null}
           {title ? (
-            <Text allowFontScaling={false} style={styles.title} accessibilityRole="header">
+            <Text allowFontScaling={false} style={dialogLook.title} accessibilityRole="header">
               {title}
             </Text>
           ) : null}
           {hasParagraph ? (
-            <Text allowFontScaling={false} style={styles.paragraph}>
+            <Text allowFontScaling={false} style={dialogLook.description}>
               {description1 ?? ''}{' '}
               {phone ? (
                 <Text
@@ -75,7 +79,7 @@ export function ContactUsModal({
                     if (url !== undefined) void opener.openURL(url);
                   }}
                 >
-                  {phone}
+                  {unbroken(phone)}
                 </Text>
               ) : null}
               {'. '}
@@ -93,13 +97,11 @@ export function ContactUsModal({
             </Text>
           ) : null}
           {positiveBtnText ? (
-            <View style={styles.positiveRow}>
-              <ButtonBold
-                btnText={positiveBtnText}
-                onPress={positiveBtnClick}
-                style={styles.positive}
-              />
-            </View>
+            <ButtonBold
+              btnText={positiveBtnText}
+              onPress={positiveBtnClick}
+              style={dialogLook.positive}
+            />
           ) : null}
           {negativeBtnText ? (
             <TextButton
@@ -115,17 +117,6 @@ export function ContactUsModal({
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-    backgroundColor: colors.overlayDark,
-  },
-  card: { backgroundColor: colors.white, borderRadius: 10, padding: 20 },
   image: { alignSelf: 'center', width: 80, height: 80, marginBottom: 10 },
-  icon: { alignItems: 'center', marginBottom: 10 },
-  title: { fontSize: 18, fontWeight: '700', color: colors.text, marginBottom: 10 },
-  paragraph: { fontSize: 15, color: colors.text, textAlign: 'center', lineHeight: 22 },
   link: { textDecorationLine: 'underline', color: colors.primary },
-  positiveRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18 },
-  positive: { alignSelf: 'auto', minWidth: 96 },
 });

@@ -1,10 +1,10 @@
 // The shared modal dialog. It has no close action of its own: the backdrop and the system back
 // button do nothing, and the caller hides it by setting isVisible to false.
 import type { ReactNode, Ref } from 'react';
-import { Modal, StyleSheet, Text, View, type ViewInstance } from 'react-native';
+import { Modal, Text, View, type ViewInstance } from 'react-native';
 
-import { colors } from '../resources/colors';
 import { ButtonBold } from './ButtonBold';
+import { dialogLook } from './dialogLook';
 import { TextButton, secondaryActionStyle } from './TextButton';
 import { PhoneColumn } from './phoneFrame';
 
@@ -78,28 +78,7 @@ export function Dialog({
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-    backgroundColor: colors.overlay,
-  },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 10,
-    paddingHorizontal: 20,
-    paddingVertical: 22,
-    alignItems: 'stretch',
-  },
-  icon: { alignItems: 'center', marginBottom: 12 },
-  title: {
-    fontSize: 18,
-    fontWeight: '700',
-    color: colors.text,
-    textAlign: 'center',
-    marginBottom: 10,
-  },
-  description: { fontSize: 15, color: colors.text, textAlign: 'center', lineHeight: 21 },
+const styles = {
+  ...dialogLook,
   descriptionView: { alignItems: 'center' },
-  positive: { marginTop: 20 },
-});
+} as const;

@@ -195,8 +195,14 @@ function InputBase({
       <View
         style={[
           styles.box,
-          // The padding gives back what the thicker border takes, so the text does not move.
-          { borderColor, borderWidth, paddingHorizontal: BOX_PADDING + 1 - borderWidth },
+          // The padding gives back what the thicker border takes, so neither the text nor anything
+          // below the field moves when it takes the focus.
+          {
+            borderColor,
+            borderWidth,
+            paddingHorizontal: BOX_PADDING + 1 - borderWidth,
+            paddingVertical: 2 - borderWidth,
+          },
         ]}
       >
         {side === 'left' ? fieldIcon : null}

@@ -314,8 +314,9 @@ it('ContactUsModal joins the paragraph around the underlined phone and mail', ()
         : node && typeof node === 'object' && 'props' in node
           ? text((node as { props: { children?: unknown } }).props.children)
           : '';
-  expect(text(paragraph.props.children)).toBe('Call 1800 200-123. Mail a@b.c');
-  // The number shows as written; the dialler gets it without spaces or dashes.
+  // The number shows as written, its blanks unbreakable, so the link never wraps inside it; the
+  // dialler gets it without spaces or dashes.
+  expect(text(paragraph.props.children)).toBe('Call 1800\u00a0200-123. Mail a@b.c');
   fireEvent.press(screen.getByText('1800 200-123'));
   expect(fakes.opener.opened).toEqual(['tel:1800200123']);
 });

@@ -8,6 +8,7 @@ import { routeLinkSource, useRouteLink } from '../useRouteLink';
 import { useServices } from '../../platform/services';
 import { preloadWebView } from '../../platform/webView';
 import { preloadLazyScreens } from './lazyScreen';
+import { BrowserBack } from './BrowserBack';
 import { authRoutes, rootRoutes } from './routes';
 import type { AuthStackParamList, RootStackParamList } from './types';
 
@@ -70,6 +71,7 @@ export function RootNavigator() {
         ))}
         <Root.Screen name="Auth" component={Auth} />
       </Root.Navigator>
+      <BrowserBack navigation={navigation} />
     </NavigationContainer>
   );
 }

@@ -14,8 +14,11 @@ export const alertQueue = createHostStore<QueuedAlert[]>([]);
 
 let nextId = 1;
 
-export function enqueueAlert(alert: Omit<QueuedAlert, 'id'>): void {
-  alertQueue.update((queue) => [...queue, { ...alert, id: nextId++ }]);
+/** Queues an alert; gives its id. */
+export function enqueueAlert(alert: Omit<QueuedAlert, 'id'>): number {
+  const id = nextId++;
+  alertQueue.update((queue) => [...queue, { ...alert, id }]);
+  return id;
 }
 
 export function dismissAlert(id: number): void {

@@ -3,10 +3,11 @@ import { Alert } from 'react-native';
 
 import type { Alerts } from './types';
 
-export type { AlertButton, Alerts } from './types';
+export type { AlertButton, AlertOptions, Alerts } from './types';
 
 export function createAlerts(): Alerts {
   return {
-    alert: (title, message, buttons, options) => Alert.alert(title, message, buttons, options),
+    alert: (title, message, buttons, options) =>
+      Alert.alert(title, message, buttons, { cancelable: options?.cancelable }),
   };
 }

@@ -5,11 +5,16 @@ export interface AlertButton {
   onPress?: () => void;
 }
 
+export interface AlertOptions {
+  cancelable?: boolean;
+  /**
+   * The alert closes, unanswered, once this aborts, where the platform lets an app close an alert
+   * (the web's, drawn by the app). A phone's system alert cannot be closed by the app: it stays until
+   * the user answers it.
+   */
+  signal?: AbortSignal;
+}
+
 export interface Alerts {
-  alert(
-    title: string,
-    message?: string,
-    buttons?: AlertButton[],
-    options?: { cancelable?: boolean },
-  ): void;
+  alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void;
 }

@@ -1,13 +1,15 @@
 // System alerts for tests: records what was shown and presses buttons by their text.
-import type { AlertButton, Alerts } from '../alerts/types';
+import type { AlertButton, AlertOptions, Alerts } from '../alerts/types';
 
 export interface ShownAlert {
   title: string;
   message: string | undefined;
   buttons: AlertButton[];
-  options: { cancelable?: boolean } | undefined;
+  options: AlertOptions | undefined;
   /** False once one of its buttons was pressed (or it was dismissed). */
   open: boolean;
+  /** True when it was closed by its signal, unanswered (where the platform can close it). */
+  closedBySignal?: boolean;
 }
 
 export interface FakeAlerts extends Alerts {
@@ -44,7 +46,19 @@ export function createFakeAlerts(): FakeAlerts {
         ?.onPress?.();
     },
     alert(title, message, buttons, options) {
-      shown.push({ title, message, buttons: buttons ? [...buttons] : [], options, open: true });
+      const entry: ShownAlert = {
+        title,
+        message,
+        buttons: buttons ? [...buttons] : [],
+        options,
+        open: options?.signal?.aborted !== true,
+      };
+      shown.push(entry);
+      options?.signal?.addEventListener('abort', () => {
+        if (!entry.open) return;
+        entry.open = false;
+        entry.closedBySignal = true;
+      });
     },
   };
 }

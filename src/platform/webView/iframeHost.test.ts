@@ -277,6 +277,60 @@ describe('iframe web view: navigation', () => {
     expect(t.reports().at(-1)).toEqual([page('/portal/customerlist'), true]);
   });
 
+  it('a page that moves itself to one it cannot read is not kept: back to the last page shown, no error', () => {
+    const t = setup();
+    const grew = jest.fn();
+    window.addEventListener(FRAME_HISTORY_GREW, grew);
+    t.host.load(page('/portal/sso'));
+    t.load(page('/portal/dashboard'));
+    t.load(CROSS_ORIGIN); // a script set the page's location to another origin
+    window.removeEventListener(FRAME_HISTORY_GREW, grew);
+    expect(grew).toHaveBeenCalledTimes(1);
+    expect(t.navigations.at(-1)).toBe(page('/portal/dashboard'));
+    t.load(page('/portal/dashboard'));
+    expect(t.props.onError).not.toHaveBeenCalled();
+    expect(t.reports()).toEqual([
+      [page('/portal/dashboard'), false],
+      [page('/portal/dashboard'), false],
+    ]);
+    // Should the way back not open either, that is an error of its own, not another step back.
+    t.load(CROSS_ORIGIN);
+    t.host.load(page('/portal/customerlist'));
+    t.load(CROSS_ORIGIN);
+    expect(t.props.onError).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks about a move the page starts by script before the page is left, and cancels a refused one', () => {
+    const refuse = (url: string) => url.startsWith('https://elsewhere.example');
+    const onShouldStartLoadWithRequest = jest.fn((n: WebViewNavigation) => !refuse(n.url));
+    const t = setup({ onShouldStartLoadWithRequest });
+    const navigation = new EventTarget();
+    Object.defineProperty(t.frameWindow, 'navigation', { value: navigation, configurable: true });
+    t.host.load(page('/portal/sso'));
+    t.load(page('/portal/dashboard')); // the server's redirect, asked about at its load
+    onShouldStartLoadWithRequest.mockClear();
+
+    const move = (url: string, navigationType = 'push') => {
+      const event = Object.assign(new Event('navigate', { cancelable: true }), {
+        destination: { url, sameDocument: false },
+        navigationType,
+      });
+      navigation.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect(move('https://elsewhere.example/offer')).toBe(true);
+    expect(move('https://elsewhere.example/old', 'traverse')).toBe(false);
+    expect(move(page('/portal/customerlist'))).toBe(false);
+    expect(onShouldStartLoadWithRequest.mock.calls.map(([n]) => n.url)).toEqual([
+      'https://elsewhere.example/offer',
+      page('/portal/customerlist'),
+    ]);
+    // The approved move is not asked about again when it loads.
+    t.load(page('/portal/customerlist'));
+    expect(onShouldStartLoadWithRequest).toHaveBeenCalledTimes(2);
+    expect(t.reports().at(-1)).toEqual([page('/portal/customerlist'), true]);
+  });
+
   it('hears nothing after it is disposed', () => {
     const t = setup();
     t.host.load(page('/portal/sso'));

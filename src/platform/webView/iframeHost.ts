@@ -5,9 +5,11 @@
 // - Navigation is read from contentWindow.location at each `load` (and on the page's own history
 //   changes). A page on another origin cannot be read: it is reported through onError, never a crash.
 // - onShouldStartLoadWithRequest is asked before a link click in the page is followed or a form is
-//   sent (either is cancelled when it answers false) and, for every other navigation (scripts,
-//   redirects), at the load that ends it: the host then goes back to the page before, or to a blank
-//   page.
+//   sent (either is cancelled when it answers false), and before a script moves the page where the
+//   browser tells (its Navigation API): a refused move is cancelled, so the page stays. A move seen
+//   only at the load that ends it (a redirect, a browser without that API) is asked then, and the host
+//   goes back to the page before, or to a blank page. A page the page moved itself to that the host
+//   cannot read (another origin) is not hosted either: the host goes back to the last page it showed.
 // - The bridge: `window.ReactNativeWebView.postMessage` is put into each new document as soon as the
 //   host sees it, and `parent.postMessage` from the frame is accepted too (a page's first script can
 //   run before that), but only from this frame's own window. Every message carries the address of
@@ -38,7 +40,17 @@ interface Bridge {
   postMessage(data: unknown): void;
 }
 
-type FrameWindow = Window & { ReactNativeWebView?: Bridge; Function: FunctionConstructor };
+/** The part of the browser's Navigation API the host uses (not in every browser). */
+interface NavigateEventLike extends Event {
+  destination?: { url?: string; sameDocument?: boolean };
+  navigationType?: string;
+}
+
+type FrameWindow = Window & {
+  ReactNativeWebView?: Bridge;
+  Function: FunctionConstructor;
+  navigation?: EventTarget;
+};
 
 const BLANK = 'about:blank';
 /** Documents already watched (a second load event for one document adds nothing). */
@@ -244,12 +256,25 @@ export function createFrameHost(
     if (!mayStart(action)) event.preventDefault();
   };
 
+  // A move the page makes by itself (a script setting its location, say), asked about before the page
+  // is left; the host's own navigations and steps back were decided already.
+  const onNavigate = (event: Event) => {
+    const e = event as NavigateEventLike;
+    const url = e.destination?.url;
+    if (!e.cancelable || e.destination?.sameDocument !== false || typeof url !== 'string') return;
+    if (e.navigationType === 'traverse' || goingBack || url === approved) return;
+    if (!/^https?:/i.test(url)) return;
+    if (mayStart(url)) approved = url;
+    else e.preventDefault();
+  };
+
   const attachDocument = (w: FrameWindow) => {
     try {
       const doc = w.document;
       if (watchedDocuments.has(doc)) return;
       watchedDocuments.add(doc);
       detachDocument?.();
+      const navigation = w.navigation;
       const onPageHide = () => {
         const url = currentUrl() ?? lastTarget ?? '';
         reportStart(approved ?? url);
@@ -272,6 +297,7 @@ export function createFrameHost(
       w.addEventListener('pagehide', onPageHide);
       w.addEventListener('popstate', onHistory);
       w.addEventListener('hashchange', onHistory);
+      navigation?.addEventListener('navigate', onNavigate);
       // Single-page apps move with pushState/replaceState, which fire no event of their own.
       const history = w.history;
       const push = history.pushState.bind(history);
@@ -296,6 +322,7 @@ export function createFrameHost(
           w.removeEventListener('pagehide', onPageHide);
           w.removeEventListener('popstate', onHistory);
           w.removeEventListener('hashchange', onHistory);
+          navigation?.removeEventListener('navigate', onNavigate);
         } catch {
           // Nothing left to remove.
         }
@@ -317,6 +344,15 @@ export function createFrameHost(
       detachDocument?.();
       detachDocument = undefined;
       approved = undefined;
+      const previous = visited[visited.length - 1];
+      if (!ours && !goingBack && previous !== undefined) {
+        // The page moved itself to a page the host cannot read (another origin, which the page was
+        // not allowed to show here): back to the last page it showed, which keeps the user in place.
+        historyGrew();
+        goingBack = true;
+        go(previous);
+        return;
+      }
       goingBack = false;
       // A page of another origin, or the browser's own error page (a load that failed offline).
       failedTarget = lastTarget;

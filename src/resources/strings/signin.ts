@@ -42,6 +42,19 @@ export const signinStrings = {
   // Saved accounts
   signin_choose_an_account: 'Choose an Account',
   signin_add_another_account: 'Add another Account',
+  /** Marks the account the app now signs in for. */
+  signin_current_account: 'Current',
+  signin_remove_account_label_prefix: 'Remove ',
+  signin_remove_account_title: 'Remove this account?',
+  signin_remove_account_text_suffix:
+    ' will no longer be offered on this device, and its biometric login is turned off. Signing in with it adds it again.',
+  signin_remove_account_ok: 'Remove',
+  signin_remove_account_cancel: 'Cancel',
+  signin_account_removed_suffix: ' was removed from this device.',
+  signin_account_not_removed: 'The account could not be removed. Please try again.',
+  /** After a sign-in that pushed the oldest saved account out of the full list. */
+  signin_account_dropped_suffix:
+    ' was removed from the saved accounts: this device keeps at most 10.',
 
   // Biometric enrolment and re-login policy
   signin_logged_in_successfully: 'Logged In successfully',

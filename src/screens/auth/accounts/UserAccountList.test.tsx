@@ -1,7 +1,7 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { getCipher } from '../../../core/cipher';
-import { Keys } from '../../../core/keys';
+import { Keys, type StorageKey } from '../../../core/keys';
 import { createPreferences } from '../../../core/Preferences';
 import { createFakeServices } from '../../../platform/testing/fakeServices';
 import { renderScreen } from '../../../platform/testing/renderScreen';
@@ -9,17 +9,18 @@ import { UserAccountList } from './UserAccountList';
 
 const cipher = getCipher();
 
-async function setup(list?: string, raw?: string) {
+async function setup(list?: string, raw?: string, stored: Record<string, string> = {}) {
   const services = createFakeServices();
   const prefs = createPreferences(services.fakes.store, cipher);
   if (list !== undefined) await prefs.saveData(Keys.USER_ACCOUNT_LIST, list);
+  for (const [key, value] of Object.entries(stored)) await prefs.saveData(key as StorageKey, value);
   if (raw !== undefined) services.fakes.store.data.set(Keys.USER_ACCOUNT_LIST, raw);
   const r = renderScreen(<UserAccountList />, {
     services,
     route: { name: 'UserAccountListScreen' },
   });
   await screen.findByText('Choose an Account');
-  return { ...r, prefs };
+  return { ...r, prefs, services };
 }
 
 const saved = [
@@ -74,5 +75,51 @@ describe('saved accounts screen', () => {
     });
     fireEvent.press(screen.getByText('Back'));
     expect(navigation.goBack).toHaveBeenCalled();
+  });
+
+  describe('removing an account', () => {
+    const three = [...saved, { userId: 'EF9012', name: '' }];
+    const withCurrent = () =>
+      setup(JSON.stringify(three), undefined, {
+        [Keys.CURRENT_LOGGED_IN_USER]: JSON.stringify(three[1]),
+        [Keys.currentBiometricsStatus]: JSON.stringify([
+          { id: 'AB1234', status: true },
+          { id: 'CD5678', status: true },
+        ]),
+      });
+
+    it('marks the current account, which offers no removal', async () => {
+      await withCurrent();
+      expect(await screen.findByText('Current')).toBeTruthy();
+      expect(screen.getByLabelText('CD5678, Current')).toBeTruthy();
+      expect(screen.getByLabelText('Remove AB1234')).toBeTruthy();
+      expect(screen.getByLabelText('Remove EF9012')).toBeTruthy();
+      expect(screen.queryByLabelText('Remove CD5678')).toBeNull();
+    });
+
+    it('asks first; "Remove" takes the account and its biometric enrolment off the device', async () => {
+      const { prefs, services } = await withCurrent();
+      fireEvent.press(await screen.findByLabelText('Remove AB1234'));
+      expect(screen.getByText('Remove this account?')).toBeTruthy();
+      expect(screen.getByText(/^AB1234 will no longer be offered on this device/)).toBeTruthy();
+      fireEvent.press(within(screen.getByTestId('remove-account-dialog')).getByText('Remove'));
+
+      await waitFor(() => expect(screen.queryByLabelText('Remove AB1234')).toBeNull());
+      expect(screen.queryByText('Remove this account?')).toBeNull();
+      expect(JSON.parse((await prefs.readData(Keys.USER_ACCOUNT_LIST))!)).toEqual(three.slice(1));
+      expect(JSON.parse((await prefs.readData(Keys.currentBiometricsStatus))!)).toEqual([
+        { id: 'CD5678', status: true },
+      ]);
+      expect(services.fakes.toasts.messages()).toEqual(['AB1234 was removed from this device.']);
+    });
+
+    it('"Cancel" keeps the account', async () => {
+      const { prefs } = await withCurrent();
+      fireEvent.press(await screen.findByLabelText('Remove EF9012'));
+      fireEvent.press(screen.getByText('Cancel'));
+      expect(screen.queryByText('Remove this account?')).toBeNull();
+      expect(screen.getByLabelText('Remove EF9012')).toBeTruthy();
+      expect(JSON.parse((await prefs.readData(Keys.USER_ACCOUNT_LIST))!)).toEqual(three);
+    });
   });
 });

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Picture } from '../../../components/Picture';
 
 import { Back, HeaderBar, PhoneColumn } from '../../../components';
+import { Dialog } from '../../../components/Dialog';
 import type { SavedAccount } from '../../../core/keys';
 import { Strings } from '../../../resources/Strings';
 import { colors } from '../../../resources/colors';
@@ -34,25 +35,51 @@ export function UserAccountList() {
             {Strings.signin_choose_an_account}
           </Text>
           <View style={styles.list}>
-            {s.accounts.map((account) => (
-              <Pressable
-                key={account.userId}
-                style={styles.row}
-                onPress={() => s.handleOnPress1(account.userId)}
-                accessibilityRole="button"
-                accessibilityLabel={account.userId}
-              >
-                <Picture
-                  source={avatarSource(account)}
-                  style={styles.avatar}
-                  accessibilityIgnoresInvertColors
-                  testID={account.profileBase64 ? 'avatar-picture' : 'avatar-default'}
-                />
-                <Text allowFontScaling={false} style={styles.userId}>
-                  {account.userId}
-                </Text>
-              </Pressable>
-            ))}
+            {s.accounts.map((account) => {
+              const current = account.userId === s.currentUserId;
+              return (
+                <View key={account.userId} style={styles.row}>
+                  <Pressable
+                    style={styles.choose}
+                    onPress={() => s.handleOnPress1(account.userId)}
+                    accessibilityRole="button"
+                    accessibilityLabel={
+                      current
+                        ? `${account.userId}, ${Strings.signin_current_account}`
+                        : account.userId
+                    }
+                  >
+                    <Picture
+                      source={avatarSource(account)}
+                      style={styles.avatar}
+                      accessibilityIgnoresInvertColors
+                      testID={account.profileBase64 ? 'avatar-picture' : 'avatar-default'}
+                    />
+                    <Text allowFontScaling={false} style={styles.userId} numberOfLines={1}>
+                      {account.userId}
+                    </Text>
+                    {current ? (
+                      <Text allowFontScaling={false} style={styles.current}>
+                        {Strings.signin_current_account}
+                      </Text>
+                    ) : null}
+                  </Pressable>
+                  {current ? null : (
+                    <Pressable
+                      onPress={() => s.askRemoval(account.userId)}
+                      accessibilityRole="button"
+                      accessibilityLabel={`${Strings.signin_remove_account_label_prefix}${account.userId}`}
+                      style={styles.remove}
+                      hitSlop={8}
+                    >
+                      <Text allowFontScaling={false} style={styles.removeText}>
+                        {Strings.signin_remove_account_ok}
+                      </Text>
+                    </Pressable>
+                  )}
+                </View>
+              );
+            })}
             <Pressable
               style={[styles.row, styles.lastRow]}
               onPress={s.navigateToOnboardingScreen}
@@ -71,6 +98,16 @@ export function UserAccountList() {
           </Pressable>
         </View>
       </ScrollView>
+      <Dialog
+        isVisible={s.removalAsked !== undefined}
+        title={Strings.signin_remove_account_title}
+        description={`${s.removalAsked ?? ''}${Strings.signin_remove_account_text_suffix}`}
+        positiveBtnText={Strings.signin_remove_account_ok}
+        negativeBtnText={Strings.signin_remove_account_cancel}
+        posBtnOnPress={s.confirmRemoval}
+        negBtnOnPress={s.cancelRemoval}
+        testID="remove-account-dialog"
+      />
     </PhoneColumn>
   );
 }
@@ -89,8 +126,22 @@ const styles = StyleSheet.create({
     borderColor: colors.textMuted,
   },
   lastRow: { borderBottomWidth: StyleSheet.hairlineWidth },
+  choose: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 30, height: 30, borderRadius: 15 },
-  userId: { marginLeft: 12, fontSize: 16, color: colors.text },
+  userId: { marginLeft: 12, fontSize: 16, color: colors.text, flexShrink: 1 },
+  current: {
+    marginLeft: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 10,
+    overflow: 'hidden',
+    fontSize: 12,
+    fontWeight: '600',
+    color: colors.white,
+    backgroundColor: colors.primary,
+  },
+  remove: { marginLeft: 8, paddingVertical: 4, paddingHorizontal: 6 },
+  removeText: { fontSize: 14, fontWeight: '600', color: colors.primary },
   problem: { marginTop: 20, alignSelf: 'flex-start', paddingVertical: 4 },
   problemText: { color: colors.text, fontSize: 14, textDecorationLine: 'underline' },
 });

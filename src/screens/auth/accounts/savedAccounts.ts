@@ -37,13 +37,14 @@ function withAvatar(account: SavedAccount, avatar: string | undefined): SavedAcc
 
 /**
  * Adds the signed-in User ID to the list (or updates its picture in place) without touching the input.
- * `entry` is the account as it now stands in the list; `newEntry` is the record built from the answer alone.
+ * `entry` is the account as it now stands in the list; `newEntry` is the record built from the answer alone;
+ * `dropped` holds the oldest accounts a full list had to let go (none while there is room).
  */
 export function upsertSavedAccount(
   list: readonly SavedAccount[],
   userId: string,
   advisorAvatar: unknown,
-): { list: SavedAccount[]; entry: SavedAccount; newEntry: SavedAccount } {
+): { list: SavedAccount[]; entry: SavedAccount; newEntry: SavedAccount; dropped: SavedAccount[] } {
   const avatar = avatarOf(advisorAvatar);
   const newEntry = withAvatar({ userId, name: '' }, avatar);
   const index = list.findIndex((a) => a.userId === userId);
@@ -51,12 +52,10 @@ export function upsertSavedAccount(
     const entry = withAvatar(list[index] as SavedAccount, avatar);
     const next = list.slice();
     next[index] = entry;
-    return { list: next, entry, newEntry };
+    return { list: next, entry, newEntry, dropped: [] };
   }
-  const next =
-    list.length >= MAX_SAVED_ACCOUNTS
-      ? list.slice(list.length - MAX_SAVED_ACCOUNTS + 1)
-      : list.slice();
+  const keep = Math.min(list.length, MAX_SAVED_ACCOUNTS - 1);
+  const next = list.slice(list.length - keep);
   next.push(newEntry);
-  return { list: next, entry: newEntry, newEntry };
+  return { list: next, entry: newEntry, newEntry, dropped: list.slice(0, list.length - keep) };
 }

@@ -25,6 +25,7 @@ function setup(
     replaceWithHome: () => events.push('home'),
     showEnrolmentOffer: () => events.push('offer'),
     setTokenObj: (t) => (tokenObj = t),
+    accountDropped: (ids) => events.push(`dropped ${ids}`),
   };
   const completion = createSignInCompletion(variant, userId, deps);
   return { prefs, events, completion, tokenObj: () => tokenObj };
@@ -48,13 +49,35 @@ describe('saved accounts list through the completion', () => {
     expect(events).toEqual(['home']);
   });
 
-  it('the eleventh User ID drops the oldest and is appended', async () => {
+  it('the eleventh User ID drops the oldest, says so, and the oldest loses its enrolment', async () => {
     const ids = Array.from({ length: 10 }, (_, i) => `U${i + 1}`);
-    const { prefs, completion } = setup('passwordTab', 'NEW', {
-      stored: { [Keys.USER_ACCOUNT_LIST]: accounts(...ids) },
+    const { prefs, completion, events } = setup('passwordTab', 'NEW', {
+      stored: {
+        [Keys.USER_ACCOUNT_LIST]: accounts(...ids),
+        [Keys.currentBiometricsStatus]: JSON.stringify([
+          { id: 'U2', status: true },
+          { id: 'U1', status: true },
+        ]),
+      },
     });
     await completion.saveUserToPref({ status: true, tokens });
     expect(list(prefs).map((a) => a.userId)).toEqual([...ids.slice(1), 'NEW']);
+    expect(JSON.parse(prefs.values.get(Keys.currentBiometricsStatus)!)).toEqual([
+      { id: 'U2', status: true },
+    ]);
+    expect(events).toEqual(['dropped U1', 'home']);
+  });
+
+  it.each([
+    ['a list with room', 9],
+    ['a known User ID on a full list', 10],
+  ])('%s drops nobody and says nothing', async (_, size) => {
+    const ids = Array.from({ length: size }, (_, i) => `U${i + 1}`);
+    const { completion, events } = setup('otpTab', size === 10 ? 'U3' : 'NEW', {
+      stored: { [Keys.USER_ACCOUNT_LIST]: accounts(...ids) },
+    });
+    await completion.saveUserToPref({ status: true, tokens });
+    expect(events).toEqual(['home']);
   });
 
   it('a saved User ID keeps its place; a missing avatar removes the picture', async () => {

@@ -3,6 +3,7 @@
 import { Keys, type SavedAccount } from '../../../core/keys';
 import { Strings } from '../../../resources/Strings';
 import type { PrefsPort } from '../shared/ports';
+import { forgetEnrolment } from '../biometric/biometricPolicy';
 import { parseSavedAccounts, upsertSavedAccount } from './savedAccounts';
 
 /** The fields of a successful login (or single-sign-on) answer that the completion reads. */
@@ -68,6 +69,8 @@ export interface CompletionDeps {
   showEnrolmentOffer(): void;
   /** Keeps the tokens as the screen's `tokenObj`. */
   setTokenObj(tokens: unknown): void;
+  /** Tells the user that a full saved accounts list let the oldest User ID (or IDs) go. */
+  accountDropped?(userIds: string): void;
 }
 
 export type CompletionOutcome =
@@ -76,6 +79,10 @@ export type CompletionOutcome =
   | 'tokenStored' // token object written; the caller goes on
   | 'listWriteFailed' // the saved accounts list could not be written: nothing else was written
   | 'tokenWriteFailed'; // the token object could not be written: the home screen was not opened
+
+/** What the user is told when a full list let the oldest account go. */
+export const droppedAccountText = (userId: string) =>
+  `${userId}${Strings.signin_account_dropped_suffix}`;
 
 export interface SignInCompletion {
   saveUserToPref(response: LoginAnswer): Promise<CompletionOutcome>;
@@ -98,6 +105,7 @@ export function createSignInCompletion(
   const v = typeof variant === 'string' ? completionVariants[variant] : variant;
   const { prefs } = deps;
   let newEntry: SavedAccount | undefined;
+  let dropped: SavedAccount[] = [];
 
   const navigateToHomeScreen = () => deps.replaceWithHome();
 
@@ -155,6 +163,9 @@ export function createSignInCompletion(
     if (!(await prefs.saveData(Keys.USER_ACCOUNT_LIST, JSON.stringify(list)))) {
       return 'listWriteFailed';
     }
+    // An account that left the device takes its enrolment with it, and the user hears of it.
+    for (const gone of dropped) await forgetEnrolment(prefs, gone.userId);
+    if (dropped.length > 0) deps.accountDropped?.(dropped.map((a) => a.userId).join(', '));
     const current = v.currentUser === 'newEntry' && newEntry ? newEntry : entry;
     await deps.setCurrentLoggedInUser(JSON.stringify(current));
     deps.setTokenObj(response.tokens);
@@ -166,6 +177,7 @@ export function createSignInCompletion(
     const stored = parseSavedAccounts(await prefs.readData(Keys.USER_ACCOUNT_LIST)) ?? [];
     const next = upsertSavedAccount(stored, currentUserId, response.advisorAvatar);
     newEntry = next.newEntry;
+    dropped = next.dropped;
     return updateArray(next.list, next.entry, response);
   };
 

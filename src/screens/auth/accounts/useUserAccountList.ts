@@ -1,10 +1,13 @@
-// State and logic of the saved accounts screen: show the list, pick an account, add another.
+// State and logic of the saved accounts screen: show the list, pick an account, add another, remove
+// one (never the current one: the PIN, the token object and the hub all stand for it).
 import { useCallback, useEffect, useState } from 'react';
 
 import { Keys, type SavedAccount } from '../../../core/keys';
+import { useMounted } from '../../../core/lifecycle';
 import { buildSetting } from '../../../core/settings';
 import { createLogger } from '../../../platform/log';
 import { Strings } from '../../../resources/Strings';
+import { forgetEnrolment } from '../biometric/biometricPolicy';
 import { parseSavedAccounts } from './savedAccounts';
 import type { SigninPorts } from '../shared/signinPorts';
 import type { SignInNavigation } from '../shared/navigation';
@@ -13,6 +16,13 @@ const log = createLogger('UserAccountList');
 
 export interface UserAccountListState {
   accounts: SavedAccount[];
+  /** The User ID the app now signs in for; its row is marked and cannot be removed. */
+  currentUserId: string | undefined;
+  /** The account whose removal waits for the user's confirmation. */
+  removalAsked: string | undefined;
+  askRemoval(userId: string): void;
+  confirmRemoval(): void;
+  cancelRemoval(): void;
   handleOnPress1(userId: string): void;
   navigateToOnboardingScreen(): void;
   backBtnClick(): void;
@@ -38,11 +48,16 @@ export function useUserAccountList(
   ports: SigninPorts,
 ): UserAccountListState {
   const [accounts, setAccounts] = useState<SavedAccount[]>([]);
+  const [currentUserId, setCurrentUserId] = useState<string | undefined>();
+  const [removalAsked, setRemovalAsked] = useState<string | undefined>();
+  const mounted = useMounted();
 
   useEffect(() => {
     let cancelled = false;
-    void getUserList(ports).then((list) => {
-      if (!cancelled) setAccounts(list);
+    void Promise.all([getUserList(ports), ports.getCurrentUserId()]).then(([list, current]) => {
+      if (cancelled) return;
+      setAccounts(list);
+      setCurrentUserId(current);
     });
     return () => {
       cancelled = true;
@@ -69,8 +84,35 @@ export function useUserAccountList(
     [accounts, ports, navigation],
   );
 
+  const confirmRemoval = useCallback(() => {
+    const userId = removalAsked;
+    setRemovalAsked(undefined);
+    if (userId === undefined || userId === currentUserId) return;
+    void (async () => {
+      // Read afresh: the list on screen was read when the screen was first shown.
+      const list = (await getUserList(ports)).filter((a) => a.userId !== userId);
+      const written = await ports.prefs.saveData(Keys.USER_ACCOUNT_LIST, JSON.stringify(list));
+      if (written) await forgetEnrolment(ports.prefs, userId);
+      ports.services.toasts.show(
+        written
+          ? `${userId}${Strings.signin_account_removed_suffix}`
+          : Strings.signin_account_not_removed,
+        'long',
+        'bottom',
+      );
+      if (written && mounted.current) setAccounts(list);
+    })();
+  }, [removalAsked, currentUserId, ports, mounted]);
+
   return {
     accounts,
+    currentUserId,
+    removalAsked,
+    askRemoval: (userId) => {
+      if (userId !== currentUserId) setRemovalAsked(userId);
+    },
+    confirmRemoval,
+    cancelRemoval: () => setRemovalAsked(undefined),
     handleOnPress1,
     navigateToOnboardingScreen: () => navigation.replace('OnboardingScreen'),
     backBtnClick: () => navigation.goBack(),

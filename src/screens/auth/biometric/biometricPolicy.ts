@@ -54,6 +54,16 @@ export async function markEnrolled(prefs: PrefsPort, userId: string): Promise<bo
   );
 }
 
+/** An account that leaves the device takes its enrolment with it; other records stay as they are. */
+export async function forgetEnrolment(prefs: PrefsPort, userId: string): Promise<boolean> {
+  const list = await readStatusList(prefs);
+  if (!list?.some((r) => isStatusRecord(r) && r.id === userId)) return true;
+  return prefs.saveData(
+    Keys.currentBiometricsStatus,
+    JSON.stringify(list.filter((r) => !(isStatusRecord(r) && r.id === userId))),
+  );
+}
+
 /** Days from a PARAMETER_VALUE: a number, or a text holding one; anything else counts as 0. */
 export function parameterDays(value: unknown): number {
   const n =

@@ -15,6 +15,8 @@ import { useLoginScreenPasswordOrOtp, type HubTab } from './useLoginScreenPasswo
 import { useHubOtp } from '../otp/useLoginWithOTPHub';
 import type { SignInNavigation } from '../shared/navigation';
 
+const NARROW_APP_WIDTH = 360;
+
 const TABS: { index: HubTab; key: string; title: string }[] = [
   { index: 0, key: 'first', title: Strings.signin_login_with_password_tab },
   { index: 1, key: 'second', title: Strings.signin_login_with_otp_tab },
@@ -35,6 +37,8 @@ export function LoginScreenPasswordOrOtp() {
   );
   const { width } = useWindowDimensions();
   const tabAreaHeight = appWidth(width);
+  // A narrow phone gets smaller tab labels, sized to their text, so each stays on one line.
+  const narrow = appWidth(width) < NARROW_APP_WIDTH;
 
   return (
     <SignInLayout overlay={loader.overlay}>
@@ -48,14 +52,19 @@ export function LoginScreenPasswordOrOtp() {
           return (
             <Pressable
               key={tab.key}
-              style={styles.tab}
+              style={[styles.tab, narrow && styles.tabNarrow]}
               onPress={() => hub.onTabPress(tab.index)}
               accessibilityRole="tab"
               accessibilityState={{ selected: active }}
             >
               <Text
                 allowFontScaling={false}
-                style={[styles.tabLabel, { color: active ? colors.primary : colors.textMuted }]}
+                numberOfLines={1}
+                style={[
+                  styles.tabLabel,
+                  narrow && styles.tabLabelNarrow,
+                  { color: active ? colors.primary : colors.textMuted },
+                ]}
               >
                 {tab.title}
               </Text>
@@ -102,7 +111,10 @@ const styles = StyleSheet.create({
     borderColor: colors.liteGrey,
   },
   tab: { flex: 1, alignItems: 'center', paddingTop: 10 },
+  // Narrow: each tab as wide as its label, sharing what is left, so the longer label gets more room.
+  tabNarrow: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
   tabLabel: { fontSize: 15, fontWeight: '600', paddingBottom: 8 },
+  tabLabelNarrow: { fontSize: 13, paddingHorizontal: 4 },
   indicator: { height: 3, alignSelf: 'stretch', backgroundColor: 'transparent' },
   indicatorActive: { backgroundColor: colors.primary },
   hidden: { display: 'none' },

@@ -4,6 +4,7 @@ import { useCallback, useRef } from 'react';
 
 import {
   createSignInCompletion,
+  droppedAccountText,
   type CompletionVariantName,
   type SignInCompletion,
 } from '../accounts/signInCompletion';
@@ -44,6 +45,8 @@ export function useOtpSignInEnd(ports: OtpPorts, navigation: SignInNavigation): 
         replaceWithHome,
         showEnrolmentOffer: showOffer,
         setTokenObj,
+        accountDropped: (dropped) =>
+          ports.services.toasts.show(droppedAccountText(dropped), 'long', 'bottom'),
       });
       completion.current = c;
       return c;

@@ -26,7 +26,7 @@ import {
   handlePasswordAnswer,
   passwordFailureOutcome,
 } from './passwordLoginRules';
-import { createSignInCompletion } from '../accounts/signInCompletion';
+import { createSignInCompletion, droppedAccountText } from '../accounts/signInCompletion';
 import type { SigninPorts } from '../shared/signinPorts';
 import type { SignInNavigation } from '../shared/navigation';
 import { replaceWithHomeOrNewPin } from '../pin/pinReset';
@@ -171,8 +171,9 @@ export function useLoginWithPassword(
         replaceWithHome: () => replaceWithHomeOrNewPin(navigation, prefs),
         showEnrolmentOffer: showOffer,
         setTokenObj,
+        accountDropped: (userId) => toastLong(droppedAccountText(userId)),
       }),
-    [currentUserId, prefs, ports, navigation, showOffer, setTokenObj],
+    [currentUserId, prefs, ports, navigation, showOffer, setTokenObj, toastLong],
   );
 
   const loginWithPasswordApi = useCallback(async () => {

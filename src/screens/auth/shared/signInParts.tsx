@@ -170,10 +170,18 @@ export function PasswordDialogs({ state }: { state: PasswordDialogsState }) {
 }
 
 const styles = StyleSheet.create({
-  loginRow: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
-  problem: { flex: 1, paddingRight: 12, paddingVertical: 4 },
+  // Where the link and the button do not fit side by side, the button goes under the link: the link
+  // never wraps (a wrapped line would underline the blank at its end).
+  loginRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    marginTop: 24,
+    rowGap: 12,
+  },
+  problem: { flexShrink: 0, paddingRight: 12, paddingVertical: 4 },
   problemText: { color: colors.text, fontSize: 14, textDecorationLine: 'underline' },
-  login: { flex: 0, minWidth: 120 },
+  login: { flex: 0, minWidth: 120, marginLeft: 'auto' },
   screen: { backgroundColor: colors.liteGrey },
   scroll: { padding: 16, flexGrow: 1 },
   card: { backgroundColor: colors.white, borderRadius: 8, padding: 16 },
