@@ -1,11 +1,8 @@
 // The admin sign-in's decisions: the status check's answer, the admin fields and tokens added to the
 // userDetails record, and the admin login's table of refusals.
 import { Strings } from '../../../resources/Strings';
-import {
-  passwordFailureOutcome,
-  type ContactSettings,
-  type PasswordFailure,
-} from '../password/passwordLoginRules';
+import { passwordFailureOutcome } from '../password/passwordLoginRules';
+import type { ContactSettings, PasswordFailure } from '../signInEnd/loginOutcome';
 
 type Rec = Record<string, unknown>;
 

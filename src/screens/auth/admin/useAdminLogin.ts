@@ -11,7 +11,7 @@ import { Strings } from '../../../resources/Strings';
 import { USABLE_BIOMETRY, adminSignedInBefore } from './adminSignInRules';
 import { ssoAuthenticateApiv2 } from '../biometric/hubBiometricLogin';
 import { FLOW_HIDE_BIOMETRIC, FLOW_SHOW_MPIN } from '../hub/hubEntry';
-import { createSignInCompletion } from '../accounts/signInCompletion';
+import { tokenSignInEnd } from '../signInEnd/tokenSignInEnd';
 import { resetToHome, type SignInNavigation } from '../shared/navigation';
 import { useMounted } from '../../../core/lifecycle';
 
@@ -91,13 +91,10 @@ export function useAdminLogin(params: AdminLoginParams | undefined, navigation: 
 
   const storeTokenObj = useCallback(
     (tokens: unknown) =>
-      createSignInCompletion('adminHub', selectedRef.current, {
+      tokenSignInEnd('adminHub', selectedRef.current, {
         prefs,
         setCurrentLoggedInUser: (json) => utility.setCurrentLoggedInUser(json),
-        hasSensor: () => availableRef.current,
         replaceWithHome: () => resetToHome(navigation),
-        showEnrolmentOffer: () => undefined,
-        setTokenObj: () => undefined,
       }).storeTokenObj(tokens),
     [prefs, utility, navigation],
   );

@@ -11,7 +11,7 @@ import { useServices } from '../../../platform/services';
 import { Constants } from '../../../resources/Constants';
 import { Strings } from '../../../resources/Strings';
 import { adminPasswordFailure, withAdminTokens } from './adminSignInRules';
-import { appContactSettings, handlePasswordAnswer } from '../password/passwordLoginRules';
+import { appContactSettings, handlePasswordAnswer } from '../signInEnd/loginOutcome';
 import type { HubLoader } from '../hub/useLoginScreenPasswordOrOtp';
 import type { SignInNavigation } from '../shared/navigation';
 

@@ -10,7 +10,7 @@ import { checkReLoginPolicy } from '../biometric/biometricPolicy';
 import { openBiometricPrompt } from '../biometric/hubBiometricLogin';
 import { deviceBiometricFlagOn, enrolmentCheck, entrySteps, type HubParams } from './hubEntry';
 import type { HubOtpValues } from '../otp/otpTabMachine';
-import { createSignInCompletion } from '../accounts/signInCompletion';
+import { tokenSignInEnd } from '../signInEnd/tokenSignInEnd';
 import type { SigninPorts } from '../shared/signinPorts';
 import type { HubOtp } from '../otp/useLoginWithOTPHub';
 import { resetToHome, type SignInNavigation } from '../shared/navigation';
@@ -209,13 +209,10 @@ export function useLoginScreenPasswordOrOtp(
 
   const completion = useCallback(
     () =>
-      createSignInCompletion('hub', selectedUserId, {
+      tokenSignInEnd('hub', selectedUserId, {
         prefs,
         setCurrentLoggedInUser: ports.setCurrentLoggedInUser,
-        hasSensor: ports.hasSensor,
         replaceWithHome: () => resetToHome(navigation),
-        showEnrolmentOffer: () => undefined,
-        setTokenObj: () => undefined,
       }),
     [selectedUserId, prefs, ports, navigation],
   );

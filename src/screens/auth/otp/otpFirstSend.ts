@@ -7,16 +7,9 @@ import type { Toasts } from '../../../platform/toasts/types';
 import { Constants } from '../../../resources/Constants';
 import { Strings } from '../../../resources/Strings';
 import { Keys } from '../../../core/keys';
-import {
-  ACCOUNT_LOCKED_OUT,
-  EM_MB_NF,
-  ISE,
-  NOT_REG,
-  OTP_TYPE,
-  TOO_MANY_ATTEMPT,
-  guardedCall,
-  readSendOutcome,
-} from './otpCodes';
+import { EM_MB_NF, ISE, NOT_REG, OTP_TYPE, TOO_MANY_ATTEMPT, readSendOutcome } from './otpCodes';
+import { ACCOUNT_LOCKED_OUT, callUnlessSealingFails } from '../signInEnd/loginOutcome';
+import { showNetworkErrorAlert } from '../signInEnd/notices';
 import type { HubOtpValues } from './otpTabMachine';
 
 /** One hand-over to the tab: a hub value and what it becomes. */
@@ -37,13 +30,6 @@ export interface OtpSendPorts {
 export interface OtpTabPressPorts
   extends OtpSendPorts, Pick<Preferences, 'readData' | 'saveData'> {}
 
-/** The network-error alert: "Technical Error" with one "OK". */
-export function showNetworkErrorAlert(alerts: Pick<Alerts, 'alert'>): void {
-  alerts.alert(Strings.otp_network_error_title, Strings.otp_network_error_message, [
-    { text: Strings.otp_network_error_button },
-  ]);
-}
-
 /**
  * Sends an OTP for the hub's selected User ID and gives the hand-over in its order. Toasts and
  * the alert are shown here; an empty list means nothing is handed over.
@@ -60,7 +46,9 @@ export async function otpFirstSend(
     return [];
   }
   ports.showLoader();
-  const record = await guardedCall(() => ports.generateOtpApi(ports.seal(userId), OTP_TYPE));
+  const record = await callUnlessSealingFails(() =>
+    ports.generateOtpApi(ports.seal(userId), OTP_TYPE),
+  );
   ports.hideLoader();
 
   const outcome = readSendOutcome(record);

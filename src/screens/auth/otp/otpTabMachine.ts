@@ -6,22 +6,25 @@
 import { Constants } from '../../../resources/Constants';
 import { Strings } from '../../../resources/Strings';
 import {
-  ACCOUNT_LOCKED_OUT,
   EM_MB_NF,
-  INV_OTP,
-  INVALID_CHANNEL,
   ISE,
   NOT_REG,
-  OTP_EXP,
   TOO_MANY_ATTEMPT,
-  type CallOutcome,
-  type LoginAnswer,
   type SendAnswer,
-  invalidChannelText,
   isBlockingCode,
   otpDigits,
   isLockCode,
 } from './otpCodes';
+import {
+  ACCOUNT_LOCKED_OUT,
+  INV_OTP,
+  INVALID_CHANNEL,
+  OTP_EXP,
+  invalidChannelText,
+  type CallOutcome,
+  type LoginReply,
+} from '../signInEnd/loginOutcome';
+import { toastOf, type NoticeStep } from '../signInEnd/notices';
 
 /** "" means no countdown; "" and 0 both offer "Resend OTP". */
 export type Countdown = number | '';
@@ -188,14 +191,7 @@ export function editOtp(model: OtpTabModel, value: string): OtpTabModel {
   return setTab(setTab(model, 'fieldError', ''), 'otpText', otpDigits(value));
 }
 
-/** Side effects a step asks the screen to show. */
-export interface StepEffects {
-  dialog?: string;
-  toasts: string[];
-  networkAlert?: boolean;
-}
-
-export interface StepResult extends StepEffects {
+export interface StepResult extends NoticeStep {
   model: OtpTabModel;
 }
 
@@ -230,7 +226,7 @@ export function applyResendOutcome(
     default:
       return {
         model: m,
-        toasts: nonEmpty(outcome.message),
+        toasts: toastOf(outcome.message),
         dialog: Strings.otp_technical_error_text,
       };
   }
@@ -244,7 +240,7 @@ export interface LoginStepResult extends StepResult {
 /** The login outcome (the tab's column of the login table). */
 export function applyLoginOutcome(
   model: OtpTabModel,
-  outcome: CallOutcome<LoginAnswer>,
+  outcome: CallOutcome<LoginReply>,
 ): LoginStepResult {
   if (outcome.kind === 'none') return { model, toasts: [Strings.signin_some_error_occurred] };
   if (outcome.kind === 'error') {
@@ -279,14 +275,10 @@ export function applyLoginOutcome(
       m = setTab(m, 'otpText', '');
       return {
         model: m,
-        toasts: nonEmpty(outcome.message || outcome.code),
+        toasts: toastOf(outcome.message || outcome.code),
         dialog: Strings.otp_invalid_dialog_text,
       };
   }
-}
-
-function nonEmpty(t: string): string[] {
-  return t === '' ? [] : [t];
 }
 
 /** Why "Login" stops before the call, in its check order; undefined lets the call go ahead. */

@@ -6,7 +6,8 @@ import { type LoadingState, useLoader } from '../../../components/useLoader';
 import { buildSetting } from '../../../core/settings';
 import { Constants } from '../../../resources/Constants';
 import { Strings } from '../../../resources/Strings';
-import { OTP_TYPE, guardedCall, readLoginOutcome, readSendOutcome } from './otpCodes';
+import { OTP_TYPE, readSendOutcome } from './otpCodes';
+import { callUnlessSealingFails, readLoginOutcome } from '../signInEnd/loginOutcome';
 import type { OtpPorts } from './otpPorts';
 import {
   type HubOtpValues,
@@ -23,8 +24,8 @@ import {
   tick,
 } from './otpTabMachine';
 import { SET_UP_BUTTON_TEXT, type EnrolmentOffer } from '../biometric/useEnrolmentOffer';
-import { useOtpSignInEnd } from './useOtpSignInEnd';
-import { useOtpNotices } from './useOtpNotices';
+import { useSignInEnd } from '../signInEnd/useSignInEnd';
+import { useSignInNotices } from '../signInEnd/useSignInNotices';
 import type { SignInNavigation } from '../shared/navigation';
 import { useMounted, useTimers } from '../../../core/lifecycle';
 
@@ -130,9 +131,9 @@ export function useLoginWithOTP(props: LoginWithOTPProps, ports: OtpPorts): Logi
     return timers.clearAll;
   }, [counting, countdownStarts, update, timers]);
 
-  const { dialog, toast, show: showEffects, hideDialog } = useOtpNotices(services, 'long');
+  const { dialog, toast, show: showEffects, hideDialog } = useSignInNotices(services, 'long');
 
-  const { enrolment, startCompletion } = useOtpSignInEnd(ports, navigation);
+  const { enrolment, startCompletion } = useSignInEnd('otp', ports, navigation);
 
   const otpTextHandler = useCallback((text: string) => update((m) => editOtp(m, text)), [update]);
   const termsChange = useCallback(
@@ -148,7 +149,7 @@ export function useLoginWithOTP(props: LoginWithOTPProps, ports: OtpPorts): Logi
     }
     update((m) => setTab(m, 'fieldError', ''));
     startLoading();
-    const record = await guardedCall(() =>
+    const record = await callUnlessSealingFails(() =>
       ports.generateOtpApi(ports.seal(currentUserId), OTP_TYPE),
     );
     if (!mountedRef.current) return;
@@ -172,7 +173,7 @@ export function useLoginWithOTP(props: LoginWithOTPProps, ports: OtpPorts): Logi
     update((m) => setTab(m, 'fieldError', ''));
     const { otpText, referenceId: ref } = modelRef.current.tab;
     startLoading();
-    const record = await guardedCall(() =>
+    const record = await callUnlessSealingFails(() =>
       ports.authenticateByModeApi(
         Constants.LWO,
         ports.seal(currentUserId),

@@ -1,32 +1,14 @@
-// The OTP verification screen's outcome tables and its wall-clock countdown, kept free of React.
+// The OTP verification screen's send outcome table and its wall-clock countdown, kept free of React.
 import { Constants } from '../../../resources/Constants';
 import { Strings } from '../../../resources/Strings';
-import {
-  ACCOUNT_LOCKED_OUT,
-  EM_MB_NF,
-  INV_OTP,
-  INVALID_CHANNEL,
-  ISE,
-  NOT_REG,
-  OTP_EXP,
-  TOO_MANY_ATTEMPT,
-  type CallOutcome,
-  type LoginAnswer,
-  type SendAnswer,
-  invalidChannelText,
-} from '../otp/otpCodes';
+import { EM_MB_NF, ISE, NOT_REG, TOO_MANY_ATTEMPT, type SendAnswer } from '../otp/otpCodes';
+import { ACCOUNT_LOCKED_OUT, type CallOutcome } from '../signInEnd/loginOutcome';
+import { toastOf, type NoticeStep } from '../signInEnd/notices';
 
-export interface ScreenStep {
-  toasts: string[];
-  dialog?: string;
-}
-
-export interface ScreenSendStep extends ScreenStep {
+export interface ScreenSendStep extends NoticeStep {
   /** Set on a successful send: the new notice and reference id; the countdown starts. */
   sent?: { notice: string; referenceId: string };
 }
-
-const toastOf = (t: string): string[] => (t === '' ? [] : [t]);
 
 export function screenSendOutcome(outcome: CallOutcome<SendAnswer>): ScreenSendStep {
   if (outcome.kind === 'none') return { toasts: [Strings.otp_send_some_error] };
@@ -46,29 +28,6 @@ export function screenSendOutcome(outcome: CallOutcome<SendAnswer>): ScreenSendS
     case ACCOUNT_LOCKED_OUT:
     default:
       return { toasts: toastOf(outcome.message) };
-  }
-}
-
-export interface ScreenLoginStep extends ScreenStep {
-  fieldError?: string;
-  success?: Record<string, unknown>;
-}
-
-export function screenLoginOutcome(outcome: CallOutcome<LoginAnswer>): ScreenLoginStep {
-  if (outcome.kind === 'none') return { toasts: [Strings.signin_some_error_occurred] };
-  if (outcome.kind === 'error') return { toasts: [outcome.error], fieldError: outcome.error };
-  if (outcome.status) return { toasts: [], success: outcome.body };
-  switch (outcome.code) {
-    case INV_OTP:
-      return { toasts: [], fieldError: Strings.otp_verification_invalid };
-    case OTP_EXP:
-      return { toasts: [], fieldError: Strings.otp_expired_text };
-    case INVALID_CHANNEL:
-      return { toasts: [], dialog: invalidChannelText() };
-    case ACCOUNT_LOCKED_OUT:
-      return { toasts: [], dialog: Strings.signin_account_locked_text };
-    default:
-      return { toasts: toastOf(outcome.message || outcome.code) };
   }
 }
 

@@ -7,24 +7,17 @@ import type { TextInputInstance } from 'react-native';
 import { type LoadingState, useLoader } from '../../../components/useLoader';
 import { Constants } from '../../../resources/Constants';
 import { Strings } from '../../../resources/Strings';
-import {
-  OTP_TYPE,
-  guardedCall,
-  otpDigits,
-  readLoginOutcome,
-  readSendOutcome,
-} from '../otp/otpCodes';
+import { OTP_TYPE, otpDigits, readSendOutcome } from '../otp/otpCodes';
 import type { OtpPorts } from '../otp/otpPorts';
-import {
-  countdownEnd,
-  resendEnabled,
-  screenLoginOutcome,
-  screenSendOutcome,
-  secondsLeft,
-} from './otpVerification';
+import { countdownEnd, resendEnabled, screenSendOutcome, secondsLeft } from './otpVerification';
 import type { EnrolmentOffer } from '../biometric/useEnrolmentOffer';
-import { useOtpSignInEnd } from '../otp/useOtpSignInEnd';
-import { useOtpNotices } from '../otp/useOtpNotices';
+import {
+  callUnlessSealingFails,
+  otpScreenLoginStep,
+  readLoginOutcome,
+} from '../signInEnd/loginOutcome';
+import { useSignInEnd } from '../signInEnd/useSignInEnd';
+import { useSignInNotices } from '../signInEnd/useSignInNotices';
 import type { SignInNavigation } from '../shared/navigation';
 import { useMounted } from '../../../core/lifecycle';
 
@@ -107,7 +100,7 @@ export function useOtp(ports: OtpPorts): OtpScreenState {
   );
   useEffect(() => stopCountdown, [stopCountdown]);
 
-  const { dialog, toast, show: showStep, hideDialog } = useOtpNotices(services, 'short');
+  const { dialog, toast, show: showStep, hideDialog } = useSignInNotices(services, 'short');
 
   const send = async () => {
     const id = userIdRef.current;
@@ -117,7 +110,9 @@ export function useOtp(ports: OtpPorts): OtpScreenState {
     }
     setFieldError('');
     startLoading();
-    const record = await guardedCall(() => ports.generateOtpApi(ports.seal(id), OTP_TYPE));
+    const record = await callUnlessSealingFails(() =>
+      ports.generateOtpApi(ports.seal(id), OTP_TYPE),
+    );
     if (!mountedRef.current) return;
     stopLoading();
     const step = screenSendOutcome(readSendOutcome(record));
@@ -144,7 +139,7 @@ export function useOtp(ports: OtpPorts): OtpScreenState {
     void sendRef.current();
   }, [params]);
 
-  const { enrolment, startCompletion } = useOtpSignInEnd(ports, navigation);
+  const { enrolment, startCompletion } = useSignInEnd('otp', ports, navigation);
 
   // The same steps after a successful login as the OTP tab: the token object is written on the
   // way home, or by the enrolment offer's buttons.
@@ -174,7 +169,7 @@ export function useOtp(ports: OtpPorts): OtpScreenState {
     setFieldError('');
     startLoading();
     const otp = otpRef.current;
-    const record = await guardedCall(() =>
+    const record = await callUnlessSealingFails(() =>
       ports.authenticateByModeApi(
         Constants.LWO,
         ports.seal(id),
@@ -184,7 +179,7 @@ export function useOtp(ports: OtpPorts): OtpScreenState {
       ),
     );
     if (!mountedRef.current) return;
-    const step = screenLoginOutcome(readLoginOutcome(record));
+    const step = otpScreenLoginStep(readLoginOutcome(record));
     if (step.fieldError !== undefined) setFieldError(step.fieldError);
     showStep(step);
     stopLoading();

@@ -22,7 +22,7 @@ import {
 } from '../biometric/hubBiometricLogin';
 import { checkIsBiometricAvailable, clampPinEntry } from './pinRules';
 import type { AlertsPort, PrefsPort } from '../shared/ports';
-import { createSignInCompletion } from '../accounts/signInCompletion';
+import { tokenSignInEnd } from '../signInEnd/tokenSignInEnd';
 import type { HubLoader } from '../hub/useLoginScreenPasswordOrOtp';
 import { resetToHome, type SignInNavigation } from '../shared/navigation';
 import { useMounted } from '../../../core/lifecycle';
@@ -105,13 +105,10 @@ export function usePinLogin(
   );
 
   const ssoAuthenticateApi = useCallback(async () => {
-    const completion = createSignInCompletion('pinLogin', selectedUserIdRef.current, {
+    const completion = tokenSignInEnd('pinLogin', selectedUserIdRef.current, {
       prefs,
       setCurrentLoggedInUser: ports.setCurrentLoggedInUser,
-      hasSensor: () => false,
       replaceWithHome,
-      showEnrolmentOffer: () => undefined,
-      setTokenObj: () => undefined,
     });
     loader.start();
     const outcome = await ssoAuthenticateApiv2(
