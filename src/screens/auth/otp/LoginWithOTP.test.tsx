@@ -345,19 +345,20 @@ describe('login', () => {
 });
 
 describe('countdown and the hub', () => {
-  it('does not count time in the background', async () => {
+  it('counts the time spent in the background, read from the clock on return', async () => {
     const t = await setup([sentOk()]);
     await pressTab();
     await advance(10);
     expect(waiting(50)).toBeTruthy();
+    // A phone may hold back timer ticks while the app is away; the clock still moves.
     act(() => t.fakes.appState.set('background'));
-    await act(async () => {
-      jest.advanceTimersByTime(120_000);
-    });
+    jest.setSystemTime(Date.now() + 30_000);
     act(() => t.fakes.appState.set('active'));
-    expect(waiting(50)).toBeTruthy();
+    expect(waiting(20)).toBeTruthy();
     await advance(1);
-    expect(waiting(49)).toBeTruthy();
+    expect(waiting(19)).toBeTruthy();
+    await advance(19);
+    expect(screen.getByText(Strings.otp_resend)).toBeTruthy();
   });
 
   it('back from the accounts list: empty notice and field, the countdown restarts at 60', async () => {

@@ -179,11 +179,11 @@ export function applyHubValues(model: OtpTabModel, next: HubOtpValues): OtpTabMo
   return m;
 }
 
-/** One second of the foreground countdown. */
-export function tick(model: OtpTabModel): OtpTabModel {
+/** A reading of the running countdown: the seconds left by the clock (it only ever goes down). */
+export function countdownAt(model: OtpTabModel, seconds: number): OtpTabModel {
   const c = model.tab.countdown;
   if (c === '' || c <= 0) return model;
-  return setTab(model, 'countdown', c - 1);
+  return setTab(model, 'countdown', Math.max(0, Math.min(c, seconds)));
 }
 
 /** An edit of the OTP field: the error line goes, the digits are taken (at most 4). */

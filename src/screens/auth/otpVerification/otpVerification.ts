@@ -1,5 +1,4 @@
-// The OTP verification screen's send outcome table and its wall-clock countdown, kept free of React.
-import { Constants } from '../../../resources/Constants';
+// The OTP verification screen's send outcome table and its resend rule, kept free of React.
 import { Strings } from '../../../resources/Strings';
 import { EM_MB_NF, ISE, NOT_REG, TOO_MANY_ATTEMPT, type SendAnswer } from '../otp/otpCodes';
 import { ACCOUNT_LOCKED_OUT, type CallOutcome } from '../signInEnd/loginOutcome';
@@ -31,17 +30,7 @@ export function screenSendOutcome(outcome: CallOutcome<SendAnswer>): ScreenSendS
   }
 }
 
-/** Seconds left until the end time, rounded up, never below 0. */
-export function secondsLeft(endAtMs: number, nowMs: number): number {
-  return Math.max(0, Math.ceil((endAtMs - nowMs) / 1000));
-}
-
-/** The end time of a countdown started now. */
-export function countdownEnd(nowMs: number): number {
-  return nowMs + Constants.OTP_TIMER_LIMIT * 1000;
-}
-
-/** "Resend OTP" is offered 60 seconds after the last successful send, that is at 0. */
+/** "Resend OTP" is offered once the countdown of the last successful send has run out. */
 export function resendEnabled(seconds: number): boolean {
-  return seconds <= Constants.OTP_TIMER_LIMIT - 60;
+  return seconds <= 0;
 }

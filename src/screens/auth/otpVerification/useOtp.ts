@@ -1,6 +1,6 @@
 // State and logic of the standalone OTP verification screen (route `Otp`, parameter `adid`).
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import type { TextInputInstance } from 'react-native';
 
@@ -9,7 +9,8 @@ import { Constants } from '../../../resources/Constants';
 import { Strings } from '../../../resources/Strings';
 import { OTP_TYPE, otpDigits, readSendOutcome } from '../otp/otpCodes';
 import type { OtpPorts } from '../otp/otpPorts';
-import { countdownEnd, resendEnabled, screenSendOutcome, secondsLeft } from './otpVerification';
+import { resendEnabled, screenSendOutcome } from './otpVerification';
+import { useOtpCountdown } from '../otp/otpCountdown';
 import type { EnrolmentOffer } from '../biometric/useEnrolmentOffer';
 import {
   callUnlessSealingFails,
@@ -71,34 +72,7 @@ export function useOtp(ports: OtpPorts): OtpScreenState {
     setOtpText(t);
   };
 
-  // Background countdown: the platform timer keeps ticking in the background, and each tick (and
-  // each return to the front) recomputes from the end time, so time away always counts.
-  const endAt = useRef(0);
-  const stopTimer = useRef<(() => void) | undefined>(undefined);
-  const stopCountdown = useCallback(() => {
-    stopTimer.current?.();
-    stopTimer.current = undefined;
-  }, []);
-  const refresh = useCallback(() => {
-    if (!stopTimer.current) return;
-    const left = secondsLeft(endAt.current, Date.now());
-    setSeconds(left);
-    if (left === 0) stopCountdown();
-  }, [stopCountdown]);
-  const startCountdown = useCallback(() => {
-    stopCountdown();
-    endAt.current = countdownEnd(Date.now());
-    setSeconds(Constants.OTP_TIMER_LIMIT);
-    stopTimer.current = services.timer.start(1000, refresh);
-  }, [refresh, services.timer, stopCountdown]);
-  useEffect(
-    () =>
-      services.appState.subscribe((s) => {
-        if (s === 'active') refresh();
-      }),
-    [services.appState, refresh],
-  );
-  useEffect(() => stopCountdown, [stopCountdown]);
+  const countdown = useOtpCountdown(services, setSeconds);
 
   const { dialog, toast, show: showStep, hideDialog } = useSignInNotices(services, 'short');
 
@@ -120,7 +94,7 @@ export function useOtp(ports: OtpPorts): OtpScreenState {
       inputRef.current?.focus();
       setNotice(step.sent.notice);
       referenceIdRef.current = step.sent.referenceId;
-      startCountdown();
+      countdown.start(Constants.OTP_TIMER_LIMIT);
     }
     showStep(step);
   };
@@ -184,7 +158,7 @@ export function useOtp(ports: OtpPorts): OtpScreenState {
     showStep(step);
     stopLoading();
     if (!step.success) return;
-    stopCountdown();
+    countdown.stop();
     await finishSignIn(step.success);
   };
 
