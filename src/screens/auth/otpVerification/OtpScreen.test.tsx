@@ -6,6 +6,7 @@ import { SENSOR } from '../../../platform/testing/fakeBiometrics';
 import type { FakeReply } from '../../../platform/testing/fakeHttp';
 import { createFakeServices } from '../../../platform/testing/fakeServices';
 import { renderScreen } from '../../../platform/testing/renderScreen';
+import { Keys } from '../../../core/keys';
 import { Strings } from '../../../resources/Strings';
 import { OtpScreen } from './OtpScreen';
 import {
@@ -152,7 +153,7 @@ describe('OTP verification screen', () => {
     await press(submit());
     expect(t.fakes.timer.running()).toBe(0);
     expect(JSON.parse((await t.read('TOKEN_OBJECT'))!)).toEqual(TOKENS);
-    expect(await t.read(Strings.login_with_password_or_otp)).toBe('login with otp');
+    expect(await t.read(Keys.login_with_password_or_otp)).toBe('login with otp');
     expect(t.navigation.reset).toHaveBeenCalledWith(homeOnly());
     expect(t.fakes.analytics.named('Login_OTP_Click')[0]?.params).toEqual({
       app_platform: 'android',
@@ -170,10 +171,10 @@ describe('OTP verification screen', () => {
     expect(screen.getByText('Setup  Biometric')).toBeTruthy();
     // Nothing of the sign-in's end is stored while the offer is open.
     expect(await t.read('TOKEN_OBJECT')).toBeUndefined();
-    expect(await t.read(Strings.login_with_password_or_otp)).toBeUndefined();
+    expect(await t.read(Keys.login_with_password_or_otp)).toBeUndefined();
     await press(screen.getByText(Strings.signin_skip_go_to_dashboard));
     expect(JSON.parse((await t.read('TOKEN_OBJECT'))!)).toEqual(TOKENS);
-    expect(await t.read(Strings.login_with_password_or_otp)).toBe('login with Biometric');
+    expect(await t.read(Keys.login_with_password_or_otp)).toBe('login with Biometric');
     expect(t.navigation.reset).toHaveBeenCalledWith(homeOnly());
   });
 

@@ -91,7 +91,10 @@ export function LoginScreen() {
         disabled={!s.loginEnabled}
         style={styles.login}
       />
-      <OrLink text={Strings.login_with_password_or_otp} onPress={s.loginWithPasswordOrOtpClick} />
+      <OrLink
+        text={Strings.pin_login_with_password_or_otp}
+        onPress={s.loginWithPasswordOrOtpClick}
+      />
       {s.biometricAvailable ? (
         <OrLink
           text={s.biometricLinkText}
