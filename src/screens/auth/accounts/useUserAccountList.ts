@@ -56,7 +56,7 @@ export function useUserAccountList(
       const account = accounts.find((a) => a.userId === userId);
       if (!account) return;
       void (async () => {
-        await ports.setCurrentLoggedInUser(JSON.stringify(account));
+        await ports.setCurrentLoggedInUser(account);
         await ports.prefs.saveData(Keys.onClickLWO, 'true');
         // Back to the hub on the stack (its parameters laid over), or a new hub when there is none.
         navigation.navigate(

@@ -93,7 +93,7 @@ export function useAdminLogin(params: AdminLoginParams | undefined, navigation: 
     (tokens: unknown) =>
       tokenSignInEnd('adminHub', selectedRef.current, {
         prefs,
-        setCurrentLoggedInUser: (json) => utility.setCurrentLoggedInUser(json),
+        setCurrentLoggedInUser: (record) => utility.setCurrentLoggedInUser(record),
         replaceWithHome: () => resetToHome(navigation),
       }).storeTokenObj(tokens),
     [prefs, utility, navigation],

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { createLogger } from '../../../platform/log';
 import { Strings } from '../../../resources/Strings';
-import { Keys } from '../../../core/keys';
+import { Stored, writeStored } from '../../../core/storedValues';
 import { hubEvents, type AnalyticsEvent } from '../shared/authAnalytics';
 import { checkReLoginPolicy } from '../biometric/biometricPolicy';
 import { openBiometricPrompt } from '../biometric/hubBiometricLogin';
@@ -100,7 +100,7 @@ export function useLoginScreenPasswordOrOtp(
       setBiometricAvailable(true);
     } else if (result.error) {
       setBiometricAvailable(false);
-      void prefs.saveData(Keys.BiometricNotAvailable, 'undefined');
+      void writeStored(prefs, Stored.biometricNotAvailable, 'undefined');
     }
   }, [mountedRef, services, prefs]);
 

@@ -1,4 +1,5 @@
-import { buildLoginDatas, parseAgentDetails, passwordFailureOutcome } from './passwordLoginRules';
+import { Stored, valueOf } from '../../../core/storedValues';
+import { buildLoginDatas, passwordFailureOutcome } from './passwordLoginRules';
 
 const contact = { accessHelpPhone: '1800-000-111', contactEmail: 'help@velmora.example' };
 
@@ -34,7 +35,7 @@ describe('agent details of the request', () => {
     ${'not json'}                             | ${undefined} | ${1}
     ${'{"Entity_1":[{"channel_code":"AG"}]}'} | ${'AG'}      | ${1}
   `('@AdIdRes $stored', ({ stored, codes, isagentdetails }) => {
-    const datas = buildLoginDatas(parseAgentDetails(stored));
+    const datas = buildLoginDatas(valueOf(Stored.agentDetails, stored));
     expect(datas).toEqual({
       channel_code: codes,
       subchannel_code: codes,

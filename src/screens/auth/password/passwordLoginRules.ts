@@ -18,16 +18,6 @@ export interface PasswordLoginDatas {
   param_code: 'Biometric';
 }
 
-/** The value kept under @AdIdRes as parsed: an absent or unreadable value gives an empty list. */
-export function parseAgentDetails(text: string | undefined): unknown {
-  if (text === undefined) return [];
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return [];
-  }
-}
-
 function channelCodeOf(agentDetails: unknown): string | undefined {
   if (typeof agentDetails !== 'object' || agentDetails === null) return undefined;
   let entity: unknown = (agentDetails as { Entity_1?: unknown }).Entity_1;

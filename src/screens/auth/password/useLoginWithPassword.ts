@@ -7,7 +7,7 @@ import { buildSetting } from '../../../core/settings';
 import { createLogger } from '../../../platform/log';
 import { Constants } from '../../../resources/Constants';
 import { Strings } from '../../../resources/Strings';
-import { Keys } from '../../../core/keys';
+import { Stored, readStored, writeStored } from '../../../core/storedValues';
 import { passwordEvents, type AnalyticsEvent } from '../shared/authAnalytics';
 import {
   syncOfferFlagsWithEnrolment,
@@ -15,7 +15,7 @@ import {
 } from '../biometric/biometricPolicy';
 import type { EnrolmentOffer } from '../biometric/useEnrolmentOffer';
 import type { HubLoader } from '../hub/useLoginScreenPasswordOrOtp';
-import { buildLoginDatas, parseAgentDetails, passwordFailureOutcome } from './passwordLoginRules';
+import { buildLoginDatas, passwordFailureOutcome } from './passwordLoginRules';
 import { appContactSettings, handlePasswordAnswer } from '../signInEnd/loginOutcome';
 import type { SigninPorts } from '../shared/signinPorts';
 import type { SignInNavigation } from '../shared/navigation';
@@ -97,8 +97,8 @@ export function useLoginWithPassword(
 
   // First show: the agent details kept from the User ID check.
   useEffect(() => {
-    void prefs.readData(Keys.AdIdRes).then((text) => {
-      agentDetails.current = parseAgentDetails(text);
+    void readStored(prefs, Stored.agentDetails).then((details) => {
+      agentDetails.current = details;
     });
   }, [prefs]);
 
@@ -181,11 +181,8 @@ export function useLoginWithPassword(
             toastLong(Strings.signin_technical_error_try_again);
             return;
           }
-          void prefs.saveData(Keys.IsLoginWithPassword, 'true');
-          void prefs.saveData(
-            Keys.login_with_password_or_otp,
-            Strings.signin_login_method_password,
-          );
+          void writeStored(prefs, Stored.signedInWithPassword, true);
+          void writeStored(prefs, Stored.loginMethod, Strings.signin_login_method_password);
           setPasswordMessageShown(false);
         },
         passwordMessage: (text) => {

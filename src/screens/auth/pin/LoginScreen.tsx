@@ -34,7 +34,7 @@ function usePinLoginPorts(): PinLoginPorts {
       seal: (text) => cipher.encrypt(text),
       ssoAuthenticateApi: (adid) => api.ssoAuthenticateApi(adid),
       getCurrentUserId: async () => (await utility.getCurrentLoggedInUser())?.userId,
-      setCurrentLoggedInUser: (json) => utility.setCurrentLoggedInUser(json),
+      setCurrentLoggedInUser: (record) => utility.setCurrentLoggedInUser(record),
       getBiometricType: () => utility.getBiometricType(),
       prompt: (options) => biometrics.simplePrompt(options),
       toast: (text) => toasts.show(text, 'short'),

@@ -11,7 +11,7 @@ import {
   MAX_WRONG_PINS,
   wrongPinsLeft,
 } from '../../../core/devicePin';
-import { Keys } from '../../../core/keys';
+import { Keys, type CurrentUserRecord } from '../../../core/keys';
 import { createLogger } from '../../../platform/log';
 import type { PromptOptions, PromptResult } from '../../../platform/biometrics/types';
 import { Strings } from '../../../resources/Strings';
@@ -35,7 +35,7 @@ const WARN_FROM_LEFT = MAX_WRONG_PINS - 3;
 export interface PinLoginPorts extends Pick<SsoDeps, 'seal' | 'ssoAuthenticateApi' | 'toast'> {
   prefs: PrefsPort;
   getCurrentUserId(): Promise<string | undefined>;
-  setCurrentLoggedInUser(recordJson?: string): Promise<unknown>;
+  setCurrentLoggedInUser(record?: CurrentUserRecord): Promise<unknown>;
   /** Utility's sensor probe: the type of an available sensor, nothing otherwise. */
   getBiometricType(): Promise<string | undefined>;
   prompt(options: PromptOptions): Promise<PromptResult>;
