@@ -187,8 +187,7 @@ export const Stored = {
 
 /** The value a text read from the store holds: absent and unreadable both give the fallback. */
 export function valueOf<T>(schema: StoredValue<T>, text: string | undefined): T {
-  if (text === undefined) return schema.fallback;
-  const value = schema.parse(text);
+  const value = text === undefined ? undefined : schema.parse(text);
   return value === undefined ? schema.fallback : value;
 }
 
@@ -196,10 +195,20 @@ export function valueOf<T>(schema: StoredValue<T>, text: string | undefined): T 
 export type StoreReader = Pick<Preferences, 'readData'> & Partial<Pick<Preferences, 'readRaw'>>;
 export type StoreWriter = Pick<Preferences, 'saveData'> & Partial<Pick<Preferences, 'writeRaw'>>;
 
-/** The stored value, or its fallback when absent or unreadable. */
-export async function readStored<T>(prefs: StoreReader, schema: StoredValue<T>): Promise<T> {
-  const value = await readIfStored(prefs, schema);
-  return value === undefined ? schema.fallback : value;
+/** A read that tells nothing stored, a text that cannot be read, and a value apart. */
+export type StoredRead<T> =
+  { kind: 'absent' } | { kind: 'unreadable' } | { kind: 'value'; value: T };
+
+export async function readExact<T>(
+  prefs: StoreReader,
+  schema: StoredValue<T>,
+): Promise<StoredRead<T>> {
+  const text = schema.plain
+    ? await prefs.readRaw?.(Keys.systemConfig)
+    : await prefs.readData(schema.key);
+  if (text === undefined) return { kind: 'absent' };
+  const value = schema.parse(text);
+  return value === undefined ? { kind: 'unreadable' } : { kind: 'value', value };
 }
 
 /** The stored value, or undefined when nothing readable is stored (for readers that tell it apart). */
@@ -207,10 +216,14 @@ export async function readIfStored<T>(
   prefs: StoreReader,
   schema: StoredValue<T>,
 ): Promise<T | undefined> {
-  const text = schema.plain
-    ? await prefs.readRaw?.(Keys.systemConfig)
-    : await prefs.readData(schema.key);
-  return text === undefined ? undefined : schema.parse(text);
+  const read = await readExact(prefs, schema);
+  return read.kind === 'value' ? read.value : undefined;
+}
+
+/** The stored value, or its fallback when absent or unreadable. */
+export async function readStored<T>(prefs: StoreReader, schema: StoredValue<T>): Promise<T> {
+  const read = await readExact(prefs, schema);
+  return read.kind === 'value' ? read.value : schema.fallback;
 }
 
 /** Writes the value in its stored form; false when it could not be stored. */
