@@ -130,7 +130,8 @@ const systemConfig: StoredValue<unknown[] | undefined> = {
 };
 
 export const Stored = {
-  firstTimeUser: oneOf(Keys.FIRST_TIME_USER, ['false'] as const),
+  /** "false" once the welcome slides were left; absent on a new install. */
+  firstTimeUser: oneOf(Keys.FIRST_TIME_USER, ['true', 'false'] as const),
   /** Oldest first, at most 10; entries without a User ID are dropped. */
   savedAccounts: json<SavedAccount[]>(
     Keys.USER_ACCOUNT_LIST,

@@ -2,10 +2,10 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { Keys, type SavedAccount } from '../../../core/keys';
+import { Stored, valueOf, writeStored } from '../../../core/storedValues';
 import { buildSetting } from '../../../core/settings';
 import { createLogger } from '../../../platform/log';
 import { Strings } from '../../../resources/Strings';
-import { parseSavedAccounts } from './savedAccounts';
 import type { SigninPorts } from '../shared/signinPorts';
 import type { SignInNavigation } from '../shared/navigation';
 
@@ -26,7 +26,7 @@ export async function getUserList(
   const raw = await ports.prefs.readRaw(Keys.USER_ACCOUNT_LIST);
   if (!raw) return [];
   try {
-    return parseSavedAccounts(ports.open(raw)) ?? [];
+    return valueOf(Stored.savedAccounts, ports.open(raw));
   } catch {
     log.warn('saved accounts list does not open');
     return [];
@@ -57,7 +57,7 @@ export function useUserAccountList(
       if (!account) return;
       void (async () => {
         await ports.setCurrentLoggedInUser(account);
-        await ports.prefs.saveData(Keys.onClickLWO, 'true');
+        await writeStored(ports.prefs, Stored.hubSendsFirstOtp, true);
         // Back to the hub on the stack (its parameters laid over), or a new hub when there is none.
         navigation.navigate(
           'LoginScreenPasswordOrOtp',

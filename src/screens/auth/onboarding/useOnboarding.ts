@@ -5,7 +5,6 @@ import { Keyboard, type TextInputInstance } from 'react-native';
 
 import { useLoader } from '../../../components/useLoader';
 import { useCore } from '../../../core/core';
-import { Keys } from '../../../core/keys';
 import { Stored, readStored, writeStored } from '../../../core/storedValues';
 import { appSetting, buildSetting } from '../../../core/settings';
 import { createLogger } from '../../../platform/log';
@@ -100,7 +99,7 @@ export function useOnboarding({ admin = false }: { admin?: boolean } = {}) {
       return;
     }
     navigateToLoginScreen(typed);
-    void prefs.saveData(Keys.onClickLWO, 'true');
+    void writeStored(prefs, Stored.hubSendsFirstOtp, true);
     if (decision.accept === 'A' && decision.agentCode !== undefined) {
       if (await readStored(prefs, Stored.signedInWithPassword)) {
         await utility.setCurrentLoggedInUser({ userId: decision.agentCode, name: '' });

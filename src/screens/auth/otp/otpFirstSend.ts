@@ -6,7 +6,7 @@ import type { Alerts } from '../../../platform/alerts/types';
 import type { Toasts } from '../../../platform/toasts/types';
 import { Constants } from '../../../resources/Constants';
 import { Strings } from '../../../resources/Strings';
-import { Keys } from '../../../core/keys';
+import { Stored, readStored, writeStored } from '../../../core/storedValues';
 import { EM_MB_NF, ISE, NOT_REG, OTP_TYPE, TOO_MANY_ATTEMPT, readSendOutcome } from './otpCodes';
 import { ACCOUNT_LOCKED_OUT, callUnlessSealingFails } from '../signInEnd/loginOutcome';
 import { showNetworkErrorAlert } from '../signInEnd/notices';
@@ -99,13 +99,13 @@ export async function otpTabPressSend(
   ports: OtpTabPressPorts,
   userId: string,
 ): Promise<HubOtpAssignment[]> {
-  if ((await ports.readData(Keys.onClickLWO)) !== 'true') return [];
-  void ports.saveData(Keys.onClickLWO, 'false');
+  if (!(await readStored(ports, Stored.hubSendsFirstOtp))) return [];
+  void writeStored(ports, Stored.hubSendsFirstOtp, false);
   const handover = await otpFirstSend(ports, userId);
   // No answer at all: the send is still to be made, so the next press of the tab (or "Resend OTP")
   // makes it again.
   if (handover.some(([key, value]) => key === 'newUser' && value === true)) {
-    await ports.saveData(Keys.onClickLWO, 'true');
+    await writeStored(ports, Stored.hubSendsFirstOtp, true);
   }
   return handover;
 }
