@@ -50,9 +50,14 @@ function json<T>(
   };
 }
 
-/** A value written "true" or "false"; anything else, and nothing, reads as false. */
-function flag(key: StorageKey): StoredValue<boolean> {
-  return { key, parse: (text) => text === 'true', fallback: false, format: String };
+/** A value written "true" (or `off`); anything else, and nothing, reads as false. */
+function flag(key: StorageKey, off = 'false'): StoredValue<boolean> {
+  return {
+    key,
+    parse: (text) => text === 'true',
+    fallback: false,
+    format: (on) => (on ? 'true' : off),
+  };
 }
 
 /** A value that is one of a few texts; any other text reads as absent. */
@@ -109,23 +114,22 @@ const cleared = <T>(
   };
 };
 
-/** A count written in digits; anything else reads as 0. */
+/**
+ * A count written in digits; nothing (or "") is 0, and a text that does not read as a count is taken
+ * as used up (Infinity), so a count that was tampered with gives nothing for free.
+ */
 function count(key: StorageKey): StoredValue<number> {
   return {
     key,
-    parse: (t) => (/^\d+$/.test(t) ? Number(t) : undefined),
+    parse: (t) => (t === '' ? 0 : /^[0-9]{1,3}$/.test(t) ? Number(t) : Number.POSITIVE_INFINITY),
     fallback: 0,
     format: String,
   };
 }
 
-/** The backend's systemConfig array, kept plain. */
-const systemConfig: StoredValue<unknown[] | undefined> = {
-  ...json<unknown[] | undefined>(
-    Keys.systemConfig,
-    (v) => (Array.isArray(v) ? v : undefined),
-    undefined,
-  ),
+/** The backend's systemConfig (an array of records when it is usable), kept plain as it came. */
+const systemConfig: StoredValue<unknown> = {
+  ...json<unknown>(Keys.systemConfig, (v) => v, undefined),
   plain: true,
 };
 
@@ -173,9 +177,10 @@ export const Stored = {
   hubSendsFirstOtp: flag(Keys.onClickLWO),
   /** The PIN's hash record, an older install's plain PIN, or "" when cleared. */
   pinRecord: text(Keys.USER_MPIN),
-  /** Wrong PINs in a row ("0".."5"); anything else reads as 0. */
+  /** Wrong PINs in a row ("0".."5"). */
   pinFailures: count(Keys.pinFailures),
-  pinResetPending: flag(Keys.pinResetPending),
+  /** "true" while a new PIN is due; cleared to "". */
+  pinResetPending: flag(Keys.pinResetPending, ''),
   /** "login with password", "login with otp", "login with " + type. */
   loginMethod: text(Keys.login_with_password_or_otp),
   /** A deep link's first path segment, or "". */

@@ -65,7 +65,7 @@ export async function saveBiometricsData(
   now: Date = new Date(),
 ): Promise<boolean> {
   const config = await readStored(prefs, Stored.systemConfig);
-  if (config === undefined) return false;
+  if (!Array.isArray(config)) return false;
   let written = false;
   for (const entry of config) {
     const days = parameterDays(

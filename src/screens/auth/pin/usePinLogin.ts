@@ -11,7 +11,8 @@ import {
   MAX_WRONG_PINS,
   wrongPinsLeft,
 } from '../../../core/devicePin';
-import { Keys, type CurrentUserRecord } from '../../../core/keys';
+import type { CurrentUserRecord } from '../../../core/keys';
+import { Stored, readStored, writeStored } from '../../../core/storedValues';
 import { createLogger } from '../../../platform/log';
 import type { PromptOptions, PromptResult } from '../../../platform/biometrics/types';
 import { Strings } from '../../../resources/Strings';
@@ -162,8 +163,8 @@ export function usePinLogin(
       selectedUserIdRef.current = userId;
       setSelectedUserId(userId);
     });
-    void prefs.readData(Keys.IS_BIOMETRIC_ENABLED).then((text) => {
-      if (!mountedRef.current || text !== 'true') return;
+    void readStored(prefs, Stored.biometricEnabled).then((enabled) => {
+      if (!mountedRef.current || !enabled) return;
       takeEnabled(true);
       void openBiometricLogin();
     });
@@ -224,7 +225,7 @@ export function usePinLogin(
       return;
     }
     if (!(await checkEnteredPin())) return;
-    if (await prefs.saveData(Keys.IS_BIOMETRIC_ENABLED, 'true')) {
+    if (await writeStored(prefs, Stored.biometricEnabled, true)) {
       if (mountedRef.current) setSuccessShown(true);
       return;
     }
