@@ -88,6 +88,7 @@ export function useSplash() {
   }, [moveToLoginWithPasswordOtpScreen, navigation, prefs, utility]);
 
   const handlePageRouting = useCallback(async () => {
+    // Whether any text is stored, not its entries: a stored "[]" still leads to onboarding.
     const list = await prefs.readData(Keys.USER_ACCOUNT_LIST);
     if (utility.isEmpty(list)) {
       await checkForCurrentLoggedUser();
