@@ -100,10 +100,11 @@ function isRememberedUpdate(value: unknown): value is RememberedUpdate {
 /** What `biometricExpiredDate` of a stored expiry record holds; the rest is written, not read. */
 export type StoredExpiryRecord = Partial<Record<keyof BiometricExpiryRecord, unknown>>;
 
-const cleared = <T>(
+/** A JSON value that is cleared to the empty text (null). */
+function cleared<T>(
   key: StorageKey,
   accept: (value: unknown) => T | undefined,
-): StoredValue<T | null> => {
+): StoredValue<T | null> {
   const inner = json(key, accept, undefined);
   return {
     key,
@@ -112,7 +113,7 @@ const cleared = <T>(
     fallback: null,
     format: (value) => (value === null ? '' : JSON.stringify(value)),
   };
-};
+}
 
 /**
  * A count written in digits; nothing (or "") is 0, and a text that does not read as a count is taken
