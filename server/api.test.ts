@@ -333,6 +333,16 @@ describe('OTP', () => {
     expect(code(await otpSignIn('AB1234', wrong, second.referenceId))).toBe('INV_OTP');
     server.clock.advance(10);
     expect(code(await otpSignIn('AB1234', second.otp, second.referenceId))).toBe('OTP_EXP');
+
+    // Tries of an expired code count as no wrong guess: past the lock's five and the day's three,
+    // a new code still signs in.
+    for (let i = 0; i < 5; i++) {
+      expect(code(await otpSignIn('AB1234', wrong, second.referenceId))).toBe('OTP_EXP');
+    }
+    await sendOtp('AB1234');
+    const third = await inboxOtp('AB1234');
+    const signedIn = await otpSignIn('AB1234', third.otp, third.referenceId);
+    expect((signedIn.result as Answer).status).toBe(true);
   });
 
   it('three wrong OTPs in a day lock the OTP sign-in, not the password; a success does not reset it', async () => {
