@@ -7,6 +7,7 @@ import type { FakeReply } from '../../../platform/testing/fakeHttp';
 import { createFakeServices } from '../../../platform/testing/fakeServices';
 import { renderScreen } from '../../../platform/testing/renderScreen';
 import { Keys } from '../../../core/keys';
+import { Constants } from '../../../resources/Constants';
 import { Strings } from '../../../resources/Strings';
 import { OtpScreen } from './OtpScreen';
 import {
@@ -80,6 +81,25 @@ describe('OTP verification screen', () => {
     expect(t.sends).toHaveLength(2);
     expect(screen.getByText('Sent again')).toBeTruthy();
     expect(expiresIn(60)).toBeTruthy();
+  });
+
+  it('counts from whatever the OTP length is, and offers Resend when it runs out', async () => {
+    // A length below a minute once left Resend disabled for good.
+    const limit = jest.replaceProperty(
+      Constants as { OTP_TIMER_LIMIT: number },
+      'OTP_TIMER_LIMIT',
+      30,
+    );
+    try {
+      await open([sentOk()]);
+      expect(expiresIn(30)).toBeTruthy();
+      expect(resend()).toBeDisabled();
+      await advance(30_000);
+      expect(expiresIn(0)).toBeTruthy();
+      expect(resend()).toBeEnabled();
+    } finally {
+      limit.restore();
+    }
   });
 
   it('counts the time spent in the background, read from the clock on return', async () => {
