@@ -2,6 +2,7 @@
 // screens. The store is filled as earlier sign-ins would have left it.
 import type { Page } from '@playwright/test';
 
+import { Keys } from '../src/core/keys';
 import { Strings } from '../src/resources/Strings';
 import { expect, shot, test } from './support/fixtures';
 import {
@@ -20,9 +21,9 @@ const account = (userId: string) => ({ userId, name: '' });
 /** A device where these accounts signed in before, the last of them current: the hub shows. */
 async function startSignedInBefore(page: Page, settings: TestSettings, ids: string[]) {
   await startWithStored(page, settings, {
-    [Strings.FIRST_TIME_USER]: 'false',
-    [Strings.USER_ACCOUNT_LIST]: JSON.stringify(ids.map(account)),
-    [Strings.CURRENT_LOGGED_IN_USER]: JSON.stringify(account(ids[ids.length - 1]!)),
+    [Keys.FIRST_TIME_USER]: 'false',
+    [Keys.USER_ACCOUNT_LIST]: JSON.stringify(ids.map(account)),
+    [Keys.CURRENT_LOGGED_IN_USER]: JSON.stringify(account(ids[ids.length - 1]!)),
   });
   await expect(passwordField(page)).toBeVisible();
 }
@@ -66,9 +67,9 @@ test('saved accounts: the current one is marked; another is removed after a conf
   settings,
 }) => {
   await startWithStored(page, settings, {
-    [Strings.FIRST_TIME_USER]: 'false',
-    [Strings.USER_ACCOUNT_LIST]: JSON.stringify(tenAccounts.map(account)),
-    [Strings.CURRENT_LOGGED_IN_USER]: JSON.stringify(account('XY0010')),
+    [Keys.FIRST_TIME_USER]: 'false',
+    [Keys.USER_ACCOUNT_LIST]: JSON.stringify(tenAccounts.map(account)),
+    [Keys.CURRENT_LOGGED_IN_USER]: JSON.stringify(account('XY0010')),
     '@currentBiometricsStatus': JSON.stringify([
       { id: 'XY0005', status: true },
       { id: 'XY0010', status: true },
@@ -115,10 +116,6 @@ test('saved accounts: a sign-in that pushes the oldest out of a full list says s
   await loginButton(page).last().click();
   await expect(page.getByText(`XY0001${Strings.signin_account_dropped_suffix}`)).toBeVisible();
   await portalFrame(page, 'AB1234');
-  const saved = await readStoredJson<{ userId: string }[]>(
-    page,
-    settings,
-    Strings.USER_ACCOUNT_LIST,
-  );
+  const saved = await readStoredJson<{ userId: string }[]>(page, settings, Keys.USER_ACCOUNT_LIST);
   expect(saved?.map((a) => a.userId)).toEqual([...tenAccounts.slice(1), 'AB1234']);
 });

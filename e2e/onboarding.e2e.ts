@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 
 import { Constants } from '../src/resources/Constants';
+import { Keys } from '../src/core/keys';
 import { Strings } from '../src/resources/Strings';
 import { expect, expectAccessible, shot, test } from './support/fixtures';
 import { ORIGIN } from './support/paths';
@@ -50,7 +51,7 @@ test('first start shows the slides 250 ms after the gate; the next start skips t
   await expectAccessible(page, 'the welcome slides');
 
   await passWelcome(page);
-  expect(await readStored(page, settings, Strings.FIRST_TIME_USER)).toBe('false');
+  expect(await readStored(page, settings, Keys.FIRST_TIME_USER)).toBe('false');
   await shot(page, 'onboarding');
   await expectAccessible(page, 'onboarding');
 
@@ -308,7 +309,7 @@ test('a deep link keeps its first path segment for the portal', async ({ page, s
   await page.goto('/customerlist/today');
   await expect(continueButton(page)).toBeVisible();
   await expect
-    .poll(() => readStored(page, settings, Strings.redirect_paramter_sso_api))
+    .poll(() => readStored(page, settings, Keys.redirect_paramter_sso_api))
     .toBe('customerlist');
 });
 

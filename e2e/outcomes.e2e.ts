@@ -3,7 +3,6 @@
 // placeholder texts or sample events).
 import type { Page } from '@playwright/test';
 
-import { Constants } from '../src/resources/Constants';
 import { Strings } from '../src/resources/Strings';
 import { expect, shot, test } from './support/fixtures';
 import {
@@ -54,17 +53,13 @@ test('an expired OTP is answered with the expiry text, not "Invalid OTP"', async
 }) => {
   await reachHub(page, 'AB1234');
   await openOtpTab(page);
-  const wrong = (await backend.latestOtp('AB1234')) === '0000' ? '1111' : '0000';
-  // The stand-in backend's OTPs live five minutes: the answer to a wrong OTP is turned into the
-  // expiry answer it would give then.
-  await page.route(`**/${Constants.AuthenticateByMode_URL}`, async (route) => {
-    const response = await route.fetch();
-    const body = (await response.text()).replace('"INV_OTP"', '"OTP_EXP"');
-    await route.fulfill({ response, body });
-  });
-  await loginWithOtp(page, wrong);
+  const otp = await backend.latestOtp('AB1234');
+  // The countdown's minute, passed at once: the right code typed after it is refused as expired.
+  await backend.expireOtp('AB1234');
+  await loginWithOtp(page, otp);
   await expect(page.getByText(Strings.otp_expired_text, { exact: true })).toBeVisible();
   await expect(page.getByText(Strings.otp_invalid_field_text)).toHaveCount(0);
+  await expect(page.getByText(Strings.otp_resend, { exact: true })).toBeVisible();
 });
 
 test("a day's three wrong OTPs lock the OTP sign-in: the lock text shows once, without a dialog over it", async ({

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { isPinHash } from '../src/core/pinHash';
+import { Keys } from '../src/core/keys';
 import { Strings } from '../src/resources/Strings';
 import { expect, expectAccessible, shot, test } from './support/fixtures';
 import {
@@ -46,7 +47,7 @@ test('without a sensor: a PIN set after a sign-in goes home, and signs in again 
 }) => {
   await signInWithPassword(page, 'AB1234');
   await portalFrame(page, 'AB1234');
-  const tokensBefore = await rawStored(page, Strings.TOKEN_OBJECT);
+  const tokensBefore = await rawStored(page, Keys.TOKEN_OBJECT);
 
   await setPin(page, '2468');
   await expectAccessible(page, 'the PIN set-up screen');
@@ -55,7 +56,7 @@ test('without a sensor: a PIN set after a sign-in goes home, and signs in again 
   // Opened over the running home screen, the PIN set-up still leaves one home screen, one portal.
   await expectHomeAlone(page);
   // Only a salted hash of the PIN is stored.
-  const record = await readStored(page, settings, Strings.USER_MPIN);
+  const record = await readStored(page, settings, Keys.USER_MPIN);
   // Method, rounds, salt and hash only (hexadecimal text may hold "2468" by chance).
   expect(isPinHash(record ?? '')).toBe(true);
 
@@ -71,7 +72,7 @@ test('without a sensor: a PIN set after a sign-in goes home, and signs in again 
   await button(page, Strings.signin_login).click();
   await portalFrame(page, 'AB1234');
   await expectHomeAlone(page);
-  const tokensAfter = await rawStored(page, Strings.TOKEN_OBJECT);
+  const tokensAfter = await rawStored(page, Keys.TOKEN_OBJECT);
   expect(tokensAfter).not.toBeNull();
   expect(tokensAfter).not.toBe(tokensBefore);
 });
@@ -99,7 +100,7 @@ test('with a sensor: "Setup Touch ID" enrols through the prompt and switches bio
     .getByRole('dialog')
     .filter({ hasText: 'Your Biometric has been enabled successfully' });
   await expect(success).toBeVisible();
-  expect(await readStored(page, settings, Strings.IS_BIOMETRIC_ENABLED)).toBe('true');
+  expect(await readStored(page, settings, Keys.IS_BIOMETRIC_ENABLED)).toBe('true');
   // Switched on through the real enrolment: the sensor's credential exists now.
   expect(await authenticator.credentialCount()).toBe(1);
   await success.getByRole('button', { name: Strings.signin_ok }).click();
@@ -154,7 +155,7 @@ test('five wrong PINs clear the PIN and lead to the hub; the next password sign-
   await expect(page.getByText(Strings.pin_too_many_wrong)).toBeVisible();
   await shot(page, 'pin-cleared');
   await expect(passwordField(page)).toBeVisible();
-  expect(await readStored(page, settings, Strings.USER_MPIN)).toBe('');
+  expect(await readStored(page, settings, Keys.USER_MPIN)).toBe('');
 
   await page.getByRole('button', { name: Strings.signin_ok }).click();
   await preparePasswordLogin(page);

@@ -2,6 +2,7 @@
 // saved accounts, against the real server (Chromium's virtual authenticator stands in for the sensor).
 import type { Page } from '@playwright/test';
 
+import { Keys } from '../src/core/keys';
 import { Strings } from '../src/resources/Strings';
 import { expect, expectAccessible, shot, test } from './support/fixtures';
 import {
@@ -59,7 +60,7 @@ test('with a sensor: the enrolment offer, then "Skip & Go to Dashboard" opens th
   await offer.getByText(Strings.signin_skip_go_to_dashboard, { exact: true }).click();
   await portalFrame(page, 'AB1234');
   await shot(page, 'portal');
-  const tokens = await readStoredJson<TokenObject>(page, settings, Strings.TOKEN_OBJECT);
+  const tokens = await readStoredJson<TokenObject>(page, settings, Keys.TOKEN_OBJECT);
   expect(typeof tokens?.access?.token).toBe('string');
   expect(tokens?.role).toBe('ADVISOR');
 });
@@ -127,7 +128,7 @@ test('a sensor that refuses verification changes nothing', async ({
   await enrol(page);
   await page.goto('/');
   await expect(biometricLink(page)).toBeVisible();
-  const before = await readStoredJson<TokenObject>(page, settings, Strings.TOKEN_OBJECT);
+  const before = await readStoredJson<TokenObject>(page, settings, Keys.TOKEN_OBJECT);
 
   await authenticator.setUserVerified(false);
   let ssoCalls = 0;
@@ -139,7 +140,7 @@ test('a sensor that refuses verification changes nothing', async ({
   expect(ssoCalls).toBe(0);
   await expect(passwordField(page)).toBeVisible();
   expect(page.frames().some((f) => f.url().includes('/portal/'))).toBe(false);
-  expect(await readStoredJson<TokenObject>(page, settings, Strings.TOKEN_OBJECT)).toEqual(before);
+  expect(await readStoredJson<TokenObject>(page, settings, Keys.TOKEN_OBJECT)).toEqual(before);
 });
 
 test('two accounts signed in, then switched in the saved-accounts screen, with avatars', async ({

@@ -2,7 +2,7 @@ import { Constants } from '../src/resources/Constants';
 import { Strings } from '../src/resources/Strings';
 import { checksum } from '../src/core/APIHelper';
 import { setLogSink } from '../src/platform/log';
-import { TOKEN_VALID_MS, lockDuration } from './backend';
+import { OTP_VALID_MS, TOKEN_VALID_MS, lockDuration } from './backend';
 import { MINUTE } from './clock';
 import { SEEDED_AVATAR_BASE64 } from './documents';
 import { ServerTexts as T } from './texts';
@@ -318,16 +318,31 @@ describe('OTP', () => {
     expect(await sendOtp('LK7777')).toMatchObject({ status: false, code: 'ACCOUNT LOCKED OUT' });
   });
 
-  it('expires an OTP after 5 minutes and takes a superseded one as expired', async () => {
+  it("expires an OTP when the app's countdown ends and takes a superseded one as expired", async () => {
     await sendOtp('AB1234');
     const first = await inboxOtp('AB1234');
-    server.clock.advance(5 * MINUTE - 1);
+    server.clock.advance(OTP_VALID_MS - 1);
     await sendOtp('AB1234');
     expect(code(await otpSignIn('AB1234', first.otp, first.referenceId))).toBe('OTP_EXP');
 
     const second = await inboxOtp('AB1234');
-    server.clock.advance(5 * MINUTE);
+    // Each signed call moves the clock on a millisecond: a few to spare.
+    server.clock.advance(Constants.OTP_TIMER_LIMIT * 1000 - 10);
+    // Still good a moment before: a wrong guess is answered as wrong, not as expired.
+    const wrong = second.otp === '0000' ? '1111' : '0000';
+    expect(code(await otpSignIn('AB1234', wrong, second.referenceId))).toBe('INV_OTP');
+    server.clock.advance(10);
     expect(code(await otpSignIn('AB1234', second.otp, second.referenceId))).toBe('OTP_EXP');
+
+    // Tries of an expired code count as no wrong guess: past the lock's five and the day's three,
+    // a new code still signs in.
+    for (let i = 0; i < 5; i++) {
+      expect(code(await otpSignIn('AB1234', wrong, second.referenceId))).toBe('OTP_EXP');
+    }
+    await sendOtp('AB1234');
+    const third = await inboxOtp('AB1234');
+    const signedIn = await otpSignIn('AB1234', third.otp, third.referenceId);
+    expect((signedIn.result as Answer).status).toBe(true);
   });
 
   it('three wrong OTPs in a day lock the OTP sign-in, not the password; a success does not reset it', async () => {

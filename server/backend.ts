@@ -3,6 +3,7 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 
 import type { AESEncryption } from '../src/core/AESEncryption';
+import { Constants } from '../src/resources/Constants';
 import { type Clock, MINUTE } from './clock';
 import type { DB } from './db';
 import type { Budget } from './guards';
@@ -13,7 +14,8 @@ import { ServerTexts as T } from './texts';
 export const MAX_FAILED_ATTEMPTS = 5;
 export const LOCK_MS = 15 * MINUTE;
 export const MAX_LOCK_MS = 24 * 60 * MINUTE;
-export const OTP_VALID_MS = 5 * MINUTE;
+/** As long as the app's countdown tells the user the OTP lasts ("OTP will expire in 60 S"). */
+export const OTP_VALID_MS = Constants.OTP_TIMER_LIMIT * 1000;
 export const OTP_SEND_WINDOW_MS = 15 * MINUTE;
 /** OTPs a User ID may be sent in the window, and the share of them one address may ask for: a
  * stranger who knows the ID cannot use up the advisor's sends alone. */

@@ -1,7 +1,6 @@
 import { Constants } from '../src/resources/Constants';
 import { Strings } from '../src/resources/Strings';
 import { startServer } from './app';
-import { MINUTE } from './clock';
 import { INJECTED_HTML } from './dev';
 import { MAX_EVENT_BYTES } from './config';
 import { ANALYTICS_BUDGET, LOOKUP_BUDGET } from './guards';
@@ -210,7 +209,9 @@ describe('OTP inbox', () => {
     await server.api.generateOtpApi(server.seal('AB1234'), 'ACCESS');
     const inbox = (await server.app.inject({ url: '/dev/otp?userId=ab1234' })).json();
     expect(inbox).toMatchObject({ userId: 'AB1234', otp: expect.stringMatching(/^\d{4}$/) });
-    expect(Date.parse(inbox.expiresAt) - Date.parse(inbox.createdAt)).toBe(5 * MINUTE);
+    expect(Date.parse(inbox.expiresAt) - Date.parse(inbox.createdAt)).toBe(
+      Constants.OTP_TIMER_LIMIT * 1000,
+    );
 
     await post('/dev/otp/expire', { userId: 'AB1234' });
     const record = await server.api.authenticateByModeApi(

@@ -20,6 +20,8 @@ export interface Backend {
   fault(fault: Fault): Promise<void>;
   /** The latest OTP sent to a User ID (recorded as a secret of the test). */
   latestOtp(userId: string): Promise<string>;
+  /** Makes the latest OTP of a User ID expire now, as if its countdown had run out. */
+  expireOtp(userId: string): Promise<void>;
   /** The events the sink received, oldest first, optionally of one name. */
   analytics(name?: string): Promise<AnalyticsEvent[]>;
 }
@@ -57,6 +59,9 @@ export function createBackend(
       expect(otp, `an OTP in the inbox of ${userId}`).toMatch(/^\d{4}$/);
       onSecret('OTP', otp);
       return otp;
+    },
+    async expireOtp(userId) {
+      await post('/dev/otp/expire', { userId });
     },
     async analytics(name) {
       const query = name === undefined ? '' : `?name=${encodeURIComponent(name)}`;

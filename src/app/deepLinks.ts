@@ -1,5 +1,5 @@
 // Deep links: the first path segment of a link is kept, sealed, for the next portal launch.
-import { Keys } from '../core/keys';
+import { Stored } from '../core/storedValues';
 import type { DeepLinks } from '../platform/deepLinks/types';
 import { createLogger } from '../platform/log';
 
@@ -36,7 +36,10 @@ export async function handleDynamicLink(link: DynamicLink, saveData: Save): Prom
     if (redirectSegment(url) !== undefined) log.warn('redirect segment ignored: unsafe characters');
     return;
   }
-  const saved = await saveData(Keys.redirect_paramter_sso_api, segment);
+  const saved = await saveData(
+    Stored.redirectParameter.key,
+    Stored.redirectParameter.format(segment),
+  );
   if (!saved) log.warn('could not store the redirect segment');
 }
 

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import { useCore } from '../core/core';
 import { Keys } from '../core/keys';
+import { Stored, readStored, writeStored } from '../core/storedValues';
 import { appSetting } from '../core/settings';
 import { createLogger } from '../platform/log';
 import { useServices } from '../platform/services';
@@ -70,8 +71,8 @@ export function useSplash() {
   useEffect(() => {
     if (connectivity !== 'online') return;
     const memory = {
-      read: () => prefs.readData(Keys.mandatoryUpdate),
-      write: (text: string) => prefs.saveData(Keys.mandatoryUpdate, text),
+      read: () => prefs.readData(Stored.mandatoryUpdate.key),
+      write: (text: string) => prefs.saveData(Stored.mandatoryUpdate.key, text),
     };
     void runVersionGate(remoteConfig, appSetting('BUILD_NUMBER'), memory).then((result) => {
       if (!mountedRef.current || sameGateResult(gateRef.current, result)) return;
@@ -82,7 +83,7 @@ export function useSplash() {
   }, [mountedRef, connectivity, remoteConfig, prefs]);
 
   const moveToLoginWithPasswordOtpScreen = useCallback(async () => {
-    await prefs.saveData(Keys.onClickLWO, 'true');
+    await writeStored(prefs, Stored.hubSendsFirstOtp, true);
     navigation.replace('Auth', { screen: 'LoginScreenPasswordOrOtp', params: {} });
   }, [navigation, prefs]);
 
@@ -92,25 +93,25 @@ export function useSplash() {
       await moveToLoginWithPasswordOtpScreen();
       return;
     }
-    await prefs.saveData(Keys.onClickLWO, 'true');
+    await writeStored(prefs, Stored.hubSendsFirstOtp, true);
     // In the splash screen's place, as every other branch: kept beneath, back from onboarding showed a
     // splash screen that does nothing until the connection changes.
     navigation.replace('Auth', { screen: 'OnboardingScreen' });
   }, [moveToLoginWithPasswordOtpScreen, navigation, prefs, utility]);
 
   const handlePageRouting = useCallback(async () => {
+    // Whether any text is stored, not its entries: a stored "[]" still leads to onboarding.
     const list = await prefs.readData(Keys.USER_ACCOUNT_LIST);
     if (utility.isEmpty(list)) {
       await checkForCurrentLoggedUser();
       return;
     }
-    await prefs.saveData(Keys.onClickLWO, 'true');
+    await writeStored(prefs, Stored.hubSendsFirstOtp, true);
     navigation.replace('Auth', { screen: 'OnboardingScreen' });
   }, [checkForCurrentLoggedUser, navigation, prefs, utility]);
 
   const checkIsFirstTime = useCallback(async () => {
-    const firstTime = await prefs.readData(Keys.FIRST_TIME_USER);
-    if (firstTime === undefined || firstTime === 'true') {
+    if ((await readStored(prefs, Stored.firstTimeUser)) !== 'false') {
       navigation.replace('WelcomeScreen');
       return;
     }
@@ -121,9 +122,9 @@ export function useSplash() {
   // (the same reads as checkIsFirstTime, nothing written), so the delay's end only has to show them.
   // The routing itself is unchanged: the replace after the delay takes the drawn screen.
   const preloadWelcome = useCallback(() => {
-    void prefs.readData(Keys.FIRST_TIME_USER).then((firstTime) => {
+    void readStored(prefs, Stored.firstTimeUser).then((firstTime) => {
       if (!mountedRef.current || !focusedRef.current) return;
-      if (firstTime === undefined || firstTime === 'true') navigation.preload('WelcomeScreen');
+      if (firstTime !== 'false') navigation.preload('WelcomeScreen');
     });
   }, [mountedRef, navigation, prefs]);
 

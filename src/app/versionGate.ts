@@ -1,4 +1,5 @@
 // The version gate: remote configuration decides whether a newer or a required build is offered.
+import { Stored, valueOf } from '../core/storedValues';
 import type { RemoteConfig, ValueSource } from '../platform/remoteConfig/types';
 
 export const GATE_KEYS = ['allowed_version', 'latest_version', 'version_message'] as const;
@@ -71,35 +72,9 @@ export interface GateMemory {
   write(text: string): Promise<unknown>;
 }
 
-/** What the memory holds: a mandatory update, for the build it was seen on. */
-interface RememberedUpdate {
-  build: string;
-  allowedVersion: number;
-  latestVersion: number;
-  message: string;
-}
-
-function parseRemembered(text: string | undefined): RememberedUpdate | undefined {
-  if (!text) return undefined;
-  try {
-    const r = JSON.parse(text) as Partial<RememberedUpdate> | null;
-    if (
-      typeof r?.build === 'string' &&
-      typeof r.allowedVersion === 'number' &&
-      typeof r.latestVersion === 'number' &&
-      typeof r.message === 'string'
-    ) {
-      return r as RememberedUpdate;
-    }
-  } catch {
-    // Unreadable: as if none was seen.
-  }
-  return undefined;
-}
-
 /** Without a configuration: the mandatory update seen for this build, if any, still holds. */
 async function recalled(memory: GateMemory | undefined, installedBuild: string) {
-  const remembered = parseRemembered(await memory?.read().catch(() => undefined));
+  const remembered = valueOf(Stored.mandatoryUpdate, await memory?.read().catch(() => undefined));
   if (remembered?.build !== installedBuild) return NO_UPDATE;
   if (!(remembered.allowedVersion > readDecimal(installedBuild))) return NO_UPDATE;
   const { allowedVersion, latestVersion, message } = remembered;
@@ -108,15 +83,16 @@ async function recalled(memory: GateMemory | undefined, installedBuild: string) 
 
 /** A configuration's decision: a mandatory update is kept, anything else ends a kept one. */
 async function remember(memory: GateMemory, installedBuild: string, result: GateResult) {
-  const text =
+  const text = Stored.mandatoryUpdate.format(
     result.kind === 'update' && result.mandatory
-      ? JSON.stringify({
+      ? {
           build: installedBuild,
           allowedVersion: result.allowedVersion,
           latestVersion: result.latestVersion,
           message: result.message,
-        } satisfies RememberedUpdate)
-      : '';
+        }
+      : null,
+  );
   if (text === '' && !(await memory.read().catch(() => undefined))) return;
   await memory.write(text).catch(() => undefined);
 }

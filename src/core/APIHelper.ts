@@ -7,7 +7,7 @@ import type { NetworkStatus } from '../platform/network/types';
 import { Constants } from '../resources/Constants';
 import { Strings } from '../resources/Strings';
 import { utf8Encode } from './AESEncryption';
-import { Keys } from './keys';
+import { Stored, writeStored } from './storedValues';
 import { sha1 } from './sha1';
 import type { Preferences } from './Preferences';
 import { isNetworkAvailable } from './Utility';
@@ -240,7 +240,7 @@ export function createAPIHelper(deps: APIHelperDeps): APIHelper {
               ? (answer as { systemConfig?: unknown }).systemConfig
               : undefined;
           if (config !== undefined && config !== null) {
-            if (!(await prefs.writeRaw(Keys.systemConfig, JSON.stringify(config)))) {
+            if (!(await writeStored(prefs, Stored.systemConfig, config))) {
               log.warn('systemConfig not stored');
             }
           }

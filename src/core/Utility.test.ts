@@ -57,14 +57,14 @@ describe('current user record', () => {
   it('stores the record sealed and parses it back', async () => {
     const { utility, store } = setup();
     const record = { userId: 'AB1234', name: '', profileBase64: 'iVBOR' };
-    await expect(utility.setCurrentLoggedInUser(JSON.stringify(record))).resolves.toBe(true);
+    await expect(utility.setCurrentLoggedInUser(record)).resolves.toBe(true);
     expect(store.get(Keys.CURRENT_LOGGED_IN_USER)).not.toContain('AB1234');
     await expect(utility.getCurrentLoggedInUser()).resolves.toEqual(record);
   });
 
   it('leaves the stored record unchanged when no value is given', async () => {
     const { utility } = setup();
-    await utility.setCurrentLoggedInUser('{"userId":"AB1234","name":""}');
+    await utility.setCurrentLoggedInUser({ userId: 'AB1234', name: '' });
     await expect(utility.setCurrentLoggedInUser(undefined)).resolves.toBe(false);
     await expect(utility.getCurrentLoggedInUser()).resolves.toEqual({ userId: 'AB1234', name: '' });
   });

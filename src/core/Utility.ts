@@ -2,7 +2,8 @@
 import type { Biometrics, BiometryType } from '../platform/biometrics/types';
 import { createLogger } from '../platform/log';
 import type { NetworkStatus } from '../platform/network/types';
-import { Keys, type CurrentUserRecord } from './keys';
+import type { CurrentUserRecord } from './keys';
+import { Stored, readStored, writeStored } from './storedValues';
 import type { Preferences } from './Preferences';
 
 export { useFaceSensor, useFingerprintSensor } from './probes';
@@ -12,8 +13,8 @@ const log = createLogger('Utility');
 export interface Utility {
   /** The record under CURRENT_LOGGED_IN_USER, or undefined when there is none or it cannot be read. */
   getCurrentLoggedInUser(): Promise<CurrentUserRecord | undefined>;
-  /** Stores the record's JSON text sealed; does nothing (false) when no value is given. */
-  setCurrentLoggedInUser(json?: string | null): Promise<boolean>;
+  /** Stores the record sealed; does nothing (false) when no record is given. */
+  setCurrentLoggedInUser(record?: CurrentUserRecord): Promise<boolean>;
   /** True when the value is present and longer than zero. */
   isEmpty(value: string | readonly unknown[] | null | undefined): boolean;
   /** The connected flag of a fresh report; undefined when the platform cannot tell. */
@@ -68,35 +69,14 @@ export function createUtility(deps: {
 }): Utility {
   const { prefs, network, biometrics } = deps;
   return {
-    async getCurrentLoggedInUser() {
-      const text = await prefs.readData(Keys.CURRENT_LOGGED_IN_USER);
-      if (text === undefined) return undefined;
-      try {
-        const record: unknown = JSON.parse(text);
-        // Readers rely on userId; anything without one is no record at all.
-        if (
-          typeof record !== 'object' ||
-          record === null ||
-          Array.isArray(record) ||
-          typeof (record as { userId?: unknown }).userId !== 'string'
-        ) {
-          return undefined;
-        }
-        return record as CurrentUserRecord;
-      } catch {
-        log.warn('current user record is not JSON');
-        return undefined;
-      }
-    },
-    async setCurrentLoggedInUser(json) {
-      if (json === undefined || json === null) return false;
-      return prefs.saveData(Keys.CURRENT_LOGGED_IN_USER, json);
+    getCurrentLoggedInUser: () => readStored(prefs, Stored.currentUser),
+    async setCurrentLoggedInUser(record) {
+      if (record === undefined) return false;
+      return writeStored(prefs, Stored.currentUser, record);
     },
     isEmpty,
     isNetworkAvailable: () => isNetworkAvailable(network),
     getBiometricType: () => getBiometricType(biometrics),
-    async isBiometricEnabledForApp() {
-      return (await prefs.readData(Keys.IS_BIOMETRIC_ENABLED)) === 'true';
-    },
+    isBiometricEnabledForApp: () => readStored(prefs, Stored.biometricEnabled),
   };
 }

@@ -4,7 +4,7 @@
 import { runExclusive } from '../platform/locks';
 import { randomBytes as platformRandomBytes } from '../platform/random';
 import type { RandomBytes } from '../platform/random/types';
-import { Keys } from './keys';
+import { Stored, readStored, writeStored } from './storedValues';
 import { hashPin, isPinHash, PIN_HASH_ITERATIONS, pinHashRounds, pinMatches } from './pinHash';
 import type { Preferences } from './Preferences';
 
@@ -25,8 +25,8 @@ export async function storePin(deps: DevicePinDeps, pin: string): Promise<boolea
   } catch {
     return false;
   }
-  if (!(await deps.prefs.saveData(Keys.USER_MPIN, record))) return false;
-  await deps.prefs.saveData(Keys.pinFailures, '0');
+  if (!(await writeStored(deps.prefs, Stored.pinRecord, record))) return false;
+  await writeStored(deps.prefs, Stored.pinFailures, 0);
   return true;
 }
 
@@ -35,11 +35,11 @@ export async function storePin(deps: DevicePinDeps, pin: string): Promise<boolea
  * as a hash at this first read; while that fails it is still compared as it is.
  */
 export async function readStoredPin(deps: DevicePinDeps): Promise<string> {
-  const text = (await deps.prefs.readData(Keys.USER_MPIN)) ?? '';
+  const text = (await readStored(deps.prefs, Stored.pinRecord)) ?? '';
   if (!PLAIN_PIN.test(text)) return text;
   try {
     const record = await hashPin(text, deps.randomBytes ?? platformRandomBytes);
-    if (await deps.prefs.saveData(Keys.USER_MPIN, record)) return record;
+    if (await writeStored(deps.prefs, Stored.pinRecord, record)) return record;
   } catch {
     // No random source or no store: the plain PIN stays until a later read.
   }
@@ -49,8 +49,9 @@ export async function readStoredPin(deps: DevicePinDeps): Promise<string> {
 /** Re-stores a right PIN at today's work factor; a failure keeps the older record, which still reads. */
 async function restore(deps: DevicePinDeps, pin: string): Promise<void> {
   try {
-    await deps.prefs.saveData(
-      Keys.USER_MPIN,
+    await writeStored(
+      deps.prefs,
+      Stored.pinRecord,
       await hashPin(pin, deps.randomBytes ?? platformRandomBytes),
     );
   } catch {
@@ -58,10 +59,9 @@ async function restore(deps: DevicePinDeps, pin: string): Promise<void> {
   }
 }
 
-function failuresOf(text: string | undefined): number {
-  if (text === undefined || text === '') return 0;
-  // A count that does not read as one is taken as used up: the PIN is never guessed for free.
-  return /^[0-9]{1,3}$/.test(text) ? Number(text) : MAX_WRONG_PINS;
+/** A count that does not read as one is taken as used up: the PIN is never guessed for free. */
+async function failuresOf(deps: DevicePinDeps): Promise<number> {
+  return Math.min(MAX_WRONG_PINS, await readStored(deps.prefs, Stored.pinFailures));
 }
 
 export type PinCheck =
@@ -75,9 +75,9 @@ export type PinCheck =
 
 /** Clears the PIN after too many wrong entries; the next password or OTP sign-in offers a new one. */
 async function lockOut(deps: DevicePinDeps): Promise<'lockedOut'> {
-  await deps.prefs.saveData(Keys.USER_MPIN, '');
-  await deps.prefs.saveData(Keys.pinResetPending, 'true');
-  await deps.prefs.saveData(Keys.pinFailures, '0');
+  await writeStored(deps.prefs, Stored.pinRecord, '');
+  await writeStored(deps.prefs, Stored.pinResetPending, true);
+  await writeStored(deps.prefs, Stored.pinFailures, 0);
   return 'lockedOut';
 }
 
@@ -90,19 +90,19 @@ export function checkPin(deps: DevicePinDeps, entry: string): Promise<PinCheck> 
   return runExclusive('device-pin', async () => {
     const stored = await readStoredPin(deps);
     if (stored === '') return 'noPin';
-    const failures = failuresOf(await deps.prefs.readData(Keys.pinFailures));
+    const failures = await failuresOf(deps);
     if (failures >= MAX_WRONG_PINS) return lockOut(deps);
     // Counted before the comparison: ending the app during a check gives no free try.
-    if (!(await deps.prefs.saveData(Keys.pinFailures, String(failures + 1)))) return 'failed';
+    if (!(await writeStored(deps.prefs, Stored.pinFailures, failures + 1))) return 'failed';
     const matched = isPinHash(stored)
       ? await pinMatches(entry, stored)
       : PLAIN_PIN.test(stored) && entry === stored;
     if (matched) {
-      await deps.prefs.saveData(Keys.pinFailures, '0');
+      await writeStored(deps.prefs, Stored.pinFailures, 0);
       if (pinHashRounds(stored) < PIN_HASH_ITERATIONS) await restore(deps, entry);
       // Remembered after all: a "Forgot Pin?" pressed earlier asks for no new PIN any more.
-      if ((await deps.prefs.readData(Keys.pinResetPending)) === 'true') {
-        await deps.prefs.saveData(Keys.pinResetPending, '');
+      if (await readStored(deps.prefs, Stored.pinResetPending)) {
+        await writeStored(deps.prefs, Stored.pinResetPending, false);
       }
       return 'accepted';
     }
@@ -112,17 +112,17 @@ export function checkPin(deps: DevicePinDeps, entry: string): Promise<PinCheck> 
 
 /** How many wrong PINs in a row may still be entered before the PIN is cleared. */
 export async function wrongPinsLeft(deps: DevicePinDeps): Promise<number> {
-  return Math.max(0, MAX_WRONG_PINS - failuresOf(await deps.prefs.readData(Keys.pinFailures)));
+  return Math.max(0, MAX_WRONG_PINS - (await failuresOf(deps)));
 }
 
 /** Asks the next password or OTP sign-in to offer a new PIN ("Forgot Pin?"). */
 export function requestPinReset(deps: DevicePinDeps): Promise<boolean> {
-  return deps.prefs.saveData(Keys.pinResetPending, 'true');
+  return writeStored(deps.prefs, Stored.pinResetPending, true);
 }
 
 /** Whether a new PIN was asked for; the request is used up by reading it. */
 export async function takePinResetRequest(deps: DevicePinDeps): Promise<boolean> {
-  if ((await deps.prefs.readData(Keys.pinResetPending)) !== 'true') return false;
-  await deps.prefs.saveData(Keys.pinResetPending, '');
+  if (!(await readStored(deps.prefs, Stored.pinResetPending))) return false;
+  await writeStored(deps.prefs, Stored.pinResetPending, false);
   return true;
 }

@@ -1,4 +1,5 @@
-// Every key the app keeps in the preference store, and the form of each value, in one place.
+// Every key the app keeps in the preference store. Each value's parse, fallback and written form is
+// its schema in storedValues.ts (`Stored`), through which it is read and written.
 import { keyStrings } from '../resources/strings/keys';
 
 export const Keys = {

@@ -1,10 +1,10 @@
-// Every user-facing text and the key names kept in Strings. Each area keeps its texts in strings/.
+// Every user-facing text; each area keeps its texts in strings/. The stored key names
+// (strings/keys.ts) are reached through Keys only, so no shown text doubles as a key.
 import { adminHomeStrings } from './strings/adminHome';
 import { adminStrings } from './strings/admin';
 import { apiStrings } from './strings/api';
 import { commonStrings } from './strings/common';
 import { homeStrings } from './strings/home';
-import { keyStrings } from './strings/keys';
 import { otpStrings } from './strings/otp';
 import { pinStrings } from './strings/pin';
 import { platformStrings } from './strings/platform';
@@ -21,7 +21,6 @@ export const Strings = {
   ...apiStrings,
   ...commonStrings,
   ...homeStrings,
-  ...keyStrings,
   ...otpStrings,
   ...pinStrings,
   ...platformStrings,

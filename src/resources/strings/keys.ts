@@ -1,4 +1,5 @@
-// Storage key texts that live in Strings (each key text equals its constant name except the last two).
+// Storage key texts (each equals its constant name except the last two). They are stored data, never
+// shown: a screen that shows the same words has its own text entry, so rewording it moves nothing.
 export const keyStrings = {
   FIRST_TIME_USER: 'FIRST_TIME_USER',
   USER_ACCOUNT_LIST: 'USER_ACCOUNT_LIST',

@@ -24,6 +24,8 @@ export const pinStrings = {
   // PIN login
   pin_welcome_to_advisor_portal: 'Welcome to Advisor Portal',
   pin_forgot_pin: 'Forgot Pin?',
+  /** The link to the login hub; the same words as the stored login-method key, which must not move. */
+  pin_login_with_password_or_otp: 'Login with Password/OTP',
   pin_enable_biometric: ' Enable Biometric',
   pin_enter_pin_for_biometric: 'Enter your PIN to switch on biometric login',
   pin_confirm_biometric_authentication: 'Confirm your Biometric Authentication',

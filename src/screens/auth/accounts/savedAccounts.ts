@@ -1,27 +1,8 @@
-// The saved accounts list: oldest first, unique by exact userId, at most ten entries.
+// The saved accounts list: oldest first, unique by exact userId, at most ten entries (read and
+// written through `Stored.savedAccounts`).
 import type { SavedAccount } from '../../../core/keys';
 
 export const MAX_SAVED_ACCOUNTS = 10;
-
-function isSavedAccount(value: unknown): value is SavedAccount {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as { userId?: unknown }).userId === 'string'
-  );
-}
-
-/** Parses a stored list; undefined when the text is absent or is not a JSON array. */
-export function parseSavedAccounts(text: string | null | undefined): SavedAccount[] | undefined {
-  if (text == null || text === '') return undefined;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (!Array.isArray(parsed)) return undefined;
-    return parsed.filter(isSavedAccount);
-  } catch {
-    return undefined;
-  }
-}
 
 /** An avatar counts only when it is a non-empty text. */
 export function avatarOf(advisorAvatar: unknown): string | undefined {

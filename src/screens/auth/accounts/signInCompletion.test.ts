@@ -1,4 +1,5 @@
 import { Keys, type SavedAccount } from '../../../core/keys';
+import { Stored, writeStored } from '../../../core/storedValues';
 import { createTestPrefs, type TestPrefs } from '../../../core/testing/testPrefs';
 import {
   createSignInCompletion,
@@ -18,8 +19,8 @@ function setup(
   let tokenObj: unknown;
   const deps: CompletionDeps = {
     prefs,
-    async setCurrentLoggedInUser(json) {
-      if (json !== undefined) await prefs.saveData(Keys.CURRENT_LOGGED_IN_USER, json);
+    async setCurrentLoggedInUser(record) {
+      if (record !== undefined) await writeStored(prefs, Stored.currentUser, record);
     },
     hasSensor: () => sensor,
     replaceWithHome: () => events.push('home'),

@@ -1,10 +1,11 @@
 // The one sign-in completion shared by every login screen: saved accounts, current user, token object,
 // login method and the biometric branch. Screens differ only in their variant.
-import { Keys, type SavedAccount } from '../../../core/keys';
+import type { CurrentUserRecord, SavedAccount } from '../../../core/keys';
+import { Stored, readStored, writeStored } from '../../../core/storedValues';
 import { Strings } from '../../../resources/Strings';
 import type { PrefsPort } from '../shared/ports';
 import { forgetEnrolment } from '../biometric/biometricPolicy';
-import { parseSavedAccounts, upsertSavedAccount } from './savedAccounts';
+import { upsertSavedAccount } from './savedAccounts';
 
 /** The fields of a successful login (or single-sign-on) answer that the completion reads. */
 export interface LoginAnswer {
@@ -59,8 +60,8 @@ export const completionVariants: Record<CompletionVariantName, CompletionVariant
 
 export interface CompletionDeps {
   prefs: PrefsPort;
-  /** Utility's setCurrentLoggedInUser: stores the record's JSON text sealed. */
-  setCurrentLoggedInUser(recordJson?: string): Promise<unknown>;
+  /** Utility's setCurrentLoggedInUser: stores the record sealed. */
+  setCurrentLoggedInUser(record?: CurrentUserRecord): Promise<unknown>;
   /** Whether the fingerprint or face probe holds right now (false until they report). */
   hasSensor(): boolean;
   /** Replaces the current screen with the home route. */
@@ -110,11 +111,11 @@ export function createSignInCompletion(
   const navigateToHomeScreen = () => deps.replaceWithHome();
 
   const storeTokenObj = async (tokens: unknown): Promise<boolean> => {
-    const text = tokens === undefined ? undefined : JSON.stringify(tokens);
     // The home screen reads the token object, so it opens only after the write has landed.
-    if (!(await prefs.saveData(Keys.TOKEN_OBJECT, text))) return false;
+    if (tokens === undefined || !(await writeStored(prefs, Stored.tokenObject, tokens)))
+      return false;
     if (v.afterTokenStored === 'biometricMethodThenHome') {
-      await prefs.saveData(Keys.login_with_password_or_otp, biometricMethod());
+      await writeStored(prefs, Stored.loginMethod, biometricMethod());
       navigateToHomeScreen();
     } else if (v.afterTokenStored === 'home') {
       navigateToHomeScreen();
@@ -123,8 +124,7 @@ export function createSignInCompletion(
   };
 
   const goHome = async (tokens: unknown): Promise<CompletionOutcome> => {
-    if (v.loginMethod !== undefined)
-      await prefs.saveData(Keys.login_with_password_or_otp, v.loginMethod);
+    if (v.loginMethod !== undefined) await writeStored(prefs, Stored.loginMethod, v.loginMethod);
     if (!(await storeTokenObj(tokens))) return 'tokenWriteFailed';
     if (v.afterTokenStored === 'nothing') navigateToHomeScreen();
     return 'home';
@@ -138,19 +138,19 @@ export function createSignInCompletion(
     if (v.biometricBranch === 'password') {
       if (!sensor) {
         const outcome = await goHome(tokens);
-        if (outcome === 'home') await prefs.saveData(Keys.BiometricNotAvailable, 'undefined');
+        if (outcome === 'home') await writeStored(prefs, Stored.biometricNotAvailable, 'undefined');
         return outcome;
       }
-      const firstTimeLogin = await prefs.readData(Keys.firstTimeLogin);
-      void prefs.saveData(Keys.BiometricNotAvailable, 'true');
-      const userDetails = await prefs.readData(Keys.userDetails);
-      if (userDetails === 'true' || firstTimeLogin === 'true') return goHome(tokens);
+      const firstTimeLogin = await readStored(prefs, Stored.firstTimeLogin);
+      void writeStored(prefs, Stored.biometricNotAvailable, 'true');
+      const userDetails = await readStored(prefs, Stored.userDetails);
+      if (userDetails === true || firstTimeLogin === 'true') return goHome(tokens);
       deps.showEnrolmentOffer();
       return 'offer';
     }
     // OTP tab
     if (!sensor) return goHome(tokens);
-    if ((await prefs.readData(Keys.userDetails)) === 'true') return goHome(tokens);
+    if ((await readStored(prefs, Stored.userDetails)) === true) return goHome(tokens);
     deps.showEnrolmentOffer();
     return 'offer';
   };
@@ -160,21 +160,21 @@ export function createSignInCompletion(
     entry: SavedAccount,
     response: LoginAnswer,
   ): Promise<CompletionOutcome> => {
-    if (!(await prefs.saveData(Keys.USER_ACCOUNT_LIST, JSON.stringify(list)))) {
+    if (!(await writeStored(prefs, Stored.savedAccounts, list))) {
       return 'listWriteFailed';
     }
     // An account that left the device takes its enrolment with it, and the user hears of it.
     for (const gone of dropped) await forgetEnrolment(prefs, gone.userId);
     if (dropped.length > 0) deps.accountDropped?.(dropped.map((a) => a.userId).join(', '));
     const current = v.currentUser === 'newEntry' && newEntry ? newEntry : entry;
-    await deps.setCurrentLoggedInUser(JSON.stringify(current));
+    await deps.setCurrentLoggedInUser(current);
     deps.setTokenObj(response.tokens);
     return checkForBiometricEnable(response.tokens);
   };
 
   const saveUserToPref = async (response: LoginAnswer): Promise<CompletionOutcome> => {
     // An absent or unreadable list starts a new one.
-    const stored = parseSavedAccounts(await prefs.readData(Keys.USER_ACCOUNT_LIST)) ?? [];
+    const stored = await readStored(prefs, Stored.savedAccounts);
     const next = upsertSavedAccount(stored, currentUserId, response.advisorAvatar);
     newEntry = next.newEntry;
     dropped = next.dropped;

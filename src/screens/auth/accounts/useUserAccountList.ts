@@ -4,11 +4,11 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { Keys, type SavedAccount } from '../../../core/keys';
 import { useMounted } from '../../../core/lifecycle';
+import { Stored, valueOf, writeStored } from '../../../core/storedValues';
 import { buildSetting } from '../../../core/settings';
 import { createLogger } from '../../../platform/log';
 import { Strings } from '../../../resources/Strings';
 import { forgetEnrolment } from '../biometric/biometricPolicy';
-import { parseSavedAccounts } from './savedAccounts';
 import type { SigninPorts } from '../shared/signinPorts';
 import type { SignInNavigation } from '../shared/navigation';
 
@@ -36,7 +36,7 @@ export async function getUserList(
   const raw = await ports.prefs.readRaw(Keys.USER_ACCOUNT_LIST);
   if (!raw) return [];
   try {
-    return parseSavedAccounts(ports.open(raw)) ?? [];
+    return valueOf(Stored.savedAccounts, ports.open(raw));
   } catch {
     log.warn('saved accounts list does not open');
     return [];
@@ -71,8 +71,8 @@ export function useUserAccountList(
       const account = accounts.find((a) => a.userId === userId);
       if (!account) return;
       void (async () => {
-        await ports.setCurrentLoggedInUser(JSON.stringify(account));
-        await ports.prefs.saveData(Keys.onClickLWO, 'true');
+        await ports.setCurrentLoggedInUser(account);
+        await writeStored(ports.prefs, Stored.hubSendsFirstOtp, true);
         // Back to the hub on the stack (its parameters laid over), or a new hub when there is none.
         navigation.navigate(
           'LoginScreenPasswordOrOtp',
@@ -91,7 +91,7 @@ export function useUserAccountList(
     void (async () => {
       // Read afresh: the list on screen was read when the screen was first shown.
       const list = (await getUserList(ports)).filter((a) => a.userId !== userId);
-      const written = await ports.prefs.saveData(Keys.USER_ACCOUNT_LIST, JSON.stringify(list));
+      const written = await writeStored(ports.prefs, Stored.savedAccounts, list);
       if (written) await forgetEnrolment(ports.prefs, userId);
       ports.services.toasts.show(
         written

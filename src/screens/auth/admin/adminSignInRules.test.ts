@@ -10,17 +10,17 @@ describe('userDetails updates', () => {
     ['a JSON text', '"ADMIN"', '"ADMIN"'],
     ['nothing (the first record)', undefined, '{"adminName":"N","adminId":"a1"}'],
   ])('admin fields into %s', (_, stored, after) => {
-    expect(JSON.parse(withAdminFields(stored, 'N', 'a1'))).toEqual(JSON.parse(after));
+    const value = stored === undefined ? undefined : JSON.parse(stored);
+    expect(withAdminFields(value, 'N', 'a1')).toEqual(JSON.parse(after));
   });
 
-  it('tokens replace earlier ones and keep the admin fields; a text that is not JSON throws', () => {
-    const stored = JSON.stringify({ adminName: 'N', adminId: 'a1', tokens: { access: 'old' } });
-    expect(JSON.parse(withAdminTokens(stored, { access: 'new' }))).toEqual({
+  it('tokens replace earlier ones and keep the admin fields', () => {
+    const stored = { adminName: 'N', adminId: 'a1', tokens: { access: 'old' } };
+    expect(withAdminTokens(stored, { access: 'new' })).toEqual({
       adminName: 'N',
       adminId: 'a1',
       tokens: { access: 'new' },
     });
-    expect(() => withAdminTokens('{broken', {})).toThrow();
   });
 });
 

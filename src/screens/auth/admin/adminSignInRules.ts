@@ -1,11 +1,8 @@
 // The admin sign-in's decisions: the status check's answer, the admin fields and tokens added to the
 // userDetails record, and the admin login's table of refusals.
 import { Strings } from '../../../resources/Strings';
-import {
-  passwordFailureOutcome,
-  type ContactSettings,
-  type PasswordFailure,
-} from '../password/passwordLoginRules';
+import { passwordFailureOutcome } from '../password/passwordLoginRules';
+import type { ContactSettings, PasswordFailure } from '../signInEnd/loginOutcome';
 
 type Rec = Record<string, unknown>;
 
@@ -29,51 +26,39 @@ export function adminStatusOf(result: unknown): AdminStatus {
 }
 
 /**
- * The userDetails text after one change to its record. A record gets the fields; any other JSON value
- * (the advisor flag "true" or "false") goes back as it was. Throws when the stored text is not JSON.
- * Nothing stored starts a new record, so the admin side has one to build on.
+ * The userDetails value after one change to its record. A record gets the fields; any other value
+ * (the advisor flag true or false) goes back as it was. Nothing stored starts a new record, so the
+ * admin side has one to build on.
  */
-function updateUserDetails(stored: string | undefined, fields: Rec): string {
-  if (stored === undefined) return JSON.stringify({ ...fields });
-  const parsed: unknown = JSON.parse(stored);
-  const rec = record(parsed);
-  return rec ? JSON.stringify({ ...rec, ...fields }) : JSON.stringify(parsed);
+function updateUserDetails(stored: unknown, fields: Rec): unknown {
+  if (stored === undefined) return { ...fields };
+  const rec = record(stored);
+  return rec ? { ...rec, ...fields } : stored;
 }
 
 /** Admin ID check: `adminName` and `adminId` (as typed, case kept) join the record. */
-export function withAdminFields(
-  stored: string | undefined,
-  adminName: string,
-  adminId: string,
-): string {
+export function withAdminFields(stored: unknown, adminName: string, adminId: string): unknown {
   return updateUserDetails(stored, { adminName, adminId });
 }
 
-/** Admin login: `tokens` replaces an earlier one. Only called for a stored value. */
-export function withAdminTokens(stored: string, tokens: unknown): string {
+/** Admin login: `tokens` replaces an earlier one. */
+export function withAdminTokens(stored: unknown, tokens: unknown): unknown {
   return updateUserDetails(stored, { tokens });
 }
 
-/** The signed-in admin's access token in the userDetails text; undefined when there is none. */
-export function adminAccessToken(stored: string | undefined): string | undefined {
-  if (stored === undefined) return undefined;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(stored);
-  } catch {
-    return undefined;
-  }
-  const token = record(record(record(parsed)?.tokens)?.access)?.token;
+/** The signed-in admin's access token in the userDetails value; undefined when there is none. */
+export function adminAccessToken(stored: unknown): string | undefined {
+  const token = record(record(record(stored)?.tokens)?.access)?.token;
   return typeof token === 'string' && token !== '' ? token : undefined;
 }
 
 /**
- * Whether the userDetails text shows this admin signed in with the password on this install (the
+ * Whether the userDetails value shows this admin signed in with the password on this install (the
  * admin login keeps the tokens it was given there): the proof biometric login is switched on after.
  */
-export function adminSignedInBefore(stored: string | undefined, adminId: string): boolean {
+export function adminSignedInBefore(stored: unknown, adminId: string): boolean {
   if (adminAccessToken(stored) === undefined || adminId === '') return false;
-  const id = record(JSON.parse(stored!) as unknown)?.adminId;
+  const id = record(stored)?.adminId;
   return typeof id === 'string' && id.toUpperCase() === adminId.toUpperCase();
 }
 

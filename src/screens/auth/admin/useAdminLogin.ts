@@ -4,14 +4,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useLoader } from '../../../components/useLoader';
 import { useCore } from '../../../core/core';
-import { Keys } from '../../../core/keys';
+import { Stored, readStored, writeStored } from '../../../core/storedValues';
 import { createLogger } from '../../../platform/log';
 import { useServices } from '../../../platform/services';
 import { Strings } from '../../../resources/Strings';
 import { USABLE_BIOMETRY, adminSignedInBefore } from './adminSignInRules';
 import { ssoAuthenticateApiv2 } from '../biometric/hubBiometricLogin';
 import { FLOW_HIDE_BIOMETRIC, FLOW_SHOW_MPIN } from '../hub/hubEntry';
-import { createSignInCompletion } from '../accounts/signInCompletion';
+import { tokenSignInEnd } from '../signInEnd/tokenSignInEnd';
 import { resetToHome, type SignInNavigation } from '../shared/navigation';
 import { useMounted } from '../../../core/lifecycle';
 
@@ -91,13 +91,10 @@ export function useAdminLogin(params: AdminLoginParams | undefined, navigation: 
 
   const storeTokenObj = useCallback(
     (tokens: unknown) =>
-      createSignInCompletion('adminHub', selectedRef.current, {
+      tokenSignInEnd('adminHub', selectedRef.current, {
         prefs,
-        setCurrentLoggedInUser: (json) => utility.setCurrentLoggedInUser(json),
-        hasSensor: () => availableRef.current,
+        setCurrentLoggedInUser: (record) => utility.setCurrentLoggedInUser(record),
         replaceWithHome: () => resetToHome(navigation),
-        showEnrolmentOffer: () => undefined,
-        setTokenObj: () => undefined,
       }).storeTokenObj(tokens),
     [prefs, utility, navigation],
   );
@@ -130,7 +127,7 @@ export function useAdminLogin(params: AdminLoginParams | undefined, navigation: 
 
   // With biometric login switched on, a usable sensor opens the prompt at once.
   const readBiometricEnabled = useCallback(async () => {
-    if ((await prefs.readData(Keys.IS_BIOMETRIC_ENABLED)) !== 'true' || !mountedRef.current) return;
+    if (!(await readStored(prefs, Stored.biometricEnabled)) || !mountedRef.current) return;
     setBiometricEnabled(true);
     if (availableRef.current) await openBiometricPrompt();
   }, [mountedRef, prefs, openBiometricPrompt]);
@@ -181,7 +178,7 @@ export function useAdminLogin(params: AdminLoginParams | undefined, navigation: 
     }
     if (!success || !mountedRef.current) return;
     // enableBiometric: the flag is written before the sheet, so its "Ok" reads it back.
-    await prefs.saveData(Keys.IS_BIOMETRIC_ENABLED, 'true');
+    await writeStored(prefs, Stored.biometricEnabled, true);
     setEnabledSheetShown(true);
     setEnableSheetShown(false);
   }, [mountedRef, biometrics, prefs]);
@@ -200,7 +197,7 @@ export function useAdminLogin(params: AdminLoginParams | undefined, navigation: 
       if (availableRef.current) void openBiometricPrompt();
       return;
     }
-    void prefs.readData(Keys.userDetails).then((stored) => {
+    void readStored(prefs, Stored.userDetails).then((stored) => {
       if (!mountedRef.current) return;
       if (adminSignedInBefore(stored, selectedRef.current)) setEnableSheetShown(true);
       else toastShort(Strings.admin_enable_biometric_sign_in_first);

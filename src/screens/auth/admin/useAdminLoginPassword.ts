@@ -4,14 +4,14 @@ import type { TextInputInstance } from 'react-native';
 
 import type { ResultRecord } from '../../../core/APIHelper';
 import { useCore } from '../../../core/core';
-import { Keys } from '../../../core/keys';
+import { Stored, readExact, writeStored } from '../../../core/storedValues';
 import { buildSetting } from '../../../core/settings';
 import { createLogger } from '../../../platform/log';
 import { useServices } from '../../../platform/services';
 import { Constants } from '../../../resources/Constants';
 import { Strings } from '../../../resources/Strings';
 import { adminPasswordFailure, withAdminTokens } from './adminSignInRules';
-import { appContactSettings, handlePasswordAnswer } from '../password/passwordLoginRules';
+import { appContactSettings, handlePasswordAnswer } from '../signInEnd/loginOutcome';
 import type { HubLoader } from '../hub/useLoginScreenPasswordOrOtp';
 import type { SignInNavigation } from '../shared/navigation';
 
@@ -55,19 +55,16 @@ export function useAdminLoginPassword(
   /** `tokens` into the stored userDetails, then the switch user screen. */
   const keepTokens = useCallback(
     async (tokens: unknown) => {
-      const stored = await prefs.readData(Keys.userDetails);
-      if (stored === undefined) return;
-      let next: string;
-      try {
-        next = withAdminTokens(stored, tokens);
-      } catch {
-        // The parser's message quotes the stored text, which holds tokens: it is not logged.
+      const stored = await readExact(prefs, Stored.userDetails);
+      if (stored.kind === 'absent') return;
+      if (stored.kind === 'unreadable') {
         log.warn('stored admin details are not JSON');
         toastShort(Strings.there_seems_technical_error);
         return;
       }
+      const next = withAdminTokens(stored.value, tokens);
       // The admin portal launches from this record: a lost write must not look like a sign-in.
-      if (!(await prefs.saveData(Keys.userDetails, next))) {
+      if (!(await writeStored(prefs, Stored.userDetails, next))) {
         log.warn('admin details not stored');
         toastShort(Strings.there_seems_technical_error);
         return;
@@ -99,10 +96,7 @@ export function useAdminLoginPassword(
       (answer) => adminPasswordFailure(answer, appContactSettings()),
       {
         signedIn: async (answer) => {
-          void prefs.saveData(
-            Keys.login_with_password_or_otp,
-            Strings.signin_login_method_password,
-          );
+          void writeStored(prefs, Stored.loginMethod, Strings.signin_login_method_password);
           await keepTokens(answer.tokens);
         },
         passwordMessage: setPasswordError,

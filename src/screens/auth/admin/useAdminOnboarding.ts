@@ -7,7 +7,7 @@ import type { AuthScreenProps } from '../../../app/navigation/types';
 import { useLoader } from '../../../components/useLoader';
 import type { ResultRecord } from '../../../core/APIHelper';
 import { useCore } from '../../../core/core';
-import { Keys } from '../../../core/keys';
+import { Stored, readExact, writeStored } from '../../../core/storedValues';
 import { createLogger } from '../../../platform/log';
 import { useServices } from '../../../platform/services';
 import { Strings } from '../../../resources/Strings';
@@ -79,10 +79,19 @@ export function useAdminOnboarding() {
       return;
     }
     try {
-      const stored = await prefs.readData(Keys.userDetails);
-      const next = withAdminFields(stored, status.adminName, typed);
+      const stored = await readExact(prefs, Stored.userDetails);
+      // A stored text that is not JSON is left alone.
+      if (stored.kind === 'unreadable') {
+        log.warn('stored admin details are not JSON');
+        return;
+      }
+      const next = withAdminFields(
+        stored.kind === 'value' ? stored.value : undefined,
+        status.adminName,
+        typed,
+      );
       // The admin login and the admin portal build on this record: go on only once it is kept.
-      if (!(await prefs.saveData(Keys.userDetails, next))) {
+      if (!(await writeStored(prefs, Stored.userDetails, next))) {
         log.warn('admin details not stored');
         toastShort(Strings.there_seems_technical_error);
         return;

@@ -9,7 +9,7 @@ import type { AuthScreenProps } from '../../../app/navigation/types';
 import { useLoader } from '../../../components/useLoader';
 import { useCore } from '../../../core/core';
 import type { ResultRecord } from '../../../core/APIHelper';
-import { Keys } from '../../../core/keys';
+import { Stored, readStored } from '../../../core/storedValues';
 import { createLogger } from '../../../platform/log';
 import { useServices } from '../../../platform/services';
 import { Strings } from '../../../resources/Strings';
@@ -60,7 +60,7 @@ export function useSwitchUser() {
       let record: ResultRecord | undefined;
       try {
         // The backend answers this lookup only with the admin's token from the admin login.
-        const token = adminAccessToken(await prefs.readData(Keys.userDetails));
+        const token = adminAccessToken(await readStored(prefs, Stored.userDetails));
         record = await api.validateAdvisorIdApi(typed, token);
       } finally {
         if (mountedRef.current) loader.stop();

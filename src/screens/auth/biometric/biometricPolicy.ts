@@ -10,25 +10,15 @@ import {
   type CalendarDay,
 } from './biometricDates';
 import type { AlertsPort, PrefsPort } from '../shared/ports';
-import { parseSavedAccounts } from '../accounts/savedAccounts';
+import { Stored, readIfStored, readStored, writeStored } from '../../../core/storedValues';
 
 function isStatusRecord(value: unknown): value is BiometricStatusEntry {
   return typeof value === 'object' && value !== null && 'id' in value;
 }
 
-/** The stored list as parsed; undefined when nothing (readable) is stored. Foreign entries are kept. */
-export function parseStatusList(text: string | undefined): unknown[] | undefined {
-  if (text == null || text === '') return undefined;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return Array.isArray(parsed) ? parsed : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-export async function readStatusList(prefs: PrefsPort): Promise<unknown[] | undefined> {
-  return parseStatusList(await prefs.readData(Keys.currentBiometricsStatus));
+/** The stored list; undefined when nothing (readable) is stored. Foreign entries are kept. */
+export function readStatusList(prefs: PrefsPort): Promise<unknown[] | undefined> {
+  return readIfStored(prefs, Stored.biometricStatus);
 }
 
 /** true when the list holds a record for exactly this User ID with status true. */
@@ -47,20 +37,18 @@ export function markEnrolledList(list: readonly unknown[], userId: string): unkn
 
 /** Mark enrolled: nothing stored counts as an empty list. Resolves to whether the write succeeded. */
 export async function markEnrolled(prefs: PrefsPort, userId: string): Promise<boolean> {
-  const list = (await readStatusList(prefs)) ?? [];
-  return prefs.saveData(
-    Keys.currentBiometricsStatus,
-    JSON.stringify(markEnrolledList(list, userId)),
-  );
+  const list = await readStored(prefs, Stored.biometricStatus);
+  return writeStored(prefs, Stored.biometricStatus, markEnrolledList(list, userId));
 }
 
 /** An account that leaves the device takes its enrolment with it; other records stay as they are. */
 export async function forgetEnrolment(prefs: PrefsPort, userId: string): Promise<boolean> {
-  const list = await readStatusList(prefs);
-  if (!list?.some((r) => isStatusRecord(r) && r.id === userId)) return true;
-  return prefs.saveData(
-    Keys.currentBiometricsStatus,
-    JSON.stringify(list.filter((r) => !(isStatusRecord(r) && r.id === userId))),
+  const list = await readStored(prefs, Stored.biometricStatus);
+  if (!list.some((r) => isStatusRecord(r) && r.id === userId)) return true;
+  return writeStored(
+    prefs,
+    Stored.biometricStatus,
+    list.filter((r) => !(isStatusRecord(r) && r.id === userId)),
   );
 }
 
@@ -87,14 +75,7 @@ export async function saveBiometricsData(
   prefs: PrefsPort,
   now: Date = new Date(),
 ): Promise<boolean> {
-  let config: unknown;
-  try {
-    const raw = await prefs.readRaw(Keys.systemConfig);
-    if (raw == null) return false;
-    config = JSON.parse(raw);
-  } catch {
-    return false;
-  }
+  const config = await readStored(prefs, Stored.systemConfig);
   if (!Array.isArray(config)) return false;
   let written = false;
   for (const entry of config) {
@@ -103,10 +84,7 @@ export async function saveBiometricsData(
         ? (entry as { PARAMETER_VALUE?: unknown }).PARAMETER_VALUE
         : undefined,
     );
-    written = await prefs.saveData(
-      Keys.IS_BIOMETRIC_SAVED,
-      JSON.stringify(buildExpiryRecord(days, now)),
-    );
+    written = await writeStored(prefs, Stored.biometricExpiry, buildExpiryRecord(days, now));
   }
   return written;
 }
@@ -122,18 +100,9 @@ function today(now: Date): CalendarDay {
 
 /** Days from today to the stored lapse date; undefined when the record is absent or unreadable. */
 export async function daysUntilLapse(prefs: PrefsPort, now: Date): Promise<number | undefined> {
-  const text = await prefs.readData(Keys.IS_BIOMETRIC_SAVED);
-  if (!text) return undefined;
-  let record: unknown;
-  try {
-    record = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (typeof record !== 'object' || record === null) return undefined;
-  const lapse = parseDayMonthYear(
-    (record as { biometricExpiredDate?: unknown }).biometricExpiredDate,
-  );
+  const record = await readStored(prefs, Stored.biometricExpiry);
+  if (record === null) return undefined;
+  const lapse = parseDayMonthYear(record.biometricExpiredDate);
   return lapse ? daysBetween(today(now), lapse) : undefined;
 }
 
@@ -149,11 +118,11 @@ export async function checkReLoginPolicy(
   const days = await daysUntilLapse(prefs, now);
   if (days === undefined || days > 0) return false;
   alerts.alert(lapseAlertTitle(days), Strings.signin_lapse_message, [{ text: Strings.signin_ok }]);
-  await prefs.saveData(Keys.IS_BIOMETRIC_ENABLED, 'false');
-  await prefs.saveData(Keys.IS_BIOMETRIC_SAVED, '');
-  await prefs.saveData(Keys.firstTimeLogin, 'false');
-  await prefs.saveData(Keys.userDetails, 'false');
-  await prefs.saveData(Keys.currentBiometricsStatus, '[]');
+  await writeStored(prefs, Stored.biometricEnabled, false);
+  await writeStored(prefs, Stored.biometricExpiry, null);
+  await writeStored(prefs, Stored.firstTimeLogin, 'false');
+  await writeStored(prefs, Stored.userDetails, false);
+  await writeStored(prefs, Stored.biometricStatus, []);
   return true;
 }
 
@@ -168,13 +137,13 @@ export async function syncOfferFlagsWithEnrolment(
   userId: string,
 ): Promise<boolean> {
   if (isEnrolledIn(await readStatusList(prefs), userId)) return true;
-  const portalSwitch = await prefs.readData(Keys.enableBiomatric);
-  const firstTimeLogin = await prefs.readData(Keys.firstTimeLogin);
-  if (portalSwitch !== 'true' || firstTimeLogin === 'false') {
-    await prefs.saveData(Keys.firstTimeLogin, 'true');
+  const portalSwitch = await readStored(prefs, Stored.portalBiometricSwitch);
+  const firstTimeLogin = await readStored(prefs, Stored.firstTimeLogin);
+  if (!portalSwitch || firstTimeLogin === 'false') {
+    await writeStored(prefs, Stored.firstTimeLogin, 'true');
   } else {
-    await prefs.saveData(Keys.firstTimeLogin, 'false');
-    await prefs.saveData(Keys.userDetails, 'false');
+    await writeStored(prefs, Stored.firstTimeLogin, 'false');
+    await writeStored(prefs, Stored.userDetails, false);
   }
   return false;
 }
@@ -191,9 +160,9 @@ export async function markOfferDueForUnsavedAccount(
   const raw = await prefs.readRaw(Keys.USER_ACCOUNT_LIST);
   let onList = false;
   if (raw != null && raw !== '') {
-    const list = parseSavedAccounts(await prefs.readData(Keys.USER_ACCOUNT_LIST));
+    const list = await readIfStored(prefs, Stored.savedAccounts);
     if (list === undefined) return;
     onList = list.some((a) => a.userId === userId);
   }
-  if (!onList) await prefs.saveData(Keys.firstTimeLogin, 'false');
+  if (!onList) await writeStored(prefs, Stored.firstTimeLogin, 'false');
 }

@@ -1,6 +1,6 @@
 // The hub's biometric login: prompt, enrolment bookkeeping, User ID check and single sign-on.
 import type { ResultRecord } from '../../../core/APIHelper';
-import { Keys } from '../../../core/keys';
+import { Stored, writeStored } from '../../../core/storedValues';
 import { Strings } from '../../../resources/Strings';
 import { markEnrolled, saveBiometricsData } from './biometricPolicy';
 import type { PrefsPort } from '../shared/ports';
@@ -164,7 +164,7 @@ export async function openBiometricPrompt(
   const enrolAfterSignOn: BiometricLoginDeps = {
     ...deps,
     storeTokenObj: async (tokens) => {
-      await deps.prefs.saveData(Keys.IS_BIOMETRIC_ENABLED, 'true');
+      await writeStored(deps.prefs, Stored.biometricEnabled, true);
       await markEnrolled(deps.prefs, selectedUserId);
       deps.markSetUp();
       return deps.storeTokenObj(tokens);

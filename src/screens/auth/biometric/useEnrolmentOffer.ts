@@ -3,7 +3,7 @@
 // tab and the OTP screens differ only in their variant.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { Keys } from '../../../core/keys';
+import { Stored, writeStored } from '../../../core/storedValues';
 import { useMounted, useTimers } from '../../../core/lifecycle';
 import type { Services } from '../../../platform/services';
 import { Strings } from '../../../resources/Strings';
@@ -120,10 +120,10 @@ export function useEnrolmentOffer(
       if (!isEnrolled?.()) await saveBiometricsData(prefs);
       await markEnrolled(prefs, currentUserId ?? '');
     }
-    await prefs.saveData(Keys.userDetails, 'true');
+    await writeStored(prefs, Stored.userDetails, true);
     setOfferShown(false);
     const enableBiometric = () => {
-      void prefs.saveData(Keys.IS_BIOMETRIC_ENABLED, 'true');
+      void writeStored(prefs, Stored.biometricEnabled, true);
       if (mountedRef.current) setSuccessShown(true);
     };
     if (services.platform === 'ios') timers.later(IOS_SUCCESS_SHEET_DELAY_MS, enableBiometric);
@@ -132,12 +132,13 @@ export function useEnrolmentOffer(
 
   const goToDashboardClick = useCallback(async () => {
     const { prefs, storeTokenObj } = current.current;
-    if (variant.skip === 'loginAgain') await prefs.saveData(Keys.firstTimeLogin, 'true');
+    if (variant.skip === 'loginAgain') await writeStored(prefs, Stored.firstTimeLogin, 'true');
     const stored = await storeTokenObj(tokenObj.current);
     // The home screen reads the token object, so it opens only once that write has landed.
     if (!stored && variant.skip === 'home') return;
-    await prefs.saveData(
-      Keys.login_with_password_or_otp,
+    await writeStored(
+      prefs,
+      Stored.loginMethod,
       Strings.signin_login_method_prefix + BIOMETRIC_TYPE_TEXT,
     );
     if (variant.skip === 'home') {

@@ -1,5 +1,5 @@
 // The login hub's entry steps and enrolment checks, as decisions the hook applies to its state.
-import { Keys } from '../../../core/keys';
+import { Stored, readStored, writeStored } from '../../../core/storedValues';
 import { isEnrolledIn, readStatusList } from '../biometric/biometricPolicy';
 import type { PrefsPort } from '../shared/ports';
 
@@ -54,11 +54,11 @@ export async function enrolmentCheck(prefs: PrefsPort, userId: string): Promise<
   const list = await readStatusList(prefs);
   if (list === undefined) return { setUp: false };
   const enrolled = isEnrolledIn(list, userId);
-  if (enrolled) await prefs.saveData(Keys.firstTimeLogin, 'false');
+  if (enrolled) await writeStored(prefs, Stored.firstTimeLogin, 'false');
   return { enrolled, setUp: enrolled };
 }
 
 /** Enrolment check 2: the device flag must also say "true". */
 export async function deviceBiometricFlagOn(prefs: PrefsPort): Promise<boolean> {
-  return (await prefs.readData(Keys.IS_BIOMETRIC_ENABLED)) === 'true';
+  return readStored(prefs, Stored.biometricEnabled);
 }

@@ -4,13 +4,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { createLogger } from '../../../platform/log';
 import { Strings } from '../../../resources/Strings';
-import { Keys } from '../../../core/keys';
+import { Stored, writeStored } from '../../../core/storedValues';
 import { hubEvents, type AnalyticsEvent } from '../shared/authAnalytics';
 import { checkReLoginPolicy } from '../biometric/biometricPolicy';
 import { openBiometricPrompt } from '../biometric/hubBiometricLogin';
 import { deviceBiometricFlagOn, enrolmentCheck, entrySteps, type HubParams } from './hubEntry';
 import type { HubOtpValues } from '../otp/otpTabMachine';
-import { createSignInCompletion } from '../accounts/signInCompletion';
+import { tokenSignInEnd } from '../signInEnd/tokenSignInEnd';
 import type { SigninPorts } from '../shared/signinPorts';
 import type { HubOtp } from '../otp/useLoginWithOTPHub';
 import { resetToHome, type SignInNavigation } from '../shared/navigation';
@@ -100,7 +100,7 @@ export function useLoginScreenPasswordOrOtp(
       setBiometricAvailable(true);
     } else if (result.error) {
       setBiometricAvailable(false);
-      void prefs.saveData(Keys.BiometricNotAvailable, 'undefined');
+      void writeStored(prefs, Stored.biometricNotAvailable, 'undefined');
     }
   }, [mountedRef, services, prefs]);
 
@@ -209,13 +209,10 @@ export function useLoginScreenPasswordOrOtp(
 
   const completion = useCallback(
     () =>
-      createSignInCompletion('hub', selectedUserId, {
+      tokenSignInEnd('hub', selectedUserId, {
         prefs,
         setCurrentLoggedInUser: ports.setCurrentLoggedInUser,
-        hasSensor: ports.hasSensor,
         replaceWithHome: () => resetToHome(navigation),
-        showEnrolmentOffer: () => undefined,
-        setTokenObj: () => undefined,
       }),
     [selectedUserId, prefs, ports, navigation],
   );

@@ -5,7 +5,7 @@ import { Keyboard, type TextInputInstance } from 'react-native';
 
 import { useLoader } from '../../../components/useLoader';
 import { useCore } from '../../../core/core';
-import { Keys } from '../../../core/keys';
+import { Stored, readStored, writeStored } from '../../../core/storedValues';
 import { appSetting, buildSetting } from '../../../core/settings';
 import { createLogger } from '../../../platform/log';
 import { useServices } from '../../../platform/services';
@@ -91,7 +91,7 @@ export function useOnboarding({ admin = false }: { admin?: boolean } = {}) {
     }
     const parts = validationParts(record.result);
     if (parts.hasAgentDetails) {
-      void prefs.saveData(Keys.AdIdRes, JSON.stringify(parts.agentDetails));
+      void writeStored(prefs, Stored.agentDetails, parts.agentDetails);
     }
     const decision = decideValidation(record.result);
     if (decision.accept === false) {
@@ -99,11 +99,11 @@ export function useOnboarding({ admin = false }: { admin?: boolean } = {}) {
       return;
     }
     navigateToLoginScreen(typed);
-    void prefs.saveData(Keys.onClickLWO, 'true');
+    void writeStored(prefs, Stored.hubSendsFirstOtp, true);
     if (decision.accept === 'A' && decision.agentCode !== undefined) {
-      const current = JSON.stringify({ userId: decision.agentCode, name: '' });
-      const withPassword = await prefs.readData(Keys.IsLoginWithPassword);
-      if (withPassword === 'true') await utility.setCurrentLoggedInUser(current);
+      if (await readStored(prefs, Stored.signedInWithPassword)) {
+        await utility.setCurrentLoggedInUser({ userId: decision.agentCode, name: '' });
+      }
     }
   }, [api, cipher, loader, navigateToLoginScreen, prefs, toasts, utility]);
 

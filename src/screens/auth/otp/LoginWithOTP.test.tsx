@@ -8,6 +8,7 @@ import { SENSOR } from '../../../platform/testing/fakeBiometrics';
 import type { FakeReply, RecordedRequest } from '../../../platform/testing/fakeHttp';
 import { createFakeServices, type FakeServices } from '../../../platform/testing/fakeServices';
 import { renderScreen } from '../../../platform/testing/renderScreen';
+import { Keys } from '../../../core/keys';
 import { Strings } from '../../../resources/Strings';
 import { LoginWithOTP } from './LoginWithOTP';
 import { useOtpPorts } from './otpPorts';
@@ -301,7 +302,7 @@ describe('login', () => {
   it('success without a sensor: "login with otp", the token object, then the home screen', async () => {
     const t = await sentAndTyped([loginOk({ advisorAvatar: 'png' })]);
     await press(Strings.signin_login);
-    expect(await t.read(Strings.login_with_password_or_otp)).toBe('login with otp');
+    expect(await t.read(Keys.login_with_password_or_otp)).toBe('login with otp');
     expect(JSON.parse((await t.read('TOKEN_OBJECT'))!)).toEqual(TOKENS);
     expect(JSON.parse((await t.read('CURRENT_LOGGED_IN_USER'))!)).toEqual({
       userId: 'AB1234',
@@ -327,7 +328,7 @@ describe('login', () => {
     expect(await t.read('IS_BIOMETRIC_ENABLED')).toBe('true');
     await press('Your Biometric has been enabled successfully');
     await press(Strings.signin_ok);
-    expect(await t.read(Strings.login_with_password_or_otp)).toBe('login with Biometric');
+    expect(await t.read(Keys.login_with_password_or_otp)).toBe('login with Biometric');
     expect(await t.read('@currentBiometricsStatus')).toBeUndefined();
     expect(await t.read('IS_BIOMETRIC_SAVED')).toBeUndefined();
     expect(t.navigation.reset).toHaveBeenCalledWith(homeOnly());
@@ -340,24 +341,25 @@ describe('login', () => {
     });
     await press(Strings.signin_login);
     expect(t.navigation.reset).toHaveBeenCalledWith(homeOnly());
-    expect(await t.read(Strings.login_with_password_or_otp)).toBe('login with otp');
+    expect(await t.read(Keys.login_with_password_or_otp)).toBe('login with otp');
   });
 });
 
 describe('countdown and the hub', () => {
-  it('does not count time in the background', async () => {
+  it('counts the time spent in the background, read from the clock on return', async () => {
     const t = await setup([sentOk()]);
     await pressTab();
     await advance(10);
     expect(waiting(50)).toBeTruthy();
+    // A phone may hold back timer ticks while the app is away; the clock still moves.
     act(() => t.fakes.appState.set('background'));
-    await act(async () => {
-      jest.advanceTimersByTime(120_000);
-    });
+    jest.setSystemTime(Date.now() + 30_000);
     act(() => t.fakes.appState.set('active'));
-    expect(waiting(50)).toBeTruthy();
+    expect(waiting(20)).toBeTruthy();
     await advance(1);
-    expect(waiting(49)).toBeTruthy();
+    expect(waiting(19)).toBeTruthy();
+    await advance(19);
+    expect(screen.getByText(Strings.otp_resend)).toBeTruthy();
   });
 
   it('back from the accounts list: empty notice and field, the countdown restarts at 60', async () => {

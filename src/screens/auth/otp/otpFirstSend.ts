@@ -6,17 +6,10 @@ import type { Alerts } from '../../../platform/alerts/types';
 import type { Toasts } from '../../../platform/toasts/types';
 import { Constants } from '../../../resources/Constants';
 import { Strings } from '../../../resources/Strings';
-import { Keys } from '../../../core/keys';
-import {
-  ACCOUNT_LOCKED_OUT,
-  EM_MB_NF,
-  ISE,
-  NOT_REG,
-  OTP_TYPE,
-  TOO_MANY_ATTEMPT,
-  guardedCall,
-  readSendOutcome,
-} from './otpCodes';
+import { Stored, readStored, writeStored } from '../../../core/storedValues';
+import { EM_MB_NF, ISE, NOT_REG, OTP_TYPE, TOO_MANY_ATTEMPT, readSendOutcome } from './otpCodes';
+import { ACCOUNT_LOCKED_OUT, callUnlessSealingFails } from '../signInEnd/loginOutcome';
+import { showNetworkErrorAlert } from '../signInEnd/notices';
 import type { HubOtpValues } from './otpTabMachine';
 
 /** One hand-over to the tab: a hub value and what it becomes. */
@@ -37,13 +30,6 @@ export interface OtpSendPorts {
 export interface OtpTabPressPorts
   extends OtpSendPorts, Pick<Preferences, 'readData' | 'saveData'> {}
 
-/** The network-error alert: "Technical Error" with one "OK". */
-export function showNetworkErrorAlert(alerts: Pick<Alerts, 'alert'>): void {
-  alerts.alert(Strings.otp_network_error_title, Strings.otp_network_error_message, [
-    { text: Strings.otp_network_error_button },
-  ]);
-}
-
 /**
  * Sends an OTP for the hub's selected User ID and gives the hand-over in its order. Toasts and
  * the alert are shown here; an empty list means nothing is handed over.
@@ -60,7 +46,9 @@ export async function otpFirstSend(
     return [];
   }
   ports.showLoader();
-  const record = await guardedCall(() => ports.generateOtpApi(ports.seal(userId), OTP_TYPE));
+  const record = await callUnlessSealingFails(() =>
+    ports.generateOtpApi(ports.seal(userId), OTP_TYPE),
+  );
   ports.hideLoader();
 
   const outcome = readSendOutcome(record);
@@ -111,13 +99,13 @@ export async function otpTabPressSend(
   ports: OtpTabPressPorts,
   userId: string,
 ): Promise<HubOtpAssignment[]> {
-  if ((await ports.readData(Keys.onClickLWO)) !== 'true') return [];
-  void ports.saveData(Keys.onClickLWO, 'false');
+  if (!(await readStored(ports, Stored.hubSendsFirstOtp))) return [];
+  void writeStored(ports, Stored.hubSendsFirstOtp, false);
   const handover = await otpFirstSend(ports, userId);
   // No answer at all: the send is still to be made, so the next press of the tab (or "Resend OTP")
   // makes it again.
   if (handover.some(([key, value]) => key === 'newUser' && value === true)) {
-    await ports.saveData(Keys.onClickLWO, 'true');
+    await writeStored(ports, Stored.hubSendsFirstOtp, true);
   }
   return handover;
 }

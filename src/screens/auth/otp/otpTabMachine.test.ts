@@ -13,7 +13,7 @@ import {
   waitText,
   setHub,
   setTab,
-  tick,
+  countdownAt,
 } from './otpTabMachine';
 
 const LOCK = Strings.signin_account_locked_text;
@@ -29,10 +29,10 @@ function sentOk(message = 'OTP sent', referenceId = 'ref-1'): OtpTabModel {
   });
 }
 
+/** The clock read n seconds on. */
 function ticks(model: OtpTabModel, n: number): OtpTabModel {
-  let m = model;
-  for (let i = 0; i < n; i++) m = tick(m);
-  return m;
+  const c = model.tab.countdown;
+  return countdownAt(model, (c === '' ? 0 : c) - n);
 }
 
 describe('adopting the hub values (rule A) and restarting the countdown (rule B)', () => {

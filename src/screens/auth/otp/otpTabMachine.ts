@@ -6,22 +6,25 @@
 import { Constants } from '../../../resources/Constants';
 import { Strings } from '../../../resources/Strings';
 import {
-  ACCOUNT_LOCKED_OUT,
   EM_MB_NF,
-  INV_OTP,
-  INVALID_CHANNEL,
   ISE,
   NOT_REG,
-  OTP_EXP,
   TOO_MANY_ATTEMPT,
-  type CallOutcome,
-  type LoginAnswer,
   type SendAnswer,
-  invalidChannelText,
   isBlockingCode,
   otpDigits,
   isLockCode,
 } from './otpCodes';
+import {
+  ACCOUNT_LOCKED_OUT,
+  INV_OTP,
+  INVALID_CHANNEL,
+  OTP_EXP,
+  invalidChannelText,
+  type CallOutcome,
+  type LoginReply,
+} from '../signInEnd/loginOutcome';
+import { toastOf, type NoticeStep } from '../signInEnd/notices';
 
 /** "" means no countdown; "" and 0 both offer "Resend OTP". */
 export type Countdown = number | '';
@@ -176,11 +179,11 @@ export function applyHubValues(model: OtpTabModel, next: HubOtpValues): OtpTabMo
   return m;
 }
 
-/** One second of the foreground countdown. */
-export function tick(model: OtpTabModel): OtpTabModel {
+/** A reading of the running countdown: the seconds left by the clock (it only ever goes down). */
+export function countdownAt(model: OtpTabModel, seconds: number): OtpTabModel {
   const c = model.tab.countdown;
   if (c === '' || c <= 0) return model;
-  return setTab(model, 'countdown', c - 1);
+  return setTab(model, 'countdown', Math.max(0, Math.min(c, seconds)));
 }
 
 /** An edit of the OTP field: the error line goes, the digits are taken (at most 4). */
@@ -188,14 +191,7 @@ export function editOtp(model: OtpTabModel, value: string): OtpTabModel {
   return setTab(setTab(model, 'fieldError', ''), 'otpText', otpDigits(value));
 }
 
-/** Side effects a step asks the screen to show. */
-export interface StepEffects {
-  dialog?: string;
-  toasts: string[];
-  networkAlert?: boolean;
-}
-
-export interface StepResult extends StepEffects {
+export interface StepResult extends NoticeStep {
   model: OtpTabModel;
 }
 
@@ -230,7 +226,7 @@ export function applyResendOutcome(
     default:
       return {
         model: m,
-        toasts: nonEmpty(outcome.message),
+        toasts: toastOf(outcome.message),
         dialog: Strings.otp_technical_error_text,
       };
   }
@@ -244,7 +240,7 @@ export interface LoginStepResult extends StepResult {
 /** The login outcome (the tab's column of the login table). */
 export function applyLoginOutcome(
   model: OtpTabModel,
-  outcome: CallOutcome<LoginAnswer>,
+  outcome: CallOutcome<LoginReply>,
 ): LoginStepResult {
   if (outcome.kind === 'none') return { model, toasts: [Strings.signin_some_error_occurred] };
   if (outcome.kind === 'error') {
@@ -279,14 +275,10 @@ export function applyLoginOutcome(
       m = setTab(m, 'otpText', '');
       return {
         model: m,
-        toasts: nonEmpty(outcome.message || outcome.code),
+        toasts: toastOf(outcome.message || outcome.code),
         dialog: Strings.otp_invalid_dialog_text,
       };
   }
-}
-
-function nonEmpty(t: string): string[] {
-  return t === '' ? [] : [t];
 }
 
 /** Why "Login" stops before the call, in its check order; undefined lets the call go ahead. */

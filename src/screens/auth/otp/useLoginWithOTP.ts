@@ -6,7 +6,8 @@ import { type LoadingState, useLoader } from '../../../components/useLoader';
 import { buildSetting } from '../../../core/settings';
 import { Constants } from '../../../resources/Constants';
 import { Strings } from '../../../resources/Strings';
-import { OTP_TYPE, guardedCall, readLoginOutcome, readSendOutcome } from './otpCodes';
+import { OTP_TYPE, readSendOutcome } from './otpCodes';
+import { callUnlessSealingFails, readLoginOutcome } from '../signInEnd/loginOutcome';
 import type { OtpPorts } from './otpPorts';
 import {
   type HubOtpValues,
@@ -20,13 +21,14 @@ import {
   loginBlock,
   otpTabView,
   setTab,
-  tick,
+  countdownAt,
 } from './otpTabMachine';
+import { useOtpCountdown } from './otpCountdown';
 import { SET_UP_BUTTON_TEXT, type EnrolmentOffer } from '../biometric/useEnrolmentOffer';
-import { useOtpSignInEnd } from './useOtpSignInEnd';
-import { useOtpNotices } from './useOtpNotices';
+import { useSignInEnd } from '../signInEnd/useSignInEnd';
+import { useSignInNotices } from '../signInEnd/useSignInNotices';
 import type { SignInNavigation } from '../shared/navigation';
-import { useMounted, useTimers } from '../../../core/lifecycle';
+import { useMounted } from '../../../core/lifecycle';
 
 export interface LoginWithOTPProps extends HubOtpValues {
   /** The User ID selected in the hub. */
@@ -83,22 +85,35 @@ export function useLoginWithOTP(props: LoginWithOTPProps, ports: OtpPorts): Logi
   // copy only renders it.
   const [model, setModel] = useState<OtpTabModel>(() => createOtpTab(hubValues(props)));
   const modelRef = useRef<OtpTabModel>(model);
-  // Counts countdowns set anew (a send, a lock, a hand-over), each of which starts a fresh second.
-  const [countdownStarts, setCountdownStarts] = useState(0);
-  const update = useCallback((step: (m: OtpTabModel) => OtpTabModel) => {
-    const previous = modelRef.current;
-    const next = step(previous);
+  const take = useCallback((next: OtpTabModel) => {
     modelRef.current = next;
     setModel(next);
-    if (step !== tick && next.tab.countdown !== previous.tab.countdown) {
-      setCountdownStarts((n) => n + 1);
-    }
   }, []);
+
+  // The countdown reads the wall clock, so time in the background counts as on the OTP screen.
+  const countdown = useOtpCountdown(services, (left) => take(countdownAt(modelRef.current, left)));
+  const { start: startCountdown } = countdown;
+  const countFrom = useCallback(
+    (value: OtpTabModel['tab']['countdown']) => startCountdown(value === '' ? 0 : value),
+    [startCountdown],
+  );
+  // A step that sets the countdown anew (a send, a lock, a hand-over) starts it from that value.
+  const update = useCallback(
+    (step: (m: OtpTabModel) => OtpTabModel) => {
+      const previous = modelRef.current;
+      const next = step(previous);
+      take(next);
+      if (next.tab.countdown !== previous.tab.countdown) countFrom(next.tab.countdown);
+    },
+    [take, countFrom],
+  );
+  // The tab may be made with a countdown already set (a lock code handed over).
+  const initialCountdown = useRef(model.tab.countdown);
+  useEffect(() => countFrom(initialCountdown.current), [countFrom]);
 
   const ownLoader = useLoader(Strings.components_please_wait);
   const { start: startLoading, stop: stopLoading } = props.loader ?? ownLoader;
   const mountedRef = useMounted();
-  const timers = useTimers();
 
   // Hub hand-overs: only values that changed since the tab last saw them.
   const { newUser, message, timing, referenceId, code, timer, isChangeUserId } = props;
@@ -108,31 +123,9 @@ export function useLoginWithOTP(props: LoginWithOTPProps, ports: OtpPorts): Logi
     );
   }, [update, newUser, message, timing, referenceId, code, timer, isChangeUserId]);
 
-  // Foreground countdown: a one-second screen timer, paused while the app is in the background so
-  // background time is not counted. Each tick steps the model itself, so ticks that fall due together
-  // (a slow frame, a clock moved on by minutes) all count.
-  const [foreground, setForeground] = useState(() => services.appState.current() !== 'background');
-  useEffect(
-    () => services.appState.subscribe((s) => setForeground(s !== 'background')),
-    [services.appState],
-  );
-  const countdown = model.tab.countdown;
-  const counting = countdown !== '' && countdown > 0 && foreground;
-  useEffect(() => {
-    if (!counting) return undefined;
-    // Each tick arms the next itself, not the render after it.
-    const next = () =>
-      timers.later(1000, () => {
-        update(tick);
-        next();
-      });
-    next();
-    return timers.clearAll;
-  }, [counting, countdownStarts, update, timers]);
+  const { dialog, toast, show: showEffects, hideDialog } = useSignInNotices(services, 'long');
 
-  const { dialog, toast, show: showEffects, hideDialog } = useOtpNotices(services, 'long');
-
-  const { enrolment, startCompletion } = useOtpSignInEnd(ports, navigation);
+  const { enrolment, startCompletion } = useSignInEnd('otp', ports, navigation);
 
   const otpTextHandler = useCallback((text: string) => update((m) => editOtp(m, text)), [update]);
   const termsChange = useCallback(
@@ -148,7 +141,7 @@ export function useLoginWithOTP(props: LoginWithOTPProps, ports: OtpPorts): Logi
     }
     update((m) => setTab(m, 'fieldError', ''));
     startLoading();
-    const record = await guardedCall(() =>
+    const record = await callUnlessSealingFails(() =>
       ports.generateOtpApi(ports.seal(currentUserId), OTP_TYPE),
     );
     if (!mountedRef.current) return;
@@ -172,7 +165,7 @@ export function useLoginWithOTP(props: LoginWithOTPProps, ports: OtpPorts): Logi
     update((m) => setTab(m, 'fieldError', ''));
     const { otpText, referenceId: ref } = modelRef.current.tab;
     startLoading();
-    const record = await guardedCall(() =>
+    const record = await callUnlessSealingFails(() =>
       ports.authenticateByModeApi(
         Constants.LWO,
         ports.seal(currentUserId),

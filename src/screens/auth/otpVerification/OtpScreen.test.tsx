@@ -6,6 +6,8 @@ import { SENSOR } from '../../../platform/testing/fakeBiometrics';
 import type { FakeReply } from '../../../platform/testing/fakeHttp';
 import { createFakeServices } from '../../../platform/testing/fakeServices';
 import { renderScreen } from '../../../platform/testing/renderScreen';
+import { Keys } from '../../../core/keys';
+import { Constants } from '../../../resources/Constants';
 import { Strings } from '../../../resources/Strings';
 import { OtpScreen } from './OtpScreen';
 import {
@@ -81,6 +83,25 @@ describe('OTP verification screen', () => {
     expect(expiresIn(60)).toBeTruthy();
   });
 
+  it('counts from whatever the OTP length is, and offers Resend when it runs out', async () => {
+    // A length below a minute once left Resend disabled for good.
+    const limit = jest.replaceProperty(
+      Constants as { OTP_TIMER_LIMIT: number },
+      'OTP_TIMER_LIMIT',
+      30,
+    );
+    try {
+      await open([sentOk()]);
+      expect(expiresIn(30)).toBeTruthy();
+      expect(resend()).toBeDisabled();
+      await advance(30_000);
+      expect(expiresIn(0)).toBeTruthy();
+      expect(resend()).toBeEnabled();
+    } finally {
+      limit.restore();
+    }
+  });
+
   it('counts the time spent in the background, read from the clock on return', async () => {
     const t = await open([sentOk()]);
     await advance(5_000);
@@ -152,7 +173,7 @@ describe('OTP verification screen', () => {
     await press(submit());
     expect(t.fakes.timer.running()).toBe(0);
     expect(JSON.parse((await t.read('TOKEN_OBJECT'))!)).toEqual(TOKENS);
-    expect(await t.read(Strings.login_with_password_or_otp)).toBe('login with otp');
+    expect(await t.read(Keys.login_with_password_or_otp)).toBe('login with otp');
     expect(t.navigation.reset).toHaveBeenCalledWith(homeOnly());
     expect(t.fakes.analytics.named('Login_OTP_Click')[0]?.params).toEqual({
       app_platform: 'android',
@@ -170,10 +191,10 @@ describe('OTP verification screen', () => {
     expect(screen.getByText('Setup  Biometric')).toBeTruthy();
     // Nothing of the sign-in's end is stored while the offer is open.
     expect(await t.read('TOKEN_OBJECT')).toBeUndefined();
-    expect(await t.read(Strings.login_with_password_or_otp)).toBeUndefined();
+    expect(await t.read(Keys.login_with_password_or_otp)).toBeUndefined();
     await press(screen.getByText(Strings.signin_skip_go_to_dashboard));
     expect(JSON.parse((await t.read('TOKEN_OBJECT'))!)).toEqual(TOKENS);
-    expect(await t.read(Strings.login_with_password_or_otp)).toBe('login with Biometric');
+    expect(await t.read(Keys.login_with_password_or_otp)).toBe('login with Biometric');
     expect(t.navigation.reset).toHaveBeenCalledWith(homeOnly());
   });
 

@@ -1,30 +1,24 @@
 // State and logic of the standalone OTP verification screen (route `Otp`, parameter `adid`).
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import type { TextInputInstance } from 'react-native';
 
 import { type LoadingState, useLoader } from '../../../components/useLoader';
 import { Constants } from '../../../resources/Constants';
 import { Strings } from '../../../resources/Strings';
-import {
-  OTP_TYPE,
-  guardedCall,
-  otpDigits,
-  readLoginOutcome,
-  readSendOutcome,
-} from '../otp/otpCodes';
+import { OTP_TYPE, otpDigits, readSendOutcome } from '../otp/otpCodes';
 import type { OtpPorts } from '../otp/otpPorts';
-import {
-  countdownEnd,
-  resendEnabled,
-  screenLoginOutcome,
-  screenSendOutcome,
-  secondsLeft,
-} from './otpVerification';
+import { resendEnabled, screenSendOutcome } from './otpVerification';
+import { useOtpCountdown } from '../otp/otpCountdown';
 import type { EnrolmentOffer } from '../biometric/useEnrolmentOffer';
-import { useOtpSignInEnd } from '../otp/useOtpSignInEnd';
-import { useOtpNotices } from '../otp/useOtpNotices';
+import {
+  callUnlessSealingFails,
+  otpScreenLoginStep,
+  readLoginOutcome,
+} from '../signInEnd/loginOutcome';
+import { useSignInEnd } from '../signInEnd/useSignInEnd';
+import { useSignInNotices } from '../signInEnd/useSignInNotices';
 import type { SignInNavigation } from '../shared/navigation';
 import { useMounted } from '../../../core/lifecycle';
 
@@ -78,36 +72,9 @@ export function useOtp(ports: OtpPorts): OtpScreenState {
     setOtpText(t);
   };
 
-  // Background countdown: the platform timer keeps ticking in the background, and each tick (and
-  // each return to the front) recomputes from the end time, so time away always counts.
-  const endAt = useRef(0);
-  const stopTimer = useRef<(() => void) | undefined>(undefined);
-  const stopCountdown = useCallback(() => {
-    stopTimer.current?.();
-    stopTimer.current = undefined;
-  }, []);
-  const refresh = useCallback(() => {
-    if (!stopTimer.current) return;
-    const left = secondsLeft(endAt.current, Date.now());
-    setSeconds(left);
-    if (left === 0) stopCountdown();
-  }, [stopCountdown]);
-  const startCountdown = useCallback(() => {
-    stopCountdown();
-    endAt.current = countdownEnd(Date.now());
-    setSeconds(Constants.OTP_TIMER_LIMIT);
-    stopTimer.current = services.timer.start(1000, refresh);
-  }, [refresh, services.timer, stopCountdown]);
-  useEffect(
-    () =>
-      services.appState.subscribe((s) => {
-        if (s === 'active') refresh();
-      }),
-    [services.appState, refresh],
-  );
-  useEffect(() => stopCountdown, [stopCountdown]);
+  const countdown = useOtpCountdown(services, setSeconds);
 
-  const { dialog, toast, show: showStep, hideDialog } = useOtpNotices(services, 'short');
+  const { dialog, toast, show: showStep, hideDialog } = useSignInNotices(services, 'short');
 
   const send = async () => {
     const id = userIdRef.current;
@@ -117,7 +84,9 @@ export function useOtp(ports: OtpPorts): OtpScreenState {
     }
     setFieldError('');
     startLoading();
-    const record = await guardedCall(() => ports.generateOtpApi(ports.seal(id), OTP_TYPE));
+    const record = await callUnlessSealingFails(() =>
+      ports.generateOtpApi(ports.seal(id), OTP_TYPE),
+    );
     if (!mountedRef.current) return;
     stopLoading();
     const step = screenSendOutcome(readSendOutcome(record));
@@ -125,7 +94,7 @@ export function useOtp(ports: OtpPorts): OtpScreenState {
       inputRef.current?.focus();
       setNotice(step.sent.notice);
       referenceIdRef.current = step.sent.referenceId;
-      startCountdown();
+      countdown.start(Constants.OTP_TIMER_LIMIT);
     }
     showStep(step);
   };
@@ -144,7 +113,7 @@ export function useOtp(ports: OtpPorts): OtpScreenState {
     void sendRef.current();
   }, [params]);
 
-  const { enrolment, startCompletion } = useOtpSignInEnd(ports, navigation);
+  const { enrolment, startCompletion } = useSignInEnd('otp', ports, navigation);
 
   // The same steps after a successful login as the OTP tab: the token object is written on the
   // way home, or by the enrolment offer's buttons.
@@ -174,7 +143,7 @@ export function useOtp(ports: OtpPorts): OtpScreenState {
     setFieldError('');
     startLoading();
     const otp = otpRef.current;
-    const record = await guardedCall(() =>
+    const record = await callUnlessSealingFails(() =>
       ports.authenticateByModeApi(
         Constants.LWO,
         ports.seal(id),
@@ -184,12 +153,12 @@ export function useOtp(ports: OtpPorts): OtpScreenState {
       ),
     );
     if (!mountedRef.current) return;
-    const step = screenLoginOutcome(readLoginOutcome(record));
+    const step = otpScreenLoginStep(readLoginOutcome(record));
     if (step.fieldError !== undefined) setFieldError(step.fieldError);
     showStep(step);
     stopLoading();
     if (!step.success) return;
-    stopCountdown();
+    countdown.stop();
     await finishSignIn(step.success);
   };
 

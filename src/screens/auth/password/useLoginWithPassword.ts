@@ -7,29 +7,19 @@ import { buildSetting } from '../../../core/settings';
 import { createLogger } from '../../../platform/log';
 import { Constants } from '../../../resources/Constants';
 import { Strings } from '../../../resources/Strings';
-import { Keys } from '../../../core/keys';
+import { Stored, readStored, writeStored } from '../../../core/storedValues';
 import { passwordEvents, type AnalyticsEvent } from '../shared/authAnalytics';
 import {
   syncOfferFlagsWithEnrolment,
   markOfferDueForUnsavedAccount,
 } from '../biometric/biometricPolicy';
-import {
-  useEnrolmentOffer,
-  type EnrolmentDeps,
-  type EnrolmentOffer,
-} from '../biometric/useEnrolmentOffer';
+import type { EnrolmentOffer } from '../biometric/useEnrolmentOffer';
 import type { HubLoader } from '../hub/useLoginScreenPasswordOrOtp';
-import {
-  appContactSettings,
-  buildLoginDatas,
-  parseAgentDetails,
-  handlePasswordAnswer,
-  passwordFailureOutcome,
-} from './passwordLoginRules';
-import { createSignInCompletion, droppedAccountText } from '../accounts/signInCompletion';
+import { buildLoginDatas, passwordFailureOutcome } from './passwordLoginRules';
+import { appContactSettings, handlePasswordAnswer } from '../signInEnd/loginOutcome';
 import type { SigninPorts } from '../shared/signinPorts';
 import type { SignInNavigation } from '../shared/navigation';
-import { replaceWithHomeOrNewPin } from '../pin/pinReset';
+import { useSignInEnd } from '../signInEnd/useSignInEnd';
 
 const log = createLogger('LoginWithPassword');
 
@@ -86,20 +76,15 @@ export function useLoginWithPassword(
   const enrolledRef = useRef(false);
   const agentDetails = useRef<unknown>([]);
   const inputRef = useRef<TextInputInstance | null>(null);
-  // "Skip" needs the completion and the login, which are made below with the offer's own actions:
-  // it reaches them through this ref, filled once they exist.
-  const skipActions = useRef<Pick<EnrolmentDeps, 'storeTokenObj' | 'loginAgain'>>({
-    storeTokenObj: async () => false,
-  });
-  const enrolment = useEnrolmentOffer('passwordTab', {
-    prefs,
-    services,
+  // "Skip" runs the tab's login again, which is made below with the offer's own actions: it
+  // reaches it through this ref, filled once it exists.
+  const loginAgain = useRef<() => void>(() => undefined);
+  const { enrolment, startCompletion } = useSignInEnd('passwordTab', ports, navigation, {
     currentUserId,
     isEnrolled: () => enrolledRef.current,
-    storeTokenObj: (tokens) => skipActions.current.storeTokenObj(tokens),
-    loginAgain: () => skipActions.current.loginAgain?.(),
+    loginAgain: () => loginAgain.current(),
   });
-  const { offerShown, successShown, showOffer, setTokenObj } = enrolment;
+  const { offerShown, successShown } = enrolment;
 
   const send = useCallback(
     (e: AnalyticsEvent) => void services.analytics.logEvent(e.name, e.params),
@@ -112,8 +97,8 @@ export function useLoginWithPassword(
 
   // First show: the agent details kept from the User ID check.
   useEffect(() => {
-    void prefs.readData(Keys.AdIdRes).then((text) => {
-      agentDetails.current = parseAgentDetails(text);
+    void readStored(prefs, Stored.agentDetails).then((details) => {
+      agentDetails.current = details;
     });
   }, [prefs]);
 
@@ -161,21 +146,6 @@ export function useLoginWithPassword(
     setErrorDialogShown(true);
   }, []);
 
-  // The tab's sign-in completion; a sign-in keeps its tokens here for the enrolment offer.
-  const newCompletion = useCallback(
-    () =>
-      createSignInCompletion('passwordTab', currentUserId, {
-        prefs,
-        setCurrentLoggedInUser: ports.setCurrentLoggedInUser,
-        hasSensor: ports.hasSensor,
-        replaceWithHome: () => replaceWithHomeOrNewPin(navigation, prefs),
-        showEnrolmentOffer: showOffer,
-        setTokenObj,
-        accountDropped: (userId) => toastLong(droppedAccountText(userId)),
-      }),
-    [currentUserId, prefs, ports, navigation, showOffer, setTokenObj, toastLong],
-  );
-
   const loginWithPasswordApi = useCallback(async () => {
     loader.start();
     let adid: string;
@@ -202,18 +172,17 @@ export function useLoginWithPassword(
       (answer) => passwordFailureOutcome(answer, appContactSettings()),
       {
         signedIn: async (answer) => {
-          const outcome = await newCompletion().saveUserToPref(answer);
+          const outcome = await startCompletion('passwordTab', currentUserId).saveUserToPref(
+            answer,
+          );
           if (outcome === 'listWriteFailed' || outcome === 'tokenWriteFailed') {
             // Nothing of the sign-in is kept; the user may press "Login" again.
             log.warn('completion stopped', outcome);
             toastLong(Strings.signin_technical_error_try_again);
             return;
           }
-          void prefs.saveData(Keys.IsLoginWithPassword, 'true');
-          void prefs.saveData(
-            Keys.login_with_password_or_otp,
-            Strings.signin_login_method_password,
-          );
+          void writeStored(prefs, Stored.signedInWithPassword, true);
+          void writeStored(prefs, Stored.loginMethod, Strings.signin_login_method_password);
           setPasswordMessageShown(false);
         },
         passwordMessage: (text) => {
@@ -224,7 +193,7 @@ export function useLoginWithPassword(
         toast: toastLong,
       },
     );
-  }, [loader, ports, currentUserId, toastLong, prefs, newCompletion, openErrorDialog]);
+  }, [loader, ports, currentUserId, toastLong, prefs, startCompletion, openErrorDialog]);
 
   const onLoginBtnClick = useCallback(() => {
     send(passwordEvents.loginClick(platform, currentUserId));
@@ -232,11 +201,8 @@ export function useLoginWithPassword(
   }, [send, platform, currentUserId, loginWithPasswordApi]);
 
   useEffect(() => {
-    skipActions.current = {
-      storeTokenObj: (tokens) => newCompletion().storeTokenObj(tokens),
-      loginAgain: onLoginBtnClick,
-    };
-  }, [newCompletion, onLoginBtnClick]);
+    loginAgain.current = onLoginBtnClick;
+  }, [onLoginBtnClick]);
 
   const openPage = useCallback(
     (URL: string, title: string) => navigation.navigate('WebViewScreen', { URL, title }),

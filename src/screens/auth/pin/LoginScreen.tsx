@@ -34,7 +34,7 @@ function usePinLoginPorts(): PinLoginPorts {
       seal: (text) => cipher.encrypt(text),
       ssoAuthenticateApi: (adid) => api.ssoAuthenticateApi(adid),
       getCurrentUserId: async () => (await utility.getCurrentLoggedInUser())?.userId,
-      setCurrentLoggedInUser: (json) => utility.setCurrentLoggedInUser(json),
+      setCurrentLoggedInUser: (record) => utility.setCurrentLoggedInUser(record),
       getBiometricType: () => utility.getBiometricType(),
       prompt: (options) => biometrics.simplePrompt(options),
       toast: (text) => toasts.show(text, 'short'),
@@ -91,7 +91,10 @@ export function LoginScreen() {
         disabled={!s.loginEnabled}
         style={styles.login}
       />
-      <OrLink text={Strings.login_with_password_or_otp} onPress={s.loginWithPasswordOrOtpClick} />
+      <OrLink
+        text={Strings.pin_login_with_password_or_otp}
+        onPress={s.loginWithPasswordOrOtpClick}
+      />
       {s.biometricAvailable ? (
         <OrLink
           text={s.biometricLinkText}

@@ -11,7 +11,8 @@ import {
   MAX_WRONG_PINS,
   wrongPinsLeft,
 } from '../../../core/devicePin';
-import { Keys } from '../../../core/keys';
+import type { CurrentUserRecord } from '../../../core/keys';
+import { Stored, readStored, writeStored } from '../../../core/storedValues';
 import { createLogger } from '../../../platform/log';
 import type { PromptOptions, PromptResult } from '../../../platform/biometrics/types';
 import { Strings } from '../../../resources/Strings';
@@ -22,7 +23,7 @@ import {
 } from '../biometric/hubBiometricLogin';
 import { checkIsBiometricAvailable, clampPinEntry } from './pinRules';
 import type { AlertsPort, PrefsPort } from '../shared/ports';
-import { createSignInCompletion } from '../accounts/signInCompletion';
+import { tokenSignInEnd } from '../signInEnd/tokenSignInEnd';
 import type { HubLoader } from '../hub/useLoginScreenPasswordOrOtp';
 import { resetToHome, type SignInNavigation } from '../shared/navigation';
 import { useMounted } from '../../../core/lifecycle';
@@ -35,7 +36,7 @@ const WARN_FROM_LEFT = MAX_WRONG_PINS - 3;
 export interface PinLoginPorts extends Pick<SsoDeps, 'seal' | 'ssoAuthenticateApi' | 'toast'> {
   prefs: PrefsPort;
   getCurrentUserId(): Promise<string | undefined>;
-  setCurrentLoggedInUser(recordJson?: string): Promise<unknown>;
+  setCurrentLoggedInUser(record?: CurrentUserRecord): Promise<unknown>;
   /** Utility's sensor probe: the type of an available sensor, nothing otherwise. */
   getBiometricType(): Promise<string | undefined>;
   prompt(options: PromptOptions): Promise<PromptResult>;
@@ -105,13 +106,10 @@ export function usePinLogin(
   );
 
   const ssoAuthenticateApi = useCallback(async () => {
-    const completion = createSignInCompletion('pinLogin', selectedUserIdRef.current, {
+    const completion = tokenSignInEnd('pinLogin', selectedUserIdRef.current, {
       prefs,
       setCurrentLoggedInUser: ports.setCurrentLoggedInUser,
-      hasSensor: () => false,
       replaceWithHome,
-      showEnrolmentOffer: () => undefined,
-      setTokenObj: () => undefined,
     });
     loader.start();
     const outcome = await ssoAuthenticateApiv2(
@@ -165,8 +163,8 @@ export function usePinLogin(
       selectedUserIdRef.current = userId;
       setSelectedUserId(userId);
     });
-    void prefs.readData(Keys.IS_BIOMETRIC_ENABLED).then((text) => {
-      if (!mountedRef.current || text !== 'true') return;
+    void readStored(prefs, Stored.biometricEnabled).then((enabled) => {
+      if (!mountedRef.current || !enabled) return;
       takeEnabled(true);
       void openBiometricLogin();
     });
@@ -227,7 +225,7 @@ export function usePinLogin(
       return;
     }
     if (!(await checkEnteredPin())) return;
-    if (await prefs.saveData(Keys.IS_BIOMETRIC_ENABLED, 'true')) {
+    if (await writeStored(prefs, Stored.biometricEnabled, true)) {
       if (mountedRef.current) setSuccessShown(true);
       return;
     }

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import type { TextInputInstance } from 'react-native';
 
 import { storePin } from '../../../core/devicePin';
-import { Keys } from '../../../core/keys';
+import { Stored, writeStored } from '../../../core/storedValues';
 import { createLogger } from '../../../platform/log';
 import type { PromptOptions, PromptResult } from '../../../platform/biometrics/types';
 import { Strings } from '../../../resources/Strings';
@@ -160,7 +160,7 @@ export function useSetUpPin(
       if (mountedRef.current) setCreatedShown(true);
       return;
     }
-    if (await prefs.saveData(Keys.IS_BIOMETRIC_ENABLED, 'true')) {
+    if (await writeStored(prefs, Stored.biometricEnabled, true)) {
       if (mountedRef.current) setSuccessShown(true);
       return;
     }

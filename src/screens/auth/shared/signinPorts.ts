@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef } from 'react';
 
 import type { APIHelper } from '../../../core/APIHelper';
 import { useCore } from '../../../core/core';
+import type { CurrentUserRecord } from '../../../core/keys';
 import { useFaceSensor, useFingerprintSensor } from '../../../core/Utility';
 import { useServices, type Services } from '../../../platform/services';
 import type { PrefsPort } from './ports';
@@ -17,7 +18,7 @@ export interface SigninPorts extends Pick<
   open(sealed: string): string;
   prefs: PrefsPort;
   getCurrentUserId(): Promise<string | undefined>;
-  setCurrentLoggedInUser(recordJson?: string): Promise<unknown>;
+  setCurrentLoggedInUser(record?: CurrentUserRecord): Promise<unknown>;
   /** Whether the fingerprint or face probe holds right now (false until they report). */
   hasSensor(): boolean;
   services: Services;
@@ -46,7 +47,7 @@ export function useSigninPorts(): SigninPorts {
         const record = await core.utility.getCurrentLoggedInUser();
         return typeof record?.userId === 'string' ? record.userId : undefined;
       },
-      setCurrentLoggedInUser: (json) => core.utility.setCurrentLoggedInUser(json),
+      setCurrentLoggedInUser: (record) => core.utility.setCurrentLoggedInUser(record),
       hasSensor: () => sensor.current,
       services,
     }),

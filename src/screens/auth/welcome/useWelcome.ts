@@ -4,7 +4,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 import { useCore } from '../../../core/core';
-import { Keys } from '../../../core/keys';
+import { Stored, writeStored } from '../../../core/storedValues';
 import { createLogger } from '../../../platform/log';
 import { useServices } from '../../../platform/services';
 import { Strings } from '../../../resources/Strings';
@@ -55,7 +55,7 @@ export function useWelcome() {
 
   const navigateToOnboardScreen = useCallback(async () => {
     void analytics.logEvent('WF_Cont_Click', { app_platform: platform });
-    const saved = await prefs.saveData(Keys.FIRST_TIME_USER, 'false');
+    const saved = await writeStored(prefs, Stored.firstTimeUser, 'false');
     if (!saved) log.warn('could not store FIRST_TIME_USER');
     navigationRef.current.replace('Auth');
   }, [analytics, platform, prefs]);

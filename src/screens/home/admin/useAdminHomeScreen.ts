@@ -2,11 +2,11 @@
 // portal host without the User ID change rule, with the admin bridge and an exit without delay.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { Keys } from '../../../core/keys';
+import { Stored, readStored } from '../../../core/storedValues';
 import { createLogger } from '../../../platform/log';
 import type { WebViewHttpError } from '../../../platform/webView/types';
 import { ADMIN_BRIDGE } from './adminBridge';
-import { type LaunchDeps, parseJson, processAdminData } from '../launch/launchPayload';
+import { type LaunchDeps, processAdminData } from '../launch/launchPayload';
 import { usePortalHost } from '../host/usePortalHost';
 
 const log = createLogger('AdminHomeScreen');
@@ -45,7 +45,7 @@ export function useAdminHomeScreen() {
       ssoLoginUrl,
     };
     void (async () => {
-      const record = parseJson(await core.prefs.readData(Keys.userDetails));
+      const record = await readStored(core.prefs, Stored.userDetails);
       if (!live || record === undefined) return;
       if (typeof record === 'object' && record !== null) {
         const id = (record as { adminId?: unknown }).adminId;

@@ -2,7 +2,8 @@
 // navigation rules, the back button and the bridge.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { Keys, type TokenObject } from '../../../core/keys';
+import type { TokenObject } from '../../../core/keys';
+import { Stored, writeStored } from '../../../core/storedValues';
 import { useLoader } from '../../../components/useLoader';
 import type { AppStateStatus } from '../../../platform/appState/types';
 import { createLogger } from '../../../platform/log';
@@ -29,7 +30,7 @@ export function useHomeScreen() {
     backlessMarker: '/dashboard',
     bridge: ADVISOR_BRIDGE,
     selectedUserId: () => selectedUserId.current,
-    beforeLeaving: () => void host.core.prefs.saveData(Keys.onClickLWO, 'true'),
+    beforeLeaving: () => void writeStored(host.core.prefs, Stored.hubSendsFirstOtp, true),
     // A page that did not load: a web view made afresh, with a launch payload built for it.
     onRetry: () => {
       setLaunchUrl('');

@@ -12,7 +12,7 @@ import type { Toasts } from '../../../platform/toasts/types';
 import type { WebViewMessage } from '../../../platform/webView/types';
 import { Strings } from '../../../resources/Strings';
 import { utf8Encode } from '../../../core/AESEncryption';
-import { Keys } from '../../../core/keys';
+import { Stored, readExact, readIfStored, writeStored } from '../../../core/storedValues';
 import { telAddress } from '../../../core/Utility';
 import type { PayloadPrefs, PlatformName } from '../launch/launchPayload';
 import { isTrustedPage } from '../host/pageTrust';
@@ -81,9 +81,9 @@ function toggleValue(data: unknown): boolean | undefined {
 async function biometricToggle(deps: BridgeDeps, data: unknown): Promise<void> {
   const toggle = toggleValue(data);
   // Nothing stored is an empty list; a stored text that is not a list is left alone (nothing written).
-  const text = await deps.prefs.readData(Keys.currentBiometricsStatus);
-  const stored: unknown = text === undefined ? [] : JSON.parse(text);
-  if (!Array.isArray(stored)) throw new Error('status list is not a list');
+  const read = await readExact(deps.prefs, Stored.biometricStatus);
+  if (read.kind === 'unreadable') throw new Error('status list is not a list');
+  const stored = read.kind === 'value' ? read.value : Stored.biometricStatus.fallback;
   const userId = deps.selectedUserId();
   const index = stored.findIndex((entry) => member(entry, 'id') === userId);
   let list = stored;
@@ -92,12 +92,12 @@ async function biometricToggle(deps: BridgeDeps, data: unknown): Promise<void> {
     if (toggle !== undefined) own.status = toggle;
     list = [own, ...stored.filter((_, i) => i !== index)];
   }
-  void deps.prefs.saveData(Keys.currentBiometricsStatus, JSON.stringify(list));
-  if (toggle === true) void deps.prefs.saveData(Keys.enableBiomatric, 'true');
+  void writeStored(deps.prefs, Stored.biometricStatus, list);
+  if (toggle === true) void writeStored(deps.prefs, Stored.portalBiometricSwitch, true);
   if (toggle === false) {
-    void deps.prefs.saveData(Keys.IS_BIOMETRIC_SAVED, '');
-    void deps.prefs.saveData(Keys.currentBiometricsStatus, '[]');
-    void deps.prefs.saveData(Keys.firstTimeLogin, 'false');
+    void writeStored(deps.prefs, Stored.biometricExpiry, null);
+    void writeStored(deps.prefs, Stored.biometricStatus, []);
+    void writeStored(deps.prefs, Stored.firstTimeLogin, 'false');
   }
 }
 
@@ -134,15 +134,15 @@ async function open(deps: BridgeDeps, url: string): Promise<void> {
 
 async function updatePicture(deps: BridgeDeps, data: unknown): Promise<void> {
   if (typeof data !== 'string') return;
-  const text = await deps.prefs.readData(Keys.USER_ACCOUNT_LIST);
-  const accounts: unknown = text === undefined ? [] : JSON.parse(text);
-  if (!Array.isArray(accounts)) return;
+  // A list that cannot be read is left alone.
+  const accounts = await readIfStored(deps.prefs, Stored.savedAccounts);
+  if (accounts === undefined) return;
   const userId = deps.selectedUserId();
-  const index = accounts.findIndex((entry) => member(entry, 'userId') === userId);
+  const index = accounts.findIndex((entry) => entry.userId === userId);
   if (index < 0) return;
   const updated = accounts.slice();
-  updated[index] = { ...(accounts[index] as Record<string, unknown>), profileBase64: data };
-  await deps.prefs.saveData(Keys.USER_ACCOUNT_LIST, JSON.stringify(updated));
+  updated[index] = { ...accounts[index]!, profileBase64: data };
+  await writeStored(deps.prefs, Stored.savedAccounts, updated);
 }
 
 /** Offers the text in the system share sheet; whatever happens there leaves the app as it was. */

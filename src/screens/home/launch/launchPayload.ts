@@ -2,7 +2,8 @@
 // Pure over its dependencies so the advisor and admin home screens and the tests share one builder.
 import type { Analytics } from '../../../platform/analytics/types';
 import { createLogger } from '../../../platform/log';
-import { Keys, type CurrentUserRecord, type TokenObject } from '../../../core/keys';
+import type { CurrentUserRecord, TokenObject } from '../../../core/keys';
+import { Stored, readStored, writeStored } from '../../../core/storedValues';
 import type { Preferences, SealingCipher } from '../../../core/Preferences';
 
 const log = createLogger('HomeScreen');
@@ -183,9 +184,9 @@ export async function processData(
   }
   screen.setLaunchUrl(url);
 
-  void deps.prefs.saveData(Keys.redirect_paramter_sso_api, '');
+  void writeStored(deps.prefs, Stored.redirectParameter, '');
   void (async () => {
-    const method = await deps.prefs.readData(Keys.login_with_password_or_otp);
+    const method = await readStored(deps.prefs, Stored.loginMethod);
     await deps.analytics.logEvent('Login_Success', {
       app_platform: deps.platform,
       user_id: field(userId),
@@ -238,21 +239,6 @@ export interface PreparationDeps extends LaunchDeps {
   getCurrentUser(): Promise<CurrentUser | undefined>;
 }
 
-export function parseJson(text: string | undefined): unknown {
-  if (text === undefined) return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
-/** The stored biometric status list; nothing stored (or not a list) counts as empty. */
-export async function readStatusList(prefs: PayloadPrefs): Promise<unknown[]> {
-  const list = parseJson(await prefs.readData(Keys.currentBiometricsStatus));
-  return Array.isArray(list) ? list : [];
-}
-
 function entryId(entry: unknown): unknown {
   return isRecord(entry) ? entry.id : undefined;
 }
@@ -278,26 +264,27 @@ export async function launchPreparation(
     screen.setSelectedUserId(userId);
   }
 
-  const tokens = parseJson(await deps.prefs.readData(Keys.TOKEN_OBJECT));
+  const tokens = await readStored(deps.prefs, Stored.tokenObject);
   if (!isRecord(tokens)) return;
 
-  const list = await readStatusList(deps.prefs);
+  // Nothing stored (or not a list) counts as empty.
+  const list = await readStored(deps.prefs, Stored.biometricStatus);
   const own = list.find((entry) => entryId(entry) === userId);
   const isBiometricDisable = entryEnrolled(own);
   let isSetupBiometric: boolean;
   if (variant === 'focus') {
     isSetupBiometric = list.some(entryEnrolled);
-    if (!isBiometricDisable) void deps.prefs.saveData(Keys.enableBiomatric, 'false');
+    if (!isBiometricDisable) void writeStored(deps.prefs, Stored.portalBiometricSwitch, false);
   } else {
     isSetupBiometric = isBiometricDisable;
-    if (isBiometricDisable) void deps.prefs.saveData(Keys.firstTimeLogin, 'false');
+    if (isBiometricDisable) void writeStored(deps.prefs, Stored.firstTimeLogin, 'false');
   }
 
   const isNotAvailableBiometric =
-    (await deps.prefs.readData(Keys.BiometricNotAvailable)) === 'undefined';
+    (await readStored(deps.prefs, Stored.biometricNotAvailable)) === 'undefined';
 
   const currentUser = await deps.getCurrentUser();
-  const redirect = (await deps.prefs.readData(Keys.redirect_paramter_sso_api)) ?? '';
+  const redirect = (await readStored(deps.prefs, Stored.redirectParameter)) ?? '';
 
   if (variant === 'foreground') screen.setReloadKey(1);
   if (!currentUser) return;

@@ -1,17 +1,11 @@
-// Toasts, the error dialog and the network alert of the OTP tab and the verification screen.
+// Toasts, the error dialog and the network alert of a sign-in screen's steps.
 import { useCallback, useState } from 'react';
 
 import type { Services } from '../../../platform/services';
 import type { ToastDuration } from '../../../platform/toasts/types';
-import { showNetworkErrorAlert } from './otpFirstSend';
+import { showNetworkErrorAlert, type NoticeStep } from './notices';
 
-export interface OtpNoticeStep {
-  toasts: string[];
-  dialog?: string;
-  networkAlert?: boolean;
-}
-
-export function useOtpNotices(services: Services, duration: ToastDuration) {
+export function useSignInNotices(services: Services, duration: ToastDuration) {
   const [dialog, setDialog] = useState({ visible: false, description: '' });
   const toast = useCallback(
     (t: string) => {
@@ -20,7 +14,7 @@ export function useOtpNotices(services: Services, duration: ToastDuration) {
     [services.toasts, duration],
   );
   const show = useCallback(
-    (step: OtpNoticeStep) => {
+    (step: NoticeStep) => {
       if (step.networkAlert) showNetworkErrorAlert(services.alerts);
       step.toasts.forEach(toast);
       if (step.dialog !== undefined) setDialog({ visible: true, description: step.dialog });

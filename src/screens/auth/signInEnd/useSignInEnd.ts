@@ -1,5 +1,6 @@
-// The end of an OTP sign-in, the same on the OTP tab and on the verification screen: the completion
-// of one successful login and the enrolment offer that may follow it.
+// The end of a password or OTP sign-in, the same on the password tab, the OTP tab and the OTP
+// verification screen: the completion of one successful login and the enrolment offer (in the
+// screen's variant) that may follow it.
 import { useCallback, useRef } from 'react';
 
 import {
@@ -8,19 +9,37 @@ import {
   type CompletionVariantName,
   type SignInCompletion,
 } from '../accounts/signInCompletion';
-import { useEnrolmentOffer, type EnrolmentOffer } from '../biometric/useEnrolmentOffer';
+import {
+  useEnrolmentOffer,
+  type EnrolmentDeps,
+  type EnrolmentOffer,
+  type EnrolmentVariantName,
+} from '../biometric/useEnrolmentOffer';
 import type { SignInNavigation } from '../shared/navigation';
+import type { SigninPorts } from '../shared/signinPorts';
 import { replaceWithHomeOrNewPin } from '../pin/pinReset';
-import type { OtpPorts } from './otpPorts';
 
-export interface OtpSignInEnd {
+export type SignInEndPorts = Pick<
+  SigninPorts,
+  'prefs' | 'services' | 'setCurrentLoggedInUser' | 'hasSensor'
+>;
+
+/** What the password tab's offer reads besides the completion (see `EnrolmentDeps`). */
+export type OfferExtras = Pick<EnrolmentDeps, 'currentUserId' | 'isEnrolled' | 'loginAgain'>;
+
+export interface SignInEnd {
   enrolment: EnrolmentOffer;
   replaceWithHome(): void;
-  /** A new completion for one successful OTP sign-in; the enrolment offer stores its tokens. */
+  /** A new completion for one successful sign-in; the enrolment offer stores its tokens. */
   startCompletion(variant: CompletionVariantName, currentUserId: string): SignInCompletion;
 }
 
-export function useOtpSignInEnd(ports: OtpPorts, navigation: SignInNavigation): OtpSignInEnd {
+export function useSignInEnd(
+  offerVariant: EnrolmentVariantName,
+  ports: SignInEndPorts,
+  navigation: SignInNavigation,
+  extras: OfferExtras = {},
+): SignInEnd {
   const replaceWithHome = useCallback(() => {
     replaceWithHomeOrNewPin(navigation, ports.prefs);
   }, [navigation, ports.prefs]);
@@ -29,7 +48,8 @@ export function useOtpSignInEnd(ports: OtpPorts, navigation: SignInNavigation): 
     (tokens: unknown) => completion.current?.storeTokenObj(tokens) ?? Promise.resolve(false),
     [],
   );
-  const enrolment = useEnrolmentOffer('otp', {
+  const enrolment = useEnrolmentOffer(offerVariant, {
+    ...extras,
     prefs: ports.prefs,
     services: ports.services,
     storeTokenObj,
