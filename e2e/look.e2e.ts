@@ -325,3 +325,39 @@ test('at 320x568 the hub keeps "Having problem signing in?" and each tab label o
   expect(await places()).toEqual(before);
   await shot(page, 'hub-320x568');
 });
+
+/** Every control on screen too small to hit, or reaching past the screen's right edge. */
+async function controlsOutOfSize(page: Page, width: number): Promise<string[]> {
+  const controls = page.locator(
+    '[role=button], [role=link], [role=checkbox], [role=tab], a, button, input',
+  );
+  const wrong: string[] = [];
+  for (const control of await controls.all()) {
+    const area = await control.boundingBox();
+    if (!area || !(await control.isVisible())) continue;
+    const name =
+      (await control.getAttribute('aria-label')) ?? (await control.innerText()).slice(0, 30);
+    if (area.width < 44 || area.height < 44) {
+      wrong.push(`${name}: ${Math.round(area.width)}x${Math.round(area.height)}`);
+    }
+    if (area.x + area.width > width + 0.5) wrong.push(`${name}: past the right edge`);
+  }
+  return wrong;
+}
+
+test('at 320x568 every sign-in control is at least 44x44 and inside the screen', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await page.goto('/');
+  await passWelcome(page);
+  expect(await controlsOutOfSize(page, 320), 'onboarding').toEqual([]);
+  await submitUserId(page, 'AB1234');
+  await expect(passwordField(page)).toBeVisible();
+  expect(await controlsOutOfSize(page, 320), 'the password tab').toEqual([]);
+  await shot(page, 'hub-320x568');
+  await page.getByRole('tab', { name: Strings.signin_login_with_otp_tab }).click();
+  await expect(page.getByPlaceholder(Strings.otp_field_placeholder)).toBeVisible();
+  expect(await controlsOutOfSize(page, 320), 'the OTP tab').toEqual([]);
+  await shot(page, 'otp-tab-320x568');
+});

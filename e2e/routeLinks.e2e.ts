@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { HIDDEN_FLOW_LINKS } from '../src/app/hiddenFlowLinks';
 import { Strings } from '../src/resources/Strings';
-import { expect, test } from './support/fixtures';
+import { expect, expectAccessible, test } from './support/fixtures';
 import { userIdField } from './support/roads';
 
 // What shows that a link's screen is open (from a first install, whose first routed screen is the
@@ -24,6 +24,7 @@ test('each listed link of a hidden flow opens its screen', async ({ page }) => {
     expect(marker, `a check for the ${flow} link`).toBeDefined();
     await page.goto(path);
     await expect(marker!(page), flow).toBeVisible();
+    await expectAccessible(page, `the ${flow} screen`);
   }
 });
 

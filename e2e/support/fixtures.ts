@@ -102,10 +102,11 @@ export const test = base.extend<Fixtures>({
 
 export { expect, expectAccessible };
 
-/** A screenshot of a key screen, kept for a person to look at. */
+/** A screenshot of a key screen, kept for a person to look at; every such screen is scanned too. */
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   // Let a dialog or sheet finish fading in: the picture is for a person to judge the layout.
   await page.waitForTimeout(400);
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+  await expectAccessible(page, `the screen of the "${name}" picture`);
 }

@@ -45,12 +45,10 @@ function DeepLinkSubscription() {
 export function SettingsErrorScreen({ message }: { message: string }) {
   return (
     <View style={styles.error} accessibilityRole="alert">
-      <Text allowFontScaling={false} style={styles.errorTitle} accessibilityRole="header">
+      <Text style={styles.errorTitle} accessibilityRole="header">
         {Strings.shell_settings_error_title}
       </Text>
-      <Text allowFontScaling={false} style={styles.errorText}>
-        {message}
-      </Text>
+      <Text style={styles.errorText}>{message}</Text>
     </View>
   );
 }

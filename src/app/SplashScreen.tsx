@@ -17,7 +17,7 @@ export function SplashScreen() {
     useSplash();
   const version = Platform.OS === 'ios' ? currentVersionIos : currentVersionAndroid;
   return (
-    <View style={styles.root}>
+    <View style={styles.root} role="main">
       {/* Out of sight behind the update dialog: the logo would show above its card, dimmed. */}
       <View style={[styles.centre, dialogShown && styles.behindDialog]}>
         <Picture
@@ -25,11 +25,11 @@ export function SplashScreen() {
           style={styles.logo}
           accessibilityLabel={Strings.shell_logo_label}
         />
-        <Text allowFontScaling={false} style={styles.name} accessibilityRole="header">
+        <Text style={styles.name} accessibilityRole="header">
           {Strings.app_name}
         </Text>
       </View>
-      <Text allowFontScaling={false} style={styles.version}>
+      <Text style={styles.version}>
         {Strings.shell_version_prefix}
         {version}
       </Text>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Strings } from '../resources/Strings';
 import { colors } from '../resources/colors';
+import { touchRow } from '../resources/sizes';
 import { Icon } from './Icon';
 
 export function Back({ backIconClick }: { backIconClick?: () => void }) {
@@ -15,14 +16,12 @@ export function Back({ backIconClick }: { backIconClick?: () => void }) {
       hitSlop={8}
     >
       <Icon name="arrow-back" size={20} color={colors.text} />
-      <Text allowFontScaling={false} style={styles.text}>
-        {Strings.components_back}
-      </Text>
+      <Text style={styles.text}>{Strings.components_back}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: 6 },
+  row: { ...touchRow, flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
   text: { marginLeft: 6, fontSize: 15, color: colors.text },
 });

@@ -29,15 +29,11 @@ export function BottomSheet({
     <View style={styles.content}>
       {iconView ? <View style={styles.icon}>{iconView}</View> : null}
       {title ? (
-        <Text allowFontScaling={false} style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>
       ) : null}
-      {description ? (
-        <Text allowFontScaling={false} style={styles.description}>
-          {description}
-        </Text>
-      ) : null}
+      {description ? <Text style={styles.description}>{description}</Text> : null}
       <ButtonBold
         btnText={positiveBtnText}
         onPress={posBtnOnPress}

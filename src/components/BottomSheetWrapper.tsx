@@ -2,6 +2,7 @@
 // or closed by touching outside it or by the system back button.
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { useReduceMotion } from '../platform/accessibility/useAccessibility';
 import { colors } from '../resources/colors';
 import { BottomSheet } from './BottomSheet';
 import type { BottomSheetModel } from './BottomSheetModel';
@@ -24,12 +25,13 @@ export function BottomSheetWrapper({
   posBtnOnPress,
   negBtnOnPress,
 }: BottomSheetWrapperProps) {
+  const reduceMotion = useReduceMotion();
   if (!bottomSheetModel) return null;
   return (
     <Modal
       visible={showBottomSheet}
       transparent
-      animationType="slide"
+      animationType={reduceMotion ? 'none' : 'slide'}
       onRequestClose={ignore}
       aria-label={bottomSheetModel.title || bottomSheetModel.description || undefined}
     >
@@ -54,7 +56,9 @@ export function BottomSheetWrapper({
 const styles = StyleSheet.create({
   backdrop: { justifyContent: 'flex-end', backgroundColor: colors.overlay },
   sheet: {
-    height: BOTTOM_SHEET_HEIGHT,
+    // At least this high; large text makes it grow rather than cut its buttons off.
+    minHeight: BOTTOM_SHEET_HEIGHT,
+    paddingBottom: 16,
     backgroundColor: colors.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,

@@ -40,12 +40,7 @@ export function ButtonBold({
       testID={testID}
       style={[styles.button, disabled && styles.disabled, style]}
     >
-      <Text
-        allowFontScaling={false}
-        style={[styles.text, disabled && styles.disabledText, textStyle]}
-      >
-        {btnText}
-      </Text>
+      <Text style={[styles.text, disabled && styles.disabledText, textStyle]}>{btnText}</Text>
     </Pressable>
   );
 }

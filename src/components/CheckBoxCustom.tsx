@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Strings } from '../resources/Strings';
 import { colors } from '../resources/colors';
+import { MIN_TOUCH_TARGET, touchRow, touchSquare } from '../resources/sizes';
 import { Icon } from './Icon';
 
 export interface CheckBoxCustomProps {
@@ -43,36 +44,36 @@ export function CheckBoxCustom({
         aria-checked={checked}
         accessibilityLabel={name || Strings.components_check_box}
         onPress={press}
-        hitSlop={8}
-        style={styles.square}
+        style={styles.target}
       >
-        {checked ? <Icon name="done" size={16} color={tickColor} /> : null}
+        <View style={styles.square}>
+          {checked ? <Icon name="done" size={16} color={tickColor} /> : null}
+        </View>
       </Pressable>
-      <Text allowFontScaling={false} style={styles.label}>
-        {label}
+      {/* The terms link is its own target beside the label, so it is as large as any other. */}
+      <View style={styles.labelRow}>
+        {label ? <Text style={styles.label}>{label}</Text> : null}
         {isTermsAvailable ? (
-          <>
-            {label ? ' ' : ''}
-            <Text
-              allowFontScaling={false}
-              accessibilityRole="link"
-              onPress={onTermsClick}
-              style={styles.terms}
-            >
-              {Strings.components_terms_conditions}
-            </Text>
-          </>
+          <Pressable accessibilityRole="link" onPress={onTermsClick} style={styles.termsTarget}>
+            <Text style={[styles.label, styles.terms]}>{Strings.components_terms_conditions}</Text>
+          </Pressable>
         ) : null}
-      </Text>
+      </View>
     </View>
   );
 }
 
+const SQUARE = 22;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  // The square is drawn small; the target around it is full size (its left edge lines up as before).
+  target: { ...touchSquare, marginLeft: -(MIN_TOUCH_TARGET - SQUARE) / 2 },
+  labelRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', flexShrink: 1 },
+  termsTarget: touchRow,
   square: {
-    width: 22,
-    height: 22,
+    width: SQUARE,
+    height: SQUARE,
     borderWidth: 1,
     borderColor: colors.textMuted,
     borderRadius: 3,
@@ -80,6 +81,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { marginLeft: 10, fontSize: 14, color: colors.text, flexShrink: 1 },
+  label: { fontSize: 14, color: colors.text, marginRight: 4 },
   terms: { color: colors.primary, textDecorationLine: 'underline' },
 });

@@ -6,6 +6,7 @@ import { Picture } from './Picture';
 
 import { telAddress } from '../core/Utility';
 import { useServices } from '../platform/services';
+import { useReduceMotion } from '../platform/accessibility/useAccessibility';
 import { colors } from '../resources/colors';
 import { ButtonBold } from './ButtonBold';
 import { dialogLook } from './dialogLook';
@@ -49,11 +50,12 @@ export function ContactUsModal({
   const { opener } = useServices();
   const hasParagraph = !!(description1 || phone || description2 || mail);
 
+  const reduceMotion = useReduceMotion();
   return (
     <Modal
       visible={isVisible}
       transparent
-      animationType="fade"
+      animationType={reduceMotion ? 'none' : 'fade'}
       onRequestClose={ignore}
       aria-label={title}
     >
@@ -62,16 +64,15 @@ export function ContactUsModal({
           {image ? <Picture source={image} style={styles.image} /> : null}
           {iconView ? <View style={dialogLook.icon}>{iconView}</View> : null}
           {title ? (
-            <Text allowFontScaling={false} style={dialogLook.title} accessibilityRole="header">
+            <Text style={dialogLook.title} accessibilityRole="header">
               {title}
             </Text>
           ) : null}
           {hasParagraph ? (
-            <Text allowFontScaling={false} style={dialogLook.description}>
+            <Text style={dialogLook.description}>
               {description1 ?? ''}{' '}
               {phone ? (
                 <Text
-                  allowFontScaling={false}
                   accessibilityRole="link"
                   style={styles.link}
                   onPress={() => {
@@ -86,7 +87,6 @@ export function ContactUsModal({
               {description2 ?? ''}
               {mail ? (
                 <Text
-                  allowFontScaling={false}
                   accessibilityRole="link"
                   style={styles.link}
                   onPress={() => void opener.openURL(`mailto:${mail}`)}

@@ -3,6 +3,7 @@
 import type { ReactNode, Ref } from 'react';
 import { Modal, Text, View, type ViewInstance } from 'react-native';
 
+import { useReduceMotion } from '../platform/accessibility/useAccessibility';
 import { ButtonBold } from './ButtonBold';
 import { dialogLook } from './dialogLook';
 import { TextButton, secondaryActionStyle } from './TextButton';
@@ -37,11 +38,12 @@ export function Dialog({
   dialogRef,
   testID,
 }: DialogProps) {
+  const reduceMotion = useReduceMotion();
   return (
     <Modal
       visible={isVisible}
       transparent
-      animationType="fade"
+      animationType={reduceMotion ? 'none' : 'fade'}
       onRequestClose={ignore}
       aria-label={title || (typeof description === 'string' ? description : undefined)}
     >
@@ -49,15 +51,13 @@ export function Dialog({
         <View ref={dialogRef} style={styles.card} accessibilityViewIsModal testID={testID}>
           {iconView ? <View style={styles.icon}>{iconView}</View> : null}
           {title ? (
-            <Text allowFontScaling={false} style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} accessibilityRole="header">
               {title}
             </Text>
           ) : null}
           {description ? (
             typeof description === 'string' ? (
-              <Text allowFontScaling={false} style={styles.description}>
-                {description}
-              </Text>
+              <Text style={styles.description}>{description}</Text>
             ) : (
               <View style={styles.descriptionView}>{description}</View>
             )

@@ -1,4 +1,5 @@
-// The brand header bar: the app icon and "Velmora Capital" on red.
+// The brand header bar: the app icon and "Velmora Capital" on red. It is the page's banner, not its
+// heading: the heading is the screen's own title.
 import { StyleSheet, Text, View } from 'react-native';
 import { Picture } from './Picture';
 
@@ -7,15 +8,13 @@ import { colors } from '../resources/colors';
 
 export function HeaderBar() {
   return (
-    <View style={styles.bar} accessibilityRole="header">
+    <View style={styles.bar} role="banner">
       <Picture
         source={require('../resources/images/app_icon.png')}
         style={styles.icon}
         accessibilityLabel={Strings.components_app_icon}
       />
-      <Text allowFontScaling={false} style={styles.title}>
-        {Strings.components_header_title}
-      </Text>
+      <Text style={styles.title}>{Strings.components_header_title}</Text>
     </View>
   );
 }

@@ -14,7 +14,9 @@ import {
 
 import { Strings } from '../resources/Strings';
 import { colors } from '../resources/colors';
+import { touchRow, touchSquare } from '../resources/sizes';
 import { Icon, type IconName } from './Icon';
+import { LiveRegion } from './LiveRegion';
 
 type Passed = Omit<
   TextInputProps,
@@ -26,6 +28,8 @@ export interface InputBaseProps extends Passed {
   /** An icon name from the app's set, or a view. */
   actionIcon?: IconName | ReactElement;
   actionIconClick?: () => void;
+  /** A link at the label's right, in place of the action icon: before the field in the focus order. */
+  labelAction?: ReactElement;
   /** Accessible name of the action icon. */
   actionIconLabel?: string;
   value: string;
@@ -64,6 +68,7 @@ function InputBase({
   actionIcon,
   actionIconClick,
   actionIconLabel,
+  labelAction,
   value,
   onChangeText,
   inputRef,
@@ -151,9 +156,7 @@ function InputBase({
     setMeasured((m) => (m?.text === text && m.height === height ? m : { text, height }));
   const errorText = (text: string, measure?: boolean) => (
     <Text
-      allowFontScaling={false}
       style={styles.error}
-      accessibilityLiveRegion="polite"
       onLayout={measure ? (e) => remember(text, e.nativeEvent.layout.height) : undefined}
     >
       {text}
@@ -169,27 +172,23 @@ function InputBase({
 
   return (
     <View style={styles.container}>
-      {label || actionIcon ? (
+      {label || actionIcon || labelAction ? (
         <View style={styles.labelRow}>
-          {label ? (
-            <Text allowFontScaling={false} style={styles.label}>
-              {label}
-            </Text>
-          ) : (
-            <View />
-          )}
-          {actionIcon ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={
-                actionIconLabel ?? (typeof actionIcon === 'string' ? actionIcon : label)
-              }
-              onPress={actionIconClick}
-              hitSlop={8}
-            >
-              {renderIcon(actionIcon, colors.primary)}
-            </Pressable>
-          ) : null}
+          {label ? <Text style={styles.label}>{label}</Text> : <View />}
+          {labelAction ??
+            (actionIcon ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={
+                  actionIconLabel ?? (typeof actionIcon === 'string' ? actionIcon : label)
+                }
+                onPress={actionIconClick}
+                hitSlop={8}
+                style={styles.actionIcon}
+              >
+                {renderIcon(actionIcon, colors.primary)}
+              </Pressable>
+            ) : null)}
         </View>
       ) : null}
       <View
@@ -209,7 +208,7 @@ function InputBase({
         <TextInput
           {...rest}
           ref={inputRef}
-          allowFontScaling={false}
+
           value={value}
           onChangeText={onChangeText}
           secureTextEntry={hidden}
@@ -225,9 +224,12 @@ function InputBase({
         />
         {side === 'right' ? fieldIcon : null}
       </View>
-      {variant === 1 && isValid !== true && errorMessage
-        ? errorText(errorMessage)
-        : errorLine(error)}
+      {/* Read out when it comes: on iOS at once, elsewhere once the line is drawn. */}
+      <LiveRegion message={messageShown ? errorMessage : error}>
+        {variant === 1 && isValid !== true && errorMessage
+          ? errorText(errorMessage)
+          : errorLine(error)}
+      </LiveRegion>
       {actionText ? (
         <Pressable
           accessibilityRole="link"
@@ -235,9 +237,7 @@ function InputBase({
           style={styles.actionText}
           hitSlop={6}
         >
-          <Text allowFontScaling={false} style={styles.actionTextLabel}>
-            {actionText}
-          </Text>
+          <Text style={styles.actionTextLabel}>{actionText}</Text>
         </Pressable>
       ) : null}
     </View>
@@ -287,7 +287,8 @@ const styles = StyleSheet.create({
     // not enough: Chromium's focus style "auto" ignores the width, a solid one does not.
     ...(Platform.OS === 'web' ? { outlineWidth: 0, outlineStyle: 'solid' as const } : null),
   },
-  fieldIcon: { paddingHorizontal: 4 },
-  actionText: { alignSelf: 'flex-end', marginTop: 8 },
+  fieldIcon: touchSquare,
+  actionIcon: { ...touchSquare, marginVertical: -10 },
+  actionText: { ...touchRow, alignSelf: 'flex-end', marginTop: 2 },
   actionTextLabel: { color: colors.primary, fontSize: 14, textDecorationLine: 'underline' },
 });

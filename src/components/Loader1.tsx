@@ -15,12 +15,10 @@ export function Loader1({
 }: Loader1Props) {
   if (!isLoading) return null;
   return (
-    <View style={styles.overlay} aria-busy testID="loader">
+    <View style={styles.overlay} role="status" aria-busy testID="loader">
       <View style={styles.box}>
         <ActivityIndicator size="large" color={colors.primary} accessibilityLabel={message} />
-        <Text allowFontScaling={false} style={styles.text}>
-          {message}
-        </Text>
+        <Text style={styles.text}>{message}</Text>
       </View>
     </View>
   );

@@ -2,6 +2,7 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../resources/colors';
+import { touchRow } from '../resources/sizes';
 
 export interface TextButtonProps {
   text: string;
@@ -18,12 +19,10 @@ export function TextButton({ text, onPress, role = 'button', style, testID }: Te
       accessibilityLabel={text}
       onPress={onPress}
       hitSlop={6}
-      style={style}
+      style={[touchRow, style]}
       testID={testID}
     >
-      <Text allowFontScaling={false} style={styles.text}>
-        {text}
-      </Text>
+      <Text style={styles.text}>{text}</Text>
     </Pressable>
   );
 }
@@ -32,7 +31,6 @@ export function TextButton({ text, onPress, role = 'button', style, testID }: Te
 export const secondaryActionStyle = {
   marginTop: 14,
   alignSelf: 'center',
-  paddingVertical: 4,
   paddingHorizontal: 8,
 } as const;
 

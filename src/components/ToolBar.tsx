@@ -1,8 +1,10 @@
-// The title toolbar: nothing at all without a title.
+// The title toolbar: nothing at all without a title. It is the screen's banner; the screen's heading
+// is its own title below it.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Strings } from '../resources/Strings';
 import { colors } from '../resources/colors';
+import { touchRow, touchSquare } from '../resources/sizes';
 import { Icon } from './Icon';
 
 export interface ToolBarProps {
@@ -22,7 +24,7 @@ export function ToolBar({
 }: ToolBarProps) {
   if (title === undefined || title === null) return null;
   return (
-    <View style={styles.bar} accessibilityRole="header">
+    <View style={styles.bar} role="banner">
       {isBackIconAvailable ? (
         <Pressable
           accessibilityRole="button"
@@ -34,14 +36,15 @@ export function ToolBar({
           <Icon name="arrow-back" size={24} color={colors.white} />
         </Pressable>
       ) : null}
-      <Text allowFontScaling={false} style={styles.title} numberOfLines={1}>
-        {title}
-      </Text>
+      <Text style={styles.title}>{title}</Text>
       {rightAlignText ? (
-        <Pressable accessibilityRole="button" onPress={rightAlignViewClick} hitSlop={10}>
-          <Text allowFontScaling={false} style={styles.right}>
-            {rightAlignText}
-          </Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={rightAlignViewClick}
+          hitSlop={10}
+          style={styles.rightBox}
+        >
+          <Text style={styles.right}>{rightAlignText}</Text>
         </Pressable>
       ) : null}
     </View>
@@ -56,7 +59,8 @@ const styles = StyleSheet.create({
     minHeight: 56,
     paddingHorizontal: 16,
   },
-  back: { marginRight: 16 },
+  back: { ...touchSquare, marginRight: 8, marginLeft: -10 },
+  rightBox: touchRow,
   title: { flex: 1, color: colors.white, fontSize: 18, fontWeight: '700' },
   right: { color: colors.white, fontSize: 15, fontWeight: '600' },
 });

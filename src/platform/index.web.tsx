@@ -3,6 +3,7 @@
 import { AlertHost } from './alerts/AlertHost';
 import { ExitPage } from './backButton/ExitPage';
 import { ShareSheetHost } from './share/ShareSheetHost';
+import { AnnouncerHost } from './accessibility/AnnouncerHost';
 import { ToastHost } from './toasts/ToastHost';
 
 export { createPlatformServices } from './createPlatformServices';
@@ -16,6 +17,7 @@ export function PlatformHosts() {
       <ShareSheetHost />
       <AlertHost />
       <ExitPage />
+      <AnnouncerHost />
     </>
   );
 }

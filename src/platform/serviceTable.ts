@@ -5,6 +5,7 @@
 // screens reads its `libraries` lists (scripts/lint/platformLibraries.cjs).
 import { SECRET_KEYS } from '../core/keys';
 import type { ServiceMakers } from './makeServices';
+import { createAccessibility } from './accessibility';
 import { createAlerts } from './alerts';
 import { createAnalytics } from './analytics';
 import { createAppState } from './appState';
@@ -76,6 +77,7 @@ export const serviceTable = {
     create: () => PlatformWebView,
     libraries: ['react-native-webview'],
   }),
+  accessibility: service({ create: () => createAccessibility() }),
 };
 
 export type ServiceName = keyof typeof serviceTable;

@@ -23,6 +23,11 @@ export function ServicesProvider({
   return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
 }
 
+/** For the view pieces that also draw outside the app's services (alone in a test, say). */
+export function useOptionalServices(): Services | null {
+  return useContext(ServicesContext);
+}
+
 export function useServices(): Services {
   const services = useContext(ServicesContext);
   if (!services) throw new Error('useServices must be used inside ServicesProvider');

@@ -57,12 +57,8 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.notice} accessibilityRole="alert">
-        <Text allowFontScaling={false} style={styles.title}>
-          {Strings.shell_no_internet_title}
-        </Text>
-        <Text allowFontScaling={false} style={styles.message}>
-          {Strings.shell_no_internet_message}
-        </Text>
+        <Text style={styles.title}>{Strings.shell_no_internet_title}</Text>
+        <Text style={styles.message}>{Strings.shell_no_internet_message}</Text>
         <ButtonBold btnText={Strings.shell_retry} onPress={this.retry} style={styles.button} />
       </View>
     );

@@ -3,9 +3,13 @@
 // for each record. Only the screens a first start routes to are imported at once (the splash screen
 // and the welcome slides); the others load on first use, all from one chunk (laterScreens.ts), which
 // keeps their code out of the web build's start.
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { HeaderBackButton } from '@react-navigation/elements';
+import type {
+  NativeStackHeaderBackProps,
+  NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../resources/colors';
 import { WelcomeScreen } from '../../screens/auth/welcome/WelcomeScreen';
@@ -31,7 +35,10 @@ type ParamsOf<K extends ParamKinds> = [keyof K] extends [never]
 /** A screen's header: fixed, or from the route's parameters. */
 type RouteOptions =
   | NativeStackNavigationOptions
-  | ((props: { route: { params?: object } }) => NativeStackNavigationOptions);
+  | ((props: {
+      route: { params?: object };
+      navigation: { goBack(): void };
+    }) => NativeStackNavigationOptions);
 
 export interface RouteRecord<K extends ParamKinds = ParamKinds> {
   screen: ComponentType;
@@ -54,16 +61,38 @@ const later = (pick: (screens: Later) => ComponentType) =>
 /** FLOW values the sign-in screens understand. */
 export type LoginFlow = 'HIDE_BIOMETRIC_ENABLE_OPTION' | 'SHOW_MPIN_ENABLE_OPTION' | (string & {});
 
+// The page viewer's title: the screen's heading, in a banner named by it (the page in the view has
+// its own banner).
 function HeaderTitle({ children }: { children: string }) {
   return (
-    <Text allowFontScaling={false} style={styles.headerTitle} numberOfLines={1}>
-      {children}
-    </Text>
+    <View role="banner" aria-label={children}>
+      <Text style={styles.headerTitle} role="heading" numberOfLines={1}>
+        {children}
+      </Text>
+    </View>
   );
 }
 
+/** The browser's back link, in a navigation region of its own (a link is no landmark's content). */
+function webBackLink(goBack: () => void) {
+  return function BackLink({ canGoBack, ...props }: NativeStackHeaderBackProps) {
+    if (!canGoBack) return null;
+    return (
+      <View role="navigation">
+        <HeaderBackButton {...props} onPress={goBack} />
+      </View>
+    );
+  };
+}
+
 /** The page viewer's header: the page's title, a back arrow without text. */
-function viewerHeader({ route }: { route: { params?: { title?: string } } }) {
+function viewerHeader({
+  route,
+  navigation,
+}: {
+  route: { params?: { title?: string } };
+  navigation: { goBack(): void };
+}) {
   return {
     headerShown: true,
     title: route.params?.title ?? '',
@@ -71,6 +100,7 @@ function viewerHeader({ route }: { route: { params?: { title?: string } } }) {
     headerBackButtonDisplayMode: 'minimal',
     headerBackTitle: '',
     headerTintColor: colors.primary,
+    ...(Platform.OS === 'web' ? { headerLeft: webBackLink(navigation.goBack) } : null),
   } satisfies NativeStackNavigationOptions;
 }
 

@@ -2,6 +2,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../resources/colors';
+import { useReduceMotion } from '../accessibility/useAccessibility';
 import { useHostStore } from '../hostStore';
 import { alertQueue, dismissAlert, type QueuedAlert } from './alertQueue';
 import type { AlertButton } from './types';
@@ -23,11 +24,12 @@ function AlertCard({ alert }: { alert: QueuedAlert }) {
     if (!alert.cancelable) return;
     dismissAlert(alert.id);
   };
+  const reduceMotion = useReduceMotion();
   return (
     <Modal
       transparent
       visible
-      animationType="fade"
+      animationType={reduceMotion ? 'none' : 'fade'}
       onRequestClose={cancel}
       // The web draws the modal as a dialog; this names it.
       aria-label={alert.title}
@@ -43,14 +45,8 @@ function AlertCard({ alert }: { alert: QueuedAlert }) {
           accessible={false}
         >
           <View role="alert">
-            <Text allowFontScaling={false} style={styles.title}>
-              {alert.title}
-            </Text>
-            {alert.message ? (
-              <Text allowFontScaling={false} style={styles.message}>
-                {alert.message}
-              </Text>
-            ) : null}
+            <Text style={styles.title}>{alert.title}</Text>
+            {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
           </View>
           <View style={styles.buttons}>
             {alert.buttons.map((button, index) => (
@@ -62,7 +58,6 @@ function AlertCard({ alert }: { alert: QueuedAlert }) {
                 style={styles.button}
               >
                 <Text
-                  allowFontScaling={false}
                   style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}
                 >
                   {button.text}

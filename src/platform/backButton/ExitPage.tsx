@@ -11,12 +11,10 @@ export function ExitPage() {
   if (!exited) return null;
   return (
     <View style={styles.page} role="main" aria-label={Strings.platform_exit_title}>
-      <Text allowFontScaling={false} role="heading" style={styles.title}>
+      <Text role="heading" style={styles.title}>
         {Strings.platform_exit_title}
       </Text>
-      <Text allowFontScaling={false} style={styles.message}>
-        {Strings.platform_exit_message}
-      </Text>
+      <Text style={styles.message}>{Strings.platform_exit_message}</Text>
     </View>
   );
 }

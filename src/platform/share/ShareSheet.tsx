@@ -5,6 +5,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { Strings } from '../../resources/Strings';
 import { colors } from '../../resources/colors';
+import { useReduceMotion } from '../accessibility/useAccessibility';
 import { createLogger } from '../log';
 import type { OpenShareSheet } from './shareSheetState';
 
@@ -42,11 +43,12 @@ export function Sheet({ sheet }: { sheet: OpenShareSheet }) {
     if (!done) log.debug('copy refused by the browser');
     setCopied(done);
   };
+  const reduceMotion = useReduceMotion();
   return (
     <Modal
       transparent
       visible
-      animationType="slide"
+      animationType={reduceMotion ? 'none' : 'slide'}
       onRequestClose={sheet.close}
       aria-label={sheet.title}
     >
@@ -59,7 +61,7 @@ export function Sheet({ sheet }: { sheet: OpenShareSheet }) {
         />
         <View style={styles.sheet} role="dialog" aria-modal aria-label={sheet.title}>
           <View style={styles.header}>
-            <Text allowFontScaling={false} style={styles.title} role="heading">
+            <Text style={styles.title} role="heading">
               {sheet.title}
             </Text>
             <Pressable
@@ -68,18 +70,16 @@ export function Sheet({ sheet }: { sheet: OpenShareSheet }) {
               onPress={sheet.close}
               style={styles.close}
             >
-              <Text allowFontScaling={false} style={styles.closeText}>
-                ✕
-              </Text>
+              <Text style={styles.closeText}>✕</Text>
             </Pressable>
           </View>
           <ScrollView style={styles.body}>
-            <Text allowFontScaling={false} selectable style={styles.message}>
+            <Text selectable style={styles.message}>
               {sheet.message}
             </Text>
           </ScrollView>
           <Pressable role="button" onPress={copy} style={styles.copy}>
-            <Text allowFontScaling={false} style={styles.copyText}>
+            <Text style={styles.copyText}>
               {copied ? Strings.platform_share_copied : Strings.platform_share_copy}
             </Text>
           </Pressable>

@@ -3,6 +3,7 @@
 import type { Services } from '../services';
 import { makeServices, type ServiceMakers } from '../makeServices';
 import type { ServiceName } from '../serviceTable';
+import { createFakeAccessibility } from './fakeAccessibility';
 import { createFakeAlerts } from './fakeAlerts';
 import { createFakeAnalytics } from './fakeAnalytics';
 import { createFakeAppState } from './fakeAppState';
@@ -50,6 +51,7 @@ const fakeTable = {
   timer: fake(createFakeTimer),
   // The web view is a component; its fake is the recorder around it (`fakes.webView`).
   WebView: { create: createFakeWebView, serve: (view: FakeWebView) => view.Component },
+  accessibility: fake(createFakeAccessibility),
 } satisfies { [K in ServiceName]: FakeEntry<unknown, Services[K]> };
 
 type FakeTable = typeof fakeTable;

@@ -1,17 +1,25 @@
 // Draws the app's own toasts (web, iOS, and centred ones on Android 11+): every live toast, at the bottom or the centre, never
 // catching touches.
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../resources/colors';
 import { useHostStore } from '../hostStore';
+import { useAccessibility } from '../accessibility/useAccessibility';
 import { toastQueue, type QueuedToast } from './toastQueue';
 
 export function ToastHost() {
   const toasts = useHostStore(toastQueue);
-  if (toasts.length === 0) return null;
+  useToastAnnouncements(toasts);
   const at = (position: QueuedToast['position']) => toasts.filter((t) => t.position === position);
   return (
-    <View style={styles.layer} pointerEvents="none">
+    <View
+      style={styles.layer}
+      pointerEvents="none"
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+      testID="toast-layer"
+    >
       <ToastColumn toasts={at('center')} style={styles.center} />
       <ToastColumn toasts={at('bottom')} style={styles.bottom} />
     </View>
@@ -23,14 +31,27 @@ function ToastColumn({ toasts, style }: { toasts: QueuedToast[]; style: object }
   return (
     <View style={[styles.column, style]} pointerEvents="none">
       {toasts.map((toast) => (
-        <View key={toast.id} style={styles.toast} role="status" aria-live="polite">
-          <Text allowFontScaling={false} style={styles.text}>
-            {toast.message}
-          </Text>
+        <View key={toast.id} style={styles.toast} role="status">
+          <Text style={styles.text}>{toast.message}</Text>
         </View>
       ))}
     </View>
   );
+}
+
+// A toast drawn by the app is said once, when it appears: its layer is a live region that is always
+// there (one that comes with its text is not read out), and iOS is told; the system's own Android
+// toast is read by TalkBack.
+function useToastAnnouncements(toasts: QueuedToast[]) {
+  const accessibility = useAccessibility();
+  const said = useRef(new Set<number>());
+  useEffect(() => {
+    for (const toast of toasts) {
+      if (said.current.has(toast.id)) continue;
+      said.current.add(toast.id);
+      accessibility.announce(toast.message, { onScreen: true });
+    }
+  }, [accessibility, toasts]);
 }
 
 const styles = StyleSheet.create({

@@ -25,6 +25,8 @@ export const otpStrings = {
   /** Minutes of a long wait (the 15-minute lock): "Resend OTP in 14m 26s". */
   otp_minutes_unit: 'm',
   otp_resend: 'Resend OTP',
+  /** Said to a screen reader when the wait ends and a new OTP can be asked for. */
+  otp_resend_available: 'You can now resend the OTP',
   // OTP verification screen
   otp_verification_title: 'OTP Verification',
   otp_verification_initial_notice: 'OTP has been sent to your registered mobile number',

@@ -3,11 +3,12 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Picture } from '../../../components/Picture';
 
-import { Back, HeaderBar, PhoneColumn } from '../../../components';
+import { Back, HeaderBar, MainRegion, PhoneColumn } from '../../../components';
 import { Dialog } from '../../../components/Dialog';
 import type { SavedAccount } from '../../../core/keys';
 import { Strings } from '../../../resources/Strings';
 import { colors } from '../../../resources/colors';
+import { touchRow } from '../../../resources/sizes';
 import { useSigninPorts } from '../shared/signinPorts';
 import { useUserAccountList } from './useUserAccountList';
 import type { SignInNavigation } from '../shared/navigation';
@@ -28,76 +29,72 @@ export function UserAccountList() {
   return (
     <PhoneColumn style={styles.screen}>
       <HeaderBar />
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <View style={styles.card}>
-          <Back backIconClick={s.backBtnClick} />
-          <Text allowFontScaling={false} style={styles.title} accessibilityRole="header">
-            {Strings.signin_choose_an_account}
-          </Text>
-          <View style={styles.list}>
-            {s.accounts.map((account) => {
-              const current = account.userId === s.currentUserId;
-              return (
-                <View key={account.userId} style={styles.row}>
-                  <Pressable
-                    style={styles.choose}
-                    onPress={() => s.handleOnPress1(account.userId)}
-                    accessibilityRole="button"
-                    accessibilityLabel={
-                      current
-                        ? `${account.userId}, ${Strings.signin_current_account}`
-                        : account.userId
-                    }
-                  >
-                    <Picture
-                      source={avatarSource(account)}
-                      style={styles.avatar}
-                      accessibilityIgnoresInvertColors
-                      testID={account.profileBase64 ? 'avatar-picture' : 'avatar-default'}
-                    />
-                    <Text allowFontScaling={false} style={styles.userId} numberOfLines={1}>
-                      {account.userId}
-                    </Text>
-                    {current ? (
-                      <Text allowFontScaling={false} style={styles.current}>
-                        {Strings.signin_current_account}
-                      </Text>
-                    ) : null}
-                  </Pressable>
-                  {current ? null : (
+      <MainRegion>
+        <ScrollView contentContainerStyle={styles.scroll}>
+          <View style={styles.card}>
+            <Back backIconClick={s.backBtnClick} />
+            <Text style={styles.title} accessibilityRole="header">
+              {Strings.signin_choose_an_account}
+            </Text>
+            <View style={styles.list}>
+              {s.accounts.map((account) => {
+                const current = account.userId === s.currentUserId;
+                return (
+                  <View key={account.userId} style={styles.row}>
                     <Pressable
-                      onPress={() => s.askRemoval(account.userId)}
+                      style={styles.choose}
+                      onPress={() => s.handleOnPress1(account.userId)}
                       accessibilityRole="button"
-                      accessibilityLabel={`${Strings.signin_remove_account_label_prefix}${account.userId}`}
-                      style={styles.remove}
-                      hitSlop={8}
+                      accessibilityLabel={
+                        current
+                          ? `${account.userId}, ${Strings.signin_current_account}`
+                          : account.userId
+                      }
                     >
-                      <Text allowFontScaling={false} style={styles.removeText}>
-                        {Strings.signin_remove_account_ok}
-                      </Text>
+                      <Picture
+                        source={avatarSource(account)}
+                        style={styles.avatar}
+                        accessibilityIgnoresInvertColors
+                        testID={account.profileBase64 ? 'avatar-picture' : 'avatar-default'}
+                      />
+                      <Text style={styles.userId}>{account.userId}</Text>
+                      {current ? (
+                        <Text style={styles.current}>{Strings.signin_current_account}</Text>
+                      ) : null}
                     </Pressable>
-                  )}
-                </View>
-              );
-            })}
+                    {current ? null : (
+                      <Pressable
+                        onPress={() => s.askRemoval(account.userId)}
+                        accessibilityRole="button"
+                        accessibilityLabel={`${Strings.signin_remove_account_label_prefix}${account.userId}`}
+                        style={styles.remove}
+                        hitSlop={8}
+                      >
+                        <Text style={styles.removeText}>{Strings.signin_remove_account_ok}</Text>
+                      </Pressable>
+                    )}
+                  </View>
+                );
+              })}
+              <Pressable
+                style={[styles.row, styles.lastRow]}
+                onPress={s.navigateToOnboardingScreen}
+                accessibilityRole="button"
+              >
+                <Picture source={addAccountPicture} style={styles.avatar} />
+                <Text style={styles.userId}>{Strings.signin_add_another_account}</Text>
+              </Pressable>
+            </View>
             <Pressable
-              style={[styles.row, styles.lastRow]}
-              onPress={s.navigateToOnboardingScreen}
-              accessibilityRole="button"
+              onPress={s.problemSignInClick}
+              accessibilityRole="link"
+              style={styles.problem}
             >
-              <Picture source={addAccountPicture} style={styles.avatar} />
-              <Text allowFontScaling={false} style={styles.userId}>
-                {Strings.signin_add_another_account}
-              </Text>
+              <Text style={styles.problemText}>{Strings.signin_having_problem_signing_in}</Text>
             </Pressable>
           </View>
-          <Pressable onPress={s.problemSignInClick} accessibilityRole="link" style={styles.problem}>
-            <Text allowFontScaling={false} style={styles.problemText}>
-              {Strings.signin_having_problem_signing_in}
-            </Text>
-          </Pressable>
-        </View>
-      </ScrollView>
+        </ScrollView>
+      </MainRegion>
       <Dialog
         isVisible={s.removalAsked !== undefined}
         title={Strings.signin_remove_account_title}
@@ -140,8 +137,8 @@ const styles = StyleSheet.create({
     color: colors.white,
     backgroundColor: colors.primary,
   },
-  remove: { marginLeft: 8, paddingVertical: 4, paddingHorizontal: 6 },
+  remove: { ...touchRow, marginLeft: 8, paddingHorizontal: 6 },
   removeText: { fontSize: 14, fontWeight: '600', color: colors.primary },
-  problem: { marginTop: 20, alignSelf: 'flex-start', paddingVertical: 4 },
+  problem: { ...touchRow, marginTop: 12, alignSelf: 'flex-start' },
   problemText: { color: colors.text, fontSize: 14, textDecorationLine: 'underline' },
 });

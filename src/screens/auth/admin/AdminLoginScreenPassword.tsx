@@ -43,7 +43,7 @@ export function AdminLoginScreenPassword() {
           accessibilityLabel={Strings.signin_login_with_password_tab}
           accessibilityState={{ selected: true }}
         >
-          <Text allowFontScaling={false} style={[styles.tabLabel, styles.tabLabelActive]}>
+          <Text style={[styles.tabLabel, styles.tabLabelActive]}>
             {Strings.signin_login_with_password_tab}
           </Text>
           <View style={styles.indicator} />

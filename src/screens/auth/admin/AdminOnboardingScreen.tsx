@@ -26,7 +26,7 @@ export function AdminOnboardingScreen() {
         }
       >
         {s.backShown ? <Back backIconClick={s.backIconClick} /> : null}
-        <Text allowFontScaling={false} style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header">
           {Strings.onboarding_title}
         </Text>
         <Input

@@ -13,7 +13,7 @@ export function SwitchUser() {
   return (
     <IdEntryLayout brandStatusBar overlay={s.loader}>
       {s.isBackAvailable ? <Back backIconClick={s.backIconClick} /> : null}
-      <Text allowFontScaling={false} style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header">
         {Strings.switch_user_title}
       </Text>
       <Input

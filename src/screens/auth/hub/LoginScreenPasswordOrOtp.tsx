@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { Back, appWidth, useLoader } from '../../../components';
 import { Strings } from '../../../resources/Strings';
 import { colors } from '../../../resources/colors';
+import { MIN_TOUCH_TARGET } from '../../../resources/sizes';
 import type { HubParams } from './hubEntry';
 import { LoginWithOTP } from '../otp/LoginWithOTP';
 import { LoginWithPassword } from '../password/LoginWithPassword';
@@ -37,7 +38,8 @@ export function LoginScreenPasswordOrOtp() {
   );
   const { width } = useWindowDimensions();
   const tabAreaHeight = appWidth(width);
-  // A narrow phone gets smaller tab labels, sized to their text, so each stays on one line.
+  // A narrow phone gets smaller tab labels, sized to their text, so each stays on one line (large
+  // text may still wrap them: a label is never cut).
   const narrow = appWidth(width) < NARROW_APP_WIDTH;
 
   return (
@@ -58,8 +60,6 @@ export function LoginScreenPasswordOrOtp() {
               accessibilityState={{ selected: active }}
             >
               <Text
-                allowFontScaling={false}
-                numberOfLines={1}
                 style={[
                   styles.tabLabel,
                   narrow && styles.tabLabelNarrow,
@@ -77,6 +77,7 @@ export function LoginScreenPasswordOrOtp() {
       <View style={{ minHeight: tabAreaHeight }}>
         <View style={hub.activeTab === 0 ? undefined : styles.hidden}>
           <LoginWithPassword
+            active={hub.activeTab === 0}
             currentUserId={hub.selectedUserId}
             policyChecked={hub.policyChecked}
             loader={loader}
@@ -84,6 +85,7 @@ export function LoginScreenPasswordOrOtp() {
         </View>
         <View style={hub.activeTab === 1 ? undefined : styles.hidden}>
           <LoginWithOTP
+            active={hub.activeTab === 1}
             currentUserId={hub.selectedUserId}
             {...hub.otpValues}
             isBiometricsSetup
@@ -110,7 +112,13 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderColor: colors.liteGrey,
   },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 10 },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    minHeight: MIN_TOUCH_TARGET,
+    paddingTop: 10,
+  },
   // Narrow: each tab as wide as its label, sharing what is left, so the longer label gets more room.
   tabNarrow: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
   tabLabel: { fontSize: 15, fontWeight: '600', paddingBottom: 8 },

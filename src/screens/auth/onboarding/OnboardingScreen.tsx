@@ -2,6 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ButtonBold } from '../../../components/ButtonBold';
+import { useLargeText } from '../../../components/useLargeText';
 import { ContactUsModal } from '../../../components/ContactUsModal';
 import { Dialog } from '../../../components/Dialog';
 import { Input } from '../../../components/Input';
@@ -15,6 +16,7 @@ import { useOnboarding } from './useOnboarding';
 
 export function OnboardingScreen() {
   const s = useOnboarding();
+  const stacked = useLargeText();
   return (
     <IdEntryLayout
       belowCard={
@@ -62,7 +64,7 @@ export function OnboardingScreen() {
         </>
       }
     >
-      <Text allowFontScaling={false} style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header">
         {Strings.onboarding_title}
       </Text>
       <Input
@@ -86,19 +88,24 @@ export function OnboardingScreen() {
         actionTextClick={s.forgotUserIDClick}
         onSubmitEditing={s.nextEnabled ? s.loginClick : undefined}
       />
-      <View style={styles.row}>
-        <TextButton
-          role="link"
-          text={Strings.onboarding_problem_sign_in}
-          onPress={s.problemSignInClick}
-          style={styles.problem}
-        />
+      {/* NEXT first for the keyboard, right after the field; drawn on the right (large text: on top). */}
+      <View style={[styles.row, stacked && styles.rowStacked]} testID="next-row">
         <ButtonBold
           btnText={Strings.onboarding_next}
           onPress={s.loginClick}
           disabled={!s.nextEnabled}
-          style={[styles.next, !s.nextEnabled && styles.nextDisabled]}
+          style={[
+            styles.next,
+            stacked && styles.nextStacked,
+            !s.nextEnabled && styles.nextDisabled,
+          ]}
           textStyle={!s.nextEnabled && styles.nextDisabledText}
+        />
+        <TextButton
+          role="link"
+          text={Strings.onboarding_problem_sign_in}
+          onPress={s.problemSignInClick}
+          style={[styles.problem, stacked && styles.problemStacked]}
         />
       </View>
     </IdEntryLayout>
@@ -108,14 +115,17 @@ export function OnboardingScreen() {
 const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '700', color: colors.text, marginBottom: 18 },
   row: {
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: 20,
   },
+  rowStacked: { flexDirection: 'column', alignItems: 'stretch' },
   problem: { flexShrink: 1, marginRight: 12 },
+  problemStacked: { marginRight: 0, marginTop: 8, alignSelf: 'flex-start' },
   next: { alignSelf: 'auto', minWidth: 110 },
+  nextStacked: { alignSelf: 'stretch' },
   nextDisabled: { backgroundColor: colors.liteGrey },
   nextDisabledText: { color: colors.disabledText },
-  footerLink: { alignSelf: 'flex-start', marginTop: 16, marginLeft: 4 },
+  footerLink: { alignSelf: 'flex-start', marginTop: 4, marginLeft: 4 },
 });

@@ -1,43 +1,57 @@
 // The OTP tab of the login hub: notice, OTP field, resend countdown, terms and "Login".
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 
 import { CheckBoxCustom } from '../../../components/CheckBoxCustom';
 import { Dialog } from '../../../components/Dialog';
 import { OTP_FIELD_PROPS, OtpInput } from '../../../components/Input';
+import { LiveRegion } from '../../../components/LiveRegion';
+import { useAnnounceOnEnd } from '../../../platform/accessibility/useAccessibility';
 import { Strings } from '../../../resources/Strings';
 import { waitText } from './otpTabMachine';
 import { colors } from '../../../resources/colors';
 import { EnrolmentSheets } from '../biometric/EnrolmentSheets';
 import { LoginRow } from '../shared/signInParts';
+import { useFocusWhenOpened } from '../shared/useFocusWhenOpened';
 import { useOtpPorts } from './otpPorts';
 import { type LoginWithOTPProps, useLoginWithOTP } from './useLoginWithOTP';
 
 export type { LoginWithOTPProps } from './useLoginWithOTP';
 
-export function LoginWithOTP(props: LoginWithOTPProps) {
+export interface LoginWithOTPViewProps extends LoginWithOTPProps {
+  /** The hub shows this tab: its field takes the focus, and what it says is said. */
+  active?: boolean;
+}
+
+export function LoginWithOTP({ active = true, ...props }: LoginWithOTPViewProps) {
   const ports = useOtpPorts();
   const s = useLoginWithOTP(props, ports);
   const { view } = s;
+  const fieldRef = useRef<TextInputInstance>(null);
+  useFocusWhenOpened(active, fieldRef);
+  // The end of the wait, which no text on the tab says by itself.
+  useAnnounceOnEnd(view.countdownRow.kind === 'waiting', Strings.otp_resend_available, active);
 
   return (
     <View style={styles.container}>
-      {view.noticeStyle !== 'hidden' ? (
-        <View
-          style={view.noticeStyle === 'alert' ? styles.alertBox : styles.neutralBox}
-          testID={view.noticeStyle === 'alert' ? 'otp-notice-alert' : 'otp-notice-neutral'}
-        >
-          <Text
-            allowFontScaling={false}
-            style={view.noticeStyle === 'alert' ? styles.alertText : styles.neutralText}
+      {/* "OTP sent", a refusal or the lock: read out once as it comes (not while the tab is hidden). */}
+      <LiveRegion message={active && view.noticeStyle !== 'hidden' ? s.notice : ''}>
+        {view.noticeStyle !== 'hidden' ? (
+          <View
+            style={view.noticeStyle === 'alert' ? styles.alertBox : styles.neutralBox}
+            testID={view.noticeStyle === 'alert' ? 'otp-notice-alert' : 'otp-notice-neutral'}
           >
-            {s.notice}
-          </Text>
-        </View>
-      ) : null}
+            <Text style={view.noticeStyle === 'alert' ? styles.alertText : styles.neutralText}>
+              {s.notice}
+            </Text>
+          </View>
+        ) : null}
+      </LiveRegion>
 
       <OtpInput
         value={s.otpText}
         onChangeText={s.otpTextHandler}
+        inputRef={fieldRef}
         error={s.fieldError}
         placeholder={Strings.otp_field_placeholder}
         accessibilityLabel={Strings.otp_field_placeholder}
@@ -50,7 +64,7 @@ export function LoginWithOTP(props: LoginWithOTPProps) {
 
       <View style={styles.countdownRow}>
         {view.countdownRow.kind === 'waiting' ? (
-          <Text allowFontScaling={false} style={styles.inactive}>
+          <Text style={styles.inactive}>
             {`${Strings.otp_resend_in} ${waitText(view.countdownRow.seconds)}`}
           </Text>
         ) : view.countdownRow.kind === 'resend' ||
@@ -64,9 +78,7 @@ export function LoginWithOTP(props: LoginWithOTPProps) {
                 : () => void s.resendOtpClick()
             }
           >
-            <Text allowFontScaling={false} style={styles.link}>
-              {Strings.otp_resend}
-            </Text>
+            <Text style={styles.link}>{Strings.otp_resend}</Text>
           </Pressable>
         ) : null}
       </View>

@@ -6,8 +6,12 @@ import { Dialog } from '../../../components/Dialog';
 import { HeaderBar } from '../../../components/HeaderBar';
 import { Icon } from '../../../components/Icon';
 import { Input, OTP_FIELD_PROPS } from '../../../components/Input';
+import { MainRegion } from '../../../components/MainRegion';
+import { LiveRegion } from '../../../components/LiveRegion';
+import { useAnnounceOnEnd } from '../../../platform/accessibility/useAccessibility';
 import { Strings } from '../../../resources/Strings';
 import { colors } from '../../../resources/colors';
+import { touchRow, touchSquare } from '../../../resources/sizes';
 import { EnrolmentSheets } from '../biometric/EnrolmentSheets';
 import { useOtpPorts } from '../otp/otpPorts';
 import { useOtp } from './useOtp';
@@ -15,6 +19,7 @@ import { useOtp } from './useOtp';
 export function OtpScreen() {
   const ports = useOtpPorts();
   const s = useOtp(ports);
+  useAnnounceOnEnd(!s.resendEnabled, Strings.otp_resend_available);
   return (
     <View style={styles.screen}>
       <HeaderBar />
@@ -24,60 +29,59 @@ export function OtpScreen() {
         positiveBtnText={Strings.signin_ok}
         posBtnOnPress={s.hideDialog}
       />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={Strings.components_back}
-          onPress={s.backClick}
-          hitSlop={8}
-          style={styles.back}
-        >
-          <Icon name="arrow-back" size={24} color={colors.text} />
-        </Pressable>
-        <Text allowFontScaling={false} style={styles.title} accessibilityRole="header">
-          {Strings.otp_verification_title}
-        </Text>
-        <Text allowFontScaling={false} style={styles.notice}>
-          {s.notice}
-        </Text>
-        <Input
-          label={Strings.otp_verification_label}
-          accessibilityLabel={Strings.otp_verification_label}
-          value={s.otpText}
-          onChangeText={s.otpTextHandler}
-          error={s.fieldError}
-          inputRef={s.inputRef}
-          placeholder={Strings.otp_verification_placeholder}
-          secureTextEntry
-          {...OTP_FIELD_PROPS}
-          // Enter submits, as the button does, while it can.
-          onSubmitEditing={s.submitEnabled ? () => void s.onSubmitOtpBtnClick() : undefined}
-        />
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel={Strings.otp_resend}
-          accessibilityState={{ disabled: !s.resendEnabled }}
-          disabled={!s.resendEnabled}
-          onPress={() => void s.resendClick()}
-          style={styles.resend}
-        >
-          <Text
-            allowFontScaling={false}
-            style={[styles.link, !s.resendEnabled && styles.linkDisabled]}
+      <MainRegion>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={Strings.components_back}
+            onPress={s.backClick}
+            hitSlop={8}
+            style={styles.back}
           >
-            {Strings.otp_resend}
+            <Icon name="arrow-back" size={24} color={colors.text} />
+          </Pressable>
+          <Text style={styles.title} accessibilityRole="header">
+            {Strings.otp_verification_title}
           </Text>
-        </Pressable>
-        <Text allowFontScaling={false} style={styles.expire}>
-          {`${Strings.otp_verification_expire_in} ${s.seconds} ${Strings.otp_verification_seconds_unit}`}
-        </Text>
-        <ButtonBold
-          btnText={Strings.otp_verification_submit}
-          disabled={!s.submitEnabled}
-          onPress={() => void s.onSubmitOtpBtnClick()}
-          style={styles.submit}
-        />
-      </ScrollView>
+          <LiveRegion message={s.notice}>
+            <Text style={styles.notice}>{s.notice}</Text>
+          </LiveRegion>
+          <Input
+            label={Strings.otp_verification_label}
+            accessibilityLabel={Strings.otp_verification_label}
+            value={s.otpText}
+            onChangeText={s.otpTextHandler}
+            error={s.fieldError}
+            inputRef={s.inputRef}
+            placeholder={Strings.otp_verification_placeholder}
+            secureTextEntry
+            {...OTP_FIELD_PROPS}
+            // Enter submits, as the button does, while it can.
+            onSubmitEditing={s.submitEnabled ? () => void s.onSubmitOtpBtnClick() : undefined}
+          />
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={Strings.otp_resend}
+            accessibilityState={{ disabled: !s.resendEnabled }}
+            disabled={!s.resendEnabled}
+            onPress={() => void s.resendClick()}
+            style={styles.resend}
+          >
+            <Text style={[styles.link, !s.resendEnabled && styles.linkDisabled]}>
+              {Strings.otp_resend}
+            </Text>
+          </Pressable>
+          <Text style={styles.expire}>
+            {`${Strings.otp_verification_expire_in} ${s.seconds} ${Strings.otp_verification_seconds_unit}`}
+          </Text>
+          <ButtonBold
+            btnText={Strings.otp_verification_submit}
+            disabled={!s.submitEnabled}
+            onPress={() => void s.onSubmitOtpBtnClick()}
+            style={styles.submit}
+          />
+        </ScrollView>
+      </MainRegion>
       <EnrolmentSheets enrolment={s.enrolment} />
       {s.loader.overlay}
     </View>
@@ -87,10 +91,10 @@ export function OtpScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { padding: 20 },
-  back: { alignSelf: 'flex-start', paddingVertical: 6 },
+  back: { ...touchSquare, alignSelf: 'flex-start', marginLeft: -10 },
   title: { fontSize: 22, fontWeight: '700', color: colors.text, marginTop: 12 },
   notice: { fontSize: 14, color: colors.textMuted, marginTop: 8, marginBottom: 16 },
-  resend: { alignSelf: 'flex-end', marginTop: 10 },
+  resend: { ...touchRow, alignSelf: 'flex-end', marginTop: 4 },
   link: { color: colors.primary, fontSize: 14, textDecorationLine: 'underline' },
   linkDisabled: { color: colors.disabledText },
   expire: { fontSize: 13, color: colors.textMuted, marginTop: 8 },

@@ -67,6 +67,14 @@ describe('PIN set-up', () => {
     expect(await read(Keys.USER_MPIN)).toBe('9999');
   });
 
+  it('Enter in the confirmation sets the PIN, as the button does', async () => {
+    const { read } = await setup();
+    type('1234', '1234');
+    fireEvent(screen.getByTestId('pin-confirmation-input'), 'submitEditing');
+    await act(async () => undefined);
+    await waitFor(() => expectStoredPin(read, '1234'));
+  });
+
   it('keeps at most four characters in each field', async () => {
     await setup();
     type('123456', '98765');

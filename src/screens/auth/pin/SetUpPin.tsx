@@ -5,9 +5,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
   BottomSheetWrapper,
   ButtonBold,
+  LiveRegion,
   Icon,
   Input,
   PhoneColumn,
+  MainRegion,
   ToolBar,
   makeBottomSheetModel,
 } from '../../../components';
@@ -59,70 +61,70 @@ export function SetUpPin() {
         rightAlignText={s.skipAvailable ? Strings.pin_skip : ''}
         rightAlignViewClick={s.onSkipClick}
       />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <Text allowFontScaling={false} style={styles.title} accessibilityRole="header">
-          {Strings.pin_setup_title}
-        </Text>
-        <Text allowFontScaling={false} style={styles.description}>
-          {Strings.pin_setup_description}
-        </Text>
-        <View style={styles.field} testID="pin-field">
-          <Input
-            label={Strings.pin_enter_your_4_digit_pin}
-            placeholder={Strings.pin_placeholder}
-            value={s.pin}
-            onChangeText={s.onPinChange}
-            inputRef={s.pinRef}
-            secureTextEntry
-            keyboardType="number-pad"
-            maxLength={4}
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={s.onPinSubmit}
-            error={s.pinError}
-            testID="pin-input"
-          />
-        </View>
-        <View style={styles.field} testID="pin-confirmation-field">
-          <Input
-            label={Strings.pin_confirm_your_4_digit_pin}
-            placeholder={Strings.pin_placeholder}
-            value={s.confirmation}
-            onChangeText={s.onConfirmationChange}
-            inputRef={s.confirmationRef}
-            secureTextEntry
-            keyboardType="number-pad"
-            maxLength={4}
-            error={s.confirmationError}
-            testID="pin-confirmation-input"
-          />
-        </View>
-        {s.statusText !== '' ? (
-          <View style={styles.status} accessibilityLiveRegion="polite">
-            {s.indicator === 'matched' ? (
-              <Icon name="done" size={18} color={colors.green} testID="pin-matched-mark" />
-            ) : null}
-            {s.indicator === 'notMatched' ? (
-              <Text
-                allowFontScaling={false}
-                style={styles.cross}
-                accessibilityElementsHidden
-                importantForAccessibility="no-hide-descendants"
-                testID="pin-not-matched-mark"
-              >
-                {Strings.pin_not_matched_mark}
-              </Text>
-            ) : null}
-            <Text
-              allowFontScaling={false}
-              style={[styles.statusText, { color: matched ? colors.green : colors.error }]}
-            >
-              {s.statusText}
-            </Text>
+      <MainRegion>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <Text style={styles.title} accessibilityRole="header">
+            {Strings.pin_setup_title}
+          </Text>
+          <Text style={styles.description}>{Strings.pin_setup_description}</Text>
+          <View style={styles.field} testID="pin-field">
+            <Input
+              label={Strings.pin_enter_your_4_digit_pin}
+              placeholder={Strings.pin_placeholder}
+              value={s.pin}
+              onChangeText={s.onPinChange}
+              inputRef={s.pinRef}
+              secureTextEntry
+              keyboardType="number-pad"
+              maxLength={4}
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={s.onPinSubmit}
+              error={s.pinError}
+              testID="pin-input"
+            />
           </View>
-        ) : null}
-        <ButtonBold btnText={s.modeLabel} onPress={s.onBtnClick} style={styles.button} />
-      </ScrollView>
+          <View style={styles.field} testID="pin-confirmation-field">
+            <Input
+              label={Strings.pin_confirm_your_4_digit_pin}
+              placeholder={Strings.pin_placeholder}
+              value={s.confirmation}
+              onChangeText={s.onConfirmationChange}
+              inputRef={s.confirmationRef}
+              secureTextEntry
+              keyboardType="number-pad"
+              maxLength={4}
+              error={s.confirmationError}
+              // Enter sets the PIN, as the button under the fields does.
+              onSubmitEditing={s.onBtnClick}
+              testID="pin-confirmation-input"
+            />
+          </View>
+          <LiveRegion message={s.statusText}>
+            {s.statusText !== '' ? (
+              <View style={styles.status}>
+                {s.indicator === 'matched' ? (
+                  <Icon name="done" size={18} color={colors.green} testID="pin-matched-mark" />
+                ) : null}
+                {s.indicator === 'notMatched' ? (
+                  <Text
+                    style={styles.cross}
+                    accessibilityElementsHidden
+                    importantForAccessibility="no-hide-descendants"
+                    testID="pin-not-matched-mark"
+                  >
+                    {Strings.pin_not_matched_mark}
+                  </Text>
+                ) : null}
+                <Text style={[styles.statusText, { color: matched ? colors.green : colors.error }]}>
+                  {s.statusText}
+                </Text>
+              </View>
+            ) : null}
+          </LiveRegion>
+          <ButtonBold btnText={s.modeLabel} onPress={s.onBtnClick} style={styles.button} />
+        </ScrollView>
+      </MainRegion>
 
       <BottomSheetWrapper
         showBottomSheet={s.createdShown}

@@ -12,6 +12,7 @@ import {
 
 import { ButtonBold } from '../../../components/ButtonBold';
 import { HeaderBar } from '../../../components/HeaderBar';
+import { MainRegion } from '../../../components/MainRegion';
 import { colors } from '../../../resources/colors';
 
 export interface IdEntryLayoutProps {
@@ -37,10 +38,12 @@ export function IdEntryLayout({
     >
       {brandStatusBar ? <StatusBar barStyle="light-content" /> : null}
       <HeaderBar />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.card}>{children}</View>
-        {belowCard}
-      </ScrollView>
+      <MainRegion>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.card}>{children}</View>
+          {belowCard}
+        </ScrollView>
+      </MainRegion>
       {overlay}
     </KeyboardAvoidingView>
   );

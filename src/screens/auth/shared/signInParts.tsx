@@ -3,9 +3,18 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import { ButtonBold, Dialog, HeaderBar, Icon, PhoneColumn } from '../../../components';
+import {
+  ButtonBold,
+  Dialog,
+  HeaderBar,
+  Icon,
+  MainRegion,
+  PhoneColumn,
+  useLargeText,
+} from '../../../components';
 import { Strings } from '../../../resources/Strings';
 import { colors } from '../../../resources/colors';
+import { MIN_TOUCH_TARGET, touchRow } from '../../../resources/sizes';
 
 export interface SignInLayoutProps {
   children: ReactNode;
@@ -20,9 +29,11 @@ export function SignInLayout({ children, overlay, brandStatusBar }: SignInLayout
     <PhoneColumn style={styles.screen}>
       {brandStatusBar ? <StatusBar barStyle="light-content" /> : null}
       <HeaderBar />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={styles.card}>{children}</View>
-      </ScrollView>
+      <MainRegion>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={styles.card}>{children}</View>
+        </ScrollView>
+      </MainRegion>
       {overlay}
     </PhoneColumn>
   );
@@ -30,7 +41,7 @@ export function SignInLayout({ children, overlay, brandStatusBar }: SignInLayout
 
 export function SignInTitle({ text }: { text: string }) {
   return (
-    <Text allowFontScaling={false} style={styles.title} accessibilityRole="header">
+    <Text style={styles.title} accessibilityRole="header">
       {text}
     </Text>
   );
@@ -50,12 +61,10 @@ export function UserIdPill({ userId, onPress, accessibilityLabel }: UserIdPillPr
       onPress={onPress}
       accessibilityRole="button"
       // Never unnamed, even before the ID is read.
-      accessibilityLabel={accessibilityLabel ?? (userId || Strings.onboarding_user_id_label)}
+      accessibilityLabel={accessibilityLabel || userId || Strings.onboarding_user_id_label}
       testID="user-id-pill"
     >
-      <Text allowFontScaling={false} style={styles.pillText}>
-        {userId}
-      </Text>
+      <Text style={styles.pillText}>{userId}</Text>
       <Icon name="arrow-back" size={16} color={colors.text} style={styles.dropDown} />
     </Pressable>
   );
@@ -65,9 +74,7 @@ function OrDivider() {
   return (
     <View style={styles.divider}>
       <View style={styles.line} />
-      <Text allowFontScaling={false} style={styles.or}>
-        {Strings.signin_or}
-      </Text>
+      <Text style={styles.or}>{Strings.signin_or}</Text>
       <View style={styles.line} />
     </View>
   );
@@ -90,21 +97,17 @@ export function OrLink({ text, onPress, accessibilityLabel }: OrLinkProps) {
         accessibilityLabel={accessibilityLabel}
         style={styles.linkBox}
       >
-        <Text allowFontScaling={false} style={styles.redLink}>
-          {text}
-        </Text>
+        <Text style={styles.redLink}>{text}</Text>
       </Pressable>
     </>
   );
 }
 
-/** A small right-aligned link under a secret field ("Forgot PIN", "Forgot password?"). */
+/** A small link beside or under a secret field ("Forgot PIN", "Forgot password?"). */
 export function ForgotLink({ text, onPress }: { text: string; onPress: () => void }) {
   return (
     <Pressable style={styles.forgot} onPress={onPress} accessibilityRole="link">
-      <Text allowFontScaling={false} style={styles.link}>
-        {text}
-      </Text>
+      <Text style={styles.link}>{text}</Text>
     </Pressable>
   );
 }
@@ -119,19 +122,23 @@ export function LoginRow({
   onLogin: () => void;
   onProblem: () => void;
 }) {
+  const stacked = useLargeText();
   return (
-    <View style={styles.loginRow}>
-      <Pressable onPress={onProblem} accessibilityRole="link" style={styles.problem}>
-        <Text allowFontScaling={false} style={styles.problemText}>
-          {Strings.signin_having_problem_signing_in}
-        </Text>
-      </Pressable>
+    // "Login" comes first in the focus order, right after the form it submits.
+    <View style={[styles.loginRow, stacked && styles.loginRowStacked]} testID="login-row">
       <ButtonBold
         btnText={Strings.signin_login}
         onPress={onLogin}
         disabled={!enabled}
-        style={styles.login}
+        style={stacked ? undefined : styles.login}
       />
+      <Pressable
+        onPress={onProblem}
+        accessibilityRole="link"
+        style={[styles.problem, stacked && styles.problemStacked]}
+      >
+        <Text style={styles.problemText}>{Strings.signin_having_problem_signing_in}</Text>
+      </Pressable>
     </View>
   );
 }
@@ -170,16 +177,21 @@ export function PasswordDialogs({ state }: { state: PasswordDialogsState }) {
 }
 
 const styles = StyleSheet.create({
-  // Where the link and the button do not fit side by side, the button goes under the link: the link
-  // never wraps (a wrapped line would underline the blank at its end).
+  // "Login" comes first in the focus order, so the row is drawn reversed. Where the link and the
+  // button do not fit side by side, the link goes on a line above the button (lines stack upwards):
+  // the link never wraps (a wrapped line would underline the blank at its end), except with large
+  // text, where the two stack and the link may wrap.
   loginRow: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
+    flexDirection: 'row-reverse',
+    flexWrap: 'wrap-reverse',
     alignItems: 'center',
     marginTop: 24,
     rowGap: 12,
   },
-  problem: { flexShrink: 0, paddingRight: 12, paddingVertical: 4 },
+  problem: { ...touchRow, flexShrink: 0, paddingRight: 12, marginRight: 'auto' },
+  // Large text: "Login" full width, the link under it.
+  loginRowStacked: { flexDirection: 'column', alignItems: 'stretch' },
+  problemStacked: { flexShrink: 1, paddingRight: 0, marginRight: 0, marginTop: 8 },
   problemText: { color: colors.text, fontSize: 14, textDecorationLine: 'underline' },
   login: { flex: 0, minWidth: 120, marginLeft: 'auto' },
   screen: { backgroundColor: colors.liteGrey },
@@ -191,9 +203,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'flex-start',
     marginTop: 12,
+    minHeight: MIN_TOUCH_TARGET,
     paddingHorizontal: 14,
-    paddingVertical: 6,
-    borderRadius: 16,
+    borderRadius: 22,
     borderWidth: 1,
     borderColor: colors.liteGrey,
   },
@@ -202,8 +214,8 @@ const styles = StyleSheet.create({
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 16 },
   line: { flex: 1, height: 1, backgroundColor: colors.liteGrey },
   or: { marginHorizontal: 10, color: colors.textMuted, fontSize: 14 },
-  linkBox: { alignSelf: 'center', paddingVertical: 4 },
+  linkBox: { ...touchRow, alignSelf: 'center' },
   redLink: { color: colors.primary, fontSize: 16, textDecorationLine: 'underline' },
-  forgot: { alignSelf: 'flex-end', marginTop: 10, paddingVertical: 4 },
+  forgot: { ...touchRow, alignSelf: 'flex-end' },
   link: { color: colors.primary, fontSize: 14, textDecorationLine: 'underline' },
 });

@@ -15,6 +15,7 @@ import { Picture } from '../../../components/Picture';
 import { ButtonBold } from '../../../components/ButtonBold';
 import { appWidth } from '../../../components/phoneFrame';
 import { appSetting } from '../../../core/settings';
+import { useReduceMotion } from '../../../platform/accessibility/useAccessibility';
 import { Strings } from '../../../resources/Strings';
 import { colors } from '../../../resources/colors';
 import { useWelcome, type WelcomeSlide } from './useWelcome';
@@ -24,7 +25,7 @@ const COMPACT_HEIGHT = 700;
 const isWeb = Platform.OS === 'web';
 
 export function WelcomeScreen() {
-  return <WelcomeSlides {...useWelcome()} />;
+  return <WelcomeSlides {...useWelcome()} reduceMotion={useReduceMotion()} />;
 }
 
 // Drawn again only when what it shows changes. On the web a first start draws the slides hidden
@@ -35,7 +36,8 @@ const WelcomeSlides = memo(function WelcomeSlides({
   activeIndex,
   onSnap,
   navigateToOnboardScreen,
-}: ReturnType<typeof useWelcome>) {
+  reduceMotion,
+}: ReturnType<typeof useWelcome> & { reduceMotion: boolean }) {
   const window = useWindowDimensions();
   const width = appWidth(window.width);
   const rowWidth = width - 20;
@@ -57,19 +59,17 @@ const WelcomeSlides = memo(function WelcomeSlides({
   const compact = window.height < COMPACT_HEIGHT;
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} role="main">
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={[styles.content, compact && styles.contentCompact]}
         focusable
       >
-        <Text allowFontScaling={false} style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header">
           {Strings.welcome_life_insurance}
         </Text>
-        <Text allowFontScaling={false} style={styles.insurer}>
-          {appSetting('INSURER_NAME')}
-        </Text>
-        <Text allowFontScaling={false} style={[styles.features, compact && styles.featuresCompact]}>
+        <Text style={styles.insurer}>{appSetting('INSURER_NAME')}</Text>
+        <Text style={[styles.features, compact && styles.featuresCompact]}>
           {Strings.welcome_features}
         </Text>
         <ScrollView
@@ -79,7 +79,11 @@ const WelcomeSlides = memo(function WelcomeSlides({
           accessibilityLabel={Strings.welcome_features}
           testID="welcome-carousel"
           // No growing: the row is as tall as its tallest card, never stretched to fill the screen.
-          style={[{ width: rowWidth, alignSelf: 'center', flexGrow: 0 }, isWeb && webSnapRow]}
+          style={[
+            { width: rowWidth, alignSelf: 'center', flexGrow: 0 },
+            isWeb && webSnapRow,
+            isWeb && (reduceMotion ? webInstantScroll : webSmoothScroll),
+          ]}
           contentContainerStyle={{ paddingHorizontal: inset - CARD_GAP / 2 }}
           showsHorizontalScrollIndicator={false}
           snapToInterval={interval}
@@ -150,12 +154,8 @@ function Card({
       testID={active ? 'welcome-card-active' : undefined}
     >
       <Picture source={slide.image} style={compact ? styles.pictureCompact : styles.picture} />
-      <Text allowFontScaling={false} style={styles.cardTitle}>
-        {slide.title}
-      </Text>
-      <Text allowFontScaling={false} style={styles.cardDescription}>
-        {slide.description}
-      </Text>
+      <Text style={styles.cardTitle}>{slide.title}</Text>
+      <Text style={styles.cardDescription}>{slide.description}</Text>
     </View>
   );
 }
@@ -163,6 +163,9 @@ function Card({
 // The browser snaps through CSS scroll snapping (react-native-web passes these styles through).
 const webSnapRow = { scrollSnapType: 'x mandatory' } as object;
 const webSnapCard = { scrollSnapAlign: 'center' } as object;
+// The keys scroll the row smoothly, or at once for a user who asked for reduced motion.
+const webSmoothScroll = { scrollBehavior: 'smooth' } as object;
+const webInstantScroll = { scrollBehavior: 'auto' } as object;
 
 const DOT = 12;
 

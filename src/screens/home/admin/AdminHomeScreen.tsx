@@ -2,6 +2,7 @@
 // useAdminHomeScreen). No header bar, "Please wait" loader or offline banner here.
 import { StyleSheet, View } from 'react-native';
 
+import { Strings } from '../../../resources/Strings';
 import { colors } from '../../../resources/colors';
 import { ADMIN_PORTAL_WEB_VIEW_SETTINGS } from './adminBridge';
 import { OfflinePage, PageFailure } from '../host/connectivity';
@@ -27,7 +28,8 @@ export function AdminHomeScreen() {
     return <PageFailure text={failure} onRetry={retry} onSignIn={moveToLoginPage} />;
   }
   return (
-    <View style={styles.screen}>
+    // Named: the admin portal inside brings a main region of its own.
+    <View style={styles.screen} role="main" aria-label={Strings.app_name}>
       {exitDialog}
       <WebView
         key={viewKey}

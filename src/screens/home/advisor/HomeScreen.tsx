@@ -2,6 +2,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { HeaderBar } from '../../../components/HeaderBar';
+import { MainRegion } from '../../../components/MainRegion';
+import { Strings } from '../../../resources/Strings';
 import { colors } from '../../../resources/colors';
 import { NotOnline, OfflinePage, PageFailure } from '../host/connectivity';
 import { PORTAL_WEB_VIEW_SETTINGS } from '../host/portalWebView';
@@ -32,20 +34,22 @@ export function HomeScreen() {
   return (
     <View style={styles.screen}>
       {headerHidden ? null : <HeaderBar />}
-      <NotOnline />
-      {exitDialog}
-      {tokenDetails ? (
-        <WebView
-          key={viewKey}
-          ref={attachWebView}
-          source={{ uri: launchUrl }}
-          style={styles.webView}
-          {...PORTAL_WEB_VIEW_SETTINGS}
-          {...webViewEvents}
-        />
-      ) : null}
-      {loadingOverlay}
-      {pleaseWait}
+      <MainRegion label={Strings.app_name}>
+        <NotOnline />
+        {exitDialog}
+        {tokenDetails ? (
+          <WebView
+            key={viewKey}
+            ref={attachWebView}
+            source={{ uri: launchUrl }}
+            style={styles.webView}
+            {...PORTAL_WEB_VIEW_SETTINGS}
+            {...webViewEvents}
+          />
+        ) : null}
+        {loadingOverlay}
+        {pleaseWait}
+      </MainRegion>
     </View>
   );
 }

@@ -10,8 +10,10 @@ import { TextButton } from '../../../components/TextButton';
 import { Icon } from '../../../components/Icon';
 import { useCore } from '../../../core/core';
 import { useServices } from '../../../platform/services';
+import { useAnnounceShown } from '../../../platform/accessibility/useAccessibility';
 import { Strings } from '../../../resources/Strings';
 import { colors } from '../../../resources/colors';
+import { touchRow } from '../../../resources/sizes';
 import { useMounted, useTimers } from '../../../core/lifecycle';
 import { onConnectionReturn } from './offlineReload';
 
@@ -53,16 +55,14 @@ export function useConnectivityProbe(initial: boolean): boolean {
 /** The whole-screen offline page. */
 export function OfflinePage() {
   return (
-    <View style={styles.offlinePage} testID="offline-page">
+    <View style={styles.offlinePage} role="main" testID="offline-page">
       <Icon
         name="wifi-off"
         size={72}
         color={colors.primary}
         accessibilityLabel={Strings.viewer_offline_icon_label}
       />
-      <Text allowFontScaling={false} style={styles.offlineText}>
-        {Strings.viewer_offline_page}
-      </Text>
+      <Text style={styles.offlineText}>{Strings.viewer_offline_page}</Text>
     </View>
   );
 }
@@ -78,9 +78,9 @@ export function PageFailure({
   onSignIn: () => void;
 }) {
   return (
-    <View style={styles.offlinePage} testID="page-failure">
+    <View style={styles.offlinePage} role="main" testID="page-failure">
       <Icon name="wifi-off" size={72} color={colors.primary} />
-      <Text allowFontScaling={false} style={styles.offlineText} role="alert">
+      <Text style={styles.offlineText} role="alert">
         {text}
       </Text>
       <ButtonBold btnText={Strings.home_retry} onPress={onRetry} style={styles.failureRetry} />
@@ -120,6 +120,7 @@ export function useLiveNetworkStatus(): { status: LiveStatus; RetryLoading: () =
 /** The offline banner: drawn only while the live status says not connected. */
 export function NotOnline({ style }: { style?: StyleProp<ViewStyle> }) {
   const { status, RetryLoading } = useLiveNetworkStatus();
+  useAnnounceShown(status === 'disconnected' ? Strings.viewer_banner_title : '');
   // The picture stays mounted, out of sight, while online: loaded then, it is there when the
   // connection is gone (on the web it would otherwise be fetched only when needed, which fails).
   if (status !== 'disconnected') {
@@ -132,16 +133,12 @@ export function NotOnline({ style }: { style?: StyleProp<ViewStyle> }) {
   return (
     <View style={[styles.banner, style]} testID="not-online" accessibilityLiveRegion="polite">
       <Picture source={OFFLINE_PICTURE} style={styles.bannerPicture} />
-      <Text allowFontScaling={false} style={styles.bannerTitle} accessibilityRole="header">
+      <Text style={styles.bannerTitle} accessibilityRole="header">
         {Strings.viewer_banner_title}
       </Text>
-      <Text allowFontScaling={false} style={styles.bannerText}>
-        {Strings.viewer_banner_text}
-      </Text>
+      <Text style={styles.bannerText}>{Strings.viewer_banner_text}</Text>
       <Pressable accessibilityRole="button" onPress={RetryLoading} style={styles.retry} hitSlop={8}>
-        <Text allowFontScaling={false} style={styles.retryText}>
-          {Strings.viewer_banner_retry}
-        </Text>
+        <Text style={styles.retryText}>{Strings.viewer_banner_retry}</Text>
       </Pressable>
     </View>
   );
@@ -233,7 +230,7 @@ const styles = StyleSheet.create({
   bannerHeld: { position: 'absolute', width: 0, height: 0, overflow: 'hidden', opacity: 0 },
   bannerTitle: { marginTop: 10, fontSize: 18, fontWeight: '700', color: colors.text },
   bannerText: { marginTop: 6, fontSize: 14, color: colors.textMuted, textAlign: 'center' },
-  retry: { marginTop: 12, paddingVertical: 6, paddingHorizontal: 12 },
+  retry: { ...touchRow, marginTop: 12, paddingHorizontal: 12 },
   retryText: {
     color: colors.primary,
     fontSize: 16,

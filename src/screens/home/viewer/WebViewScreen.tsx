@@ -26,6 +26,7 @@ export function WebViewScreen() {
   } = useWebViewScreen();
   if (!connected) return <OfflinePage />;
   return (
+    // No region of its own: the page in it brings its landmarks.
     <View style={styles.root}>
       <WebView
         ref={webView}

@@ -1,0 +1,29 @@
+// Accessibility for tests: records each announcement (the ones drawn in a live region too); the
+// reduced-motion setting is set by the test.
+import type { Accessibility } from '../accessibility/types';
+
+export interface FakeAccessibility extends Accessibility {
+  readonly announced: string[];
+  setReduceMotion(on: boolean): void;
+}
+
+export function createFakeAccessibility(): FakeAccessibility {
+  const announced: string[] = [];
+  let reduce = false;
+  const listeners = new Set<(on: boolean) => void>();
+  return {
+    announced,
+    announce(message) {
+      if (message) announced.push(message);
+    },
+    reduceMotion: () => reduce,
+    subscribeReduceMotion(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    setReduceMotion(on) {
+      reduce = on;
+      [...listeners].forEach((l) => l(on));
+    },
+  };
+}

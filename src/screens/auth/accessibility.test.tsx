@@ -1,0 +1,153 @@
+// What assistive technology relies on in the sign-in screens: where the focus goes when a screen or a
+// tab opens, what is announced and how often, and the layout at the largest text size.
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { PixelRatio, StyleSheet, Text, TextInput } from 'react-native';
+
+import { getCipher } from '../../core/cipher';
+import { createPreferences } from '../../core/Preferences';
+import { createFakeServices } from '../../platform/testing/fakeServices';
+import { renderScreen } from '../../platform/testing/renderScreen';
+import { Constants } from '../../resources/Constants';
+import { Strings } from '../../resources/Strings';
+import { LoginScreenPasswordOrOtp } from './hub/LoginScreenPasswordOrOtp';
+import { OnboardingScreen } from './onboarding/OnboardingScreen';
+import { scriptOtpBackend, sent } from './otp/testing/otpTestKit';
+
+const SENT = 'OTP has been sent to your registered mobile number and e-mail';
+
+// The stand-in text field records each focus() call with the field it was called on.
+const focusCalls = (TextInput.prototype as unknown as { focus: jest.Mock }).focus;
+function lastFocused(): string | undefined {
+  const fields = focusCalls.mock.contexts.filter((c) => c instanceof TextInput);
+  return (fields.at(-1) as { props: { placeholder?: string } } | undefined)?.props.placeholder;
+}
+
+async function openHub({ otpFirstPress = false } = {}) {
+  const services = createFakeServices();
+  const prefs = createPreferences(services.store, getCipher());
+  if (otpFirstPress) await prefs.saveData('onClickLWO', 'true');
+  scriptOtpBackend(services, [sent('ref-1', SENT)]);
+  renderScreen(<LoginScreenPasswordOrOtp />, {
+    services,
+    route: { name: 'LoginScreenPasswordOrOtp', params: { USER_ID: 'AB1234' } },
+  });
+  await act(async () => {});
+  return services.fakes;
+}
+
+type Node = ReturnType<typeof screen.getByText>;
+
+function inLiveRegion(node: Node): boolean {
+  for (let at: Node | null = node; at; at = at.parent) {
+    if (at.props.accessibilityLiveRegion === 'polite') return true;
+  }
+  return false;
+}
+
+const pressTab = async (name: string) => {
+  await act(async () => fireEvent.press(screen.getByRole('tab', { name })));
+};
+
+beforeEach(() => focusCalls.mockClear());
+
+describe('the focus when a screen or a tab opens', () => {
+  it('onboarding: the User ID field', async () => {
+    renderScreen(<OnboardingScreen />, { services: createFakeServices() });
+    await act(async () => {});
+    expect(lastFocused()).toBe(Strings.onboarding_user_id_placeholder);
+  });
+
+  it('hub: the password, then the OTP field when its tab opens, and the password again', async () => {
+    await openHub();
+    expect(lastFocused()).toBe(Strings.signin_enter_your_password);
+    await pressTab(Strings.signin_login_with_otp_tab);
+    expect(lastFocused()).toBe(Strings.otp_field_placeholder);
+    await pressTab(Strings.signin_login_with_password_tab);
+    expect(lastFocused()).toBe(Strings.signin_enter_your_password);
+  });
+});
+
+describe('announcements', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const advance = async (seconds: number) => {
+    await act(async () => {
+      jest.advanceTimersByTime(seconds * 1000);
+    });
+  };
+
+  it('"OTP sent" once, nothing on the ticks, the end of the wait once', async () => {
+    const fakes = await openHub({ otpFirstPress: true });
+    // The OTP tab out of sight says nothing, though it is drawn from the start.
+    expect(fakes.accessibility.announced).toEqual([]);
+    await pressTab(Strings.signin_login_with_otp_tab);
+    expect(fakes.accessibility.announced).toEqual([SENT]);
+    await advance(30);
+    expect(fakes.accessibility.announced).toEqual([SENT]);
+    await advance(31);
+    expect(screen.getByRole('link', { name: Strings.otp_resend })).toBeTruthy();
+    expect(fakes.accessibility.announced).toEqual([SENT, Strings.otp_resend_available]);
+    await advance(30);
+    expect(fakes.accessibility.announced).toEqual([SENT, Strings.otp_resend_available]);
+  });
+
+  it('a wrong password once as it comes, in a live region, and again when it comes again', async () => {
+    const fakes = await openHub();
+    fakes.http.on(Constants.AuthenticateByMode_URL, {
+      body: { status: false, userAuthResponse: { code: 'AD_INVALID CREDENTIALS', message: 'x' } },
+    });
+    const message = 'Incorrect Password. Please check your password and try again.';
+    const tryPassword = async (text: string) => {
+      fireEvent.changeText(screen.getByTestId('password-input'), text);
+      await act(async () => fireEvent.press(screen.getAllByText(Strings.signin_login)[0]!));
+    };
+    await tryPassword('wrong');
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(inLiveRegion(screen.getByText(message))).toBe(true);
+    expect(fakes.accessibility.announced).toEqual([message]);
+    // The next keystroke clears it; the same refusal again is said again.
+    await tryPassword('wrong1');
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(fakes.accessibility.announced).toEqual([message, message]);
+  });
+});
+
+describe('at the largest text size (200 %)', () => {
+  beforeEach(() => jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(2));
+  afterEach(() => jest.restoreAllMocks());
+
+  function expectEveryTextScales() {
+    for (const text of screen.UNSAFE_getAllByType(Text)) {
+      expect(text.props.allowFontScaling).not.toBe(false);
+      // A line limit would cut a label that needs two lines now.
+      expect(text.props.numberOfLines).toBeUndefined();
+    }
+  }
+
+  it('hub: every text scales, and "Login" stacks above the help link instead of beside it', async () => {
+    await openHub();
+    expectEveryTextScales();
+    const row = screen.getAllByTestId('login-row')[0]!;
+    expect(StyleSheet.flatten(row.props.style).flexDirection).toBe('column');
+    expect(within(row).getByRole('button', { name: Strings.signin_login })).toBeTruthy();
+  });
+
+  it('onboarding: every text scales, and NEXT stacks above the help link', async () => {
+    renderScreen(<OnboardingScreen />, { services: createFakeServices() });
+    await act(async () => {});
+    expectEveryTextScales();
+    expect(StyleSheet.flatten(screen.getByTestId('next-row').props.style).flexDirection).toBe(
+      'column',
+    );
+  });
+
+  it('at the normal size the rows stay side by side', async () => {
+    jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1);
+    renderScreen(<OnboardingScreen />, { services: createFakeServices() });
+    await act(async () => {});
+    expect(StyleSheet.flatten(screen.getByTestId('next-row').props.style).flexDirection).toBe(
+      'row-reverse',
+    );
+  });
+});
