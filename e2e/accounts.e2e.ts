@@ -109,11 +109,12 @@ test('saved accounts: a sign-in that pushes the oldest out of a full list says s
   await page.getByTestId('user-id-pill').click();
   await page.getByRole('button', { name: Strings.signin_add_another_account }).click();
   await submitUserId(page, 'AB1234');
-  // Onboarding pushes a hub of its own over the first one, which stays beneath.
-  await passwordField(page).last().fill(SEED_PASSWORD);
-  const terms = page.getByRole('checkbox').last();
+  // Onboarding pushes a hub of its own over the first one, which stays beneath: the one shown is
+  // not always the last in the page.
+  await passwordField(page).filter({ visible: true }).fill(SEED_PASSWORD);
+  const terms = page.getByRole('checkbox').filter({ visible: true });
   if ((await terms.getAttribute('aria-checked')) !== 'true') await terms.click();
-  await loginButton(page).last().click();
+  await loginButton(page).filter({ visible: true }).click();
   await expect(page.getByText(`XY0001${Strings.signin_account_dropped_suffix}`)).toBeVisible();
   await portalFrame(page, 'AB1234');
   const saved = await readStoredJson<{ userId: string }[]>(page, settings, Keys.USER_ACCOUNT_LIST);
