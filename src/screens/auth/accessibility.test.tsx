@@ -11,6 +11,7 @@ import { Constants } from '../../resources/Constants';
 import { Strings } from '../../resources/Strings';
 import { LoginScreenPasswordOrOtp } from './hub/LoginScreenPasswordOrOtp';
 import { OnboardingScreen } from './onboarding/OnboardingScreen';
+import { LoginScreen } from './pin/LoginScreen';
 import { scriptOtpBackend, sent } from './otp/testing/otpTestKit';
 
 const SENT = 'OTP has been sent to your registered mobile number and e-mail';
@@ -55,6 +56,12 @@ describe('the focus when a screen or a tab opens', () => {
     renderScreen(<OnboardingScreen />, { services: createFakeServices() });
     await act(async () => {});
     expect(lastFocused()).toBe(Strings.onboarding_user_id_placeholder);
+  });
+
+  it('PIN login: the PIN field', async () => {
+    renderScreen(<LoginScreen />, { services: createFakeServices() });
+    await act(async () => {});
+    expect(lastFocused()).toBe(Strings.pin_placeholder);
   });
 
   it('hub: the password, then the OTP field when its tab opens, and the password again', async () => {

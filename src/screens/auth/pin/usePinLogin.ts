@@ -164,7 +164,12 @@ export function usePinLogin(
       setSelectedUserId(userId);
     });
     void readStored(prefs, Stored.biometricEnabled).then((enabled) => {
-      if (!mountedRef.current || !enabled) return;
+      if (!mountedRef.current) return;
+      // The PIN is the screen's main field; with biometric login on, its prompt comes first.
+      if (!enabled) {
+        pinRef.current?.focus();
+        return;
+      }
       takeEnabled(true);
       void openBiometricLogin();
     });
