@@ -3,7 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAndroidHardening } from './plugins/android.ts';
 
 // Expo loads this file on its own, without the app's module resolution, so the names are listed here;
-// a unit test keeps them equal to src/core/settingsSchema.ts.
+// a unit test keeps them equal to src/primitives/settingsSchema.ts.
 export const SETTING_NAMES = [
   'API_URL',
   'SSO_LOGIN_URL',

@@ -99,4 +99,45 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The rooms in order: primitives below both core and platform, platform below core; the arrows
+    // point down only.
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/core/**', '**/screens/**', '**/app/**'],
+              message:
+                'The platform layer stands below core, the screens and the app: take it from src/primitives or pass it in.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/primitives/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/core/**',
+                '**/platform/**',
+                '**/screens/**',
+                '**/app/**',
+                '**/components/**',
+              ],
+              message: 'Primitives stand below every other room of the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

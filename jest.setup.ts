@@ -1,6 +1,6 @@
 // Settings the app reads from the build; tests get fixed development values.
 jest.mock('expo-constants', () => {
-  const { testSettingsExtra } = jest.requireActual('./src/core/testing/testSettings');
+  const { testSettingsExtra } = jest.requireActual('./src/primitives/testing/testSettings');
   return { __esModule: true, default: { expoConfig: { extra: testSettingsExtra() } } };
 });
 

@@ -2,7 +2,7 @@
 // screens. The store is filled as earlier sign-ins would have left it.
 import type { Page } from '@playwright/test';
 
-import { Keys } from '../src/core/keys';
+import { Keys } from '../src/primitives/keys';
 import { Strings } from '../src/resources/Strings';
 import { expect, shot, test } from './support/fixtures';
 import {

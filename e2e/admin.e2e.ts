@@ -3,7 +3,7 @@
 // advisor-only messages ignored and the sign-out signal.
 import type { Frame, Page } from '@playwright/test';
 
-import { Keys } from '../src/core/keys';
+import { Keys } from '../src/primitives/keys';
 import { Strings } from '../src/resources/Strings';
 import { expect, expectAccessible, shot, test } from './support/fixtures';
 import { button, expectHomeAlone, openLink, portalFrame, userIdField } from './support/roads';

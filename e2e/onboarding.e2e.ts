@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 
 import { Constants } from '../src/resources/Constants';
-import { Keys } from '../src/core/keys';
+import { Keys } from '../src/primitives/keys';
 import { Strings } from '../src/resources/Strings';
 import { expect, expectAccessible, shot, test } from './support/fixtures';
 import { ORIGIN } from './support/paths';

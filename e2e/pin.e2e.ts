@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { isPinHash } from '../src/core/pinHash';
-import { Keys } from '../src/core/keys';
+import { Keys } from '../src/primitives/keys';
 import { Strings } from '../src/resources/Strings';
 import { expect, expectAccessible, shot, test } from './support/fixtures';
 import {

@@ -2,7 +2,7 @@
 // saved accounts, against the real server (Chromium's virtual authenticator stands in for the sensor).
 import type { Page } from '@playwright/test';
 
-import { Keys } from '../src/core/keys';
+import { Keys } from '../src/primitives/keys';
 import { Strings } from '../src/resources/Strings';
 import { expect, expectAccessible, shot, test } from './support/fixtures';
 import {

@@ -25,7 +25,7 @@ describe('phone bundle check', () => {
     ['/e2e/login.e2e.ts', 'browser tests'],
     ['/node_modules/fastify/fastify.js', 'a server or browser-test package'],
     ['/src/platform/testing/fakeFiles.ts', 'a test kit'],
-    ['/src/core/cipher.test.ts', 'a test kit or test'],
+    ['/src/primitives/cipher.test.ts', 'a test kit or test'],
     ['/node_modules/@testing-library/react-native/build/index.js', 'a testing library'],
   ])('refuses %s', (source, reason) => {
     const problems = bundleProblems('android', [...SOUND, source], HERMES);

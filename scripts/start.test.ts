@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { decodeBase64Text, encodeBase64Text } from '../src/core/settingsSchema';
+import { decodeBase64Text, encodeBase64Text } from '../src/primitives/settingsSchema';
 import { hostFromEnv } from '../server/main';
 import { buildIsFresh, settingsForOrigin } from './start';
 

@@ -5,7 +5,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { join } from 'node:path';
 
 import { HIDDEN_FLOW_LINKS } from '../src/app/hiddenFlowLinks';
-import { decodeBase64Text, encodeBase64Text } from '../src/core/settingsSchema';
+import { decodeBase64Text, encodeBase64Text } from '../src/primitives/settingsSchema';
 import { DEFAULT_DB_PATH, type RunningServer, startServer } from '../server/app';
 import { printBanner } from '../server/banner';
 import { assertListenable, hostFromEnv, portFromEnv } from '../server/main';

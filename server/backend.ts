@@ -2,7 +2,7 @@
 // sending, single sign-on and token issue. Requests are already opened and checked by the routes.
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 
-import type { AESEncryption } from '../src/core/AESEncryption';
+import type { AESEncryption } from '../src/primitives/AESEncryption';
 import { Constants } from '../src/resources/Constants';
 import { type Clock, MINUTE } from './clock';
 import type { DB } from './db';

@@ -3,14 +3,14 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { AESEncryption } from '../src/core/AESEncryption';
+import { AESEncryption } from '../src/primitives/AESEncryption';
 import {
   type SettingName,
   type SettingsExtra,
   APP_SETTINGS,
   BUILD_SETTINGS,
   decodeBuildSetting,
-} from '../src/core/settingsSchema';
+} from '../src/primitives/settingsSchema';
 
 export const PROJECT_ROOT = join(__dirname, '..');
 

@@ -2,11 +2,11 @@
 // talking to the server (in-process through inject, or over loopback through fetch).
 import type { FastifyInstance } from 'fastify';
 
-import { AESEncryption } from '../src/core/AESEncryption';
+import { AESEncryption } from '../src/primitives/AESEncryption';
 import { type APIHelper, createAPIHelper } from '../src/core/APIHelper';
 import { createPreferences } from '../src/core/Preferences';
-import { decodeBase64Text } from '../src/core/settingsSchema';
-import { testSettingsExtra } from '../src/core/testing/testSettings';
+import { decodeBase64Text } from '../src/primitives/settingsSchema';
+import { testSettingsExtra } from '../src/primitives/testing/testSettings';
 import type { HttpClient } from '../src/platform/http/types';
 import { setLogSink } from '../src/platform/log';
 import { createFakeNetwork } from '../src/platform/testing/fakeNetwork';

@@ -4,9 +4,9 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 
-import { decodeBase64Text } from '../../src/core/settingsSchema';
-import { testSettingsExtra } from '../../src/core/testing/testSettings';
-import { AESEncryption } from '../../src/core/AESEncryption';
+import { decodeBase64Text } from '../../src/primitives/settingsSchema';
+import { testSettingsExtra } from '../../src/primitives/testing/testSettings';
+import { AESEncryption } from '../../src/primitives/AESEncryption';
 import { Constants } from '../../src/resources/Constants';
 import { DEFAULT_SEED_PASSWORD } from '../../server/settings';
 import { assertPortFree } from '../../server/portHolder';

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { testSettingsExtra } from '../core/testing/testSettings';
+import { testSettingsExtra } from '../primitives/testing/testSettings';
 import App from './App';
 import { createFakeServices } from '../platform/testing/fakeServices';
 

@@ -6,7 +6,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 
 import { PhoneColumn } from '../components/phoneFrame';
 import { useCore } from '../core/core';
-import { SettingsError, verifySettings } from '../core/settings';
+import { SettingsError, verifySettings } from '../primitives/settings';
 import { PlatformHosts, createPlatformServices } from '../platform';
 import { createLogger } from '../platform/log';
 import { ServicesProvider, useServices, type Services } from '../platform/services';

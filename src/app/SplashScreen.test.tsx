@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getCore } from '../core/core';
-import { Keys } from '../core/keys';
-import { testSettingsExtra } from '../core/testing/testSettings';
+import { Keys } from '../primitives/keys';
+import { testSettingsExtra } from '../primitives/testing/testSettings';
 import { createFakeNetwork } from '../platform/testing/fakeNetwork';
 import { createFakeServices, type FakeServices } from '../platform/testing/fakeServices';
 import { renderScreen } from '../platform/testing/renderScreen';

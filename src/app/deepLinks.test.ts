@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { getCore } from '../core/core';
-import { Keys } from '../core/keys';
+import { Keys } from '../primitives/keys';
 import { createFakeServices } from '../platform/testing/fakeServices';
 import {
   handleDynamicLink,

@@ -7,7 +7,7 @@ import { CommonActions, type NavigationAction } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { Platform } from 'react-native';
 
-import { appSetting } from '../core/settings';
+import { appSetting } from '../primitives/settings';
 import { createLogger } from '../platform/log';
 import { type BuildFacts, routeLinksEnabled } from './routeLinkGate';
 import type { parseRouteLink } from './routeLinks';

@@ -4,9 +4,9 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { useCore } from '../core/core';
-import { Keys } from '../core/keys';
+import { Keys } from '../primitives/keys';
 import { Stored, readStored, writeStored } from '../core/storedValues';
-import { appSetting } from '../core/settings';
+import { appSetting } from '../primitives/settings';
 import { createLogger } from '../platform/log';
 import { useServices } from '../platform/services';
 import { Strings } from '../resources/Strings';

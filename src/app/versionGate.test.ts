@@ -1,5 +1,5 @@
 import { createFakeRemoteConfig } from '../platform/testing/fakeRemoteConfig';
-import { testSettingsExtra } from '../core/testing/testSettings';
+import { testSettingsExtra } from '../primitives/testing/testSettings';
 import { decideGate, readDecimal, runVersionGate, type GateValue } from './versionGate';
 
 const INSTALLED = testSettingsExtra().BUILD_NUMBER!; // "1.7"

@@ -9,9 +9,9 @@ import { runInThisContext } from 'node:vm';
 import { createHttpClient } from '../platform/http';
 import { createFakeNetwork } from '../platform/testing/fakeNetwork';
 import { createFakeStore } from '../platform/testing/fakeStore';
-import { AESEncryption } from './AESEncryption';
+import { AESEncryption } from '../primitives/AESEncryption';
 import { checksum, createAPIHelper, type APIHelper } from './APIHelper';
-import { Keys } from './keys';
+import { Keys } from '../primitives/keys';
 import { createPreferences } from './Preferences';
 
 // Node's own fetch: the test runtime swaps the global one for the phone's native stub.

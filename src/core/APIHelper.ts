@@ -6,9 +6,9 @@ import { createLogger } from '../platform/log';
 import type { NetworkStatus } from '../platform/network/types';
 import { Constants } from '../resources/Constants';
 import { Strings } from '../resources/Strings';
-import { utf8Encode } from './AESEncryption';
+import { utf8Encode } from '../primitives/AESEncryption';
 import { Stored, writeStored } from './storedValues';
-import { sha1 } from './sha1';
+import { sha1 } from '../primitives/sha1';
 import type { Preferences } from './Preferences';
 import { isNetworkAvailable } from './Utility';
 

@@ -1,6 +1,6 @@
 import { createFakeStore } from '../platform/testing/fakeStore';
-import { AESEncryption } from './AESEncryption';
-import { Keys } from './keys';
+import { AESEncryption } from '../primitives/AESEncryption';
+import { Keys } from '../primitives/keys';
 import { createPreferences } from './Preferences';
 
 const CIPHER_SETTINGS = {

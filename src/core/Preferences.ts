@@ -2,8 +2,8 @@
 // Failures are outcomes, never errors: false for a save, nothing for a read.
 import { createLogger } from '../platform/log';
 import type { KeyValueStore } from '../platform/store/types';
-import type { AESEncryption } from './AESEncryption';
-import type { RawReadKey, RawWriteKey } from './keys';
+import type { AESEncryption } from '../primitives/AESEncryption';
+import type { RawReadKey, RawWriteKey } from '../primitives/keys';
 
 const log = createLogger('Preferences');
 

@@ -1,8 +1,8 @@
 import { createFakeBiometrics, SENSOR } from '../platform/testing/fakeBiometrics';
 import { createFakeNetwork } from '../platform/testing/fakeNetwork';
 import { createFakeStore } from '../platform/testing/fakeStore';
-import { AESEncryption } from './AESEncryption';
-import { Keys } from './keys';
+import { AESEncryption } from '../primitives/AESEncryption';
+import { Keys } from '../primitives/keys';
 import { createPreferences } from './Preferences';
 import { createUtility, isEmpty, telAddress } from './Utility';
 

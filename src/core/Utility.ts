@@ -2,7 +2,7 @@
 import type { Biometrics, BiometryType } from '../platform/biometrics/types';
 import { createLogger } from '../platform/log';
 import type { NetworkStatus } from '../platform/network/types';
-import type { CurrentUserRecord } from './keys';
+import type { CurrentUserRecord } from '../primitives/keys';
 import { Stored, readStored, writeStored } from './storedValues';
 import type { Preferences } from './Preferences';
 

@@ -6,10 +6,10 @@ import { createFakeBiometrics } from '../platform/testing/fakeBiometrics';
 import { createFakeHttp } from '../platform/testing/fakeHttp';
 import { createFakeNetwork } from '../platform/testing/fakeNetwork';
 import { createFakeStore } from '../platform/testing/fakeStore';
-import { getCipher } from './cipher';
+import { getCipher } from '../primitives/cipher';
 import { useCore } from './core';
-import { Keys } from './keys';
-import { TEST_ORIGIN } from './testing/testSettings';
+import { Keys } from '../primitives/keys';
+import { TEST_ORIGIN } from '../primitives/testing/testSettings';
 
 function fakeServices() {
   return {

@@ -1,10 +1,10 @@
 // The foundation services screens use, built once per set of platform services.
 import { useServices, type Services } from '../platform/services';
-import type { AESEncryption } from './AESEncryption';
+import type { AESEncryption } from '../primitives/AESEncryption';
 import { createAPIHelper, type APIHelper } from './APIHelper';
-import { getCipher } from './cipher';
+import { getCipher } from '../primitives/cipher';
 import { createPreferences, type Preferences } from './Preferences';
-import { buildSetting } from './settings';
+import { buildSetting } from '../primitives/settings';
 import { createUtility, type Utility } from './Utility';
 
 export interface Core {

@@ -1,7 +1,7 @@
 import { runExclusive } from '../platform/locks';
 import { createRandomBytes } from '../platform/random';
 import { checkPin, readStoredPin, storePin } from './devicePin';
-import { Keys } from './keys';
+import { Keys } from '../primitives/keys';
 import { hashPin, isPinHash, PIN_HASH_ITERATIONS, pinHashRounds, pinMatches } from './pinHash';
 import { createTestPrefs } from './testing/testPrefs';
 

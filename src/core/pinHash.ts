@@ -2,9 +2,9 @@
 // be opened back into the PIN, and each guess against it costs real time. The record names its own
 // method and work factor, so a later build can raise the work and still read older records.
 import type { RandomBytes } from '../platform/random/types';
-import { utf8Encode } from './AESEncryption';
-import { bytesToHex, hexToBytes } from './hex';
-import { startPbkdf2Sha512 } from './pbkdf2Sha512';
+import { utf8Encode } from '../primitives/AESEncryption';
+import { bytesToHex, hexToBytes } from '../primitives/hex';
+import { startPbkdf2Sha512 } from '../primitives/pbkdf2Sha512';
 import { PIN_HASH_ITERATIONS } from './pinHashCost';
 
 export { PIN_HASH_ITERATIONS };

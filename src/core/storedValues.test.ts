@@ -1,5 +1,5 @@
 import { Strings } from '../resources/Strings';
-import { Keys } from './keys';
+import { Keys } from '../primitives/keys';
 import {
   Stored,
   readExact,

@@ -8,7 +8,7 @@ import {
   type CurrentUserRecord,
   type SavedAccount,
   type StorageKey,
-} from './keys';
+} from '../primitives/keys';
 
 export interface StoredValue<T> {
   readonly key: StorageKey;

@@ -3,7 +3,7 @@
 // `Services` type and createPlatformServices() follow from this table, the fakes of
 // testing/fakeServices.ts are keyed by it, and the lint rule that keeps those libraries out of the
 // screens reads its `libraries` lists (scripts/lint/platformLibraries.cjs).
-import { SECRET_KEYS } from '../core/keys';
+import { SECRET_KEYS } from '../primitives/keys';
 import type { ServiceMakers } from './makeServices';
 import { createAccessibility } from './accessibility';
 import { createAlerts } from './alerts';

@@ -1,6 +1,6 @@
 // Remote configuration over HTTP (phones and web alike): GET on REMOTE_CONFIG_URL answers a JSON object
 // of texts.
-import { appSetting } from '../../core/settings';
+import { appSetting } from '../../primitives/settings';
 import { Constants } from '../../resources/Constants';
 import { createRemoteConfigWith, loadOverHttp, startedEarly } from './remoteConfigCore';
 import type { RemoteConfig } from './types';

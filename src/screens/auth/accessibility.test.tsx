@@ -3,7 +3,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { PixelRatio, StyleSheet, Text, TextInput } from 'react-native';
 
-import { getCipher } from '../../core/cipher';
+import { getCipher } from '../../primitives/cipher';
 import { createPreferences } from '../../core/Preferences';
 import { createFakeServices } from '../../platform/testing/fakeServices';
 import { renderScreen } from '../../platform/testing/renderScreen';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { getCipher } from '../../../core/cipher';
-import { Keys, type StorageKey } from '../../../core/keys';
+import { getCipher } from '../../../primitives/cipher';
+import { Keys, type StorageKey } from '../../../primitives/keys';
 import { createPreferences } from '../../../core/Preferences';
 import { createFakeServices } from '../../../platform/testing/fakeServices';
 import { renderScreen } from '../../../platform/testing/renderScreen';

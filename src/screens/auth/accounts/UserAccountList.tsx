@@ -5,7 +5,7 @@ import { Picture } from '../../../components/Picture';
 
 import { Back, HeaderBar, MainRegion, PhoneColumn } from '../../../components';
 import { Dialog } from '../../../components/Dialog';
-import type { SavedAccount } from '../../../core/keys';
+import type { SavedAccount } from '../../../primitives/keys';
 import { Strings } from '../../../resources/Strings';
 import { colors } from '../../../resources/colors';
 import { touchRow } from '../../../resources/sizes';

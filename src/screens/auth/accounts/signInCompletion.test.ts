@@ -1,4 +1,4 @@
-import { Keys, type SavedAccount } from '../../../core/keys';
+import { Keys, type SavedAccount } from '../../../primitives/keys';
 import { Stored, writeStored } from '../../../core/storedValues';
 import { createTestPrefs, type TestPrefs } from '../../../core/testing/testPrefs';
 import {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getCore } from '../../../core/core';
-import { Keys } from '../../../core/keys';
-import { appSetting, buildSetting } from '../../../core/settings';
+import { Keys } from '../../../primitives/keys';
+import { appSetting, buildSetting } from '../../../primitives/settings';
 import { SENSOR, type FakePromptOutcome } from '../../../platform/testing/fakeBiometrics';
 import type { FakeHandler } from '../../../platform/testing/fakeHttp';
 import { createFakeServices } from '../../../platform/testing/fakeServices';

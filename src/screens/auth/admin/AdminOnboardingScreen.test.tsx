@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getCore } from '../../../core/core';
-import { Keys } from '../../../core/keys';
+import { Keys } from '../../../primitives/keys';
 import type { FakeHandler } from '../../../platform/testing/fakeHttp';
 import { createFakeServices } from '../../../platform/testing/fakeServices';
 import { renderScreen } from '../../../platform/testing/renderScreen';

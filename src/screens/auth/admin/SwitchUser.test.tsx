@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { getCipher } from '../../../core/cipher';
-import { Keys } from '../../../core/keys';
+import { getCipher } from '../../../primitives/cipher';
+import { Keys } from '../../../primitives/keys';
 import { Constants } from '../../../resources/Constants';
 import { Strings } from '../../../resources/Strings';
 import { createFakeServices, type FakeServices } from '../../../platform/testing/fakeServices';

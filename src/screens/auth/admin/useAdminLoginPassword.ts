@@ -5,7 +5,7 @@ import type { TextInputInstance } from 'react-native';
 import type { ResultRecord } from '../../../core/APIHelper';
 import { useCore } from '../../../core/core';
 import { Stored, readExact, writeStored } from '../../../core/storedValues';
-import { buildSetting } from '../../../core/settings';
+import { buildSetting } from '../../../primitives/settings';
 import { createLogger } from '../../../platform/log';
 import { useServices } from '../../../platform/services';
 import { Constants } from '../../../resources/Constants';

@@ -1,6 +1,6 @@
 // Biometric enrolment state: the per-account status list, the expiry record, the password tab's flag rules
 // and the re-login policy that lapses every enrolment a number of days after it was made.
-import { Keys, type BiometricExpiryRecord, type BiometricStatusEntry } from '../../../core/keys';
+import { Keys, type BiometricExpiryRecord, type BiometricStatusEntry } from '../../../primitives/keys';
 import { Strings } from '../../../resources/Strings';
 import {
   addDays,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { getCipher } from '../../../core/cipher';
-import { Keys } from '../../../core/keys';
+import { getCipher } from '../../../primitives/cipher';
+import { Keys } from '../../../primitives/keys';
 import { createPreferences } from '../../../core/Preferences';
 import { SENSOR } from '../../../platform/testing/fakeBiometrics';
 import { createFakeServices } from '../../../platform/testing/fakeServices';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getCore } from '../../../core/core';
-import { Keys } from '../../../core/keys';
-import { testSettingsExtra, TEST_ORIGIN } from '../../../core/testing/testSettings';
+import { Keys } from '../../../primitives/keys';
+import { testSettingsExtra, TEST_ORIGIN } from '../../../primitives/testing/testSettings';
 import { Constants } from '../../../resources/Constants';
 import { createFakeNetwork } from '../../../platform/testing/fakeNetwork';
 import { createFakeServices, type FakeServices } from '../../../platform/testing/fakeServices';

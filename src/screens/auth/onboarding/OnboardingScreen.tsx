@@ -7,7 +7,7 @@ import { ContactUsModal } from '../../../components/ContactUsModal';
 import { Dialog } from '../../../components/Dialog';
 import { Input } from '../../../components/Input';
 import { TextButton } from '../../../components/TextButton';
-import { appSetting } from '../../../core/settings';
+import { appSetting } from '../../../primitives/settings';
 import { Strings } from '../../../resources/Strings';
 import { colors } from '../../../resources/colors';
 import { USER_ID_MAX_LENGTH } from './onboardingRules';

@@ -6,7 +6,7 @@ import { Keyboard, type TextInputInstance } from 'react-native';
 import { useLoader } from '../../../components/useLoader';
 import { useCore } from '../../../core/core';
 import { Stored, readStored, writeStored } from '../../../core/storedValues';
-import { appSetting, buildSetting } from '../../../core/settings';
+import { appSetting, buildSetting } from '../../../primitives/settings';
 import { createLogger } from '../../../platform/log';
 import { useServices } from '../../../platform/services';
 import { Strings } from '../../../resources/Strings';

@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { type LoadingState, useLoader } from '../../../components/useLoader';
-import { buildSetting } from '../../../core/settings';
+import { buildSetting } from '../../../primitives/settings';
 import { Constants } from '../../../resources/Constants';
 import { Strings } from '../../../resources/Strings';
 import { OTP_TYPE, readSendOutcome } from './otpCodes';

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { TextInputInstance } from 'react-native';
 
-import { buildSetting } from '../../../core/settings';
+import { buildSetting } from '../../../primitives/settings';
 import { createLogger } from '../../../platform/log';
 import { Constants } from '../../../resources/Constants';
 import { Strings } from '../../../resources/Strings';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { getCipher } from '../../../core/cipher';
-import { Keys } from '../../../core/keys';
+import { getCipher } from '../../../primitives/cipher';
+import { Keys } from '../../../primitives/keys';
 import { createPreferences } from '../../../core/Preferences';
 import { hashPin, isPinHash } from '../../../core/pinHash';
 import { randomBytes } from '../../../platform/random';
@@ -14,6 +14,10 @@ import { Constants } from '../../../resources/Constants';
 import { Strings } from '../../../resources/Strings';
 import { LoginScreen } from './LoginScreen';
 import { homeOnly } from '../shared/navigation';
+
+// The hash's full work is the PIN hash's own test; here a PIN costs little, so a busy machine keeps
+// the screens' waits.
+jest.mock('../../../core/pinHashCost', () => ({ PIN_HASH_ITERATIONS: 10 }));
 
 const cipher = getCipher();
 const tokens = {

@@ -1,4 +1,4 @@
-import { Keys } from '../../../core/keys';
+import { Keys } from '../../../primitives/keys';
 import { createTestPrefs } from '../../../core/testing/testPrefs';
 import { homeOnly } from '../shared/navigation';
 import { replaceWithHomeOrNewPin } from './pinReset';

@@ -11,7 +11,7 @@ import {
   MAX_WRONG_PINS,
   wrongPinsLeft,
 } from '../../../core/devicePin';
-import type { CurrentUserRecord } from '../../../core/keys';
+import type { CurrentUserRecord } from '../../../primitives/keys';
 import { Stored, readStored, writeStored } from '../../../core/storedValues';
 import { createLogger } from '../../../platform/log';
 import type { PromptOptions, PromptResult } from '../../../platform/biometrics/types';

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef } from 'react';
 
 import type { APIHelper } from '../../../core/APIHelper';
 import { useCore } from '../../../core/core';
-import type { CurrentUserRecord } from '../../../core/keys';
+import type { CurrentUserRecord } from '../../../primitives/keys';
 import { useFaceSensor, useFingerprintSensor } from '../../../core/Utility';
 import { useServices, type Services } from '../../../platform/services';
 import type { PrefsPort } from './ports';

@@ -2,7 +2,7 @@
 // call ends here. Answers are outside input: every field is read defensively and a wrong type
 // counts as absent.
 import type { ResultRecord } from '../../../core/APIHelper';
-import { appSetting } from '../../../core/settings';
+import { appSetting } from '../../../primitives/settings';
 import { createLogger } from '../../../platform/log';
 import { Strings } from '../../../resources/Strings';
 import type { LoginAnswer as SignInAnswer } from '../accounts/signInCompletion';

@@ -2,7 +2,7 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { getCore } from '../../../core/core';
-import { Keys } from '../../../core/keys';
+import { Keys } from '../../../primitives/keys';
 import { createFakeServices } from '../../../platform/testing/fakeServices';
 import {
   createFakeNavigation,

@@ -14,7 +14,7 @@ import { Picture } from '../../../components/Picture';
 
 import { ButtonBold } from '../../../components/ButtonBold';
 import { appWidth } from '../../../components/phoneFrame';
-import { appSetting } from '../../../core/settings';
+import { appSetting } from '../../../primitives/settings';
 import { useReduceMotion } from '../../../platform/accessibility/useAccessibility';
 import { Strings } from '../../../resources/Strings';
 import { colors } from '../../../resources/colors';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { getCipher } from '../../../core/cipher';
+import { getCipher } from '../../../primitives/cipher';
 import { setLogSink } from '../../../platform/log';
 import { renderScreen } from '../../../platform/testing/renderScreen';
 import { Strings } from '../../../resources/Strings';

@@ -1,5 +1,5 @@
-import { getCipher } from '../../../core/cipher';
-import { TEST_ORIGIN } from '../../../core/testing/testSettings';
+import { getCipher } from '../../../primitives/cipher';
+import { TEST_ORIGIN } from '../../../primitives/testing/testSettings';
 import { setLogSink } from '../../../platform/log';
 import { createBridgeKit } from '../bridge/testing/bridgeKit';
 import { ADMIN_BRIDGE, CONSOLE_FORWARDER_SCRIPT, CONSOLE_TEXT_LIMIT } from './adminBridge';

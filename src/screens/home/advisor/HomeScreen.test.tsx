@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { getCipher } from '../../../core/cipher';
-import { TEST_PARTNER_ORIGIN } from '../../../core/testing/testSettings';
+import { getCipher } from '../../../primitives/cipher';
+import { TEST_PARTNER_ORIGIN } from '../../../primitives/testing/testSettings';
 import type { FakeServices } from '../../../platform/testing/fakeServices';
 import { renderScreen } from '../../../platform/testing/renderScreen';
 import { Constants } from '../../../resources/Constants';

@@ -2,7 +2,7 @@
 // navigation rules, the back button and the bridge.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import type { TokenObject } from '../../../core/keys';
+import type { TokenObject } from '../../../primitives/keys';
 import { Stored, writeStored } from '../../../core/storedValues';
 import { useLoader } from '../../../components/useLoader';
 import type { AppStateStatus } from '../../../platform/appState/types';

@@ -1,4 +1,4 @@
-import { getCipher } from '../../../core/cipher';
+import { getCipher } from '../../../primitives/cipher';
 import { setLogSink } from '../../../platform/log';
 import type { PermissionResult } from '../../../platform/permissions/types';
 import { createBridgeKit } from './testing/bridgeKit';

@@ -11,7 +11,7 @@ import type { ShareSheet } from '../../../platform/share/types';
 import type { Toasts } from '../../../platform/toasts/types';
 import type { WebViewMessage } from '../../../platform/webView/types';
 import { Strings } from '../../../resources/Strings';
-import { utf8Encode } from '../../../core/AESEncryption';
+import { utf8Encode } from '../../../primitives/AESEncryption';
 import { Stored, readExact, readIfStored, writeStored } from '../../../core/storedValues';
 import { telAddress } from '../../../core/Utility';
 import type { PayloadPrefs, PlatformName } from '../launch/launchPayload';

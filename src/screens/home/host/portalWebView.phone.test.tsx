@@ -15,8 +15,8 @@ import {
   type WebViewProps,
 } from '../../../platform/webView/index';
 import { prebuiltLinkFiles } from '../../../../scripts/prebuild';
-import { getCipher } from '../../../core/cipher';
-import { trustedWebOrigins } from '../../../core/settings';
+import { getCipher } from '../../../primitives/cipher';
+import { trustedWebOrigins } from '../../../primitives/settings';
 import { createUrlOpener } from '../../../platform/opener/index';
 import { portalPageUrl } from '../../../platform/testing/fakeWebView';
 import { createFakeServices, type FakeServices } from '../../../platform/testing/fakeServices';

@@ -8,7 +8,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { RootStackParamList } from '../../../app/navigation/types';
 import { useLoader } from '../../../components/useLoader';
 import { useCore } from '../../../core/core';
-import { buildSetting, trustedWebOrigins } from '../../../core/settings';
+import { buildSetting, trustedWebOrigins } from '../../../primitives/settings';
 import { useServices } from '../../../platform/services';
 import type {
   WebViewError,

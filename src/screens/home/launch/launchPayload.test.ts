@@ -1,7 +1,7 @@
-import { getCipher } from '../../../core/cipher';
-import type { TokenObject } from '../../../core/keys';
+import { getCipher } from '../../../primitives/cipher';
+import type { TokenObject } from '../../../primitives/keys';
 import { createTestPrefs } from '../../../core/testing/testPrefs';
-import { TEST_ORIGIN } from '../../../core/testing/testSettings';
+import { TEST_ORIGIN } from '../../../primitives/testing/testSettings';
 import {
   type LaunchDeps,
   type PreparationDeps,

@@ -2,7 +2,7 @@
 // Pure over its dependencies so the advisor and admin home screens and the tests share one builder.
 import type { Analytics } from '../../../platform/analytics/types';
 import { createLogger } from '../../../platform/log';
-import type { CurrentUserRecord, TokenObject } from '../../../core/keys';
+import type { CurrentUserRecord, TokenObject } from '../../../primitives/keys';
 import { Stored, readStored, writeStored } from '../../../core/storedValues';
 import type { Preferences, SealingCipher } from '../../../core/Preferences';
 

@@ -5,7 +5,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 
 import type { RootScreenProps, RootStackParamList } from '../../../app/navigation/types';
 import { useCore } from '../../../core/core';
-import { trustedWebOrigins } from '../../../core/settings';
+import { trustedWebOrigins } from '../../../primitives/settings';
 import type {
   WebViewHandle,
   WebViewMessage,

@@ -2,8 +2,8 @@
 // reads finish, advancing fake timers, and opening a launch URL's payload.
 import { act } from '@testing-library/react-native';
 
-import { getCipher } from '../../../../core/cipher';
-import { TEST_ORIGIN } from '../../../../core/testing/testSettings';
+import { getCipher } from '../../../../primitives/cipher';
+import { TEST_ORIGIN } from '../../../../primitives/testing/testSettings';
 import { createFakeServices, type FakeServices } from '../../../../platform/testing/fakeServices';
 
 export const SSO = `${TEST_ORIGIN}/portal/sso?data=`;
