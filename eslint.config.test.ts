@@ -42,11 +42,11 @@ describe('platform libraries in the lint rule', () => {
 describe('the rooms in order', () => {
   it.each([
     ['src/platform/random/probe.ts', "import { x } from '../../core/lifecycle';", true],
-    ['src/platform/random/probe.ts', "import { x } from '@/screens/auth/hub/hubEntry';", true],
+    ['src/platform/random/probe.ts', "import { x } from './src/screens/auth/hub/hubEntry';", true],
     ['src/platform/random/probe.ts', "import { x } from '../../primitives/hex';", false],
     ['src/platform/share/probe.ts', "import { x } from '../../components/Dialog';", false],
     ['src/primitives/probe.ts', "import { x } from '../platform/log';", true],
-    ['src/primitives/probe.ts', "import { x } from '@/core/lifecycle';", true],
+    ['src/primitives/probe.ts', "import { x } from './src/core/lifecycle';", true],
     ['src/primitives/probe.ts', "import { x } from '../resources/strings/keys';", false],
     ['src/core/probe.ts', "import { x } from '../platform/log';", false],
   ])('%s: %s is refused: %s', async (file, code, refused) => {

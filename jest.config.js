@@ -18,6 +18,8 @@ const esmPackages = [
 const transformIgnorePatterns = [`/node_modules/(?!(${esmPackages}))`];
 // The browser runs' builds and the bench's bare apps (one per port) are no source of ours.
 const modulePathIgnorePatterns = ['<rootDir>/e2e/\\.tmp/'];
+// The @/ alias of tsconfig.json: src/ from anywhere.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
   projects: [
@@ -30,6 +32,7 @@ module.exports = {
       testPathIgnorePatterns: ['\\.android\\.test\\.tsx?$'],
       transformIgnorePatterns,
       modulePathIgnorePatterns,
+      moduleNameMapper,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
     },
     {
@@ -48,6 +51,7 @@ module.exports = {
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$', '/testing/'],
       transformIgnorePatterns,
       modulePathIgnorePatterns,
+      moduleNameMapper,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts', '<rootDir>/src/app/phoneGlobals.ts'],
     },
     {
@@ -60,8 +64,9 @@ module.exports = {
         '<rootDir>/e2e/support/**/*.test.ts',
       ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['/node_modules/(?!(@noble|content-disposition|cookie))'],
+      transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie))'],
       modulePathIgnorePatterns,
+      moduleNameMapper,
     },
   ],
 };

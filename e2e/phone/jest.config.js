@@ -7,8 +7,10 @@ module.exports = {
   testMatch: ['<rootDir>/e2e/phone/**/*.phone.test.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   // The server's ES-module dependencies, as the server suites transform them.
-  transformIgnorePatterns: ['/node_modules/(?!(@noble|content-disposition|cookie))'],
+  transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie))'],
   modulePathIgnorePatterns: ['<rootDir>/e2e/\\.tmp/'],
+  // The @/ alias of tsconfig.json.
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   globalSetup: '<rootDir>/e2e/phone/globalSetup.ts',
   testTimeout: 120_000,
 };

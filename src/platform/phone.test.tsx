@@ -71,10 +71,10 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** The packages a file imports (not its own relative modules), by package name. */
+/** The packages a file imports (not the app's own modules, relative or by the @/ alias), by name. */
 function packagesOf(file: string): string[] {
   const specifiers = [
-    ...readFileSync(file, 'utf8').matchAll(/(?:from|import)\s*\(?\s*'([^'.][^']*)'/g),
+    ...readFileSync(file, 'utf8').matchAll(/(?:from|import)\s*\(?\s*'(?!@\/)([^'.][^']*)'/g),
   ];
   return specifiers.map(([, spec]) => {
     const parts = spec!.split('/');

@@ -3,8 +3,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { ServicesProvider } from '../../platform/services';
-import { createFakeServices } from '../../platform/testing/fakeServices';
+import { ServicesProvider } from '@/platform/services';
+import { createFakeServices } from '@/platform/testing/fakeServices';
 import { RootNavigator } from './RootNavigator';
 import type { authRoutes, rootRoutes } from './routes';
 
@@ -12,7 +12,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../../platform/webView', () => ({ preloadWebView: jest.fn(async () => undefined) }));
+jest.mock('@/platform/webView', () => ({ preloadWebView: jest.fn(async () => undefined) }));
 jest.mock('./lazyScreen', () => ({
   lazyScreen: () => () => null,
   preloadLazyScreens: jest.fn(async () => undefined),

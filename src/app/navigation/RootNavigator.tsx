@@ -5,8 +5,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
 import { routeLinkSource, useRouteLink } from '../useRouteLink';
-import { useServices } from '../../platform/services';
-import { preloadWebView } from '../../platform/webView';
+import { useServices } from '@/platform/services';
+import { preloadWebView } from '@/platform/webView';
 import { preloadLazyScreens } from './lazyScreen';
 import { BrowserBack } from './BrowserBack';
 import { authRoutes, rootRoutes } from './routes';

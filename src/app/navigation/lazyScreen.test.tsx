@@ -9,7 +9,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { Strings } from '../../resources/Strings';
+import { Strings } from '@/resources/Strings';
 import { lazyScreen, preloadLazyScreens } from './lazyScreen';
 
 jest.mock(

@@ -22,9 +22,9 @@ import {
 } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ButtonBold } from '../../components/ButtonBold';
-import { Strings } from '../../resources/Strings';
-import { colors } from '../../resources/colors';
+import { ButtonBold } from '@/components/ButtonBold';
+import { Strings } from '@/resources/Strings';
+import { colors } from '@/resources/colors';
 
 /** The screen's code could not be fetched. */
 export class ScreenLoadError extends Error {

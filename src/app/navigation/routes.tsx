@@ -11,8 +11,8 @@ import type {
 import type { ComponentType } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../resources/colors';
-import { WelcomeScreen } from '../../screens/auth/welcome/WelcomeScreen';
+import { colors } from '@/resources/colors';
+import { WelcomeScreen } from '@/screens/auth/welcome/WelcomeScreen';
 import { SplashScreen } from '../SplashScreen';
 import { lazyScreen } from './lazyScreen';
 

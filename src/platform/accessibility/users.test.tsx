@@ -2,8 +2,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { BottomSheetWrapper } from '../../components/BottomSheetWrapper';
-import { makeBottomSheetModel } from '../../components/BottomSheetModel';
+import { BottomSheetWrapper } from '@/components/BottomSheetWrapper';
+import { makeBottomSheetModel } from '@/components/BottomSheetModel';
 import { createFakeServices } from '../testing/fakeServices';
 import { renderScreen } from '../testing/renderScreen';
 import { ToastHost } from '../toasts/ToastHost';

@@ -1,7 +1,7 @@
 // Draws the queued alerts (web), one at a time, as a modal card over the app.
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../resources/colors';
+import { colors } from '@/resources/colors';
 import { useReduceMotion } from '../accessibility/useAccessibility';
 import { useHostStore } from '../hostStore';
 import { alertQueue, dismissAlert, type QueuedAlert } from './alertQueue';

@@ -1,5 +1,5 @@
 // Web: React Native's Alert does nothing in a browser, so alerts are drawn by the app's AlertHost.
-import { Strings } from '../../resources/Strings';
+import { Strings } from '@/resources/Strings';
 import { dismissAlert, enqueueAlert } from './alertQueue';
 import type { Alerts } from './types';
 

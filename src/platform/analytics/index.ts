@@ -3,7 +3,7 @@
 // the wire at a time, each with a short deadline (a stalled sink would otherwise hold the browser's few
 // connections to the host, which the backend and the portal need), and an event the sink refuses or
 // does not take in time is dropped, never sent again.
-import { appSetting } from '../../primitives/settings';
+import { appSetting } from '@/primitives/settings';
 import { withDeadline } from '../http/deadline';
 import { createLogger } from '../log';
 import type { Analytics, AnalyticsParams } from './types';

@@ -1,8 +1,8 @@
 // The web build's exit page: after "exit" the app is gone and the tab says it can be closed.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Strings } from '../../resources/Strings';
-import { colors } from '../../resources/colors';
+import { Strings } from '@/resources/Strings';
+import { colors } from '@/resources/colors';
 import { useHostStore } from '../hostStore';
 import { exitState } from './exitState';
 

@@ -1,7 +1,7 @@
 // Web: the sensor is the browser's user-verifying platform authenticator (WebAuthn). A credential is
 // registered on first use and its id kept in the store; each prompt is an assertion that must be
 // user-verified. This is a local gate, like the phone's prompt: nothing is sent to a server.
-import { Strings } from '../../resources/Strings';
+import { Strings } from '@/resources/Strings';
 import type { KeyValueStore } from '../store/types';
 import type { Biometrics, PromptResult, SensorResult } from './types';
 

@@ -2,7 +2,7 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 import { Platform } from 'react-native';
 
-import { Strings } from '../../resources/Strings';
+import { Strings } from '@/resources/Strings';
 import type { KeyValueStore } from '../store/types';
 import type { Biometrics, BiometryType, PromptResult, SensorResult } from './types';
 

@@ -2,8 +2,8 @@
 // its download folder, and the free-name rule needs to know. Only whether a name was used is needed,
 // so the record keeps salted hashes of the names, never the names (they can carry policy numbers and
 // customer names, and every page on the app's origin can read this storage).
-import { bytesToHex } from '../../primitives/hex';
-import { sha256 } from '../../primitives/hmacSha256';
+import { bytesToHex } from '@/primitives/hex';
+import { sha256 } from '@/primitives/hmacSha256';
 
 import { randomBytes as platformRandomBytes } from '../random';
 import type { RandomBytes } from '../random/types';

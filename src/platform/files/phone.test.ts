@@ -4,7 +4,7 @@
 import type { AlertButton, Alerts } from '../alerts/types';
 import { setLogSink } from '../log';
 import { createFakeStore } from '../testing/fakeStore';
-import { Strings } from '../../resources/Strings';
+import { Strings } from '@/resources/Strings';
 import { DOWNLOAD_FOLDER_KEY, createFiles } from './phone';
 import {
   DOWNLOADS,

@@ -10,7 +10,7 @@ import { Directory as PublicDirectory, File as PublicFile, Paths } from 'expo-fi
 import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
 
-import { Strings } from '../../resources/Strings';
+import { Strings } from '@/resources/Strings';
 import { createAlerts } from '../alerts';
 import type { Alerts } from '../alerts/types';
 import { createLogger } from '../log';

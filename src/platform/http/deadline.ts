@@ -1,6 +1,6 @@
 // A deadline for a request: past it the request is aborted (where the runtime can) and the caller gets
 // a rejection, the same as a request that got no answer. A hanging server never holds a screen.
-import { Constants } from '../../resources/Constants';
+import { Constants } from '@/resources/Constants';
 
 /** One limit for every backend call and the remote-configuration fetch. */
 export const REQUEST_TIMEOUT_MS = Constants.REQUEST_TIMEOUT_MS;

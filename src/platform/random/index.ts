@@ -2,8 +2,8 @@
 // system's secure generator (SecureRandom on Android, the system's random UUID on iOS), 122 random bits
 // each. Bytes are drawn from as many of them as needed, through SHA-256 so the fixed version and
 // variant bits spread out. Where the engine has getRandomValues (the web, tests) it is used directly.
-import { hexToBytes } from '../../primitives/hex';
-import { sha256 } from '../../primitives/hmacSha256';
+import { hexToBytes } from '@/primitives/hex';
+import { sha256 } from '@/primitives/hmacSha256';
 
 import type { RandomBytes } from './types';
 

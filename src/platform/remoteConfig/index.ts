@@ -1,7 +1,7 @@
 // Remote configuration over HTTP (phones and web alike): GET on REMOTE_CONFIG_URL answers a JSON object
 // of texts.
-import { appSetting } from '../../primitives/settings';
-import { Constants } from '../../resources/Constants';
+import { appSetting } from '@/primitives/settings';
+import { Constants } from '@/resources/Constants';
 import { createRemoteConfigWith, loadOverHttp, startedEarly } from './remoteConfigCore';
 import type { RemoteConfig } from './types';
 

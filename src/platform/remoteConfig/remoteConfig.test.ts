@@ -1,4 +1,4 @@
-import { Constants } from '../../resources/Constants';
+import { Constants } from '@/resources/Constants';
 import { createRemoteConfig, createStartedRemoteConfig, EARLY_ANSWER_FRESH_MS } from '.';
 import { DEFAULT_MINIMUM_FETCH_INTERVAL_MILLIS } from './remoteConfigCore';
 

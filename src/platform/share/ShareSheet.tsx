@@ -3,8 +3,8 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Strings } from '../../resources/Strings';
-import { colors } from '../../resources/colors';
+import { Strings } from '@/resources/Strings';
+import { colors } from '@/resources/colors';
 import { useReduceMotion } from '../accessibility/useAccessibility';
 import { createLogger } from '../log';
 import type { OpenShareSheet } from './shareSheetState';

@@ -4,7 +4,7 @@
 // The web share sheet: the browser's own where it has one, else the app's ShareSheetHost with Copy.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Strings } from '../../resources/Strings';
+import { Strings } from '@/resources/Strings';
 import { testLog } from '../testing/testLog';
 import { createShareSheetHost } from './ShareSheetHost';
 import { createShareSheet } from './index.web';

@@ -2,7 +2,7 @@
 import { useEffect, useImperativeHandle, useLayoutEffect } from 'react';
 import { View } from 'react-native';
 
-import { buildSetting } from '../../primitives/settings';
+import { buildSetting } from '@/primitives/settings';
 import type {
   WebViewComponent,
   WebViewError,

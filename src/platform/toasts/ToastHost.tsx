@@ -3,7 +3,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../resources/colors';
+import { colors } from '@/resources/colors';
 import { useHostStore } from '../hostStore';
 import { useAccessibility } from '../accessibility/useAccessibility';
 import { toastQueue, type QueuedToast } from './toastQueue';

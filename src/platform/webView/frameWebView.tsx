@@ -5,7 +5,7 @@
 import { useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Strings } from '../../resources/Strings';
+import { Strings } from '@/resources/Strings';
 import { createFrameHost, type FrameHost } from './iframeHost';
 import type { WebViewHandle, WebViewProps } from './types';
 

@@ -3,12 +3,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { PixelRatio, StyleSheet, Text, TextInput } from 'react-native';
 
-import { getCipher } from '../../primitives/cipher';
-import { createPreferences } from '../../core/Preferences';
-import { createFakeServices } from '../../platform/testing/fakeServices';
-import { renderScreen } from '../../platform/testing/renderScreen';
-import { Constants } from '../../resources/Constants';
-import { Strings } from '../../resources/Strings';
+import { getCipher } from '@/primitives/cipher';
+import { createPreferences } from '@/core/Preferences';
+import { createFakeServices } from '@/platform/testing/fakeServices';
+import { renderScreen } from '@/platform/testing/renderScreen';
+import { Constants } from '@/resources/Constants';
+import { Strings } from '@/resources/Strings';
 import { LoginScreenPasswordOrOtp } from './hub/LoginScreenPasswordOrOtp';
 import { OnboardingScreen } from './onboarding/OnboardingScreen';
 import { LoginScreen } from './pin/LoginScreen';

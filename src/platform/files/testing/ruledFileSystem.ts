@@ -7,7 +7,7 @@ import {
   type CallOptions,
   type Device,
   nativeFileCall,
-} from '../../testing/phone/nativeRules/fileSystem';
+} from '@/platform/testing/phone/nativeRules/fileSystem';
 
 interface NativeEntry {
   uri: string;

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { getCipher } from '../../../primitives/cipher';
-import { Keys, type StorageKey } from '../../../primitives/keys';
-import { createPreferences } from '../../../core/Preferences';
-import { createFakeServices } from '../../../platform/testing/fakeServices';
-import { renderScreen } from '../../../platform/testing/renderScreen';
+import { getCipher } from '@/primitives/cipher';
+import { Keys, type StorageKey } from '@/primitives/keys';
+import { createPreferences } from '@/core/Preferences';
+import { createFakeServices } from '@/platform/testing/fakeServices';
+import { renderScreen } from '@/platform/testing/renderScreen';
 import { UserAccountList } from './UserAccountList';
 
 const cipher = getCipher();

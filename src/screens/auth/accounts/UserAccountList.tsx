@@ -1,20 +1,20 @@
 // The saved accounts screen (route UserAccountListScreen): choose a saved User ID or add another.
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Picture } from '../../../components/Picture';
+import { Picture } from '@/components/Picture';
 
-import { Back, HeaderBar, MainRegion, PhoneColumn } from '../../../components';
-import { Dialog } from '../../../components/Dialog';
-import type { SavedAccount } from '../../../primitives/keys';
-import { Strings } from '../../../resources/Strings';
-import { colors } from '../../../resources/colors';
-import { touchRow } from '../../../resources/sizes';
+import { Back, HeaderBar, MainRegion, PhoneColumn } from '@/components';
+import { Dialog } from '@/components/Dialog';
+import type { SavedAccount } from '@/primitives/keys';
+import { Strings } from '@/resources/Strings';
+import { colors } from '@/resources/colors';
+import { touchRow } from '@/resources/sizes';
 import { useSigninPorts } from '../shared/signinPorts';
 import { useUserAccountList } from './useUserAccountList';
 import type { SignInNavigation } from '../shared/navigation';
 
-const defaultAvatar = require('../../../resources/images/defaultAvatar.png');
-const addAccountPicture = require('../../../resources/images/addAccount.png');
+const defaultAvatar = require('@/resources/images/defaultAvatar.png');
+const addAccountPicture = require('@/resources/images/addAccount.png');
 
 function avatarSource(account: SavedAccount) {
   return account.profileBase64

@@ -1,6 +1,6 @@
 // The saved accounts list: oldest first, unique by exact userId, at most ten entries (read and
 // written through `Stored.savedAccounts`).
-import type { SavedAccount } from '../../../primitives/keys';
+import type { SavedAccount } from '@/primitives/keys';
 
 export const MAX_SAVED_ACCOUNTS = 10;
 

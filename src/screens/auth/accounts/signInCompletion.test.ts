@@ -1,6 +1,6 @@
-import { Keys, type SavedAccount } from '../../../primitives/keys';
-import { Stored, writeStored } from '../../../core/storedValues';
-import { createTestPrefs, type TestPrefs } from '../../../core/testing/testPrefs';
+import { Keys, type SavedAccount } from '@/primitives/keys';
+import { Stored, writeStored } from '@/core/storedValues';
+import { createTestPrefs, type TestPrefs } from '@/core/testing/testPrefs';
 import {
   createSignInCompletion,
   type CompletionDeps,

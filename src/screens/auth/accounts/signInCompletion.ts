@@ -1,8 +1,8 @@
 // The one sign-in completion shared by every login screen: saved accounts, current user, token object,
 // login method and the biometric branch. Screens differ only in their variant.
-import type { CurrentUserRecord, SavedAccount } from '../../../primitives/keys';
-import { Stored, readStored, writeStored } from '../../../core/storedValues';
-import { Strings } from '../../../resources/Strings';
+import type { CurrentUserRecord, SavedAccount } from '@/primitives/keys';
+import { Stored, readStored, writeStored } from '@/core/storedValues';
+import { Strings } from '@/resources/Strings';
 import type { PrefsPort } from '../shared/ports';
 import { forgetEnrolment } from '../biometric/biometricPolicy';
 import { upsertSavedAccount } from './savedAccounts';

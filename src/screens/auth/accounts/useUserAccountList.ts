@@ -2,12 +2,12 @@
 // one (never the current one: the PIN, the token object and the hub all stand for it).
 import { useCallback, useEffect, useState } from 'react';
 
-import { Keys, type SavedAccount } from '../../../primitives/keys';
-import { useMounted } from '../../../core/lifecycle';
-import { Stored, valueOf, writeStored } from '../../../core/storedValues';
-import { buildSetting } from '../../../primitives/settings';
-import { createLogger } from '../../../platform/log';
-import { Strings } from '../../../resources/Strings';
+import { Keys, type SavedAccount } from '@/primitives/keys';
+import { useMounted } from '@/core/lifecycle';
+import { Stored, valueOf, writeStored } from '@/core/storedValues';
+import { buildSetting } from '@/primitives/settings';
+import { createLogger } from '@/platform/log';
+import { Strings } from '@/resources/Strings';
 import { forgetEnrolment } from '../biometric/biometricPolicy';
 import type { SigninPorts } from '../shared/signinPorts';
 import type { SignInNavigation } from '../shared/navigation';

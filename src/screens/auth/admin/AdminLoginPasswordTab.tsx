@@ -1,8 +1,8 @@
 // The admin login's only tab: the password with its self-help link, and "LOGIN".
 import { StyleSheet, View } from 'react-native';
 
-import { ButtonBold, Input } from '../../../components';
-import { Strings } from '../../../resources/Strings';
+import { ButtonBold, Input } from '@/components';
+import { Strings } from '@/resources/Strings';
 import { PasswordDialogs } from '../shared/signInParts';
 import { useAdminLoginPassword } from './useAdminLoginPassword';
 import type { HubLoader } from '../hub/useLoginScreenPasswordOrOtp';

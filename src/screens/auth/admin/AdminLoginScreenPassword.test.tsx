@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { getCore } from '../../../core/core';
-import { Keys } from '../../../primitives/keys';
-import { appSetting, buildSetting } from '../../../primitives/settings';
-import { SENSOR, type FakePromptOutcome } from '../../../platform/testing/fakeBiometrics';
-import type { FakeHandler } from '../../../platform/testing/fakeHttp';
-import { createFakeServices } from '../../../platform/testing/fakeServices';
-import { ScreenProviders, renderScreen } from '../../../platform/testing/renderScreen';
-import { Constants } from '../../../resources/Constants';
+import { getCore } from '@/core/core';
+import { Keys } from '@/primitives/keys';
+import { appSetting, buildSetting } from '@/primitives/settings';
+import { SENSOR, type FakePromptOutcome } from '@/platform/testing/fakeBiometrics';
+import type { FakeHandler } from '@/platform/testing/fakeHttp';
+import { createFakeServices } from '@/platform/testing/fakeServices';
+import { ScreenProviders, renderScreen } from '@/platform/testing/renderScreen';
+import { Constants } from '@/resources/Constants';
 import { AdminLoginScreenPassword } from './AdminLoginScreenPassword';
 import { homeOnly } from '../shared/navigation';
 

@@ -2,9 +2,9 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Back, BottomSheetWrapper, Icon, makeBottomSheetModel } from '../../../components';
-import { Strings } from '../../../resources/Strings';
-import { colors } from '../../../resources/colors';
+import { Back, BottomSheetWrapper, Icon, makeBottomSheetModel } from '@/components';
+import { Strings } from '@/resources/Strings';
+import { colors } from '@/resources/colors';
 import { AdminLoginPasswordTab } from './AdminLoginPasswordTab';
 import { OrLink, SignInLayout, SignInTitle, UserIdPill } from '../shared/signInParts';
 import { useAdminLogin, type AdminLoginParams } from './useAdminLogin';

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { getCore } from '../../../core/core';
-import { Keys } from '../../../primitives/keys';
-import type { FakeHandler } from '../../../platform/testing/fakeHttp';
-import { createFakeServices } from '../../../platform/testing/fakeServices';
-import { renderScreen } from '../../../platform/testing/renderScreen';
-import { Constants } from '../../../resources/Constants';
+import { getCore } from '@/core/core';
+import { Keys } from '@/primitives/keys';
+import type { FakeHandler } from '@/platform/testing/fakeHttp';
+import { createFakeServices } from '@/platform/testing/fakeServices';
+import { renderScreen } from '@/platform/testing/renderScreen';
+import { Constants } from '@/resources/Constants';
 import { AdminOnboardingScreen } from './AdminOnboardingScreen';
 
 const NOT_REGISTERED =

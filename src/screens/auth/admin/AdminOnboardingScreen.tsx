@@ -1,9 +1,9 @@
 // The admin ID check: the admin types an ID, NEXT checks it and opens the admin login.
 import { StyleSheet, Text } from 'react-native';
 
-import { Back, Dialog, Input, PhoneColumn } from '../../../components';
-import { Strings } from '../../../resources/Strings';
-import { colors } from '../../../resources/colors';
+import { Back, Dialog, Input, PhoneColumn } from '@/components';
+import { Strings } from '@/resources/Strings';
+import { colors } from '@/resources/colors';
 import { IdEntryLayout, NextButton } from '../shared/idEntry';
 import { useAdminOnboarding } from './useAdminOnboarding';
 

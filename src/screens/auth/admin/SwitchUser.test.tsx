@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { getCipher } from '../../../primitives/cipher';
-import { Keys } from '../../../primitives/keys';
-import { Constants } from '../../../resources/Constants';
-import { Strings } from '../../../resources/Strings';
-import { createFakeServices, type FakeServices } from '../../../platform/testing/fakeServices';
-import type { FakeReply } from '../../../platform/testing/fakeHttp';
-import { renderScreen } from '../../../platform/testing/renderScreen';
+import { getCipher } from '@/primitives/cipher';
+import { Keys } from '@/primitives/keys';
+import { Constants } from '@/resources/Constants';
+import { Strings } from '@/resources/Strings';
+import { createFakeServices, type FakeServices } from '@/platform/testing/fakeServices';
+import type { FakeReply } from '@/platform/testing/fakeHttp';
+import { renderScreen } from '@/platform/testing/renderScreen';
 import { SwitchUser } from './SwitchUser';
 import { homeOnly } from '../shared/navigation';
 

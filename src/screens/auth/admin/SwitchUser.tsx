@@ -1,10 +1,10 @@
 // Switch user: the administrator names the advisor to act for (logic in useSwitchUser).
 import { StyleSheet, Text } from 'react-native';
 
-import { Back } from '../../../components/Back';
-import { Input } from '../../../components/Input';
-import { Strings } from '../../../resources/Strings';
-import { colors } from '../../../resources/colors';
+import { Back } from '@/components/Back';
+import { Input } from '@/components/Input';
+import { Strings } from '@/resources/Strings';
+import { colors } from '@/resources/colors';
 import { IdEntryLayout, NextButton } from '../shared/idEntry';
 import { useSwitchUser } from './useSwitchUser';
 

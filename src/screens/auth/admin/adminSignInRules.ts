@@ -1,6 +1,6 @@
 // The admin sign-in's decisions: the status check's answer, the admin fields and tokens added to the
 // userDetails record, and the admin login's table of refusals.
-import { Strings } from '../../../resources/Strings';
+import { Strings } from '@/resources/Strings';
 import { passwordFailureOutcome } from '../password/passwordLoginRules';
 import type { ContactSettings, PasswordFailure } from '../signInEnd/loginOutcome';
 

@@ -2,18 +2,18 @@
 // login (prompt, single sign-on, token object, home screen).
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useLoader } from '../../../components/useLoader';
-import { useCore } from '../../../core/core';
-import { Stored, readStored, writeStored } from '../../../core/storedValues';
-import { createLogger } from '../../../platform/log';
-import { useServices } from '../../../platform/services';
-import { Strings } from '../../../resources/Strings';
+import { useLoader } from '@/components/useLoader';
+import { useCore } from '@/core/core';
+import { Stored, readStored, writeStored } from '@/core/storedValues';
+import { createLogger } from '@/platform/log';
+import { useServices } from '@/platform/services';
+import { Strings } from '@/resources/Strings';
 import { USABLE_BIOMETRY, adminSignedInBefore } from './adminSignInRules';
 import { ssoAuthenticateApiv2 } from '../biometric/hubBiometricLogin';
 import { FLOW_HIDE_BIOMETRIC, FLOW_SHOW_MPIN } from '../hub/hubEntry';
 import { tokenSignInEnd } from '../signInEnd/tokenSignInEnd';
 import { resetToHome, type SignInNavigation } from '../shared/navigation';
-import { useMounted } from '../../../core/lifecycle';
+import { useMounted } from '@/core/lifecycle';
 
 const log = createLogger('AdminLoginScreenPassword');
 

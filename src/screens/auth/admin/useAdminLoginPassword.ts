@@ -2,14 +2,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TextInputInstance } from 'react-native';
 
-import type { ResultRecord } from '../../../core/APIHelper';
-import { useCore } from '../../../core/core';
-import { Stored, readExact, writeStored } from '../../../core/storedValues';
-import { buildSetting } from '../../../primitives/settings';
-import { createLogger } from '../../../platform/log';
-import { useServices } from '../../../platform/services';
-import { Constants } from '../../../resources/Constants';
-import { Strings } from '../../../resources/Strings';
+import type { ResultRecord } from '@/core/APIHelper';
+import { useCore } from '@/core/core';
+import { Stored, readExact, writeStored } from '@/core/storedValues';
+import { buildSetting } from '@/primitives/settings';
+import { createLogger } from '@/platform/log';
+import { useServices } from '@/platform/services';
+import { Constants } from '@/resources/Constants';
+import { Strings } from '@/resources/Strings';
 import { adminPasswordFailure, withAdminTokens } from './adminSignInRules';
 import { appContactSettings, handlePasswordAnswer } from '../signInEnd/loginOutcome';
 import type { HubLoader } from '../hub/useLoginScreenPasswordOrOtp';

@@ -5,17 +5,17 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, type TextInputInstance } from 'react-native';
 
-import type { AuthScreenProps } from '../../../app/navigation/types';
-import { useLoader } from '../../../components/useLoader';
-import { useCore } from '../../../core/core';
-import type { ResultRecord } from '../../../core/APIHelper';
-import { Stored, readStored } from '../../../core/storedValues';
-import { createLogger } from '../../../platform/log';
-import { useServices } from '../../../platform/services';
-import { Strings } from '../../../resources/Strings';
+import type { AuthScreenProps } from '@/app/navigation/types';
+import { useLoader } from '@/components/useLoader';
+import { useCore } from '@/core/core';
+import type { ResultRecord } from '@/core/APIHelper';
+import { Stored, readStored } from '@/core/storedValues';
+import { createLogger } from '@/platform/log';
+import { useServices } from '@/platform/services';
+import { Strings } from '@/resources/Strings';
 import { resetToHome, type SignInNavigation } from '../shared/navigation';
 import { adminAccessToken } from './adminSignInRules';
-import { useMounted } from '../../../core/lifecycle';
+import { useMounted } from '@/core/lifecycle';
 
 const log = createLogger('SwitchUser');
 

@@ -2,11 +2,11 @@
 // OTP verification screen show the same two sheets).
 import { useMemo } from 'react';
 
-import { makeBottomSheetModel } from '../../../components/BottomSheetModel';
-import { BottomSheetWrapper } from '../../../components/BottomSheetWrapper';
-import { Icon } from '../../../components/Icon';
-import { Strings } from '../../../resources/Strings';
-import { colors } from '../../../resources/colors';
+import { makeBottomSheetModel } from '@/components/BottomSheetModel';
+import { BottomSheetWrapper } from '@/components/BottomSheetWrapper';
+import { Icon } from '@/components/Icon';
+import { Strings } from '@/resources/Strings';
+import { colors } from '@/resources/colors';
 import { BIOMETRIC_TYPE_TEXT, SET_UP_BUTTON_TEXT, type EnrolmentOffer } from './useEnrolmentOffer';
 
 export function EnrolmentSheets({

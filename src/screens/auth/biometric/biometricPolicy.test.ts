@@ -1,5 +1,5 @@
-import { createTestPrefs } from '../../../core/testing/testPrefs';
-import { Keys } from '../../../primitives/keys';
+import { createTestPrefs } from '@/core/testing/testPrefs';
+import { Keys } from '@/primitives/keys';
 import {
   syncOfferFlagsWithEnrolment,
   markOfferDueForUnsavedAccount,

@@ -1,7 +1,7 @@
 // Biometric enrolment state: the per-account status list, the expiry record, the password tab's flag rules
 // and the re-login policy that lapses every enrolment a number of days after it was made.
-import { Keys, type BiometricExpiryRecord, type BiometricStatusEntry } from '../../../primitives/keys';
-import { Strings } from '../../../resources/Strings';
+import { Keys, type BiometricExpiryRecord, type BiometricStatusEntry } from '@/primitives/keys';
+import { Strings } from '@/resources/Strings';
 import {
   addDays,
   daysBetween,
@@ -10,7 +10,7 @@ import {
   type CalendarDay,
 } from './biometricDates';
 import type { AlertsPort, PrefsPort } from '../shared/ports';
-import { Stored, readIfStored, readStored, writeStored } from '../../../core/storedValues';
+import { Stored, readIfStored, readStored, writeStored } from '@/core/storedValues';
 
 function isStatusRecord(value: unknown): value is BiometricStatusEntry {
   return typeof value === 'object' && value !== null && 'id' in value;

@@ -1,7 +1,7 @@
 // The hub's biometric login: prompt, enrolment bookkeeping, User ID check and single sign-on.
-import type { ResultRecord } from '../../../core/APIHelper';
-import { Stored, writeStored } from '../../../core/storedValues';
-import { Strings } from '../../../resources/Strings';
+import type { ResultRecord } from '@/core/APIHelper';
+import { Stored, writeStored } from '@/core/storedValues';
+import { Strings } from '@/resources/Strings';
 import { markEnrolled, saveBiometricsData } from './biometricPolicy';
 import type { PrefsPort } from '../shared/ports';
 

@@ -3,10 +3,10 @@
 // tab and the OTP screens differ only in their variant.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { Stored, writeStored } from '../../../core/storedValues';
-import { useMounted, useTimers } from '../../../core/lifecycle';
-import type { Services } from '../../../platform/services';
-import { Strings } from '../../../resources/Strings';
+import { Stored, writeStored } from '@/core/storedValues';
+import { useMounted, useTimers } from '@/core/lifecycle';
+import type { Services } from '@/platform/services';
+import { Strings } from '@/resources/Strings';
 import { passwordEvents } from '../shared/authAnalytics';
 import type { PrefsPort } from '../shared/ports';
 import { markEnrolled, saveBiometricsData } from './biometricPolicy';

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { getCipher } from '../../../primitives/cipher';
-import { Keys } from '../../../primitives/keys';
-import { createPreferences } from '../../../core/Preferences';
-import { SENSOR } from '../../../platform/testing/fakeBiometrics';
-import { createFakeServices } from '../../../platform/testing/fakeServices';
-import { ScreenProviders, renderScreen } from '../../../platform/testing/renderScreen';
-import { Constants } from '../../../resources/Constants';
-import { Strings } from '../../../resources/Strings';
+import { getCipher } from '@/primitives/cipher';
+import { Keys } from '@/primitives/keys';
+import { createPreferences } from '@/core/Preferences';
+import { SENSOR } from '@/platform/testing/fakeBiometrics';
+import { createFakeServices } from '@/platform/testing/fakeServices';
+import { ScreenProviders, renderScreen } from '@/platform/testing/renderScreen';
+import { Constants } from '@/resources/Constants';
+import { Strings } from '@/resources/Strings';
 import { LoginScreenPasswordOrOtp } from './LoginScreenPasswordOrOtp';
 import type { HubParams } from './hubEntry';
 import { homeOnly } from '../shared/navigation';

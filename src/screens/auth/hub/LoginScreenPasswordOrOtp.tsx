@@ -2,10 +2,10 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Back, appWidth, useLoader } from '../../../components';
-import { Strings } from '../../../resources/Strings';
-import { colors } from '../../../resources/colors';
-import { MIN_TOUCH_TARGET } from '../../../resources/sizes';
+import { Back, appWidth, useLoader } from '@/components';
+import { Strings } from '@/resources/Strings';
+import { colors } from '@/resources/colors';
+import { MIN_TOUCH_TARGET } from '@/resources/sizes';
 import type { HubParams } from './hubEntry';
 import { LoginWithOTP } from '../otp/LoginWithOTP';
 import { LoginWithPassword } from '../password/LoginWithPassword';

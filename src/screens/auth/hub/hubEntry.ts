@@ -1,5 +1,5 @@
 // The login hub's entry steps and enrolment checks, as decisions the hook applies to its state.
-import { Stored, readStored, writeStored } from '../../../core/storedValues';
+import { Stored, readStored, writeStored } from '@/core/storedValues';
 import { isEnrolledIn, readStatusList } from '../biometric/biometricPolicy';
 import type { PrefsPort } from '../shared/ports';
 

@@ -2,9 +2,9 @@
 // re-login policy check.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { createLogger } from '../../../platform/log';
-import { Strings } from '../../../resources/Strings';
-import { Stored, writeStored } from '../../../core/storedValues';
+import { createLogger } from '@/platform/log';
+import { Strings } from '@/resources/Strings';
+import { Stored, writeStored } from '@/core/storedValues';
 import { hubEvents, type AnalyticsEvent } from '../shared/authAnalytics';
 import { checkReLoginPolicy } from '../biometric/biometricPolicy';
 import { openBiometricPrompt } from '../biometric/hubBiometricLogin';
@@ -14,7 +14,7 @@ import { tokenSignInEnd } from '../signInEnd/tokenSignInEnd';
 import type { SigninPorts } from '../shared/signinPorts';
 import type { HubOtp } from '../otp/useLoginWithOTPHub';
 import { resetToHome, type SignInNavigation } from '../shared/navigation';
-import { useMounted } from '../../../core/lifecycle';
+import { useMounted } from '@/core/lifecycle';
 
 const log = createLogger('LoginScreenPasswordOrOtp');
 

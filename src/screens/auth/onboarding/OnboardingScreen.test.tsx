@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { getCore } from '../../../core/core';
-import { Keys } from '../../../primitives/keys';
-import { testSettingsExtra, TEST_ORIGIN } from '../../../primitives/testing/testSettings';
-import { Constants } from '../../../resources/Constants';
-import { createFakeNetwork } from '../../../platform/testing/fakeNetwork';
-import { createFakeServices, type FakeServices } from '../../../platform/testing/fakeServices';
-import { renderScreen } from '../../../platform/testing/renderScreen';
+import { getCore } from '@/core/core';
+import { Keys } from '@/primitives/keys';
+import { testSettingsExtra, TEST_ORIGIN } from '@/primitives/testing/testSettings';
+import { Constants } from '@/resources/Constants';
+import { createFakeNetwork } from '@/platform/testing/fakeNetwork';
+import { createFakeServices, type FakeServices } from '@/platform/testing/fakeServices';
+import { renderScreen } from '@/platform/testing/renderScreen';
 import { OnboardingScreen } from './OnboardingScreen';
 import { isAcceptedUserId } from './onboardingRules';
 

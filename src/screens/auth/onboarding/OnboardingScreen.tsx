@@ -1,15 +1,15 @@
 // User ID onboarding: the field, NEXT, the help links, two dialogs and the contact sheet.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ButtonBold } from '../../../components/ButtonBold';
-import { useLargeText } from '../../../components/useLargeText';
-import { ContactUsModal } from '../../../components/ContactUsModal';
-import { Dialog } from '../../../components/Dialog';
-import { Input } from '../../../components/Input';
-import { TextButton } from '../../../components/TextButton';
-import { appSetting } from '../../../primitives/settings';
-import { Strings } from '../../../resources/Strings';
-import { colors } from '../../../resources/colors';
+import { ButtonBold } from '@/components/ButtonBold';
+import { useLargeText } from '@/components/useLargeText';
+import { ContactUsModal } from '@/components/ContactUsModal';
+import { Dialog } from '@/components/Dialog';
+import { Input } from '@/components/Input';
+import { TextButton } from '@/components/TextButton';
+import { appSetting } from '@/primitives/settings';
+import { Strings } from '@/resources/Strings';
+import { colors } from '@/resources/colors';
 import { USER_ID_MAX_LENGTH } from './onboardingRules';
 import { IdEntryLayout } from '../shared/idEntry';
 import { useOnboarding } from './useOnboarding';

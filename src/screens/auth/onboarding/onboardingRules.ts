@@ -1,5 +1,5 @@
 // The User ID onboarding rules: which input is accepted, and what a validation answer decides.
-import { Strings } from '../../../resources/Strings';
+import { Strings } from '@/resources/Strings';
 
 export const USER_ID_MAX_LENGTH = 8;
 const ADMIN_MAX_LENGTH = 10;

@@ -3,13 +3,13 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, type TextInputInstance } from 'react-native';
 
-import { useLoader } from '../../../components/useLoader';
-import { useCore } from '../../../core/core';
-import { Stored, readStored, writeStored } from '../../../core/storedValues';
-import { appSetting, buildSetting } from '../../../primitives/settings';
-import { createLogger } from '../../../platform/log';
-import { useServices } from '../../../platform/services';
-import { Strings } from '../../../resources/Strings';
+import { useLoader } from '@/components/useLoader';
+import { useCore } from '@/core/core';
+import { Stored, readStored, writeStored } from '@/core/storedValues';
+import { appSetting, buildSetting } from '@/primitives/settings';
+import { createLogger } from '@/platform/log';
+import { useServices } from '@/platform/services';
+import { Strings } from '@/resources/Strings';
 import {
   decideValidation,
   isAcceptedUserId,

@@ -1,11 +1,11 @@
 // The OTP side of the real login hub: its first send and the return from the accounts list.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { getCipher } from '../../../primitives/cipher';
-import { createPreferences } from '../../../core/Preferences';
-import { createFakeServices } from '../../../platform/testing/fakeServices';
-import { ScreenProviders, renderScreen } from '../../../platform/testing/renderScreen';
-import { Strings } from '../../../resources/Strings';
+import { getCipher } from '@/primitives/cipher';
+import { createPreferences } from '@/core/Preferences';
+import { createFakeServices } from '@/platform/testing/fakeServices';
+import { ScreenProviders, renderScreen } from '@/platform/testing/renderScreen';
+import { Strings } from '@/resources/Strings';
 import { LoginScreenPasswordOrOtp } from '../hub/LoginScreenPasswordOrOtp';
 import { scriptOtpBackend, sent } from './testing/otpTestKit';
 

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { useLoader } from '../../../components/useLoader';
-import { getCipher } from '../../../primitives/cipher';
-import { createPreferences } from '../../../core/Preferences';
-import { SENSOR } from '../../../platform/testing/fakeBiometrics';
-import type { FakeReply, RecordedRequest } from '../../../platform/testing/fakeHttp';
-import { createFakeServices, type FakeServices } from '../../../platform/testing/fakeServices';
-import { renderScreen } from '../../../platform/testing/renderScreen';
-import { Keys } from '../../../primitives/keys';
-import { Strings } from '../../../resources/Strings';
+import { useLoader } from '@/components/useLoader';
+import { getCipher } from '@/primitives/cipher';
+import { createPreferences } from '@/core/Preferences';
+import { SENSOR } from '@/platform/testing/fakeBiometrics';
+import type { FakeReply, RecordedRequest } from '@/platform/testing/fakeHttp';
+import { createFakeServices, type FakeServices } from '@/platform/testing/fakeServices';
+import { renderScreen } from '@/platform/testing/renderScreen';
+import { Keys } from '@/primitives/keys';
+import { Strings } from '@/resources/Strings';
 import { LoginWithOTP } from './LoginWithOTP';
 import { useOtpPorts } from './otpPorts';
 import { TOKENS, loginFails, loginOk, refused, scriptOtpBackend, sent } from './testing/otpTestKit';

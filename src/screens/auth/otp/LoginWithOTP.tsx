@@ -2,14 +2,14 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 
-import { CheckBoxCustom } from '../../../components/CheckBoxCustom';
-import { Dialog } from '../../../components/Dialog';
-import { OTP_FIELD_PROPS, OtpInput } from '../../../components/Input';
-import { LiveRegion } from '../../../components/LiveRegion';
-import { useAnnounceOnEnd } from '../../../platform/accessibility/useAccessibility';
-import { Strings } from '../../../resources/Strings';
+import { CheckBoxCustom } from '@/components/CheckBoxCustom';
+import { Dialog } from '@/components/Dialog';
+import { OTP_FIELD_PROPS, OtpInput } from '@/components/Input';
+import { LiveRegion } from '@/components/LiveRegion';
+import { useAnnounceOnEnd } from '@/platform/accessibility/useAccessibility';
+import { Strings } from '@/resources/Strings';
 import { waitText } from './otpTabMachine';
-import { colors } from '../../../resources/colors';
+import { colors } from '@/resources/colors';
 import { EnrolmentSheets } from '../biometric/EnrolmentSheets';
 import { LoginRow } from '../shared/signInParts';
 import { useFocusWhenOpened } from '../shared/useFocusWhenOpened';

@@ -1,6 +1,6 @@
 // The OTP send: its type, the send answer codes and their reader, shared by the OTP tab, the hub's
 // first send and the OTP verification screen. The login answer is read by the sign-in end.
-import type { ResultRecord } from '../../../core/APIHelper';
+import type { ResultRecord } from '@/core/APIHelper';
 import {
   ACCOUNT_LOCKED_OUT,
   answerText,

@@ -3,7 +3,7 @@
 // reading recomputes the seconds left from the end time, so time away always counts.
 import { useCallback, useEffect, useRef } from 'react';
 
-import type { Services } from '../../../platform/services';
+import type { Services } from '@/platform/services';
 
 /** Seconds left until the end time, rounded up, never below 0. */
 export function secondsLeft(endAtMs: number, nowMs: number): number {

@@ -1,12 +1,12 @@
 // The login hub's own OTP send, made on the first press of "Login with OTP" after each arrival
 // (while `onClickLWO` holds "true"). Its outcome reaches the OTP tab as hand-over values.
-import type { ResultRecord } from '../../../core/APIHelper';
-import type { Preferences } from '../../../core/Preferences';
-import type { Alerts } from '../../../platform/alerts/types';
-import type { Toasts } from '../../../platform/toasts/types';
-import { Constants } from '../../../resources/Constants';
-import { Strings } from '../../../resources/Strings';
-import { Stored, readStored, writeStored } from '../../../core/storedValues';
+import type { ResultRecord } from '@/core/APIHelper';
+import type { Preferences } from '@/core/Preferences';
+import type { Alerts } from '@/platform/alerts/types';
+import type { Toasts } from '@/platform/toasts/types';
+import { Constants } from '@/resources/Constants';
+import { Strings } from '@/resources/Strings';
+import { Stored, readStored, writeStored } from '@/core/storedValues';
 import { EM_MB_NF, ISE, NOT_REG, OTP_TYPE, TOO_MANY_ATTEMPT, readSendOutcome } from './otpCodes';
 import { ACCOUNT_LOCKED_OUT, callUnlessSealingFails } from '../signInEnd/loginOutcome';
 import { showNetworkErrorAlert } from '../signInEnd/notices';

@@ -1,8 +1,8 @@
 // What the OTP flows need from the core and the platform: the sign-in ports plus the OTP send.
 import { useMemo } from 'react';
 
-import type { APIHelper } from '../../../core/APIHelper';
-import { useCore } from '../../../core/core';
+import type { APIHelper } from '@/core/APIHelper';
+import { useCore } from '@/core/core';
 import { type SigninPorts, useSigninPorts } from '../shared/signinPorts';
 
 export interface OtpPorts extends SigninPorts, Pick<APIHelper, 'generateOtpApi'> {}

@@ -1,4 +1,4 @@
-import { Strings } from '../../../resources/Strings';
+import { Strings } from '@/resources/Strings';
 import {
   INITIAL_HUB_OTP_VALUES,
   type HubOtpValues,

@@ -3,8 +3,8 @@
 // The tab adopts what the hub hands over (rule A) and restarts its countdown (rule B). Both react
 // to changes only, and a step (a hand-over, a resend outcome, a login outcome) applies its
 // assignments one at a time with the triggered rules run after each.
-import { Constants } from '../../../resources/Constants';
-import { Strings } from '../../../resources/Strings';
+import { Constants } from '@/resources/Constants';
+import { Strings } from '@/resources/Strings';
 import {
   EM_MB_NF,
   ISE,

@@ -2,10 +2,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { type LoadingState, useLoader } from '../../../components/useLoader';
-import { buildSetting } from '../../../primitives/settings';
-import { Constants } from '../../../resources/Constants';
-import { Strings } from '../../../resources/Strings';
+import { type LoadingState, useLoader } from '@/components/useLoader';
+import { buildSetting } from '@/primitives/settings';
+import { Constants } from '@/resources/Constants';
+import { Strings } from '@/resources/Strings';
 import { OTP_TYPE, readSendOutcome } from './otpCodes';
 import { callUnlessSealingFails, readLoginOutcome } from '../signInEnd/loginOutcome';
 import type { OtpPorts } from './otpPorts';
@@ -28,7 +28,7 @@ import { SET_UP_BUTTON_TEXT, type EnrolmentOffer } from '../biometric/useEnrolme
 import { useSignInEnd } from '../signInEnd/useSignInEnd';
 import { useSignInNotices } from '../signInEnd/useSignInNotices';
 import type { SignInNavigation } from '../shared/navigation';
-import { useMounted } from '../../../core/lifecycle';
+import { useMounted } from '@/core/lifecycle';
 
 export interface LoginWithOTPProps extends HubOtpValues {
   /** The User ID selected in the hub. */

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { getCipher } from '../../../primitives/cipher';
-import { createPreferences } from '../../../core/Preferences';
-import { SENSOR } from '../../../platform/testing/fakeBiometrics';
-import type { FakeReply } from '../../../platform/testing/fakeHttp';
-import { createFakeServices } from '../../../platform/testing/fakeServices';
-import { renderScreen } from '../../../platform/testing/renderScreen';
-import { Keys } from '../../../primitives/keys';
-import { Constants } from '../../../resources/Constants';
-import { Strings } from '../../../resources/Strings';
+import { getCipher } from '@/primitives/cipher';
+import { createPreferences } from '@/core/Preferences';
+import { SENSOR } from '@/platform/testing/fakeBiometrics';
+import type { FakeReply } from '@/platform/testing/fakeHttp';
+import { createFakeServices } from '@/platform/testing/fakeServices';
+import { renderScreen } from '@/platform/testing/renderScreen';
+import { Keys } from '@/primitives/keys';
+import { Constants } from '@/resources/Constants';
+import { Strings } from '@/resources/Strings';
 import { OtpScreen } from './OtpScreen';
 import {
   TOKENS,

@@ -1,17 +1,17 @@
 // The standalone OTP verification screen (route `Otp`): reached only by opening its route.
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ButtonBold } from '../../../components/ButtonBold';
-import { Dialog } from '../../../components/Dialog';
-import { HeaderBar } from '../../../components/HeaderBar';
-import { Icon } from '../../../components/Icon';
-import { Input, OTP_FIELD_PROPS } from '../../../components/Input';
-import { MainRegion } from '../../../components/MainRegion';
-import { LiveRegion } from '../../../components/LiveRegion';
-import { useAnnounceOnEnd } from '../../../platform/accessibility/useAccessibility';
-import { Strings } from '../../../resources/Strings';
-import { colors } from '../../../resources/colors';
-import { touchRow, touchSquare } from '../../../resources/sizes';
+import { ButtonBold } from '@/components/ButtonBold';
+import { Dialog } from '@/components/Dialog';
+import { HeaderBar } from '@/components/HeaderBar';
+import { Icon } from '@/components/Icon';
+import { Input, OTP_FIELD_PROPS } from '@/components/Input';
+import { MainRegion } from '@/components/MainRegion';
+import { LiveRegion } from '@/components/LiveRegion';
+import { useAnnounceOnEnd } from '@/platform/accessibility/useAccessibility';
+import { Strings } from '@/resources/Strings';
+import { colors } from '@/resources/colors';
+import { touchRow, touchSquare } from '@/resources/sizes';
 import { EnrolmentSheets } from '../biometric/EnrolmentSheets';
 import { useOtpPorts } from '../otp/otpPorts';
 import { useOtp } from './useOtp';

@@ -1,5 +1,5 @@
 // The OTP verification screen's send outcome table and its resend rule, kept free of React.
-import { Strings } from '../../../resources/Strings';
+import { Strings } from '@/resources/Strings';
 import { EM_MB_NF, ISE, NOT_REG, TOO_MANY_ATTEMPT, type SendAnswer } from '../otp/otpCodes';
 import { ACCOUNT_LOCKED_OUT, type CallOutcome } from '../signInEnd/loginOutcome';
 import { toastOf, type NoticeStep } from '../signInEnd/notices';

@@ -4,9 +4,9 @@ import { useEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import type { TextInputInstance } from 'react-native';
 
-import { type LoadingState, useLoader } from '../../../components/useLoader';
-import { Constants } from '../../../resources/Constants';
-import { Strings } from '../../../resources/Strings';
+import { type LoadingState, useLoader } from '@/components/useLoader';
+import { Constants } from '@/resources/Constants';
+import { Strings } from '@/resources/Strings';
 import { OTP_TYPE, otpDigits, readSendOutcome } from '../otp/otpCodes';
 import type { OtpPorts } from '../otp/otpPorts';
 import { resendEnabled, screenSendOutcome } from './otpVerification';
@@ -20,7 +20,7 @@ import {
 import { useSignInEnd } from '../signInEnd/useSignInEnd';
 import { useSignInNotices } from '../signInEnd/useSignInNotices';
 import type { SignInNavigation } from '../shared/navigation';
-import { useMounted } from '../../../core/lifecycle';
+import { useMounted } from '@/core/lifecycle';
 
 export interface OtpRouteParams {
   adid?: string;

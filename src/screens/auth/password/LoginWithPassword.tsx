@@ -2,8 +2,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import { CheckBoxCustom, Input } from '../../../components';
-import { Strings } from '../../../resources/Strings';
+import { CheckBoxCustom, Input } from '@/components';
+import { Strings } from '@/resources/Strings';
 import { ForgotLink, LoginRow, PasswordDialogs } from '../shared/signInParts';
 import { useSigninPorts } from '../shared/signinPorts';
 import { useFocusWhenOpened } from '../shared/useFocusWhenOpened';

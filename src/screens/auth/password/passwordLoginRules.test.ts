@@ -1,4 +1,4 @@
-import { Stored, valueOf } from '../../../core/storedValues';
+import { Stored, valueOf } from '@/core/storedValues';
 import { buildLoginDatas, passwordFailureOutcome } from './passwordLoginRules';
 
 const contact = { accessHelpPhone: '1800-000-111', contactEmail: 'help@velmora.example' };

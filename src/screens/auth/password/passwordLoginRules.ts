@@ -1,5 +1,5 @@
 // The password tab's request details and its table of answers.
-import { Strings } from '../../../resources/Strings';
+import { Strings } from '@/resources/Strings';
 import {
   ACCOUNT_LOCKED_OUT,
   INVALID_CHANNEL,

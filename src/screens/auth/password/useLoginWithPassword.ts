@@ -3,11 +3,11 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { TextInputInstance } from 'react-native';
 
-import { buildSetting } from '../../../primitives/settings';
-import { createLogger } from '../../../platform/log';
-import { Constants } from '../../../resources/Constants';
-import { Strings } from '../../../resources/Strings';
-import { Stored, readStored, writeStored } from '../../../core/storedValues';
+import { buildSetting } from '@/primitives/settings';
+import { createLogger } from '@/platform/log';
+import { Constants } from '@/resources/Constants';
+import { Strings } from '@/resources/Strings';
+import { Stored, readStored, writeStored } from '@/core/storedValues';
 import { passwordEvents, type AnalyticsEvent } from '../shared/authAnalytics';
 import {
   syncOfferFlagsWithEnrolment,

@@ -1,23 +1,23 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { getCipher } from '../../../primitives/cipher';
-import { Keys } from '../../../primitives/keys';
-import { createPreferences } from '../../../core/Preferences';
-import { hashPin, isPinHash } from '../../../core/pinHash';
-import { randomBytes } from '../../../platform/random';
-import type { SensorResult } from '../../../platform/biometrics/types';
-import type { HttpResponse } from '../../../platform/http/types';
-import { SENSOR, type FakePromptOutcome } from '../../../platform/testing/fakeBiometrics';
-import { createFakeServices } from '../../../platform/testing/fakeServices';
-import { renderScreen } from '../../../platform/testing/renderScreen';
-import { Constants } from '../../../resources/Constants';
-import { Strings } from '../../../resources/Strings';
+import { getCipher } from '@/primitives/cipher';
+import { Keys } from '@/primitives/keys';
+import { createPreferences } from '@/core/Preferences';
+import { hashPin, isPinHash } from '@/core/pinHash';
+import { randomBytes } from '@/platform/random';
+import type { SensorResult } from '@/platform/biometrics/types';
+import type { HttpResponse } from '@/platform/http/types';
+import { SENSOR, type FakePromptOutcome } from '@/platform/testing/fakeBiometrics';
+import { createFakeServices } from '@/platform/testing/fakeServices';
+import { renderScreen } from '@/platform/testing/renderScreen';
+import { Constants } from '@/resources/Constants';
+import { Strings } from '@/resources/Strings';
 import { LoginScreen } from './LoginScreen';
 import { homeOnly } from '../shared/navigation';
 
 // The hash's full work is the PIN hash's own test; here a PIN costs little, so a busy machine keeps
 // the screens' waits.
-jest.mock('../../../core/pinHashCost', () => ({ PIN_HASH_ITERATIONS: 10 }));
+jest.mock('@/core/pinHashCost', () => ({ PIN_HASH_ITERATIONS: 10 }));
 
 const cipher = getCipher();
 const tokens = {

@@ -10,11 +10,11 @@ import {
   Input,
   makeBottomSheetModel,
   useLoader,
-} from '../../../components';
-import { useCore } from '../../../core/core';
-import { useServices } from '../../../platform/services';
-import { Strings } from '../../../resources/Strings';
-import { colors } from '../../../resources/colors';
+} from '@/components';
+import { useCore } from '@/core/core';
+import { useServices } from '@/platform/services';
+import { Strings } from '@/resources/Strings';
+import { colors } from '@/resources/colors';
 import { ForgotLink, OrLink, SignInLayout, SignInTitle, UserIdPill } from '../shared/signInParts';
 import { usePinLogin, type PinLoginPorts } from './usePinLogin';
 import type { SignInNavigation } from '../shared/navigation';

@@ -1,21 +1,21 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { getCipher } from '../../../primitives/cipher';
-import { Keys } from '../../../primitives/keys';
-import { createPreferences } from '../../../core/Preferences';
-import { pinMatches } from '../../../core/pinHash';
-import type { SensorResult } from '../../../platform/biometrics/types';
-import { SENSOR } from '../../../platform/testing/fakeBiometrics';
-import { createFakeServices } from '../../../platform/testing/fakeServices';
-import { renderScreen } from '../../../platform/testing/renderScreen';
-import { Strings } from '../../../resources/Strings';
+import { getCipher } from '@/primitives/cipher';
+import { Keys } from '@/primitives/keys';
+import { createPreferences } from '@/core/Preferences';
+import { pinMatches } from '@/core/pinHash';
+import type { SensorResult } from '@/platform/biometrics/types';
+import { SENSOR } from '@/platform/testing/fakeBiometrics';
+import { createFakeServices } from '@/platform/testing/fakeServices';
+import { renderScreen } from '@/platform/testing/renderScreen';
+import { Strings } from '@/resources/Strings';
 import { SetUpPin } from './SetUpPin';
 import type { SetUpPinParams } from './useSetUpPin';
 import { homeOnly } from '../shared/navigation';
 
 // The hash's full work is the PIN hash's own test; here a PIN costs little, so a busy machine keeps
 // the screens' waits.
-jest.mock('../../../core/pinHashCost', () => ({ PIN_HASH_ITERATIONS: 10 }));
+jest.mock('@/core/pinHashCost', () => ({ PIN_HASH_ITERATIONS: 10 }));
 
 const cipher = getCipher();
 

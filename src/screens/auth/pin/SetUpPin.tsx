@@ -12,11 +12,11 @@ import {
   MainRegion,
   ToolBar,
   makeBottomSheetModel,
-} from '../../../components';
-import { useCore } from '../../../core/core';
-import { useServices } from '../../../platform/services';
-import { Strings } from '../../../resources/Strings';
-import { colors } from '../../../resources/colors';
+} from '@/components';
+import { useCore } from '@/core/core';
+import { useServices } from '@/platform/services';
+import { Strings } from '@/resources/Strings';
+import { colors } from '@/resources/colors';
 import { useSetUpPin, type SetUpPinParams } from './useSetUpPin';
 import type { SignInNavigation } from '../shared/navigation';
 

@@ -1,5 +1,5 @@
-import { Keys } from '../../../primitives/keys';
-import { createTestPrefs } from '../../../core/testing/testPrefs';
+import { Keys } from '@/primitives/keys';
+import { createTestPrefs } from '@/core/testing/testPrefs';
 import { homeOnly } from '../shared/navigation';
 import { replaceWithHomeOrNewPin } from './pinReset';
 

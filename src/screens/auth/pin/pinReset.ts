@@ -1,7 +1,7 @@
 // The way to a new PIN: "Forgot Pin?" and a PIN cleared after too many wrong entries ask for one, and
 // only the next password or OTP sign-in grants it (the PIN reset screen, then the PIN login), so a PIN
 // is never set without a credential.
-import { takePinResetRequest } from '../../../core/devicePin';
+import { takePinResetRequest } from '@/core/devicePin';
 import type { PrefsPort } from '../shared/ports';
 import {
   resetToHome,

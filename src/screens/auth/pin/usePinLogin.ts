@@ -10,12 +10,12 @@ import {
   requestPinReset,
   MAX_WRONG_PINS,
   wrongPinsLeft,
-} from '../../../core/devicePin';
-import type { CurrentUserRecord } from '../../../primitives/keys';
-import { Stored, readStored, writeStored } from '../../../core/storedValues';
-import { createLogger } from '../../../platform/log';
-import type { PromptOptions, PromptResult } from '../../../platform/biometrics/types';
-import { Strings } from '../../../resources/Strings';
+} from '@/core/devicePin';
+import type { CurrentUserRecord } from '@/primitives/keys';
+import { Stored, readStored, writeStored } from '@/core/storedValues';
+import { createLogger } from '@/platform/log';
+import type { PromptOptions, PromptResult } from '@/platform/biometrics/types';
+import { Strings } from '@/resources/Strings';
 import {
   promptFailureText,
   ssoAuthenticateApiv2,
@@ -26,7 +26,7 @@ import type { AlertsPort, PrefsPort } from '../shared/ports';
 import { tokenSignInEnd } from '../signInEnd/tokenSignInEnd';
 import type { HubLoader } from '../hub/useLoginScreenPasswordOrOtp';
 import { resetToHome, type SignInNavigation } from '../shared/navigation';
-import { useMounted } from '../../../core/lifecycle';
+import { useMounted } from '@/core/lifecycle';
 
 const log = createLogger('LoginScreen');
 

@@ -3,11 +3,11 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { TextInputInstance } from 'react-native';
 
-import { storePin } from '../../../core/devicePin';
-import { Stored, writeStored } from '../../../core/storedValues';
-import { createLogger } from '../../../platform/log';
-import type { PromptOptions, PromptResult } from '../../../platform/biometrics/types';
-import { Strings } from '../../../resources/Strings';
+import { storePin } from '@/core/devicePin';
+import { Stored, writeStored } from '@/core/storedValues';
+import { createLogger } from '@/platform/log';
+import type { PromptOptions, PromptResult } from '@/platform/biometrics/types';
+import { Strings } from '@/resources/Strings';
 import {
   checkIsBiometricAvailable,
   checkPinEntries,
@@ -17,7 +17,7 @@ import {
 } from './pinRules';
 import type { PrefsPort } from '../shared/ports';
 import { resetToHome, type SignInNavigation } from '../shared/navigation';
-import { useMounted } from '../../../core/lifecycle';
+import { useMounted } from '@/core/lifecycle';
 
 const log = createLogger('SetUpPin');
 

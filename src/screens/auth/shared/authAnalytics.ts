@@ -1,5 +1,5 @@
 // Analytics events of the login hub, the password tab and the enrolment offer, with their parameters.
-import type { AnalyticsParams } from '../../../platform/analytics/types';
+import type { AnalyticsParams } from '@/platform/analytics/types';
 
 type Platform = 'android' | 'ios';
 type UserId = string | null;

@@ -10,10 +10,10 @@ import {
   View,
 } from 'react-native';
 
-import { ButtonBold } from '../../../components/ButtonBold';
-import { HeaderBar } from '../../../components/HeaderBar';
-import { MainRegion } from '../../../components/MainRegion';
-import { colors } from '../../../resources/colors';
+import { ButtonBold } from '@/components/ButtonBold';
+import { HeaderBar } from '@/components/HeaderBar';
+import { MainRegion } from '@/components/MainRegion';
+import { colors } from '@/resources/colors';
 
 export interface IdEntryLayoutProps {
   children: ReactNode;

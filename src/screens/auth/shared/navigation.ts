@@ -7,7 +7,7 @@ import type {
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { AuthStackParamList, RootStackParamList } from '../../../app/navigation/types';
+import type { AuthStackParamList, RootStackParamList } from '@/app/navigation/types';
 
 export type SignInNavigation = CompositeNavigationProp<
   NativeStackNavigationProp<AuthStackParamList>,

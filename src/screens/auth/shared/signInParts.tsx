@@ -11,10 +11,10 @@ import {
   MainRegion,
   PhoneColumn,
   useLargeText,
-} from '../../../components';
-import { Strings } from '../../../resources/Strings';
-import { colors } from '../../../resources/colors';
-import { MIN_TOUCH_TARGET, touchRow } from '../../../resources/sizes';
+} from '@/components';
+import { Strings } from '@/resources/Strings';
+import { colors } from '@/resources/colors';
+import { MIN_TOUCH_TARGET, touchRow } from '@/resources/sizes';
 
 export interface SignInLayoutProps {
   children: ReactNode;

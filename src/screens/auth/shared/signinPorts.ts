@@ -1,11 +1,11 @@
 // What the login hub, the password tab and the saved accounts need from the core and the platform.
 import { useEffect, useMemo, useRef } from 'react';
 
-import type { APIHelper } from '../../../core/APIHelper';
-import { useCore } from '../../../core/core';
-import type { CurrentUserRecord } from '../../../primitives/keys';
-import { useFaceSensor, useFingerprintSensor } from '../../../core/Utility';
-import { useServices, type Services } from '../../../platform/services';
+import type { APIHelper } from '@/core/APIHelper';
+import { useCore } from '@/core/core';
+import type { CurrentUserRecord } from '@/primitives/keys';
+import { useFaceSensor, useFingerprintSensor } from '@/core/Utility';
+import { useServices, type Services } from '@/platform/services';
 import type { PrefsPort } from './ports';
 
 export interface SigninPorts extends Pick<

@@ -1,4 +1,4 @@
-import type { ResultRecord } from '../../../core/APIHelper';
+import type { ResultRecord } from '@/core/APIHelper';
 import { passwordFailureOutcome } from '../password/passwordLoginRules';
 import { handlePasswordAnswer } from './loginOutcome';
 

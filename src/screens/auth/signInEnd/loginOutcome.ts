@@ -1,10 +1,10 @@
 // Reading a login answer (password, OTP) and running a sealed backend call: every sign-in method's
 // call ends here. Answers are outside input: every field is read defensively and a wrong type
 // counts as absent.
-import type { ResultRecord } from '../../../core/APIHelper';
-import { appSetting } from '../../../primitives/settings';
-import { createLogger } from '../../../platform/log';
-import { Strings } from '../../../resources/Strings';
+import type { ResultRecord } from '@/core/APIHelper';
+import { appSetting } from '@/primitives/settings';
+import { createLogger } from '@/platform/log';
+import { Strings } from '@/resources/Strings';
 import type { LoginAnswer as SignInAnswer } from '../accounts/signInCompletion';
 import { toastOf, type NoticeStep } from './notices';
 

@@ -1,6 +1,6 @@
 // What a sign-in step asks its screen to show, and the alert after a call that got no answer.
-import type { Alerts } from '../../../platform/alerts/types';
-import { Strings } from '../../../resources/Strings';
+import type { Alerts } from '@/platform/alerts/types';
+import { Strings } from '@/resources/Strings';
 
 /** Toasts, the error dialog, the network alert. */
 export interface NoticeStep {

@@ -1,8 +1,8 @@
 // Toasts, the error dialog and the network alert of a sign-in screen's steps.
 import { useCallback, useState } from 'react';
 
-import type { Services } from '../../../platform/services';
-import type { ToastDuration } from '../../../platform/toasts/types';
+import type { Services } from '@/platform/services';
+import type { ToastDuration } from '@/platform/toasts/types';
 import { showNetworkErrorAlert, type NoticeStep } from './notices';
 
 export function useSignInNotices(services: Services, duration: ToastDuration) {

@@ -1,15 +1,15 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { getCore } from '../../../core/core';
-import { Keys } from '../../../primitives/keys';
-import { createFakeServices } from '../../../platform/testing/fakeServices';
+import { getCore } from '@/core/core';
+import { Keys } from '@/primitives/keys';
+import { createFakeServices } from '@/platform/testing/fakeServices';
 import {
   createFakeNavigation,
   type FakeNavigation,
   renderScreen,
   ScreenProviders,
-} from '../../../platform/testing/renderScreen';
+} from '@/platform/testing/renderScreen';
 import { WelcomeScreen } from './WelcomeScreen';
 
 const SLIDES = [

@@ -10,14 +10,14 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Picture } from '../../../components/Picture';
+import { Picture } from '@/components/Picture';
 
-import { ButtonBold } from '../../../components/ButtonBold';
-import { appWidth } from '../../../components/phoneFrame';
-import { appSetting } from '../../../primitives/settings';
-import { useReduceMotion } from '../../../platform/accessibility/useAccessibility';
-import { Strings } from '../../../resources/Strings';
-import { colors } from '../../../resources/colors';
+import { ButtonBold } from '@/components/ButtonBold';
+import { appWidth } from '@/components/phoneFrame';
+import { appSetting } from '@/primitives/settings';
+import { useReduceMotion } from '@/platform/accessibility/useAccessibility';
+import { Strings } from '@/resources/Strings';
+import { colors } from '@/resources/colors';
 import { useWelcome, type WelcomeSlide } from './useWelcome';
 
 const CARD_GAP = 10;

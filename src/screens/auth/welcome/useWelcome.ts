@@ -3,11 +3,11 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
-import { useCore } from '../../../core/core';
-import { Stored, writeStored } from '../../../core/storedValues';
-import { createLogger } from '../../../platform/log';
-import { useServices } from '../../../platform/services';
-import { Strings } from '../../../resources/Strings';
+import { useCore } from '@/core/core';
+import { Stored, writeStored } from '@/core/storedValues';
+import { createLogger } from '@/platform/log';
+import { useServices } from '@/platform/services';
+import { Strings } from '@/resources/Strings';
 import type { SignInNavigation } from '../shared/navigation';
 
 const log = createLogger('WelcomeScreen');
@@ -22,22 +22,22 @@ export const WelcomeData: readonly WelcomeSlide[] = [
   {
     title: Strings.welcome_slide1_title,
     description: Strings.welcome_slide1_description,
-    image: require('../../../resources/images/slide1.png'),
+    image: require('@/resources/images/slide1.png'),
   },
   {
     title: Strings.welcome_slide2_title,
     description: Strings.welcome_slide2_description,
-    image: require('../../../resources/images/slide2.png'),
+    image: require('@/resources/images/slide2.png'),
   },
   {
     title: Strings.welcome_slide3_title,
     description: Strings.welcome_slide3_description,
-    image: require('../../../resources/images/slide3.png'),
+    image: require('@/resources/images/slide3.png'),
   },
   {
     title: Strings.welcome_slide4_title,
     description: Strings.welcome_slide4_description,
-    image: require('../../../resources/images/slide4.png'),
+    image: require('@/resources/images/slide4.png'),
   },
 ];
 

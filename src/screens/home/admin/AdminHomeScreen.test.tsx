@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { getCipher } from '../../../primitives/cipher';
-import { setLogSink } from '../../../platform/log';
-import { renderScreen } from '../../../platform/testing/renderScreen';
-import { Strings } from '../../../resources/Strings';
+import { getCipher } from '@/primitives/cipher';
+import { setLogSink } from '@/platform/log';
+import { renderScreen } from '@/platform/testing/renderScreen';
+import { Strings } from '@/resources/Strings';
 import { AdminHomeScreen } from './AdminHomeScreen';
 import { PORTAL, advance, payloadOf, servicesWith, settle } from '../host/testing/portalTestKit';
 import { CONSOLE_FORWARDER_SCRIPT } from './adminBridge';

@@ -2,8 +2,8 @@
 // useAdminHomeScreen). No header bar, "Please wait" loader or offline banner here.
 import { StyleSheet, View } from 'react-native';
 
-import { Strings } from '../../../resources/Strings';
-import { colors } from '../../../resources/colors';
+import { Strings } from '@/resources/Strings';
+import { colors } from '@/resources/colors';
 import { ADMIN_PORTAL_WEB_VIEW_SETTINGS } from './adminBridge';
 import { OfflinePage, PageFailure } from '../host/connectivity';
 import { useAdminHomeScreen } from './useAdminHomeScreen';

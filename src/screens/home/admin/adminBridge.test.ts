@@ -1,6 +1,6 @@
-import { getCipher } from '../../../primitives/cipher';
-import { TEST_ORIGIN } from '../../../primitives/testing/testSettings';
-import { setLogSink } from '../../../platform/log';
+import { getCipher } from '@/primitives/cipher';
+import { TEST_ORIGIN } from '@/primitives/testing/testSettings';
+import { setLogSink } from '@/platform/log';
 import { createBridgeKit } from '../bridge/testing/bridgeKit';
 import { ADMIN_BRIDGE, CONSOLE_FORWARDER_SCRIPT, CONSOLE_TEXT_LIMIT } from './adminBridge';
 

@@ -1,6 +1,6 @@
 // The admin home's part of the web bridge: four types, no biometric toggle, and the page's console
 // forwarded into the app's debug log. Its web view settings sit here too, next to the forwarder.
-import { createLogger } from '../../../platform/log';
+import { createLogger } from '@/platform/log';
 import { PORTAL_WEB_VIEW_SETTINGS } from '../host/portalWebView';
 import { type BridgeVariant, member } from '../bridge/webBridge';
 

@@ -2,9 +2,9 @@
 // portal host without the User ID change rule, with the admin bridge and an exit without delay.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { Stored, readStored } from '../../../core/storedValues';
-import { createLogger } from '../../../platform/log';
-import type { WebViewHttpError } from '../../../platform/webView/types';
+import { Stored, readStored } from '@/core/storedValues';
+import { createLogger } from '@/platform/log';
+import type { WebViewHttpError } from '@/platform/webView/types';
 import { ADMIN_BRIDGE } from './adminBridge';
 import { type LaunchDeps, processAdminData } from '../launch/launchPayload';
 import { usePortalHost } from '../host/usePortalHost';

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { getCipher } from '../../../primitives/cipher';
-import { TEST_PARTNER_ORIGIN } from '../../../primitives/testing/testSettings';
-import type { FakeServices } from '../../../platform/testing/fakeServices';
-import { renderScreen } from '../../../platform/testing/renderScreen';
-import { Constants } from '../../../resources/Constants';
-import { Strings } from '../../../resources/Strings';
+import { getCipher } from '@/primitives/cipher';
+import { TEST_PARTNER_ORIGIN } from '@/primitives/testing/testSettings';
+import type { FakeServices } from '@/platform/testing/fakeServices';
+import { renderScreen } from '@/platform/testing/renderScreen';
+import { Constants } from '@/resources/Constants';
+import { Strings } from '@/resources/Strings';
 import { HomeScreen } from './HomeScreen';
 import { PORTAL, advance, payloadOf, servicesWith, settle } from '../host/testing/portalTestKit';
 

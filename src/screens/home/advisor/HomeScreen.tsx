@@ -1,10 +1,10 @@
 // The advisor home screen: the portal in a full-screen web view (logic in useHomeScreen).
 import { StyleSheet, View } from 'react-native';
 
-import { HeaderBar } from '../../../components/HeaderBar';
-import { MainRegion } from '../../../components/MainRegion';
-import { Strings } from '../../../resources/Strings';
-import { colors } from '../../../resources/colors';
+import { HeaderBar } from '@/components/HeaderBar';
+import { MainRegion } from '@/components/MainRegion';
+import { Strings } from '@/resources/Strings';
+import { colors } from '@/resources/colors';
 import { NotOnline, OfflinePage, PageFailure } from '../host/connectivity';
 import { PORTAL_WEB_VIEW_SETTINGS } from '../host/portalWebView';
 import { useHomeScreen } from './useHomeScreen';

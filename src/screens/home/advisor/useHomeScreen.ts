@@ -2,12 +2,12 @@
 // navigation rules, the back button and the bridge.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import type { TokenObject } from '../../../primitives/keys';
-import { Stored, writeStored } from '../../../core/storedValues';
-import { useLoader } from '../../../components/useLoader';
-import type { AppStateStatus } from '../../../platform/appState/types';
-import { createLogger } from '../../../platform/log';
-import { Strings } from '../../../resources/Strings';
+import type { TokenObject } from '@/primitives/keys';
+import { Stored, writeStored } from '@/core/storedValues';
+import { useLoader } from '@/components/useLoader';
+import type { AppStateStatus } from '@/platform/appState/types';
+import { createLogger } from '@/platform/log';
+import { Strings } from '@/resources/Strings';
 import {
   type PreparationDeps,
   type PreparationScreen,

@@ -2,16 +2,16 @@
  * @jest-environment jsdom
  */
 // The bridge's download over the real web files service: free names, decoded bytes, a refusing storage.
-import { DOWNLOAD_INDEX_KEY } from '../../../platform/files/downloadIndex';
-import { createFiles } from '../../../platform/files/index.web';
-import { createFakeToasts } from '../../../platform/testing/fakeToasts';
+import { DOWNLOAD_INDEX_KEY } from '@/platform/files/downloadIndex';
+import { createFiles } from '@/platform/files/index.web';
+import { createFakeToasts } from '@/platform/testing/fakeToasts';
 import { downloadFileFromBase64 } from './webBridge';
 import {
   PDF_BASE64,
   PDF_BYTES,
   TEST_ORIGIN_URL,
   recordBrowserDownloads,
-} from '../../../platform/testing/browserDownloads';
+} from '@/platform/testing/browserDownloads';
 
 const bytesOf = (blob: Blob) =>
   new Promise<number[]>((resolve, reject) => {

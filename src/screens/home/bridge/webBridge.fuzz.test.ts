@@ -1,9 +1,9 @@
 // 10,000 random and mutated bridge messages from a seeded generator: none may throw out of onMessage
 // or fail there with a programming error (onMessage catches everything, so its log line is what
 // tells), and none may write a key the bridge rules do not name or open an address of another scheme.
-import { getCipher } from '../../../primitives/cipher';
-import { TEST_ORIGIN } from '../../../primitives/testing/testSettings';
-import { setLogSink } from '../../../platform/log';
+import { getCipher } from '@/primitives/cipher';
+import { TEST_ORIGIN } from '@/primitives/testing/testSettings';
+import { setLogSink } from '@/platform/log';
 import { createBridgeKit } from './testing/bridgeKit';
 import { bridgeHandlers } from './webBridge';
 

@@ -1,6 +1,6 @@
-import { getCipher } from '../../../primitives/cipher';
-import { setLogSink } from '../../../platform/log';
-import type { PermissionResult } from '../../../platform/permissions/types';
+import { getCipher } from '@/primitives/cipher';
+import { setLogSink } from '@/platform/log';
+import type { PermissionResult } from '@/platform/permissions/types';
 import { createBridgeKit } from './testing/bridgeKit';
 
 const cipher = getCipher();

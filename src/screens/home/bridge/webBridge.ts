@@ -1,19 +1,19 @@
 // The web bridge: what the home screen does with each text the portal page posts, one handler per
 // message type (bridgeHandlers); each screen accepts a subset of those types. Every dependency is
 // passed in; nothing here keeps state between messages.
-import type { Core } from '../../../core/core';
-import type { Files } from '../../../platform/files/types';
-import { createLogger } from '../../../platform/log';
-import type { UrlOpener } from '../../../platform/opener/types';
-import type { Permissions } from '../../../platform/permissions/types';
-import type { Services } from '../../../platform/services';
-import type { ShareSheet } from '../../../platform/share/types';
-import type { Toasts } from '../../../platform/toasts/types';
-import type { WebViewMessage } from '../../../platform/webView/types';
-import { Strings } from '../../../resources/Strings';
-import { utf8Encode } from '../../../primitives/AESEncryption';
-import { Stored, readExact, readIfStored, writeStored } from '../../../core/storedValues';
-import { telAddress } from '../../../core/Utility';
+import type { Core } from '@/core/core';
+import type { Files } from '@/platform/files/types';
+import { createLogger } from '@/platform/log';
+import type { UrlOpener } from '@/platform/opener/types';
+import type { Permissions } from '@/platform/permissions/types';
+import type { Services } from '@/platform/services';
+import type { ShareSheet } from '@/platform/share/types';
+import type { Toasts } from '@/platform/toasts/types';
+import type { WebViewMessage } from '@/platform/webView/types';
+import { Strings } from '@/resources/Strings';
+import { utf8Encode } from '@/primitives/AESEncryption';
+import { Stored, readExact, readIfStored, writeStored } from '@/core/storedValues';
+import { telAddress } from '@/core/Utility';
 import type { PayloadPrefs, PlatformName } from '../launch/launchPayload';
 import { isTrustedPage } from '../host/pageTrust';
 

@@ -2,10 +2,10 @@ import { act, fireEvent, renderHook, screen } from '@testing-library/react-nativ
 import type { ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { ServicesProvider } from '../../../platform/services';
-import { createFakeNetwork } from '../../../platform/testing/fakeNetwork';
-import { createFakeServices, type FakeServices } from '../../../platform/testing/fakeServices';
-import { renderScreen } from '../../../platform/testing/renderScreen';
+import { ServicesProvider } from '@/platform/services';
+import { createFakeNetwork } from '@/platform/testing/fakeNetwork';
+import { createFakeServices, type FakeServices } from '@/platform/testing/fakeServices';
+import { renderScreen } from '@/platform/testing/renderScreen';
 import {
   EXIT_DELAY_MS,
   NotOnline,

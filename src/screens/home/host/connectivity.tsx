@@ -2,24 +2,24 @@
 // banner, the back-button binding and the exit confirmation.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Picture } from '../../../components/Picture';
+import { Picture } from '@/components/Picture';
 
-import { ButtonBold } from '../../../components/ButtonBold';
-import { Dialog } from '../../../components/Dialog';
-import { TextButton } from '../../../components/TextButton';
-import { Icon } from '../../../components/Icon';
-import { useCore } from '../../../core/core';
-import { useServices } from '../../../platform/services';
-import { useAnnounceShown } from '../../../platform/accessibility/useAccessibility';
-import { Strings } from '../../../resources/Strings';
-import { colors } from '../../../resources/colors';
-import { touchRow } from '../../../resources/sizes';
-import { useMounted, useTimers } from '../../../core/lifecycle';
+import { ButtonBold } from '@/components/ButtonBold';
+import { Dialog } from '@/components/Dialog';
+import { TextButton } from '@/components/TextButton';
+import { Icon } from '@/components/Icon';
+import { useCore } from '@/core/core';
+import { useServices } from '@/platform/services';
+import { useAnnounceShown } from '@/platform/accessibility/useAccessibility';
+import { Strings } from '@/resources/Strings';
+import { colors } from '@/resources/colors';
+import { touchRow } from '@/resources/sizes';
+import { useMounted, useTimers } from '@/core/lifecycle';
 import { onConnectionReturn } from './offlineReload';
 
 export const EXIT_DELAY_MS = 250;
 
-const OFFLINE_PICTURE = require('../../../resources/images/offline.png');
+const OFFLINE_PICTURE = require('@/resources/images/offline.png');
 
 /**
  * The screen's connected flag: probed when first shown, again whenever the flag changes value, and

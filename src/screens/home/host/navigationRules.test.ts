@@ -1,5 +1,5 @@
-import { createFakeAlerts } from '../../../platform/testing/fakeAlerts';
-import { createFakeOpener } from '../../../platform/testing/fakeOpener';
+import { createFakeAlerts } from '@/platform/testing/fakeAlerts';
+import { createFakeOpener } from '@/platform/testing/fakeOpener';
 import {
   APP_LINK_PREFIXES,
   canGoBackAfterProgress,

@@ -1,9 +1,9 @@
 // What the home screen does with each navigation of the portal page: the first matching rule wins.
 // The rules only react; they never stop the page from loading.
-import type { Alerts } from '../../../platform/alerts/types';
-import { isIntentLink, parseIntentLink } from '../../../platform/opener/intentLink';
-import type { UrlOpener } from '../../../platform/opener/types';
-import { Strings } from '../../../resources/Strings';
+import type { Alerts } from '@/platform/alerts/types';
+import { isIntentLink, parseIntentLink } from '@/platform/opener/intentLink';
+import type { UrlOpener } from '@/platform/opener/types';
+import { Strings } from '@/resources/Strings';
 import { isTrustedPage } from './pageTrust';
 
 export type NavigationAction =

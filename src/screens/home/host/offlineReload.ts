@@ -3,8 +3,8 @@
 // error page on the web) with nothing to bring it back.
 import { useCallback, useEffect, useRef } from 'react';
 
-import type { NetworkStatus } from '../../../platform/network/types';
-import { useServices } from '../../../platform/services';
+import type { NetworkStatus } from '@/platform/network/types';
+import { useServices } from '@/platform/services';
 
 /**
  * Runs `run` each time the network reports connected after it reported otherwise (not for the first

@@ -1,7 +1,7 @@
 // Which pages the app's web views keep: only those of a trusted origin (the portal's, the help
 // pages' and any listed in TRUSTED_WEB_ORIGINS). Any other web page is the open web and goes to the
 // system browser, so it can never appear inside the app's trusted frame.
-import { webOriginOf } from '../../../primitives/settingsSchema';
+import { webOriginOf } from '@/primitives/settingsSchema';
 
 /** True only for a web page whose exact origin (scheme, host and port, after parsing) is trusted. */
 export function isTrustedPage(pageUrl: unknown, trusted: readonly string[]): boolean {

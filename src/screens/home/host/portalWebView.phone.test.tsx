@@ -13,13 +13,13 @@ import {
   WebView,
   type WebViewHandle,
   type WebViewProps,
-} from '../../../platform/webView/index';
+} from '@/platform/webView/index';
 import { prebuiltLinkFiles } from '../../../../scripts/prebuild';
-import { getCipher } from '../../../primitives/cipher';
-import { trustedWebOrigins } from '../../../primitives/settings';
-import { createUrlOpener } from '../../../platform/opener/index';
-import { portalPageUrl } from '../../../platform/testing/fakeWebView';
-import { createFakeServices, type FakeServices } from '../../../platform/testing/fakeServices';
+import { getCipher } from '@/primitives/cipher';
+import { trustedWebOrigins } from '@/primitives/settings';
+import { createUrlOpener } from '@/platform/opener/index';
+import { portalPageUrl } from '@/platform/testing/fakeWebView';
+import { createFakeServices, type FakeServices } from '@/platform/testing/fakeServices';
 import {
   createLinkingDevice,
   type LinkingDevice,
@@ -27,9 +27,9 @@ import {
   parseInfoPlistQuerySchemes,
   parseManifestQueries,
   STANDARD_APPS,
-} from '../../../platform/testing/phone/nativeRules/linking';
-import { renderScreen } from '../../../platform/testing/renderScreen';
-import { Strings } from '../../../resources/Strings';
+} from '@/platform/testing/phone/nativeRules/linking';
+import { renderScreen } from '@/platform/testing/renderScreen';
+import { Strings } from '@/resources/Strings';
 import { ADMIN_PORTAL_WEB_VIEW_SETTINGS } from '../admin/adminBridge';
 import { HomeScreen } from '../advisor/HomeScreen';
 import { WebViewScreen } from '../viewer/WebViewScreen';

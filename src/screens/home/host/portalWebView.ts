@@ -1,5 +1,5 @@
 // The fixed settings of the portal's web view.
-import type { WebViewProps } from '../../../platform/webView/types';
+import type { WebViewProps } from '@/platform/webView/types';
 import { BLOB_DOWNLOAD_SCRIPT } from './blobDownloads';
 
 export const PORTAL_USER_AGENT =

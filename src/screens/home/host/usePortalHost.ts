@@ -5,21 +5,21 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import type { RootStackParamList } from '../../../app/navigation/types';
-import { useLoader } from '../../../components/useLoader';
-import { useCore } from '../../../core/core';
-import { buildSetting, trustedWebOrigins } from '../../../primitives/settings';
-import { useServices } from '../../../platform/services';
+import type { RootStackParamList } from '@/app/navigation/types';
+import { useLoader } from '@/components/useLoader';
+import { useCore } from '@/core/core';
+import { buildSetting, trustedWebOrigins } from '@/primitives/settings';
+import { useServices } from '@/platform/services';
 import type {
   WebViewError,
   WebViewHttpError,
   WebViewHandle,
   WebViewMessage,
   WebViewNavigation,
-} from '../../../platform/webView/types';
-import { Constants } from '../../../resources/Constants';
-import { Strings } from '../../../resources/Strings';
-import { createLogger } from '../../../platform/log';
+} from '@/platform/webView/types';
+import { Constants } from '@/resources/Constants';
+import { Strings } from '@/resources/Strings';
+import { createLogger } from '@/platform/log';
 import { useBackButtonBinding, useConnectivityProbe, useExitConfirmation } from './connectivity';
 import {
   canGoBackAfterProgress,
@@ -32,7 +32,7 @@ import {
 import { onConnectionReturn, useReloadWhenOnline } from './offlineReload';
 import { frameMayLoad, topLevelDecision } from './pageTrust';
 import { type BridgeVariant, bridgeDepsOf, onMessage } from '../bridge/webBridge';
-import { useTimers } from '../../../core/lifecycle';
+import { useTimers } from '@/core/lifecycle';
 
 export const PERMISSION_DELAY_MS = 250;
 

@@ -1,7 +1,7 @@
-import { getCipher } from '../../../primitives/cipher';
-import type { TokenObject } from '../../../primitives/keys';
-import { createTestPrefs } from '../../../core/testing/testPrefs';
-import { TEST_ORIGIN } from '../../../primitives/testing/testSettings';
+import { getCipher } from '@/primitives/cipher';
+import type { TokenObject } from '@/primitives/keys';
+import { createTestPrefs } from '@/core/testing/testPrefs';
+import { TEST_ORIGIN } from '@/primitives/testing/testSettings';
 import {
   type LaunchDeps,
   type PreparationDeps,

@@ -1,10 +1,10 @@
 // The portal launch URL: the sealed, percent-encoded payload appended to the decoded SSO_LOGIN_URL.
 // Pure over its dependencies so the advisor and admin home screens and the tests share one builder.
-import type { Analytics } from '../../../platform/analytics/types';
-import { createLogger } from '../../../platform/log';
-import type { CurrentUserRecord, TokenObject } from '../../../primitives/keys';
-import { Stored, readStored, writeStored } from '../../../core/storedValues';
-import type { Preferences, SealingCipher } from '../../../core/Preferences';
+import type { Analytics } from '@/platform/analytics/types';
+import { createLogger } from '@/platform/log';
+import type { CurrentUserRecord, TokenObject } from '@/primitives/keys';
+import { Stored, readStored, writeStored } from '@/core/storedValues';
+import type { Preferences, SealingCipher } from '@/core/Preferences';
 
 const log = createLogger('HomeScreen');
 

@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { createFakeNetwork } from '../../../platform/testing/fakeNetwork';
-import { createFakeServices } from '../../../platform/testing/fakeServices';
-import { renderScreen } from '../../../platform/testing/renderScreen';
-import { buildSetting } from '../../../primitives/settings';
+import { createFakeNetwork } from '@/platform/testing/fakeNetwork';
+import { createFakeServices } from '@/platform/testing/fakeServices';
+import { renderScreen } from '@/platform/testing/renderScreen';
+import { buildSetting } from '@/primitives/settings';
 import { WebViewScreen } from './WebViewScreen';
 import { VIEWER_INJECTED_SCRIPT } from '../host/portalWebView';
 import { viewerNavigationAction } from './viewerRules';

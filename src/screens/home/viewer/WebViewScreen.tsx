@@ -1,8 +1,8 @@
 // The in-app page viewer: one help page under the navigation header, or the offline page.
 import { StyleSheet, View } from 'react-native';
 
-import { Loader1 } from '../../../components/Loader1';
-import { useServices } from '../../../platform/services';
+import { Loader1 } from '@/components/Loader1';
+import { useServices } from '@/platform/services';
 import { OfflinePage } from '../host/connectivity';
 import { PORTAL_ORIGIN_WHITELIST, VIEWER_INJECTED_SCRIPT } from '../host/portalWebView';
 import { useWebViewScreen } from './useWebViewScreen';

@@ -1,7 +1,7 @@
 // The viewer's header names the page it shows: the app's own name for each of its help pages, the
 // page's own title for any other page of a trusted origin.
-import { buildSetting } from '../../../primitives/settings';
-import { Strings } from '../../../resources/Strings';
+import { buildSetting } from '@/primitives/settings';
+import { Strings } from '@/resources/Strings';
 
 /** An address without its query, fragment and trailing slash, for comparing pages. */
 function pageKey(url: string): string {

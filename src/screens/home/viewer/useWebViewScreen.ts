@@ -3,16 +3,12 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import type { RootScreenProps, RootStackParamList } from '../../../app/navigation/types';
-import { useCore } from '../../../core/core';
-import { trustedWebOrigins } from '../../../primitives/settings';
-import type {
-  WebViewHandle,
-  WebViewMessage,
-  WebViewNavigation,
-} from '../../../platform/webView/types';
-import { useServices } from '../../../platform/services';
-import { Strings } from '../../../resources/Strings';
+import type { RootScreenProps, RootStackParamList } from '@/app/navigation/types';
+import { useCore } from '@/core/core';
+import { trustedWebOrigins } from '@/primitives/settings';
+import type { WebViewHandle, WebViewMessage, WebViewNavigation } from '@/platform/webView/types';
+import { useServices } from '@/platform/services';
+import { Strings } from '@/resources/Strings';
 import { type BridgeVariant, bridgeDepsOf, onMessage as bridgeMessage } from '../bridge/webBridge';
 import { useBackButtonBinding, useConnectivityProbe } from '../host/connectivity';
 import {

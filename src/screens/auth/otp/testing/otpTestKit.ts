@@ -1,6 +1,6 @@
 // Backend answers for the OTP screen tests, scripted on the fake HTTP client in order.
-import type { FakeReply, RecordedRequest } from '../../../../platform/testing/fakeHttp';
-import type { FakeServices } from '../../../../platform/testing/fakeServices';
+import type { FakeReply, RecordedRequest } from '@/platform/testing/fakeHttp';
+import type { FakeServices } from '@/platform/testing/fakeServices';
 
 export const SEND_PATH = 'api/v1/auth/sendOTP';
 export const AUTH_PATH = 'api/v1/auth/AuthenticateByMode';

@@ -1,11 +1,11 @@
 // The bridge's dependencies for tests, built from the fake services the way the home screens build
 // them: an in-memory store seeded with texts, the test cipher, a selected user to change at will and a
 // count of stopped page loads. `post` sends one message as the page would.
-import { getCipher } from '../../../../primitives/cipher';
-import { createTestPrefs } from '../../../../core/testing/testPrefs';
-import { TEST_ORIGIN } from '../../../../primitives/testing/testSettings';
-import type { Services } from '../../../../platform/services';
-import { createFakeServices } from '../../../../platform/testing/fakeServices';
+import { getCipher } from '@/primitives/cipher';
+import { createTestPrefs } from '@/core/testing/testPrefs';
+import { TEST_ORIGIN } from '@/primitives/testing/testSettings';
+import type { Services } from '@/platform/services';
+import { createFakeServices } from '@/platform/testing/fakeServices';
 import { type BridgeVariant, bridgeDepsOf, onMessage } from '../webBridge';
 
 /** The time a download without a name is named after. */

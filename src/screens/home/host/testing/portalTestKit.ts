@@ -2,9 +2,9 @@
 // reads finish, advancing fake timers, and opening a launch URL's payload.
 import { act } from '@testing-library/react-native';
 
-import { getCipher } from '../../../../primitives/cipher';
-import { TEST_ORIGIN } from '../../../../primitives/testing/testSettings';
-import { createFakeServices, type FakeServices } from '../../../../platform/testing/fakeServices';
+import { getCipher } from '@/primitives/cipher';
+import { TEST_ORIGIN } from '@/primitives/testing/testSettings';
+import { createFakeServices, type FakeServices } from '@/platform/testing/fakeServices';
 
 export const SSO = `${TEST_ORIGIN}/portal/sso?data=`;
 export const PORTAL = `${TEST_ORIGIN}/portal`;
