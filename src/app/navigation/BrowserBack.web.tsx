@@ -5,7 +5,7 @@
 // does nothing, as on Android, where the modal takes the press.
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 
-import { useBackButtonBinding, useExitConfirmation } from '@/screens/home/host/connectivity';
+import { useBackButtonBinding, useExitConfirmation } from '@/screens/home/host/exitConfirmation';
 import type { RootStackParamList } from './types';
 
 /** A modal (dialog, alert, sheet) is drawn: the web draws each as a dialog marked modal. */

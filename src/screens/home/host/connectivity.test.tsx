@@ -6,12 +6,8 @@ import { ServicesProvider } from '@/platform/services';
 import { createFakeNetwork } from '@/platform/testing/fakeNetwork';
 import { createFakeServices, type FakeServices } from '@/platform/testing/fakeServices';
 import { renderScreen } from '@/platform/testing/renderScreen';
-import {
-  EXIT_DELAY_MS,
-  NotOnline,
-  useConnectivityProbe,
-  useExitConfirmation,
-} from './connectivity';
+import { NotOnline, useConnectivityProbe } from './connectivity';
+import { EXIT_DELAY_MS, useExitConfirmation } from './exitConfirmation';
 
 function wrapperFor(services: FakeServices) {
   return function Wrapper({ children }: { children: ReactNode }) {

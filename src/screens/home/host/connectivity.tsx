@@ -1,11 +1,10 @@
-// Helpers the web host screens share: the connectivity probe with its offline page, the offline
-// banner, the back-button binding and the exit confirmation.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// Helpers the web host screens share: the connectivity probe with its offline page and the offline
+// banner (the back-button binding and the exit confirmation are in exitConfirmation.tsx).
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Picture } from '@/components/Picture';
 
 import { ButtonBold } from '@/components/ButtonBold';
-import { Dialog } from '@/components/Dialog';
 import { TextButton } from '@/components/TextButton';
 import { Icon } from '@/components/Icon';
 import { useCore } from '@/core/core';
@@ -14,10 +13,8 @@ import { useAnnounceShown } from '@/platform/accessibility/useAccessibility';
 import { Strings } from '@/resources/Strings';
 import { colors } from '@/resources/colors';
 import { touchRow } from '@/resources/sizes';
-import { useMounted, useTimers } from '@/core/lifecycle';
+import { useMounted } from '@/core/lifecycle';
 import { onConnectionReturn } from './offlineReload';
-
-export const EXIT_DELAY_MS = 250;
 
 const OFFLINE_PICTURE = require('@/resources/images/offline.png');
 
@@ -142,65 +139,6 @@ export function NotOnline({ style }: { style?: StyleProp<ViewStyle> }) {
       </Pressable>
     </View>
   );
-}
-
-/**
- * Gives the screen the system back button while it is shown. The registration always calls the
- * screen's newest handler, so the handler sees the current state; it ends when the screen closes.
- */
-export function useBackButtonBinding(handler: () => boolean): void {
-  const { backButton } = useServices();
-  const current = useRef(handler);
-  useEffect(() => {
-    current.current = handler;
-  });
-  useEffect(() => backButton.subscribe(() => current.current()), [backButton]);
-}
-
-/** The exit confirmation's dialog. */
-export function ExitConfirmation({
-  isVisible,
-  onOk,
-  onCancel,
-}: {
-  isVisible: boolean;
-  onOk: () => void;
-  onCancel: () => void;
-}) {
-  return (
-    <Dialog
-      isVisible={isVisible}
-      title={Strings.viewer_exit_title}
-      description={Strings.viewer_exit_text}
-      positiveBtnText={Strings.viewer_exit_ok}
-      negativeBtnText={Strings.viewer_exit_cancel}
-      posBtnOnPress={onOk}
-      negBtnOnPress={onCancel}
-    />
-  );
-}
-
-/**
- * The exit confirmation's state. `hideFirst` (the advisor home): "Ok" hides the dialog and ends
- * the app 250 ms later; otherwise (the admin home) "Ok" ends the app at once, dialog still shown.
- */
-export function useExitConfirmation({ hideFirst }: { hideFirst: boolean }) {
-  const { backButton } = useServices();
-  const [shown, setShown] = useState(false);
-  const timers = useTimers();
-  const show = useCallback(() => setShown(true), []);
-  const hide = useCallback(() => setShown(false), []);
-  const ok = useCallback(() => {
-    if (!hideFirst) {
-      backButton.exitApp();
-      return;
-    }
-    setShown(false);
-    timers.clearAll();
-    timers.later(EXIT_DELAY_MS, () => backButton.exitApp());
-  }, [backButton, hideFirst, timers]);
-  const dialog = <ExitConfirmation isVisible={shown} onOk={ok} onCancel={hide} />;
-  return { shown, show, hide, ok, dialog };
 }
 
 const styles = StyleSheet.create({

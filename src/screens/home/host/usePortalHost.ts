@@ -20,7 +20,8 @@ import type {
 import { Constants } from '@/resources/Constants';
 import { Strings } from '@/resources/Strings';
 import { createLogger } from '@/platform/log';
-import { useBackButtonBinding, useConnectivityProbe, useExitConfirmation } from './connectivity';
+import { useConnectivityProbe } from './connectivity';
+import { useBackButtonBinding, useExitConfirmation } from './exitConfirmation';
 import {
   canGoBackAfterProgress,
   isBlobLink,

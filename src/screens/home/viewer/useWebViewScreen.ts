@@ -10,7 +10,8 @@ import type { WebViewHandle, WebViewMessage, WebViewNavigation } from '@/platfor
 import { useServices } from '@/platform/services';
 import { Strings } from '@/resources/Strings';
 import { type BridgeVariant, bridgeDepsOf, onMessage as bridgeMessage } from '../bridge/webBridge';
-import { useBackButtonBinding, useConnectivityProbe } from '../host/connectivity';
+import { useConnectivityProbe } from '../host/connectivity';
+import { useBackButtonBinding } from '../host/exitConfirmation';
 import {
   isBlobLink,
   type LinkTexts,
