@@ -1,8 +1,8 @@
 // The app's real Android and iOS bundles on the Hermes VM, with the stand-in native side, against the
 // stand-in server: first start, the update gate, sign-in to the portal, and what the app asks of the
 // native side on the way. Every flow also checks that nothing was thrown or reported as an error.
-import { isPinHash } from '@/core/pinHash';
-import { Strings } from '@/resources/Strings';
+import { isPinHash } from '../../src/core/pinHash';
+import { Strings } from '../../src/resources/Strings';
 import { testCipher } from '../support/store';
 import { kept, run, runProblems, startPhone, type PhoneRun, type Step } from './flows';
 import type { PhonePlatform } from './host';

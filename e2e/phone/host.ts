@@ -6,7 +6,7 @@ import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import { chmodSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { APP_REGISTRY_NAME } from '@/resources/identity';
+import { APP_REGISTRY_NAME } from '../../src/resources/identity';
 import { VM_RULES, vmRuleScript } from './rules';
 
 export type PhonePlatform = 'android' | 'ios';

@@ -13,7 +13,7 @@ import {
   parseManifestQueries,
   type LinkingDevice,
   type ManifestQueries,
-} from '@/platform/testing/phone/nativeRules/linking';
+} from '../../src/platform/testing/phone/nativeRules/linking';
 import type { PhonePlatform } from './host';
 
 const RULES_DIR = join(__dirname, '..', '..', 'src', 'platform', 'testing', 'phone', 'nativeRules');

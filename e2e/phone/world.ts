@@ -13,7 +13,7 @@ import { assertPortFree } from '../../server/portHolder';
 import {
   createSecureStoreDevice,
   type SecureStoreDevice,
-} from '@/platform/testing/phone/nativeRules/secureStore';
+} from '../../src/platform/testing/phone/nativeRules/secureStore';
 import type { AskHandler, PhonePlatform } from './host';
 import { linkRules, type LinkQueries } from './rules';
 

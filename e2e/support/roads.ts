@@ -3,8 +3,8 @@ import { type BrowserContext, expect, type Frame, type Locator, type Page } from
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join } from 'node:path';
 
-import { Constants } from '@/resources/Constants';
-import { Strings } from '@/resources/Strings';
+import { Constants } from '../../src/resources/Constants';
+import { Strings } from '../../src/resources/Strings';
 import { DIST } from './paths';
 import { SEED_PASSWORD } from './secrets';
 

@@ -2,7 +2,7 @@
 // values with the run's key material, so tests check what the app really stored.
 import type { Page } from '@playwright/test';
 
-import { AESEncryption } from '@/primitives/AESEncryption';
+import { AESEncryption } from '../../src/primitives/AESEncryption';
 import { decodedSetting, type TestSettings } from './settings';
 
 export function testCipher(settings: TestSettings): AESEncryption {

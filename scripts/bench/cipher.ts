@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { AESEncryption } from '@/primitives/AESEncryption';
+import { AESEncryption } from '../../src/primitives/AESEncryption';
 import {
   type CipherMaterial,
   largeText,

@@ -15,7 +15,7 @@ import { compileTime, HERMES, type PhonePlatform } from '../../e2e/phone/host';
 import { preparePhones } from '../../e2e/phone/prepare';
 import { startPhoneServer, type PhoneServer } from '../../e2e/phone/world';
 import { DEFAULT_SEED_PASSWORD } from '../../server/settings';
-import { Strings } from '@/resources/Strings';
+import { Strings } from '../../src/resources/Strings';
 import type { BenchFigure, BenchSection } from './types';
 
 // Bench servers keep to 8820-8829, clear of the test runs' ports.

@@ -1,5 +1,5 @@
 // Run on the Hermes VM by the phone bench: the app's own PIN hash, timed as a PIN entry checks it.
-import { hashPin, PIN_HASH_ITERATIONS, pinMatches } from '@/core/pinHash';
+import { hashPin, PIN_HASH_ITERATIONS, pinMatches } from '../../src/core/pinHash';
 
 declare const print: (line: string) => void;
 

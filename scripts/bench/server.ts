@@ -4,10 +4,10 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 
-import { decodeBase64Text } from '@/primitives/settingsSchema';
-import { testSettingsExtra } from '@/primitives/testing/testSettings';
-import { AESEncryption } from '@/primitives/AESEncryption';
-import { Constants } from '@/resources/Constants';
+import { decodeBase64Text } from '../../src/primitives/settingsSchema';
+import { testSettingsExtra } from '../../src/primitives/testing/testSettings';
+import { AESEncryption } from '../../src/primitives/AESEncryption';
+import { Constants } from '../../src/resources/Constants';
 import { DEFAULT_SEED_PASSWORD } from '../../server/settings';
 import { assertPortFree } from '../../server/portHolder';
 import { Started } from '../../e2e/support/started';

@@ -2,7 +2,7 @@
 // event loop: `project` is the stand-in server, `bare` a Fastify app with one JSON POST route.
 import Fastify from 'fastify';
 
-import { testSettingsExtra } from '@/primitives/testing/testSettings';
+import { testSettingsExtra } from '../../src/primitives/testing/testSettings';
 import { startServer } from '../../server/app';
 
 export const BARE_PATH = '/echo';
