@@ -1,10 +1,11 @@
 // The foundation services screens use, built once per set of platform services.
 import { useServices, type Services } from '../platform/services';
 import type { AESEncryption } from '../primitives/AESEncryption';
-import { createAPIHelper, type APIHelper } from './APIHelper';
+import type { APIHelper, APIHelperDeps, ResultRecord } from './APIHelper';
 import { getCipher } from '../primitives/cipher';
 import { createPreferences, type Preferences } from './Preferences';
 import { buildSetting } from '../primitives/settings';
+import { Strings } from '@/resources/Strings';
 import { createUtility, type Utility } from './Utility';
 
 export interface Core {
@@ -24,6 +25,47 @@ export interface CoreOptions {
   baseUrl?: string | (() => string);
 }
 
+type ApiModule = typeof import('./APIHelper');
+
+let apiModule: Promise<ApiModule> | undefined;
+
+/**
+ * The backend calls' module. No first screen makes a backend call, so it loads with the first call,
+ * or when the navigator preloads it after the first screen (on the web a chunk of its own, out of the
+ * start); a load that failed is tried again by the next call.
+ */
+export function loadBackendCalls(): Promise<ApiModule> {
+  apiModule ??= import('./APIHelper').catch((error: unknown) => {
+    apiModule = undefined;
+    throw error;
+  });
+  return apiModule;
+}
+
+/** The backend calls over a module that loads on first use; one that cannot load answers an error. */
+export function lazyAPIHelper(
+  deps: APIHelperDeps,
+  load: () => Promise<ApiModule> = loadBackendCalls,
+): APIHelper {
+  let api: APIHelper | undefined;
+  const failed: ResultRecord = { error: Strings.there_seems_technical_error };
+  const withApi = <T,>(use: (helper: APIHelper) => Promise<T>): Promise<T | ResultRecord> =>
+    load().then(
+      (module) => use((api ??= module.createAPIHelper(deps))),
+      () => failed,
+    );
+  return {
+    validateAdIdApi: (adid) => withApi((h) => h.validateAdIdApi(adid)),
+    validateAdminIdApi: (adid) => withApi((h) => h.validateAdminIdApi(adid)),
+    validateAdvisorIdApi: (userId, adminToken) =>
+      withApi((h) => h.validateAdvisorIdApi(userId, adminToken)),
+    authenticateByModeApi: (...args) => withApi((h) => h.authenticateByModeApi(...args)),
+    authenticateByModeAdminApi: (...args) => withApi((h) => h.authenticateByModeAdminApi(...args)),
+    generateOtpApi: (adid, type) => withApi((h) => h.generateOtpApi(adid, type)),
+    ssoAuthenticateApi: (adid) => withApi((h) => h.ssoAuthenticateApi(adid)),
+  };
+}
+
 /** A new core over the given services. */
 export function createCore(services: CoreServices, options: CoreOptions = {}): Core {
   const cipher = options.cipher ?? getCipher();
@@ -33,7 +75,7 @@ export function createCore(services: CoreServices, options: CoreOptions = {}): C
     network: services.network,
     biometrics: services.biometrics,
   });
-  const api = createAPIHelper({
+  const api = lazyAPIHelper({
     http: services.http,
     network: services.network,
     prefs,

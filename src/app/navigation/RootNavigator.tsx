@@ -5,6 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
 import { routeLinkSource, useRouteLink } from '../useRouteLink';
+import { loadBackendCalls } from '@/core/core';
 import { useServices } from '@/platform/services';
 import { preloadWebView } from '@/platform/webView';
 import { preloadLazyScreens } from './lazyScreen';
@@ -43,6 +44,7 @@ function preloadOnce() {
   setTimeout(() => {
     void preloadLazyScreens();
     void preloadWebView();
+    loadBackendCalls().catch(() => undefined);
   }, PRELOAD_AFTER_MS);
 }
 
