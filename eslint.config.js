@@ -103,15 +103,17 @@ module.exports = defineConfig([
     // The rooms in order: primitives below both core and platform, platform below core; the arrows
     // point down only.
     files: ['src/platform/**'],
+    // A test may render a shared view over a service it checks.
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              group: ['**/core/**', '**/screens/**', '**/app/**'],
+              group: ['**/core/**', '**/screens/**', '**/app/**', '**/components/**'],
               message:
-                'The platform layer stands below core, the screens and the app: take it from src/primitives or pass it in.',
+                'The platform layer stands below core, the components, the screens and the app: take it from src/primitives or pass it in.',
             },
           ],
         },
