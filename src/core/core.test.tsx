@@ -7,7 +7,9 @@ import { createFakeHttp } from '../platform/testing/fakeHttp';
 import { createFakeNetwork } from '../platform/testing/fakeNetwork';
 import { createFakeStore } from '../platform/testing/fakeStore';
 import { getCipher } from '../primitives/cipher';
-import { useCore } from './core';
+import { lazyAPIHelper, useCore } from './core';
+import { createPreferences } from './Preferences';
+import { Strings } from '../resources/Strings';
 import { Keys } from '../primitives/keys';
 import { TEST_ORIGIN } from '../primitives/testing/testSettings';
 
@@ -42,5 +44,32 @@ describe('useCore', () => {
     services.http.on('validateAdid', { body: { isValid: true } });
     await expect(first.api.validateAdIdApi('x')).resolves.toEqual({ result: { isValid: true } });
     expect(services.http.last()?.url).toBe(`${TEST_ORIGIN}/api/v1/auth/validateAdid`);
+  });
+});
+
+describe('the backend calls, loaded on first use', () => {
+  it('answer the technical-error text while their module cannot load, and load it again on the next call', async () => {
+    const http = createFakeHttp();
+    http.on('validateAdid', { body: { isValid: true } });
+    const actual = jest.requireActual<typeof import('./APIHelper')>('./APIHelper');
+    const load = jest
+      .fn<Promise<typeof actual>, []>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValue(actual);
+    const api = lazyAPIHelper(
+      {
+        http,
+        network: createFakeNetwork(true),
+        prefs: createPreferences(createFakeStore(), getCipher()),
+        baseUrl: `${TEST_ORIGIN}/`,
+      },
+      load,
+    );
+    await expect(api.validateAdIdApi('x')).resolves.toEqual({
+      error: Strings.there_seems_technical_error,
+    });
+    expect(http.last()).toBeUndefined();
+    await expect(api.validateAdIdApi('x')).resolves.toEqual({ result: { isValid: true } });
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

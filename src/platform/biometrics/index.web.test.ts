@@ -102,3 +102,26 @@ describe('web biometrics over WebAuthn', () => {
     expect(store.get(WEBAUTHN_CREDENTIAL_KEY)).toBeUndefined();
   });
 });
+
+describe('the sensor module, loaded with the first question', () => {
+  it('answers "not available" and refuses a prompt while it cannot load, and loads on a later question', async () => {
+    let fail = true;
+    jest.resetModules();
+    jest.doMock('./webAuthn', () => {
+      if (fail) throw new Error('chunk failed');
+      return jest.requireActual('./webAuthn');
+    });
+    const { createBiometrics: create } =
+      jest.requireActual<typeof import('./index.web')>('./index.web');
+    const biometrics = create(createFakeStore());
+    await expect(biometrics.isSensorAvailable()).resolves.toMatchObject({ available: false });
+    await expect(biometrics.simplePrompt({ promptMessage: 'x' })).rejects.toThrow();
+    fail = false;
+    platformAvailable.mockResolvedValue(true);
+    await expect(biometrics.isSensorAvailable()).resolves.toEqual({
+      available: true,
+      biometryType: 'Biometrics',
+    });
+    jest.dontMock('./webAuthn');
+  });
+});
