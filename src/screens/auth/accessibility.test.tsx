@@ -1,17 +1,27 @@
 // What assistive technology relies on in the sign-in screens: where the focus goes when a screen or a
 // tab opens, what is announced and how often, and the layout at the largest text size.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { PixelRatio, StyleSheet, Text, TextInput } from 'react-native';
 
 import { getCipher } from '@/primitives/cipher';
+import { Keys } from '@/primitives/keys';
 import { createPreferences } from '@/core/Preferences';
 import { createFakeServices } from '@/platform/testing/fakeServices';
 import { renderScreen } from '@/platform/testing/renderScreen';
 import { Constants } from '@/resources/Constants';
 import { Strings } from '@/resources/Strings';
+import { HomeScreen } from '@/screens/home/advisor/HomeScreen';
+import { UserAccountList } from './accounts/UserAccountList';
+import { AdminLoginScreenPassword } from './admin/AdminLoginScreenPassword';
+import { AdminOnboardingScreen } from './admin/AdminOnboardingScreen';
+import { SwitchUser } from './admin/SwitchUser';
 import { LoginScreenPasswordOrOtp } from './hub/LoginScreenPasswordOrOtp';
 import { OnboardingScreen } from './onboarding/OnboardingScreen';
+import { OtpScreen } from './otpVerification/OtpScreen';
 import { LoginScreen } from './pin/LoginScreen';
+import { SetUpPin } from './pin/SetUpPin';
+import { WelcomeScreen } from './welcome/WelcomeScreen';
 import { scriptOtpBackend, sent } from './otp/testing/otpTestKit';
 
 const SENT = 'OTP has been sent to your registered mobile number and e-mail';
@@ -35,6 +45,8 @@ async function openHub({ otpFirstPress = false } = {}) {
   await act(async () => {});
   return services.fakes;
 }
+
+type Prepare = (services: ReturnType<typeof createFakeServices>) => void | Promise<void>;
 
 type Node = ReturnType<typeof screen.getByText>;
 
@@ -147,6 +159,69 @@ describe('at the largest text size (200 %)', () => {
     expect(StyleSheet.flatten(screen.getByTestId('next-row').props.style).flexDirection).toBe(
       'column',
     );
+  });
+
+  const savedAccounts = async (services: ReturnType<typeof createFakeServices>) => {
+    const prefs = createPreferences(services.store, getCipher());
+    await prefs.saveData(
+      Keys.USER_ACCOUNT_LIST,
+      JSON.stringify([
+        { userId: 'AB1234', name: 'A. Advisor' },
+        { userId: 'CD5678', name: '' },
+      ]),
+    );
+  };
+
+  // Each entry screen as it first opens, with what it draws at once (a saved account's row, a sent
+  // OTP's notice) so that those texts are checked too.
+  it.each<{
+    name: string;
+    element: ReactElement;
+    route: string;
+    params?: object;
+    prepare?: Prepare;
+  }>([
+    { name: 'welcome', element: <WelcomeScreen />, route: 'WelcomeScreen' },
+    {
+      name: 'saved accounts',
+      element: <UserAccountList />,
+      route: 'UserAccountListScreen',
+      prepare: savedAccounts,
+    },
+    {
+      name: 'OTP screen',
+      element: <OtpScreen />,
+      route: 'Otp',
+      params: { adid: 'AB1234' },
+      prepare: (services) => void scriptOtpBackend(services, [sent('ref-1', SENT)]),
+    },
+    { name: 'PIN set-up', element: <SetUpPin />, route: 'SetUpPin' },
+    { name: 'PIN login', element: <LoginScreen />, route: 'LoginScreen' },
+    {
+      name: 'admin onboarding',
+      element: <AdminOnboardingScreen />,
+      route: 'AdminOnboardingScreen',
+    },
+    {
+      name: 'admin login',
+      element: <AdminLoginScreenPassword />,
+      route: 'AdminLoginScreenPassword',
+      params: { USER_ID: 'ADMIN01', isBackAvailable: true },
+    },
+    { name: 'switch user', element: <SwitchUser />, route: 'SwitchUser' },
+    {
+      name: 'advisor home, offline',
+      element: <HomeScreen />,
+      route: 'HomeScreen',
+      prepare: (services) => services.fakes.network.setConnected(false),
+    },
+  ])('$name: every text scales', async ({ element, route, params, prepare }) => {
+    const services = createFakeServices();
+    await prepare?.(services);
+    renderScreen(element, { services, route: { name: route, params } });
+    await act(async () => {});
+    expect(screen.UNSAFE_queryAllByType(Text).length).toBeGreaterThan(0);
+    expectEveryTextScales();
   });
 
   it('at the normal size the rows stay side by side', async () => {
