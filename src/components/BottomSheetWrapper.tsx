@@ -2,7 +2,7 @@
 // or closed by touching outside it or by the system back button.
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { useReduceMotion } from '../platform/accessibility/useAccessibility';
+import { useFocusReturn, useReduceMotion } from '../platform/accessibility/useAccessibility';
 import { colors } from '../resources/colors';
 import { BottomSheet } from './BottomSheet';
 import type { BottomSheetModel } from './BottomSheetModel';
@@ -26,6 +26,7 @@ export function BottomSheetWrapper({
   negBtnOnPress,
 }: BottomSheetWrapperProps) {
   const reduceMotion = useReduceMotion();
+  useFocusReturn(showBottomSheet && !!bottomSheetModel);
   if (!bottomSheetModel) return null;
   return (
     <Modal

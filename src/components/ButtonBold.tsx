@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { notingOpener } from '../platform/accessibility/opener';
 import { colors } from '../resources/colors';
 
 export interface ButtonBoldProps {
@@ -36,7 +37,7 @@ export function ButtonBold({
       accessibilityLabel={accessibilityLabel ?? btnText}
       accessibilityState={{ disabled }}
       disabled={disabled}
-      onPress={onPress}
+      onPress={notingOpener(onPress)}
       testID={testID}
       style={[styles.button, disabled && styles.disabled, style]}
     >

@@ -6,7 +6,7 @@ import { Picture } from './Picture';
 
 import { telAddress } from '../core/Utility';
 import { useServices } from '../platform/services';
-import { useReduceMotion } from '../platform/accessibility/useAccessibility';
+import { useFocusReturn, useReduceMotion } from '../platform/accessibility/useAccessibility';
 import { colors } from '../resources/colors';
 import { ButtonBold } from './ButtonBold';
 import { dialogLook } from './dialogLook';
@@ -51,6 +51,7 @@ export function ContactUsModal({
   const hasParagraph = !!(description1 || phone || description2 || mail);
 
   const reduceMotion = useReduceMotion();
+  useFocusReturn(isVisible);
   return (
     <Modal
       visible={isVisible}

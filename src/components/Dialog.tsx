@@ -3,7 +3,7 @@
 import type { ReactNode, Ref } from 'react';
 import { Modal, Text, View, type ViewInstance } from 'react-native';
 
-import { useReduceMotion } from '../platform/accessibility/useAccessibility';
+import { useFocusReturn, useReduceMotion } from '../platform/accessibility/useAccessibility';
 import { ButtonBold } from './ButtonBold';
 import { dialogLook } from './dialogLook';
 import { TextButton, secondaryActionStyle } from './TextButton';
@@ -39,6 +39,7 @@ export function Dialog({
   testID,
 }: DialogProps) {
   const reduceMotion = useReduceMotion();
+  useFocusReturn(isVisible);
   return (
     <Modal
       visible={isVisible}

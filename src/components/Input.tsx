@@ -12,6 +12,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { notingOpener } from '../platform/accessibility/opener';
 import { Strings } from '../resources/Strings';
 import { colors } from '../resources/colors';
 import { touchRow, touchSquare } from '../resources/sizes';
@@ -143,7 +144,7 @@ function InputBase({
         accessibilityRole="button"
         // A caller that gives no label still leaves the icon named.
         accessibilityLabel={iconLabel ?? (typeof icon === 'string' ? icon : label)}
-        onPress={onIconClick}
+        onPress={notingOpener(onIconClick)}
         hitSlop={8}
         style={styles.fieldIcon}
       >
@@ -182,7 +183,7 @@ function InputBase({
                 accessibilityLabel={
                   actionIconLabel ?? (typeof actionIcon === 'string' ? actionIcon : label)
                 }
-                onPress={actionIconClick}
+                onPress={notingOpener(actionIconClick)}
                 hitSlop={8}
                 style={styles.actionIcon}
               >
@@ -233,7 +234,7 @@ function InputBase({
       {actionText ? (
         <Pressable
           accessibilityRole="link"
-          onPress={actionTextClick}
+          onPress={notingOpener(actionTextClick)}
           style={styles.actionText}
           hitSlop={6}
         >

@@ -1,6 +1,7 @@
 // A red, underlined text link used as the secondary action of dialogs and sheets, and for links.
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { notingOpener } from '../platform/accessibility/opener';
 import { colors } from '../resources/colors';
 import { touchRow } from '../resources/sizes';
 
@@ -17,7 +18,7 @@ export function TextButton({ text, onPress, role = 'button', style, testID }: Te
     <Pressable
       accessibilityRole={role}
       accessibilityLabel={text}
-      onPress={onPress}
+      onPress={notingOpener(onPress)}
       hitSlop={6}
       style={[touchRow, style]}
       testID={testID}

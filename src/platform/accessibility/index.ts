@@ -1,11 +1,15 @@
 // Phones: iOS speaks through VoiceOver's announcement call; Android through live regions, the way
 // TalkBack expects changing content to be marked: the screen's own (LiveRegion) for what it shows, the
 // app's hidden one (AnnouncerHost) for what no screen shows.
-import { AccessibilityInfo, Platform } from 'react-native';
+import { AccessibilityInfo, Platform, findNodeHandle } from 'react-native';
 
 import { sayInLiveRegion } from './liveRegion';
 import { createReduceMotionStore, reduceMotionFrom } from './reduceMotionStore';
 import type { Accessibility } from './types';
+
+// A focus set while a modal's window is still going away is lost to the screen reader's own choice
+// (iOS's fade, Android's dialog window); this waits that out.
+const AFTER_MODAL_MS = 400;
 
 export type { Accessibility } from './types';
 
@@ -21,6 +25,11 @@ export function createAccessibility(os: string = Platform.OS): Accessibility {
       if (!message) return;
       if (os === 'ios') AccessibilityInfo.announceForAccessibility(message);
       else if (!options?.onScreen) sayInLiveRegion(message);
+    },
+    focus(target) {
+      const tag = findNodeHandle(target as Parameters<typeof findNodeHandle>[0]);
+      if (tag == null) return;
+      setTimeout(() => AccessibilityInfo.setAccessibilityFocus(tag), AFTER_MODAL_MS);
     },
     ...reduceMotionFrom(reduce),
   };

@@ -20,6 +20,8 @@ export function createAccessibility(): Accessibility {
     announce(message, options) {
       if (message && !options?.onScreen) sayInLiveRegion(message);
     },
+    // The modal hands the keyboard focus back to the control that had it.
+    focus: () => {},
     ...reduceMotionFrom(reduce),
   };
 }

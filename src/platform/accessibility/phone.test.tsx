@@ -36,6 +36,18 @@ describe('announce', () => {
   });
 });
 
+it('moves the focus to a control once the modal in front of it has gone, not before', () => {
+  jest.useFakeTimers();
+  const focus = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus').mockImplementation();
+  const accessibility = createAccessibility('android');
+  accessibility.focus(42);
+  expect(focus).not.toHaveBeenCalled();
+  jest.runAllTimers();
+  expect(focus.mock.calls).toEqual([[42]]);
+  focus.mockRestore();
+  jest.useRealTimers();
+});
+
 it('follows the reduced-motion setting as it changes', async () => {
   const listeners: ((on: boolean) => void)[] = [];
   jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);

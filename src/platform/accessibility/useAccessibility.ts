@@ -3,11 +3,13 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 
 import { useOptionalServices } from '../services';
-import type { Accessibility } from './types';
+import { takeOpener } from './opener';
+import type { Accessibility, FocusTarget } from './types';
 
 // Outside the services (a view piece drawn alone) there is nobody to tell and no setting to follow.
 const silent: Accessibility = {
   announce: () => {},
+  focus: () => {},
   reduceMotion: () => false,
   subscribeReduceMotion: () => () => {},
 };
@@ -47,4 +49,22 @@ export function useReduceMotion(): boolean {
     accessibility.reduceMotion,
     accessibility.reduceMotion,
   );
+}
+
+/**
+ * For a dialog or a sheet: takes the control whose press opened it as it opens, and moves the screen
+ * reader's focus back there as it closes (one closed by leaving the screen has nothing to go back to).
+ */
+export function useFocusReturn(visible: boolean): void {
+  const accessibility = useAccessibility();
+  const opener = useRef<FocusTarget | null>(null);
+  const wasVisible = useRef(false);
+  useEffect(() => {
+    if (visible && !wasVisible.current) opener.current = takeOpener();
+    if (!visible && wasVisible.current && opener.current !== null) {
+      accessibility.focus(opener.current);
+      opener.current = null;
+    }
+    wasVisible.current = visible;
+  }, [accessibility, visible]);
 }

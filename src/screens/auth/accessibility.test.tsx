@@ -86,6 +86,25 @@ describe('the focus when a screen or a tab opens', () => {
   });
 });
 
+it('on phones the focus goes back to the control that opened a dialog or a sheet as it closes', async () => {
+  const services = createFakeServices();
+  renderScreen(<OnboardingScreen />, { services });
+  await act(async () => {});
+  // A press hands its handler the pressed view; these stand for the views.
+  const press = (node: Node, view: object) => fireEvent.press(node, { currentTarget: view });
+  const forgot = { view: 'Forgot User ID?' };
+  const contact = { view: 'Contact Us' };
+  press(screen.getByRole('link', { name: Strings.onboarding_forgot_user_id }), forgot);
+  expect(screen.getByText(Strings.onboarding_forgot_user_id_text)).toBeTruthy();
+  // The dialog's own button is pressed too: still the focus goes back to what opened it.
+  press(screen.getByRole('button', { name: Strings.onboarding_ok }), { view: 'Ok' });
+  expect(screen.queryByText(Strings.onboarding_forgot_user_id_text)).toBeNull();
+  expect(services.fakes.accessibility.focused).toEqual([forgot]);
+  press(screen.getByRole('link', { name: Strings.onboarding_contact_us }), contact);
+  press(screen.getByRole('button', { name: Strings.onboarding_ok }), { view: 'Ok' });
+  expect(services.fakes.accessibility.focused).toEqual([forgot, contact]);
+});
+
 describe('announcements', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

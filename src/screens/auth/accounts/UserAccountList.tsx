@@ -5,6 +5,7 @@ import { Picture } from '@/components/Picture';
 
 import { Back, HeaderBar, MainRegion, PhoneColumn } from '@/components';
 import { Dialog } from '@/components/Dialog';
+import { notingOpener } from '@/platform/accessibility/opener';
 import type { SavedAccount } from '@/primitives/keys';
 import { Strings } from '@/resources/Strings';
 import { colors } from '@/resources/colors';
@@ -64,7 +65,7 @@ export function UserAccountList() {
                     </Pressable>
                     {current ? null : (
                       <Pressable
-                        onPress={() => s.askRemoval(account.userId)}
+                        onPress={notingOpener(() => s.askRemoval(account.userId))}
                         accessibilityRole="button"
                         accessibilityLabel={`${Strings.signin_remove_account_label_prefix}${account.userId}`}
                         style={styles.remove}
@@ -86,7 +87,7 @@ export function UserAccountList() {
               </Pressable>
             </View>
             <Pressable
-              onPress={s.problemSignInClick}
+              onPress={notingOpener(s.problemSignInClick)}
               accessibilityRole="link"
               style={styles.problem}
             >

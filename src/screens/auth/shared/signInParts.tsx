@@ -12,6 +12,7 @@ import {
   PhoneColumn,
   useLargeText,
 } from '@/components';
+import { notingOpener } from '@/platform/accessibility/opener';
 import { Strings } from '@/resources/Strings';
 import { colors } from '@/resources/colors';
 import { MIN_TOUCH_TARGET, touchRow } from '@/resources/sizes';
@@ -106,7 +107,7 @@ export function OrLink({ text, onPress, accessibilityLabel }: OrLinkProps) {
 /** A small link beside or under a secret field ("Forgot PIN", "Forgot password?"). */
 export function ForgotLink({ text, onPress }: { text: string; onPress: () => void }) {
   return (
-    <Pressable style={styles.forgot} onPress={onPress} accessibilityRole="link">
+    <Pressable style={styles.forgot} onPress={notingOpener(onPress)} accessibilityRole="link">
       <Text style={styles.link}>{text}</Text>
     </Pressable>
   );
@@ -133,7 +134,7 @@ export function LoginRow({
         style={stacked ? undefined : styles.login}
       />
       <Pressable
-        onPress={onProblem}
+        onPress={notingOpener(onProblem)}
         accessibilityRole="link"
         style={[styles.problem, stacked && styles.problemStacked]}
       >
