@@ -1,6 +1,6 @@
 // The labelled text field in its two variants: Input (with isValid / errorMessage besides the error
 // text) and OtpInput. Both show a field in error the same way: a red border and the line under it.
-import { isValidElement, useState, type ReactElement, type Ref } from 'react';
+import { isValidElement, useEffect, useState, type ReactElement, type Ref } from 'react';
 import {
   Platform,
   Pressable,
@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { notingOpener } from '../platform/accessibility/opener';
+import { useAccessibility } from '../platform/accessibility/useAccessibility';
 import { Strings } from '../resources/Strings';
 import { colors } from '../resources/colors';
 import { touchRow, touchSquare } from '../resources/sizes';
@@ -91,6 +92,22 @@ function InputBase({
 }: InputProps & { variant: 1 | 2 }) {
   const [focused, setFocused] = useState(false);
   const [hidden, setHidden] = useState(secureTextEntry);
+  const accessibility = useAccessibility();
+
+  // The field's live region reads its error line as the line appears, which it does only once the
+  // field is left. An error that comes while the field is focused is therefore said at once instead
+  // (atArrival), and one that has been said, either way, is drawn outside the region from then on
+  // (quiet), so that leaving the field does not say it again. A new text, or the same after none, is
+  // new.
+  const [said, setSaid] = useState({ error, atArrival: false, quiet: false });
+  let errorSaid = said;
+  if (said.error !== error) {
+    errorSaid = { error, atArrival: !!error && focused, quiet: !!error && focused };
+    setSaid(errorSaid);
+  }
+  useEffect(() => {
+    if (errorSaid.atArrival && errorSaid.error) accessibility.announce(errorSaid.error);
+  }, [accessibility, errorSaid]);
 
   // While focused the error line gives way to an empty space of its height rather than to nothing:
   // if leaving the field made it appear, everything below would move under a press that is in
@@ -110,6 +127,8 @@ function InputBase({
 
   const handleFocus: NonNullable<TextInputProps['onFocus']> = (e) => {
     setFocused(true);
+    // The region has read the line by now; while focused the line gives way to a space anyway.
+    setSaid((s) => (s.error && !s.quiet ? { ...s, quiet: true } : s));
     onFocus?.(e);
   };
   const handleBlur: NonNullable<TextInputProps['onBlur']> = (e) => {
@@ -226,11 +245,10 @@ function InputBase({
         {side === 'right' ? fieldIcon : null}
       </View>
       {/* Read out when it comes: on iOS at once, elsewhere once the line is drawn. */}
-      <LiveRegion message={messageShown ? errorMessage : error}>
-        {variant === 1 && isValid !== true && errorMessage
-          ? errorText(errorMessage)
-          : errorLine(error)}
+      <LiveRegion message={messageShown ? errorMessage : errorSaid.quiet ? undefined : error}>
+        {messageShown ? errorText(errorMessage) : errorSaid.quiet ? null : errorLine(error)}
       </LiveRegion>
+      {!messageShown && errorSaid.quiet ? errorLine(error) : null}
       {actionText ? (
         <Pressable
           accessibilityRole="link"

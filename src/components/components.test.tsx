@@ -111,6 +111,12 @@ describe('Input', () => {
     fireEvent(screen.getByLabelText('Code'), 'blur');
     expect(screen.getByText('Wrong code')).toBeTruthy();
     expect(screen.queryByTestId('input-error-space')).toBeNull();
+    // Read when it came; shown again on leaving the field, it is not read a second time.
+    const regions: unknown[] = [];
+    for (let at = screen.getByText('Wrong code').parent; at; at = at.parent) {
+      regions.push(at.props.accessibilityLiveRegion);
+    }
+    expect(regions).not.toContain('polite');
   });
 
   it.each([

@@ -22,7 +22,7 @@ import { OtpScreen } from './otpVerification/OtpScreen';
 import { LoginScreen } from './pin/LoginScreen';
 import { SetUpPin } from './pin/SetUpPin';
 import { WelcomeScreen } from './welcome/WelcomeScreen';
-import { scriptOtpBackend, sent } from './otp/testing/otpTestKit';
+import { loginFails, scriptOtpBackend, sent } from './otp/testing/otpTestKit';
 
 const SENT = 'OTP has been sent to your registered mobile number and e-mail';
 
@@ -149,6 +149,39 @@ describe('announcements', () => {
     expect(await screen.findByText(message)).toBeTruthy();
     expect(fakes.accessibility.announced).toEqual([message, message]);
   });
+});
+
+it('a field error that comes while its field is focused is said at once, and not again on leaving it', async () => {
+  const services = createFakeServices();
+  scriptOtpBackend(services, [sent('ref-1', SENT)], [loginFails('INV_OTP'), loginFails('INV_OTP')]);
+  renderScreen(<OtpScreen />, { services, route: { name: 'Otp', params: { adid: 'AB1234' } } });
+  await act(async () => {});
+  const announce = jest.spyOn(services.fakes.accessibility, 'announce');
+  const field = screen.getByPlaceholderText(Strings.otp_verification_placeholder);
+  fireEvent(field, 'focus');
+  fireEvent.changeText(field, '12');
+  await act(async () => fireEvent(field, 'submitEditing'));
+  // Said to every reader, not left to the field's live region, which reads the line only as it shows.
+  expect(announce.mock.calls).toEqual([[Strings.otp_verification_invalid]]);
+  fireEvent(screen.getByText(Strings.otp_verification_invalid), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 20 } },
+  });
+  expect(screen.queryByText(Strings.otp_verification_invalid)).toBeNull();
+  fireEvent(field, 'blur');
+  // Shown as before once the field is left, outside the live region, so it is not read twice.
+  expect(inLiveRegion(screen.getByText(Strings.otp_verification_invalid))).toBe(false);
+  expect(announce).toHaveBeenCalledTimes(1);
+
+  // Submitted from the button, away from the field: the line is drawn in the live region as it comes.
+  fireEvent.changeText(field, '123');
+  await act(async () =>
+    fireEvent.press(screen.getByRole('button', { name: Strings.otp_verification_submit })),
+  );
+  expect(inLiveRegion(screen.getByText(Strings.otp_verification_invalid))).toBe(true);
+  expect(announce.mock.calls).toEqual([
+    [Strings.otp_verification_invalid],
+    [Strings.otp_verification_invalid, { onScreen: true }],
+  ]);
 });
 
 describe('at the largest text size (200 %)', () => {
