@@ -158,9 +158,12 @@ it('a field error that comes while its field is focused is said at once, and not
   await act(async () => {});
   const announce = jest.spyOn(services.fakes.accessibility, 'announce');
   const field = screen.getByPlaceholderText(Strings.otp_verification_placeholder);
+  const submit = () =>
+    fireEvent.press(screen.getByRole('button', { name: Strings.otp_verification_submit }));
   fireEvent(field, 'focus');
   fireEvent.changeText(field, '12');
-  await act(async () => fireEvent(field, 'submitEditing'));
+  // On a phone a tap on the button leaves the focus (and the keyboard) in the field.
+  await act(async () => submit());
   // Said to every reader, not left to the field's live region, which reads the line only as it shows.
   expect(announce.mock.calls).toEqual([[Strings.otp_verification_invalid]]);
   fireEvent(screen.getByText(Strings.otp_verification_invalid), 'layout', {
@@ -172,11 +175,9 @@ it('a field error that comes while its field is focused is said at once, and not
   expect(inLiveRegion(screen.getByText(Strings.otp_verification_invalid))).toBe(false);
   expect(announce).toHaveBeenCalledTimes(1);
 
-  // Submitted from the button, away from the field: the line is drawn in the live region as it comes.
+  // Submitted once the field is left: the line is drawn in the live region as it comes.
   fireEvent.changeText(field, '123');
-  await act(async () =>
-    fireEvent.press(screen.getByRole('button', { name: Strings.otp_verification_submit })),
-  );
+  await act(async () => submit());
   expect(inLiveRegion(screen.getByText(Strings.otp_verification_invalid))).toBe(true);
   expect(announce.mock.calls).toEqual([
     [Strings.otp_verification_invalid],
