@@ -1,7 +1,7 @@
 // Phones: iOS speaks through VoiceOver's announcement call; Android through live regions, the way
 // TalkBack expects changing content to be marked: the screen's own (LiveRegion) for what it shows, the
 // app's hidden one (AnnouncerHost) for what no screen shows.
-import { AccessibilityInfo, Platform, findNodeHandle } from 'react-native';
+import { AccessibilityInfo, Platform, type HostInstance } from 'react-native';
 
 import { sayInLiveRegion } from './liveRegion';
 import { createReduceMotionStore, reduceMotionFrom } from './reduceMotionStore';
@@ -27,9 +27,12 @@ export function createAccessibility(os: string = Platform.OS): Accessibility {
       else if (!options?.onScreen) sayInLiveRegion(message);
     },
     focus(target) {
-      const tag = findNodeHandle(target as Parameters<typeof findNodeHandle>[0]);
-      if (tag == null) return;
-      setTimeout(() => AccessibilityInfo.setAccessibilityFocus(tag), AFTER_MODAL_MS);
+      // The renderer's own event: the node-handle call goes through the old UIManager's constants,
+      // which the new architecture no longer has (it throws on Android).
+      setTimeout(
+        () => AccessibilityInfo.sendAccessibilityEvent(target as HostInstance, 'focus'),
+        AFTER_MODAL_MS,
+      );
     },
     ...reduceMotionFrom(reduce),
   };

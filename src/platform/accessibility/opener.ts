@@ -14,7 +14,7 @@ export function notingOpener(
 ): (event?: { currentTarget?: unknown }) => void {
   return (event) => {
     const target = event?.currentTarget;
-    pressed = typeof target === 'object' || typeof target === 'number' ? target : null;
+    pressed = typeof target === 'object' ? target : null;
     onPress?.();
   };
 }

@@ -38,12 +38,13 @@ describe('announce', () => {
 
 it('moves the focus to a control once the modal in front of it has gone, not before', () => {
   jest.useFakeTimers();
-  const focus = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus').mockImplementation();
+  const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation();
   const accessibility = createAccessibility('android');
-  accessibility.focus(42);
+  const opener = { view: 'Contact Us' };
+  accessibility.focus(opener);
   expect(focus).not.toHaveBeenCalled();
   jest.runAllTimers();
-  expect(focus.mock.calls).toEqual([[42]]);
+  expect(focus.mock.calls).toEqual([[opener, 'focus']]);
   focus.mockRestore();
   jest.useRealTimers();
 });

@@ -1,7 +1,7 @@
 // What the app tells assistive technology, and the one system setting it follows.
 
-/** A drawn control: its view instance (or node handle) as a press event gives it. */
-export type FocusTarget = object | number;
+/** A drawn control: its view instance, as a press event gives it (currentTarget). */
+export type FocusTarget = object;
 export interface Accessibility {
   /**
    * Says the message once to a running screen reader (nothing when none runs). `onScreen`: the message
