@@ -76,9 +76,9 @@ function packagesOf(file: string): string[] {
   const specifiers = [
     ...readFileSync(file, 'utf8').matchAll(/(?:from|import)\s*\(?\s*'(?!@\/)([^'.][^']*)'/g),
   ];
-  return specifiers.map(([, spec]) => {
-    const parts = spec!.split('/');
-    return spec!.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0]!;
+  return specifiers.map(([, specifier]) => {
+    const parts = specifier!.split('/');
+    return specifier!.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0]!;
   });
 }
 
