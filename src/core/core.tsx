@@ -3,6 +3,7 @@ import { useServices, type Services } from '../platform/services';
 import type { AESEncryption } from '../primitives/AESEncryption';
 import type { APIHelper, APIHelperDeps, ResultRecord } from './APIHelper';
 import { getCipher } from '../primitives/cipher';
+import { loadOnce } from '../primitives/loadOnce';
 import { createPreferences, type Preferences } from './Preferences';
 import { buildSetting } from '../primitives/settings';
 import { Strings } from '@/resources/Strings';
@@ -27,20 +28,12 @@ export interface CoreOptions {
 
 type ApiModule = typeof import('./APIHelper');
 
-let apiModule: Promise<ApiModule> | undefined;
-
 /**
  * The backend calls' module. No first screen makes a backend call, so it loads with the first call,
  * or when the navigator preloads it after the first screen (on the web a chunk of its own, out of the
  * start); a load that failed is tried again by the next call.
  */
-export function loadBackendCalls(): Promise<ApiModule> {
-  apiModule ??= import('./APIHelper').catch((error: unknown) => {
-    apiModule = undefined;
-    throw error;
-  });
-  return apiModule;
-}
+export const loadBackendCalls: () => Promise<ApiModule> = loadOnce(() => import('./APIHelper'));
 
 /** The backend calls over a module that loads on first use; one that cannot load answers an error. */
 export function lazyAPIHelper(

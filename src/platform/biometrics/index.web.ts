@@ -1,5 +1,6 @@
 // Web: the sensor is the browser's user-verifying platform authenticator (WebAuthn, webAuthn.ts),
 // loaded with the first question to it: no first screen asks one, so it stays out of the start.
+import { loadOnce } from '@/primitives/loadOnce';
 import { Strings } from '@/resources/Strings';
 import type { KeyValueStore } from '../store/types';
 import type { Biometrics } from './types';
@@ -10,16 +11,10 @@ export type { Biometrics, BiometryType, PromptOptions, PromptResult, SensorResul
 export const WEBAUTHN_CREDENTIAL_KEY = 'webauthn.credentialId';
 
 export function createBiometrics(store: KeyValueStore): Biometrics {
-  let loaded: Promise<Biometrics> | undefined;
   // A load that failed (the connection dropped) is tried again by the next question.
-  const sensor = () =>
-    (loaded ??= import('./webAuthn').then(
-      (module) => module.createWebAuthnBiometrics(store),
-      (error: unknown) => {
-        loaded = undefined;
-        throw error;
-      },
-    ));
+  const sensor = loadOnce(() =>
+    import('./webAuthn').then((module) => module.createWebAuthnBiometrics(store)),
+  );
   return {
     isSensorAvailable: () =>
       sensor().then(
