@@ -7,7 +7,6 @@ import {
   BottomSheetWrapper,
   ButtonBold,
   Icon,
-  Input,
   makeBottomSheetModel,
   useLoader,
 } from '@/components';
@@ -18,6 +17,7 @@ import { colors } from '@/resources/colors';
 import { ForgotLink, OrLink, SignInLayout, SignInTitle, UserIdPill } from '../shared/signInParts';
 import { usePinLogin, type PinLoginPorts } from './usePinLogin';
 import type { SignInNavigation } from '../shared/navigation';
+import { PinInput } from './PinInput';
 
 const successSheet = makeBottomSheetModel({
   iconView: <Icon name="done" size={48} color={colors.green} />,
@@ -69,15 +69,11 @@ export function LoginScreen() {
         accessibilityLabel={s.selectedUserId}
       />
       <View style={styles.field}>
-        <Input
+        <PinInput
           label={Strings.pin_enter_your_4_digit_pin}
-          placeholder={Strings.pin_placeholder}
           value={s.pin}
           onChangeText={s.onPinChange}
           inputRef={s.pinRef}
-          secureTextEntry
-          keyboardType="number-pad"
-          maxLength={4}
           error={s.pinError}
           // Enter signs in, as "Login" does, once there is a PIN to check.
           onSubmitEditing={s.loginEnabled ? s.onLoginBtnClick : undefined}

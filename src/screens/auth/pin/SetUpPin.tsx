@@ -7,7 +7,6 @@ import {
   ButtonBold,
   LiveRegion,
   Icon,
-  Input,
   PhoneColumn,
   MainRegion,
   ToolBar,
@@ -19,6 +18,7 @@ import { Strings } from '@/resources/Strings';
 import { colors } from '@/resources/colors';
 import { useSetUpPin, type SetUpPinParams } from './useSetUpPin';
 import type { SignInNavigation } from '../shared/navigation';
+import { PinInput } from './PinInput';
 
 const tick = <Icon name="done" size={48} color={colors.green} />;
 
@@ -68,15 +68,11 @@ export function SetUpPin() {
           </Text>
           <Text style={styles.description}>{Strings.pin_setup_description}</Text>
           <View style={styles.field} testID="pin-field">
-            <Input
+            <PinInput
               label={Strings.pin_enter_your_4_digit_pin}
-              placeholder={Strings.pin_placeholder}
               value={s.pin}
               onChangeText={s.onPinChange}
               inputRef={s.pinRef}
-              secureTextEntry
-              keyboardType="number-pad"
-              maxLength={4}
               returnKeyType="next"
               submitBehavior="submit"
               onSubmitEditing={s.onPinSubmit}
@@ -85,15 +81,11 @@ export function SetUpPin() {
             />
           </View>
           <View style={styles.field} testID="pin-confirmation-field">
-            <Input
+            <PinInput
               label={Strings.pin_confirm_your_4_digit_pin}
-              placeholder={Strings.pin_placeholder}
               value={s.confirmation}
               onChangeText={s.onConfirmationChange}
               inputRef={s.confirmationRef}
-              secureTextEntry
-              keyboardType="number-pad"
-              maxLength={4}
               error={s.confirmationError}
               // Enter sets the PIN, as the button under the fields does.
               onSubmitEditing={s.onBtnClick}
